@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) {
+    return process.env['CHROMIUM_PATH'];
+  }
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium was not found on PATH; install it or set CHROMIUM_PATH');
+  }
+}
+
+export const APP_URL = 'http://127.0.0.1:3040';
+export const FAKE_SERVER_URL = 'http://127.0.0.1:3041';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  outputDir: '../test-results/e2e-artifacts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx test-support/static-server.ts dist/e2e/browser 3040',
+      url: APP_URL,
+      cwd: '..',
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx tsx test-support/fake-server/main.ts 3041',
+      url: `${FAKE_SERVER_URL}/__fake/requests`,
+      cwd: '..',
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,22 @@
+import type { FakeAnswer, RecordedRequest } from '../../test-support/fake-server/fake-server';
+
+const FAKE_SERVER_URL = 'http://127.0.0.1:3041';
+
+async function control<T>(action: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${FAKE_SERVER_URL}/__fake/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** Steers the fake server that the browser tests' app talks to. */
+export const fakeServer = {
+  url: FAKE_SERVER_URL,
+  reset: () => control('reset'),
+  requests: () => control<RecordedRequest[]>('requests'),
+  answer: (method: string, path: string, answer: FakeAnswer, times?: number) =>
+    control('answer', { method, path, answer, times }),
+  data: (data: Record<string, unknown>) => control('data', data),
+};

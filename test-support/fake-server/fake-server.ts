@@ -1,0 +1,239 @@
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The query text exactly as sent, without the "?". */
+  rawQuery: string;
+  headers: Record<string, string>;
+  /** Parsed JSON when the body is JSON, else the raw text (multipart bodies stay raw). */
+  body: unknown;
+  rawBody: string;
+}
+
+/** What a route answers. `noAnswer` keeps the request open until the server stops. */
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  noAnswer?: boolean;
+  headers?: Record<string, string>;
+}
+
+export type FakeHandler = (
+  req: RecordedRequest,
+  server: FakeServer,
+) => FakeAnswer | Promise<FakeAnswer>;
+
+interface Override {
+  method: string;
+  pattern: RegExp;
+  answer: FakeAnswer;
+  /** How many more requests it answers; undefined: every one. */
+  times?: number;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Authorization,Content-Type,X-VTLV2,X-User-App-Info,timeout,Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * A path pattern in the server's own notation: "?" stands for one path segment
+ * (a record id), "*" for the rest of the path.
+ */
+export function pathPattern(path: string): RegExp {
+  const escaped = path
+    .replace(/^\/+/, '')
+    .split('/')
+    .map((seg) =>
+      seg === '?' ? '[^/]+' : seg === '*' ? '.*' : seg.replace(/[.+^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return new RegExp(`^(?:/[^/]+)*?/${escaped}$`);
+}
+
+/**
+ * Local HTTP server that answers the app's endpoints from fixture data and records every
+ * request. Tests start it on a free port of 127.0.0.1; browser tests steer it through its
+ * "/__fake/" control endpoints.
+ */
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  /** Fixture data that route handlers read; tests replace members freely. */
+  data: Record<string, unknown> = {};
+  private readonly routes: { method: string; pattern: RegExp; handler: FakeHandler }[] = [];
+  private overrides: Override[] = [];
+  private server?: Server;
+  private readonly open = new Set<ServerResponse>();
+
+  constructor(setup: ((server: FakeServer) => void)[] = []) {
+    setup.forEach((register) => register(this));
+  }
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo | null;
+    if (!address) {
+      throw new Error('fake server not started');
+    }
+    return `http://127.0.0.1:${address.port}`;
+  }
+
+  /** Registers the handler of an endpoint, matched on the end of the path. */
+  on(method: string, path: string, handler: FakeHandler): this {
+    this.routes.push({ method: method.toUpperCase(), pattern: pathPattern(path), handler });
+    return this;
+  }
+
+  /** Makes the next `times` requests to an endpoint (every one when omitted) answer this. */
+  answer(method: string, path: string, answer: FakeAnswer, times?: number): this {
+    this.overrides.push({
+      method: method.toUpperCase(),
+      pattern: pathPattern(path),
+      answer,
+      times,
+    });
+    return this;
+  }
+
+  requestsTo(method: string, path: string): RecordedRequest[] {
+    const pattern = pathPattern(path);
+    return this.requests.filter((r) => r.method === method.toUpperCase() && pattern.test(r.path));
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.overrides = [];
+  }
+
+  start(port = 0): Promise<this> {
+    this.server = createServer((req, res) => void this.serve(req, res));
+    return new Promise((resolve, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(port, '127.0.0.1', () => resolve(this));
+    });
+  }
+
+  stop(): Promise<void> {
+    this.open.forEach((res) => res.destroy());
+    this.open.clear();
+    return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawBody = await readBody(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith('/__fake/')) {
+      this.control(url.pathname.slice('/__fake/'.length), rawBody, res);
+      return;
+    }
+    const recorded: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: (req.url ?? '').split('?')[1] ?? '',
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [
+          k,
+          Array.isArray(v) ? v.join(', ') : (v ?? ''),
+        ]),
+      ),
+      body: parseBody(rawBody, req.headers['content-type']),
+      rawBody,
+    };
+    this.requests.push(recorded);
+    const answer = await this.answerFor(recorded);
+    if (answer.noAnswer) {
+      this.open.add(res);
+      res.on('close', () => this.open.delete(res));
+      return;
+    }
+    if (answer.delayMs) {
+      await new Promise((r) => setTimeout(r, answer.delayMs));
+    }
+    const text =
+      answer.body === undefined
+        ? ''
+        : typeof answer.body === 'string'
+          ? answer.body
+          : JSON.stringify(answer.body);
+    res.writeHead(answer.status ?? 200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'application/json',
+      ...answer.headers,
+    });
+    res.end(text);
+  }
+
+  private async answerFor(req: RecordedRequest): Promise<FakeAnswer> {
+    const override = this.overrides.find(
+      (o) => o.method === req.method && o.pattern.test(req.path),
+    );
+    if (override) {
+      if (override.times !== undefined && --override.times <= 0) {
+        this.overrides = this.overrides.filter((o) => o !== override);
+      }
+      return override.answer;
+    }
+    const route = this.routes.find((r) => r.method === req.method && r.pattern.test(req.path));
+    return route ? route.handler(req, this) : { status: 404, body: { message: 'no fake route' } };
+  }
+
+  /** Control endpoints for tests that run in another process (the browser tests). */
+  private control(action: string, rawBody: string, res: ServerResponse): void {
+    const input = rawBody ? JSON.parse(rawBody) : {};
+    let result: unknown = { ok: true };
+    switch (action) {
+      case 'requests':
+        result = this.requests;
+        break;
+      case 'reset':
+        this.reset();
+        break;
+      case 'answer':
+        this.answer(input.method, input.path, input.answer, input.times);
+        break;
+      case 'data':
+        this.data = { ...this.data, ...input };
+        break;
+      default:
+        res.writeHead(404, CORS_HEADERS).end();
+        return;
+    }
+    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(result));
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string, contentType: string | undefined): unknown {
+  if (!raw) {
+    return undefined;
+  }
+  if (contentType?.includes('multipart/')) {
+    return raw;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}

@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+
+/** The installed app's package identifier and version number, known only on a device. */
+export abstract class AppVersion {
+  abstract getPackageName(): Promise<string>;
+  abstract getVersionNumber(): Promise<string>;
+}
+
+@Injectable()
+export class WebAppVersion extends AppVersion {
+  getPackageName(): Promise<string> {
+    return Promise.reject(new Error('not on a device'));
+  }
+
+  getVersionNumber(): Promise<string> {
+    return Promise.reject(new Error('not on a device'));
+  }
+}

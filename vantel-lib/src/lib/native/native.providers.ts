@@ -1,0 +1,23 @@
+import { Provider } from '@angular/core';
+import { AppVersion, WebAppVersion } from './app-version';
+import { BatteryStatus, WebBatteryStatus } from './battery-status';
+import { DevicePlatform, WebDevicePlatform } from './device-platform';
+import { DeviceShell, WebDeviceShell } from './device-shell';
+import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provider';
+import { NativeAudio, WebNativeAudio } from './native-audio';
+import { NativeSettings, WebNativeSettings } from './native-settings';
+import { NetworkInfo, WebNetworkInfo } from './network-info';
+
+/** The desktop build's facilities: the browser's own APIs where they exist. */
+export function provideWebNativeFacilities(): Provider[] {
+  return [
+    { provide: DevicePlatform, useClass: WebDevicePlatform },
+    { provide: NetworkInfo, useClass: WebNetworkInfo },
+    { provide: DeviceShell, useClass: WebDeviceShell },
+    { provide: AppVersion, useClass: WebAppVersion },
+    { provide: BatteryStatus, useClass: WebBatteryStatus },
+    { provide: NativeSettings, useClass: WebNativeSettings },
+    { provide: NativeAudio, useClass: WebNativeAudio },
+    { provide: GeolocationProvider, useClass: WebGeolocationProvider },
+  ];
+}

@@ -1,0 +1,233 @@
+import { Injectable, Provider } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { AppVersion } from '../app-version';
+import { BatteryEvent, BatteryStatus } from '../battery-status';
+import { DevicePlatform, PlatformName } from '../device-platform';
+import { DeviceShell } from '../device-shell';
+import {
+  DevicePosition,
+  DevicePositionError,
+  GeolocationProvider,
+  PositionRequest,
+} from '../geolocation-provider';
+import { NativeAudio } from '../native-audio';
+import { NativeSettings } from '../native-settings';
+import { ConnectionType, NetworkInfo } from '../network-info';
+
+@Injectable()
+export class FakeDevicePlatform extends DevicePlatform {
+  platformName: PlatformName = 'desktop';
+  device = false;
+  readonly resumed = new Subject<void>();
+  private readyGate: Promise<void> = Promise.resolve();
+
+  /** Holds `ready()` until the returned function is called. */
+  holdReady(): () => void {
+    let open!: () => void;
+    this.readyGate = new Promise<void>((resolve) => (open = resolve));
+    return open;
+  }
+
+  ready(): Promise<void> {
+    return this.readyGate;
+  }
+
+  name(): PlatformName {
+    return this.platformName;
+  }
+
+  isDevice(): boolean {
+    return this.device;
+  }
+
+  resume(): Observable<void> {
+    return this.resumed.asObservable();
+  }
+}
+
+@Injectable()
+export class FakeNetworkInfo extends NetworkInfo {
+  connectionType: ConnectionType = 'wifi';
+  private readonly lost = new Subject<void>();
+  private readonly back = new Subject<void>();
+
+  get type(): ConnectionType {
+    return this.connectionType;
+  }
+
+  onDisconnect(): Observable<void> {
+    return this.lost.asObservable();
+  }
+
+  onConnect(): Observable<void> {
+    return this.back.asObservable();
+  }
+
+  /** Sets the type to "none" and fires the loss event. */
+  loseNetwork(): void {
+    this.connectionType = 'none';
+    this.lost.next();
+  }
+
+  restoreNetwork(type: ConnectionType = 'wifi'): void {
+    this.connectionType = type;
+    this.back.next();
+  }
+}
+
+@Injectable()
+export class FakeDeviceShell extends DeviceShell {
+  readonly calls: string[] = [];
+  lockFailure?: Error;
+
+  styleLightContent(): void {
+    this.calls.push('styleLightContent');
+  }
+
+  lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    return this.lockFailure ? Promise.reject(this.lockFailure) : Promise.resolve();
+  }
+
+  showSplash(): void {
+    this.calls.push('showSplash');
+  }
+
+  hideSplash(): void {
+    this.calls.push('hideSplash');
+  }
+
+  reloadApp(): void {
+    this.calls.push('reloadApp');
+  }
+}
+
+@Injectable()
+export class FakeAppVersion extends AppVersion {
+  packageName = 'com.taviro.agent';
+  versionNumber = '1.0.0';
+  packageNameAsked = 0;
+
+  getPackageName(): Promise<string> {
+    this.packageNameAsked++;
+    return Promise.resolve(this.packageName);
+  }
+
+  getVersionNumber(): Promise<string> {
+    return Promise.resolve(this.versionNumber);
+  }
+}
+
+@Injectable()
+export class FakeBatteryStatus extends BatteryStatus {
+  readonly events = new Subject<BatteryEvent>();
+
+  onChange(): Observable<BatteryEvent> {
+    return this.events.asObservable();
+  }
+}
+
+@Injectable()
+export class FakeNativeSettings extends NativeSettings {
+  readonly opened: string[] = [];
+
+  open(setting: string): Promise<void> {
+    this.opened.push(setting);
+    return Promise.resolve();
+  }
+}
+
+/** Records every player call in order; `failing` ids make every call on them fail. */
+@Injectable()
+export class FakeNativeAudio extends NativeAudio {
+  readonly calls: { op: string; id: string; path?: string }[] = [];
+  readonly failing = new Set<string>();
+  private readonly endings = new Map<string, () => void>();
+
+  /** Ids given to `play`, in order: what the user heard. */
+  get played(): string[] {
+    return this.calls.filter((c) => c.op === 'play').map((c) => c.id);
+  }
+
+  preload(id: string, path: string): Promise<void> {
+    return this.record('preload', id, path);
+  }
+
+  play(id: string, onComplete?: () => void): Promise<void> {
+    if (onComplete) {
+      this.endings.set(id, onComplete);
+    }
+    return this.record('play', id);
+  }
+
+  loop(id: string): Promise<void> {
+    return this.record('loop', id);
+  }
+
+  stop(id: string): Promise<void> {
+    return this.record('stop', id);
+  }
+
+  unload(id: string): Promise<void> {
+    return this.record('unload', id);
+  }
+
+  /** Ends the playback of `id`, as the player's end callback would. */
+  finish(id: string): void {
+    const end = this.endings.get(id);
+    this.endings.delete(id);
+    end?.();
+  }
+
+  private record(op: string, id: string, path?: string): Promise<void> {
+    this.calls.push(path === undefined ? { op, id } : { op, id, path });
+    return this.failing.has(id)
+      ? Promise.reject(new Error(`${op} ${id} failed`))
+      : Promise.resolve();
+  }
+}
+
+/** Answers position requests from a script: a position, an error code, or nothing (hang). */
+@Injectable()
+export class FakeGeolocationProvider extends GeolocationProvider {
+  readonly requests: PositionRequest[] = [];
+  next: { position?: DevicePosition; error?: DevicePositionError; hang?: boolean } = {
+    position: FakeGeolocationProvider.position(48.8566, 2.3522),
+  };
+
+  static position(
+    latitude: number,
+    longitude: number,
+    extra: Partial<DevicePosition['coords']> = {},
+    timestamp = Date.now(),
+  ): DevicePosition {
+    return {
+      coords: { latitude, longitude, altitude: 35, accuracy: 12.2, speed: 0, ...extra },
+      timestamp,
+    };
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
+    this.requests.push(request);
+    const { position, error, hang } = this.next;
+    if (hang) {
+      return new Promise(() => undefined);
+    }
+    return error ? Promise.reject(error) : Promise.resolve(position as DevicePosition);
+  }
+}
+
+/** Binds every facility to its fake; tests reach the fakes through TestBed.inject(FakeX). */
+export function provideFakeNativeFacilities(): Provider[] {
+  const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
+    [DevicePlatform, FakeDevicePlatform],
+    [NetworkInfo, FakeNetworkInfo],
+    [DeviceShell, FakeDeviceShell],
+    [AppVersion, FakeAppVersion],
+    [BatteryStatus, FakeBatteryStatus],
+    [NativeSettings, FakeNativeSettings],
+    [NativeAudio, FakeNativeAudio],
+    [GeolocationProvider, FakeGeolocationProvider],
+  ];
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
+}

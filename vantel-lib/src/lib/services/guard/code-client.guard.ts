@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { CanActivate } from '@angular/router';
+
+// Sign-in chain guard; its rules arrive with the server-access work.
+@Injectable()
+export class CodeClientGuard implements CanActivate {
+  canActivate(): boolean {
+    return true;
+  }
+}

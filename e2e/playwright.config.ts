@@ -12,8 +12,10 @@ function chromiumPath(): string {
   }
 }
 
-export const APP_URL = 'http://127.0.0.1:3040';
-export const FAKE_SERVER_URL = 'http://127.0.0.1:3041';
+const appPort = process.env['E2E_APP_PORT'] ?? '3040';
+const fakePort = process.env['E2E_FAKE_PORT'] ?? '3041';
+export const APP_URL = `http://127.0.0.1:${appPort}`;
+export const FAKE_SERVER_URL = `http://127.0.0.1:${fakePort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -38,13 +40,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx test-support/static-server.ts dist/e2e/browser 3040',
+      command: `npx tsx test-support/static-server.ts dist/e2e/browser ${appPort}`,
       url: APP_URL,
       cwd: '..',
       reuseExistingServer: false,
     },
     {
-      command: 'npx tsx test-support/fake-server/main.ts 3041',
+      command: `npx tsx test-support/fake-server/main.ts ${fakePort}`,
       url: `${FAKE_SERVER_URL}/__fake/requests`,
       cwd: '..',
       reuseExistingServer: false,

@@ -2,13 +2,16 @@
 import { LOG_LEVEL } from '@vantel/lib/services/log/log-level';
 import { BuildEnvironment } from './build-environment';
 
+// Set by the browser-test build (scripts/e2e.mjs).
+declare const E2E_FAKE_SERVER: string;
+
 export const environment: BuildEnvironment = {
   production: true,
   DEFAULT_LEVEL_LOG: LOG_LEVEL.WARN,
   hosts: {
-    prod_host: 'http://127.0.0.1:3041',
-    qa_host: 'http://127.0.0.1:3041',
-    dev_host: 'http://127.0.0.1:3041',
+    prod_host: E2E_FAKE_SERVER,
+    qa_host: E2E_FAKE_SERVER,
+    dev_host: E2E_FAKE_SERVER,
   },
   package_name: {
     agent: 'com.taviro.agent',

@@ -1,0 +1,10 @@
+// Builds the production-like e2e app against the fake server's port, then runs the browser tests.
+// E2E_APP_PORT and E2E_FAKE_PORT let several checkouts run side by side.
+import { execSync } from 'node:child_process';
+
+const fakePort = process.env.E2E_FAKE_PORT ?? '3041';
+const run = (cmd) =>
+  execSync(cmd, { stdio: 'inherit', env: { ...process.env, E2E_FAKE_PORT: fakePort } });
+
+run(`npx ng build --configuration e2e --define "E2E_FAKE_SERVER='http://127.0.0.1:${fakePort}'"`);
+run(`npx playwright test -c e2e/playwright.config.ts ${process.argv.slice(2).join(' ')}`);

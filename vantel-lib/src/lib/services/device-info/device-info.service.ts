@@ -1,0 +1,91 @@
+import { Injectable } from '@angular/core';
+import { v4 as uuidv4 } from 'uuid';
+import { AppVersion } from '../../native/app-version';
+import { DevicePlatform } from '../../native/device-platform';
+import { VantelConstant } from '../../utils/vantel-constant';
+import { KeyValueStore } from '../storage/key-value-store.service';
+
+/** Who this installation is: device identifier, app name, package, version, battery level. */
+@Injectable({ providedIn: 'root' })
+export class DeviceInfoService {
+  lvlBattery = 100;
+  private deviceId?: string;
+  private appName?: string;
+  private packageName?: string;
+  private appVersion?: string;
+
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly store: KeyValueStore,
+    private readonly appVersionPlugin: AppVersion,
+  ) {}
+
+  initStorage(): Promise<void> {
+    return this.store.ready();
+  }
+
+  async initDeviceInfo(): Promise<void> {
+    await this.getDeviceId();
+  }
+
+  async getDeviceId(): Promise<string> {
+    if (this.deviceId) {
+      return this.deviceId;
+    }
+    try {
+      const stored = await this.store.get<string>(VantelConstant.storage_keys.vantel_uuid_file);
+      this.deviceId = stored ?? undefined;
+      if (!this.deviceId) {
+        await this.generateOstrelUUID();
+      }
+      return this.deviceId as string;
+    } catch {
+      // An unreadable identifier (or a failed first write) is replaced by a new one.
+      return this.generateOstrelUUID();
+    }
+  }
+
+  async generateOstrelUUID(): Promise<string> {
+    const id = uuidv4();
+    await this.store.set(VantelConstant.storage_keys.vantel_uuid_file, id);
+    this.deviceId = id;
+    return id;
+  }
+
+  async getAppName(): Promise<string | undefined> {
+    if (!this.appName && this.platform.isDevice()) {
+      const pkg = await this.appVersionPlugin.getPackageName();
+      if (pkg === VantelConstant.package_name.agent) {
+        this.appName = VantelConstant.name_apps.agent_name;
+      } else if (pkg === VantelConstant.package_name.manager) {
+        this.appName = VantelConstant.name_apps.manager_name;
+      }
+    }
+    if (this.appName) {
+      return this.appName;
+    }
+    return this.getPackageName();
+  }
+
+  async getPackageName(): Promise<string | undefined> {
+    if (!this.packageName && this.platform.isDevice()) {
+      this.packageName = await this.appVersionPlugin.getPackageName();
+    }
+    return this.packageName;
+  }
+
+  async getAppVersion(): Promise<string | undefined> {
+    if (!this.appVersion && this.platform.isDevice()) {
+      this.appVersion = await this.appVersionPlugin.getVersionNumber();
+    }
+    return this.appVersion;
+  }
+
+  getLvlBattery(): number {
+    return this.lvlBattery;
+  }
+
+  setLvlBattery(level: number): void {
+    this.lvlBattery = level;
+  }
+}

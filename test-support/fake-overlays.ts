@@ -51,10 +51,13 @@ class FakeOverlayController {
   readonly created: FakeOverlay[] = [];
   /** When set, each `create` waits for it (to reproduce a slow overlay creation). */
   createGate?: Promise<void>;
+  /** When set, each overlay's `present` waits for it. */
+  presentGate?: Promise<void>;
 
   async create(options: Options = {}): Promise<FakeOverlay> {
     await this.createGate;
     const overlay = new FakeOverlay(options);
+    overlay.presentGate = this.presentGate;
     this.created.push(overlay);
     return overlay;
   }

@@ -68,6 +68,7 @@ describe('VantelWebService', () => {
 
   beforeEach(async () => {
     server.reset();
+    server.data = {};
     configureServerTestBed();
     await clearStore();
     VantelConstant.vantel_host.default_host = VantelConstant.vantel_host.prod_host;

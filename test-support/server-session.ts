@@ -49,3 +49,17 @@ export async function until(condition: () => boolean, timeoutMs = 5000): Promise
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+/** Like `until`, for a condition that must be read asynchronously (a database query). */
+export async function untilAsync(
+  condition: () => Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await condition())) {
+    if (performance.now() > deadline) {
+      throw new Error('condition not met in time');
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

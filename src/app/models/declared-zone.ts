@@ -8,7 +8,10 @@ import { ScanType } from './scan-type';
 
 const TABLE_NAME = 'declaredZone';
 
-/** One stay of the agent in one area during a declared intervention; runs while `finishedAt` is empty. */
+/**
+ * One stay of the agent in one area during a declared intervention; it runs while `finishedAt`
+ * is empty.
+ */
 @Entity(TABLE_NAME)
 export class DeclaredZone extends VantelEntity {
   static readonly TABLE_NAME = TABLE_NAME;

@@ -4,6 +4,7 @@ import { AgentEntities } from '@app/models/agent-entities';
 import { ManagerEntities } from '@manager/models/manager-entities';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { VantelUserAuth } from '../../models/vantel-user-auth';
 import { DevicePlatform } from '../../native/device-platform';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
@@ -99,9 +100,13 @@ export class LoginGuard implements CanActivate {
   }
 
   private async showResumeFailure(): Promise<void> {
+    // At start-up the language files may still be loading: wait for the texts.
+    const texts = await firstValueFrom(
+      this.translate.get(['main.LOGIN_GUARD_ERROR', 'main.ALERT.OK']),
+    );
     const alert = await this.alertController.create({
-      header: this.translate.instant('main.LOGIN_GUARD_ERROR'),
-      buttons: [{ text: this.translate.instant('main.ALERT.OK'), role: 'cancel' }],
+      header: texts['main.LOGIN_GUARD_ERROR'],
+      buttons: [{ text: texts['main.ALERT.OK'], role: 'cancel' }],
     });
     await alert.present();
   }

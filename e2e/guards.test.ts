@@ -129,3 +129,20 @@ for (const [signIn, otpLogin, screen] of [
     expect(await stored(page, 'com.taviro.agent')).toBe('[{"level":"WARN","message":"kept"}]');
   });
 }
+
+test('a logout from the first-login password screen ends on the sign-in screen', async ({
+  page,
+}) => {
+  await startWith(page, {
+    client_profile: CLIENT_CODE,
+    vantel_user: userRecord({ changePassword: false }),
+  });
+  await expect(page).toHaveURL(/#\/new-password$/);
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  const reloaded = page.waitForEvent('load');
+  page
+    .evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.logout())
+    .catch(() => undefined);
+  await reloaded;
+  await expect(page).toHaveURL(/#\/login$/);
+});

@@ -1,5 +1,6 @@
 import { Injector, NgModule } from '@angular/core';
 import { AppStateService } from './core/services/app-state.service';
+import { RootInjector } from './root-injector';
 import { ChangePasswordGuard } from './services/guard/change-password.guard';
 import { CodeClientGuard } from './services/guard/code-client.guard';
 import { LoginGuard } from './services/guard/login.guard';
@@ -22,7 +23,13 @@ import { RefreshTokenService } from './services/login/refresh-token.service';
   ],
 })
 export class VantelLibModule {
-  static injector: Injector;
+  static get injector(): Injector {
+    return RootInjector.injector as Injector;
+  }
+
+  static set injector(injector: Injector) {
+    RootInjector.injector = injector;
+  }
 
   constructor(injector: Injector) {
     VantelLibModule.injector = injector;

@@ -10,7 +10,7 @@ import { VantelLogger } from '../services/log/vantel-logger.service';
 import { HttpFailureUtils } from '../utils/http-failure.utils';
 import { ManipulationDateUtils } from '../utils/manipulation-date.utils';
 import { VantelConstant } from '../utils/vantel-constant';
-import { VantelLibModule } from '../vantel-lib.module';
+import { rootInjector } from '../root-injector';
 
 /**
  * First in the chain: before a request leaves, at most once per 15 minutes, checks that the
@@ -47,9 +47,7 @@ export class DateTimeInterceptor implements HttpInterceptor {
       return true;
     }
     // Services are looked up here: they send through the HTTP client this interceptor serves.
-    this.timeShiftValue = await VantelLibModule.injector
-      .get(ConfigurationService)
-      .getTimeShiftValue();
+    this.timeShiftValue = await rootInjector().get(ConfigurationService).getTimeShiftValue();
     if (!this.lastCheckDate) {
       return false;
     }
@@ -91,7 +89,7 @@ export class DateTimeInterceptor implements HttpInterceptor {
   }
 
   async displayAlert(): Promise<void> {
-    const translate = VantelLibModule.injector.get(TranslateService);
+    const translate = rootInjector().get(TranslateService);
     const alert = await this.alertController.create({
       header: translate.instant('main.SYNC_BAD_DATETIME'),
       buttons: [{ text: translate.instant('main.QRCODE_BUTTON_OK'), role: 'cancel' }],
@@ -100,7 +98,7 @@ export class DateTimeInterceptor implements HttpInterceptor {
   }
 
   private async checkDate(): Promise<void> {
-    const serverDate = await VantelLibModule.injector.get(DateTimeService).getDatetime();
+    const serverDate = await rootInjector().get(DateTimeService).getDatetime();
     const phoneText = ManipulationDateUtils.formatISO();
     const phoneDate = ManipulationDateUtils.toLibraryFormat(phoneText);
     this.lastCheckDate = phoneText;

@@ -13,7 +13,7 @@ import { VantelLogger } from '../services/log/vantel-logger.service';
 import { LogoutEventService } from '../services/logout/logout-event.service';
 import { UserService } from '../services/user/user.service';
 import { HttpFailureUtils } from '../utils/http-failure.utils';
-import { VantelLibModule } from '../vantel-lib.module';
+import { rootInjector } from '../root-injector';
 import { DEFAULT_TIMEOUT } from './default-timeout';
 
 /** 403 answers of these endpoints raise no logout event unless the account is disabled. */
@@ -160,7 +160,7 @@ export abstract class VantelInterceptor implements HttpInterceptor {
   }
 
   private async renewTokens(user: VantelUserAuth): Promise<string | undefined> {
-    const refreshService = VantelLibModule.injector.get(RefreshTokenService);
+    const refreshService = rootInjector().get(RefreshTokenService);
     const answer = await refreshService.authenticate(user.refresh_token);
     // An answer without a token would wipe the stored pair: it counts as empty.
     if (!answer?.token) {

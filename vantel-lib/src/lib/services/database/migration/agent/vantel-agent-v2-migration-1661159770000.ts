@@ -1,7 +1,7 @@
 import { MigrationInterface, QueryRunner } from 'typeorm';
 import { runInOrder } from '../run-in-order';
 import { SyncDateService } from '../../../data-fetcher/sync-date.service';
-import { VantelLibModule } from '../../../../vantel-lib.module';
+import { rootInjector } from '../../../../root-injector';
 
 /**
  * Consumable orders. The stored date of the last whole run is forgotten, so that the next run
@@ -17,7 +17,7 @@ export class VantelAgentV2Migration1661159770000 implements MigrationInterface {
       'ALTER TABLE "intervention_declaree" ADD COLUMN "info_synchro" integer NOT NULL DEFAULT (1)',
       'ALTER TABLE "intervention_declaree" ADD COLUMN "consommable_downloaded" boolean NOT NULL DEFAULT (0)',
     ]);
-    await VantelLibModule.injector.get(SyncDateService).setSyncDate();
+    await rootInjector().get(SyncDateService).setSyncDate();
   }
 
   async down(): Promise<void> {}

@@ -45,11 +45,36 @@ describe('VantelPlanning', () => {
 
   describe('planning status', () => {
     it.each([
-      ['now equal to the planned start', '2022-05-24T10:00:00+02:00', '2022-05-24T11:00:00+02:00', 'planned'],
-      ['now equal to the planned end', '2022-05-24T09:00:00+02:00', '2022-05-24T10:00:00+02:00', 'planned'],
-      ['now strictly inside the window', '2022-05-24T09:59:59+02:00', '2022-05-24T10:00:01+02:00', 'late'],
-      ['after the planned end', '2022-05-24T08:00:00+02:00', '2022-05-24T09:59:59+02:00', 'unrealized'],
-      ['before the planned start', '2022-05-24T10:00:01+02:00', '2022-05-24T11:00:00+02:00', 'planned'],
+      [
+        'now equal to the planned start',
+        '2022-05-24T10:00:00+02:00',
+        '2022-05-24T11:00:00+02:00',
+        'planned',
+      ],
+      [
+        'now equal to the planned end',
+        '2022-05-24T09:00:00+02:00',
+        '2022-05-24T10:00:00+02:00',
+        'planned',
+      ],
+      [
+        'now strictly inside the window',
+        '2022-05-24T09:59:59+02:00',
+        '2022-05-24T10:00:01+02:00',
+        'late',
+      ],
+      [
+        'after the planned end',
+        '2022-05-24T08:00:00+02:00',
+        '2022-05-24T09:59:59+02:00',
+        'unrealized',
+      ],
+      [
+        'before the planned start',
+        '2022-05-24T10:00:01+02:00',
+        '2022-05-24T11:00:00+02:00',
+        'planned',
+      ],
       ['started, without a planned end', '2022-05-24T09:00:00+02:00', null, 'late'],
       ['not started, without a planned end', '2022-05-24T10:30:00+02:00', null, 'planned'],
     ])('an unclocked occurrence %s is %s', async (_label, startedAt, finishedAt, status) => {
@@ -59,7 +84,10 @@ describe('VantelPlanning', () => {
 
     it('a running intervention past its planned end is current, with no end text', async () => {
       const line = new VantelPlanning(
-        occurrence({ startedAt: '2022-05-24T07:00:00+02:00', finishedAt: '2022-05-24T08:00:00+02:00' }),
+        occurrence({
+          startedAt: '2022-05-24T07:00:00+02:00',
+          finishedAt: '2022-05-24T08:00:00+02:00',
+        }),
         performed({ startedAt: '2022-05-24T07:05:00+02:00', finishedAt: null }),
       );
       expect(await PlanningStatusUtils.getPlanningStatus(line)).toBe('current');
@@ -70,7 +98,10 @@ describe('VantelPlanning', () => {
     it('a finished intervention is finished and ends at its own end, not the planned one', async () => {
       const line = new VantelPlanning(
         occurrence({}),
-        performed({ startedAt: '2022-05-24T08:00:00+03:00', finishedAt: '2022-05-24T08:40:00+03:00' }),
+        performed({
+          startedAt: '2022-05-24T08:00:00+03:00',
+          finishedAt: '2022-05-24T08:40:00+03:00',
+        }),
       );
       expect(await PlanningStatusUtils.getPlanningStatus(line)).toBe('finished');
       expect(await line.dateFin()).toBe('2022-05-24T08:40:00+03:00');
@@ -102,7 +133,10 @@ describe('VantelPlanning', () => {
     it('compares the texts as written, without converting another zone offset', async () => {
       // 11:30+05:00 is 08:30 in Paris, before now, but its text sorts after "2022-05-24T10:00:00".
       const line = new VantelPlanning(
-        occurrence({ startedAt: '2022-05-24T11:30:00+05:00', finishedAt: '2022-05-24T12:30:00+05:00' }),
+        occurrence({
+          startedAt: '2022-05-24T11:30:00+05:00',
+          finishedAt: '2022-05-24T12:30:00+05:00',
+        }),
         undefined,
       );
       expect(await PlanningStatusUtils.getPlanningStatus(line)).toBe('planned');
@@ -111,7 +145,10 @@ describe('VantelPlanning', () => {
 
   describe("today's modifications status", () => {
     it.each([
-      [{ updatedAt: '2022-05-24T08:00:00+02:00', deletedAt: '2022-05-24T09:00:00+02:00' }, 'deleted'],
+      [
+        { updatedAt: '2022-05-24T08:00:00+02:00', deletedAt: '2022-05-24T09:00:00+02:00' },
+        'deleted',
+      ],
       [{ deletedAt: '2022-05-24T09:00:00+02:00' }, 'deleted'],
       [{ updatedAt: '2022-05-24T08:00:00+02:00' }, 'edited'],
       [{}, 'added'],
@@ -150,7 +187,10 @@ describe('VantelPlanning', () => {
       const lookups = vi.spyOn(InterventionDeclaree, 'createQueryBuilder');
       const line = new VantelPlanning(occurrence({}), undefined);
 
-      const [first, second] = await Promise.all([line.interventionDeclaree(), line.interventionDeclaree()]);
+      const [first, second] = await Promise.all([
+        line.interventionDeclaree(),
+        line.interventionDeclaree(),
+      ]);
       expect(lookups).toHaveBeenCalledTimes(1);
       expect(first?.id).toBe('inter-1');
       expect(second).toBe(first);

@@ -29,7 +29,11 @@ describe('InterventionDeclareeUtils', () => {
 
   describe('the running intervention', () => {
     it('needs an account row: none while the account table is empty, then found once written', async () => {
-      await saveInterventions({ id: 'downloaded', startedAt: '2022-05-24T08:00:00+02:00', accountId: 'agent-1' });
+      await saveInterventions({
+        id: 'downloaded',
+        startedAt: '2022-05-24T08:00:00+02:00',
+        accountId: 'agent-1',
+      });
       expect(await InterventionDeclareeUtils.isRunningIntervention()).toBe(false);
       expect(await InterventionDeclareeUtils.getRunningIntervention()).toBeUndefined();
 
@@ -42,7 +46,12 @@ describe('InterventionDeclareeUtils', () => {
       await VantelUser.getRepository().save({ id: 'agent-1' });
       await saveInterventions(
         { id: 'orphan', startedAt: '2022-05-24T08:00:00+02:00', accountId: 'someone-else' },
-        { id: 'finished', startedAt: '2022-05-24T07:00:00+02:00', finishedAt: '2022-05-24T07:10:00+02:00', accountId: 'agent-1' },
+        {
+          id: 'finished',
+          startedAt: '2022-05-24T07:00:00+02:00',
+          finishedAt: '2022-05-24T07:10:00+02:00',
+          accountId: 'agent-1',
+        },
       );
       expect(await InterventionDeclareeUtils.isRunningIntervention()).toBe(false);
       expect(await InterventionDeclareeUtils.getRunningIntervention()).toBeUndefined();
@@ -51,7 +60,11 @@ describe('InterventionDeclareeUtils', () => {
 
     it('the running record comes with its occurrence, site, zones, tasks and reportings', async () => {
       await VantelUser.getRepository().save({ id: 'agent-1' });
-      await saveInterventions({ id: 'run', startedAt: '2022-05-24T08:00:00+02:00', accountId: 'agent-1' });
+      await saveInterventions({
+        id: 'run',
+        startedAt: '2022-05-24T08:00:00+02:00',
+        accountId: 'agent-1',
+      });
       await DeclaredZone.getRepository().save({
         id: 'dz',
         startedAt: '2022-05-24T08:05:00+02:00',
@@ -76,7 +89,9 @@ describe('InterventionDeclareeUtils', () => {
     ])('an intervention started %s ago is deleted: %s', async (_label, ageSeconds, deleted) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
-      const startedAt = new Date(now.getTime() - ageSeconds * 1000).toISOString().replace('.000Z', '+00:00');
+      const startedAt = new Date(now.getTime() - ageSeconds * 1000)
+        .toISOString()
+        .replace('.000Z', '+00:00');
       await saveInterventions({ id: 'run', startedAt });
       const running = await InterventionDeclareeUtils.getMinimalInterventionDeclareeById('run');
       expect(await InterventionDeclareeUtils.forceCloseInter(running)).toBe(deleted);
@@ -87,9 +102,21 @@ describe('InterventionDeclareeUtils', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
       await VantelUser.getRepository().save({ id: 'agent-1' });
-      await saveInterventions({ id: 'run', startedAt: '2022-05-24T06:00:00+00:00', accountId: 'agent-1' });
-      await DeclaredZone.getRepository().save({ id: 'dz', startedAt: '2022-05-24T06:10:00+00:00', interventionDeclaree: { id: 'run' } });
-      await DeclaredTask.getRepository().save({ id: 'dt', interventionDeclaree: { id: 'run' }, selected: true });
+      await saveInterventions({
+        id: 'run',
+        startedAt: '2022-05-24T06:00:00+00:00',
+        accountId: 'agent-1',
+      });
+      await DeclaredZone.getRepository().save({
+        id: 'dz',
+        startedAt: '2022-05-24T06:10:00+00:00',
+        interventionDeclaree: { id: 'run' },
+      });
+      await DeclaredTask.getRepository().save({
+        id: 'dt',
+        interventionDeclaree: { id: 'run' },
+        selected: true,
+      });
       await Reporting.getRepository().save({ id: 'rp', declared_intervention: { id: 'run' } });
 
       const running = await InterventionDeclareeUtils.getRunningIntervention();
@@ -108,7 +135,12 @@ describe('InterventionDeclareeUtils', () => {
   describe('deletions', () => {
     it('a refused end scan deletes the whole intervention it ended; unrelated ones stay', async () => {
       await saveInterventions(
-        { id: 'a', startedAt: '2022-05-24T08:00:00+02:00', scanUuidStart: 's1', scanUuidFinish: 's2' },
+        {
+          id: 'a',
+          startedAt: '2022-05-24T08:00:00+02:00',
+          scanUuidStart: 's1',
+          scanUuidFinish: 's2',
+        },
         { id: 'b', startedAt: '2022-05-24T09:00:00+02:00', scanUuidStart: 's2' },
         { id: 'c', startedAt: '2022-05-24T10:00:00+02:00', scanUuidStart: 's3' },
       );
@@ -118,7 +150,11 @@ describe('InterventionDeclareeUtils', () => {
 
     it('the age purge includes the cut-off and running interventions older than it', async () => {
       await saveInterventions(
-        { id: 'at-cutoff', startedAt: '2022-05-10T10:00:00+02:00', finishedAt: '2022-05-10T11:00:00+02:00' },
+        {
+          id: 'at-cutoff',
+          startedAt: '2022-05-10T10:00:00+02:00',
+          finishedAt: '2022-05-10T11:00:00+02:00',
+        },
         { id: 'old-running', startedAt: '2022-05-01T10:00:00+02:00' },
         { id: 'recent', startedAt: '2022-05-10T10:00:01+02:00' },
       );
@@ -137,7 +173,11 @@ describe('InterventionDeclareeUtils', () => {
   describe('lookups by id', () => {
     it('the reporting lists carry photo counts, 0 for a reporting without photo', async () => {
       await saveInterventions({ id: 'a', startedAt: '2022-05-24T08:00:00+02:00' });
-      await DeclaredZone.getRepository().save({ id: 'dz', startedAt: '2022-05-24T08:10:00+02:00', interventionDeclaree: { id: 'a' } });
+      await DeclaredZone.getRepository().save({
+        id: 'dz',
+        startedAt: '2022-05-24T08:10:00+02:00',
+        interventionDeclaree: { id: 'a' },
+      });
       await Reporting.getRepository().save([
         { id: 'r-inter', declared_intervention: { id: 'a' } },
         { id: 'r-zone', declared_zone: { id: 'dz' } },
@@ -146,7 +186,8 @@ describe('InterventionDeclareeUtils', () => {
         { id: 'p1', reporting: { id: 'r-zone' } },
         { id: 'p2', reporting: { id: 'r-zone' } },
       ]);
-      const found = await InterventionDeclareeUtils.getInterventionDeclareeByIdWithReportingsAndZone('a');
+      const found =
+        await InterventionDeclareeUtils.getInterventionDeclareeByIdWithReportingsAndZone('a');
       expect(found?.reportings?.map((r) => [r.id, r.photoInterCount])).toEqual([['r-inter', 0]]);
       expect(found?.declaredZones?.[0].reportings?.map((r) => [r.id, r.photoZoneCount])).toEqual([
         ['r-zone', 2],
@@ -155,7 +196,10 @@ describe('InterventionDeclareeUtils', () => {
 
     it('an intervention without reportings comes with an empty list; an unknown id with nothing', async () => {
       await saveInterventions({ id: 'a', startedAt: '2022-05-24T08:00:00+02:00' });
-      expect((await InterventionDeclareeUtils.getInterventionDeclareeByIdWithReportings('a'))?.reportings).toEqual([]);
+      expect(
+        (await InterventionDeclareeUtils.getInterventionDeclareeByIdWithReportings('a'))
+          ?.reportings,
+      ).toEqual([]);
       expect(await InterventionDeclareeUtils.getInterventionDeclareeById('zz')).toBeUndefined();
       const minimal = await InterventionDeclareeUtils.getMinimalInterventionDeclareeById('a');
       expect(minimal?.reportings).toBeUndefined();

@@ -39,6 +39,14 @@ async function savePerformed(fields: Partial<InterventionDeclaree>): Promise<voi
   await InterventionDeclaree.getRepository().save(fields);
 }
 
+/** The halves the merge set, read without completing them. */
+function mergedKeys(lines: VantelPlanning[]): string[] {
+  return lines.map(
+    (line) =>
+      `${line.planningInterventionObservable.value?.virtualId ?? '-'}/${line.interventionDeclareeObservable.value?.id ?? '-'}`,
+  );
+}
+
 async function keysOf(lines: VantelPlanning[]): Promise<string[]> {
   const keys: string[] = [];
   for (const line of lines) {
@@ -86,13 +94,15 @@ describe('PlanningInterventionUtils', () => {
       [25 * 3600, '25 h et 00 min'],
     ])('%i seconds read "%s"', async (seconds, text) => {
       const translate = TestBed.inject(TranslateService);
-      expect(await PlanningInterventionUtils.calculateDurationAsString(seconds, translate)).toBe(text);
-      expect(await PlanningInterventionUtils.getDurationAsStringWithDiffSec(seconds, translate)).toBe(
+      expect(await PlanningInterventionUtils.calculateDurationAsString(seconds, translate)).toBe(
         text,
       );
-      expect(await PlanningInterventionUtils.getDurationAsString(1000, 1000 + seconds, translate)).toBe(
-        text,
-      );
+      expect(
+        await PlanningInterventionUtils.getDurationAsStringWithDiffSec(seconds, translate),
+      ).toBe(text);
+      expect(
+        await PlanningInterventionUtils.getDurationAsString(1000, 1000 + seconds, translate),
+      ).toBe(text);
     });
   });
 
@@ -112,7 +122,10 @@ describe('PlanningInterventionUtils', () => {
     const site = Object.assign(new Site(), { id: SITE });
 
     async function configure(parameters: Record<string, unknown>): Promise<void> {
-      await TestBed.inject(KeyValueStore).set('vantel_configuration', JSON.stringify({ parameters }));
+      await TestBed.inject(KeyValueStore).set(
+        'vantel_configuration',
+        JSON.stringify({ parameters }),
+      );
     }
 
     async function matched(): Promise<string | undefined> {
@@ -128,21 +141,27 @@ describe('PlanningInterventionUtils', () => {
       ['starts at 08:59', at('08:59:00'), at('10:00:00'), 'occ'],
       ['ended at 07:45, 15 min ago', at('06:00:00'), at('07:45:00'), undefined],
       ['ended at 07:46', at('06:00:00'), at('07:46:00'), 'occ'],
-    ])('with the default margins, at 08:00 an occurrence that %s matches: %s', async (_l, start, end, hit) => {
-      await saveOccurrence('occ', start, end);
-      expect(await matched()).toBe(hit);
-    });
+    ])(
+      'with the default margins, at 08:00 an occurrence that %s matches: %s',
+      async (_l, start, end, hit) => {
+        await saveOccurrence('occ', start, end);
+        expect(await matched()).toBe(hit);
+      },
+    );
 
     it.each([
       ['starts at 08:29', at('08:29:00'), at('09:00:00'), 'occ'],
       ['starts at 08:30', at('08:30:00'), at('09:00:00'), undefined],
       ['ended at 07:55', at('07:00:00'), at('07:55:00'), undefined],
       ['ended at 07:56', at('07:00:00'), at('07:56:00'), 'occ'],
-    ])('with margins of 30 before and 5 after, an occurrence that %s matches: %s', async (_l, start, end, hit) => {
-      await configure({ margin_before: 30, margin_after: 5 });
-      await saveOccurrence('occ', start, end);
-      expect(await matched()).toBe(hit);
-    });
+    ])(
+      'with margins of 30 before and 5 after, an occurrence that %s matches: %s',
+      async (_l, start, end, hit) => {
+        await configure({ margin_before: 30, margin_after: 5 });
+        await saveOccurrence('occ', start, end);
+        expect(await matched()).toBe(hit);
+      },
+    );
 
     it.each([
       ['08:00 to 09:00', at('08:00:00'), at('09:00:00'), undefined],
@@ -161,10 +180,14 @@ describe('PlanningInterventionUtils', () => {
     });
 
     it('never matches a deleted, an already clocked or another site’s occurrence', async () => {
-      await saveOccurrence('deleted', at('07:30:00'), at('08:30:00'), { deletedAt: at('06:00:00') });
+      await saveOccurrence('deleted', at('07:30:00'), at('08:30:00'), {
+        deletedAt: at('06:00:00'),
+      });
       await saveOccurrence('finished', at('07:31:00'), at('08:30:00'));
       await saveOccurrence('running', at('07:32:00'), at('08:30:00'));
-      await saveOccurrence('elsewhere', at('07:33:00'), at('08:30:00'), { site: { id: 'site-2' } as Site });
+      await saveOccurrence('elsewhere', at('07:33:00'), at('08:30:00'), {
+        site: { id: 'site-2' } as Site,
+      });
       await savePerformed({
         id: 'done',
         startedAt: at('07:31:00'),
@@ -208,8 +231,16 @@ describe('PlanningInterventionUtils', () => {
       await saveOccurrence('monday-1', at('00:00:01', '2022-05-23'), at('01:00:00', '2022-05-23'));
       await saveOccurrence('sunday-58', at('23:59:58', '2022-05-29'), at('23:59:59', '2022-05-29'));
       await saveOccurrence('sunday-59', at('23:59:59', '2022-05-29'), at('23:59:59', '2022-05-29'));
-      await saveOccurrence('next-monday', at('09:00:00', '2022-05-30'), at('10:00:00', '2022-05-30'));
-      await savePerformed({ id: 'edge', startedAt: at('23:59:59', '2022-05-29'), accountId: 'agent-1' });
+      await saveOccurrence(
+        'next-monday',
+        at('09:00:00', '2022-05-30'),
+        at('10:00:00', '2022-05-30'),
+      );
+      await savePerformed({
+        id: 'edge',
+        startedAt: at('23:59:59', '2022-05-29'),
+        accountId: 'agent-1',
+      });
       expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(0))).toEqual([
         'monday-1/-',
         'sunday-58/-',
@@ -231,30 +262,50 @@ describe('PlanningInterventionUtils', () => {
     it('pairs performed interventions with their occurrence, the last read winning', async () => {
       await saveOccurrence('occ-a', at('09:00:00'), at('10:00:00'));
       await saveOccurrence('occ-b', at('11:00:00'), at('12:00:00'));
-      await saveOccurrence('occ-deleted', at('13:00:00'), at('14:00:00'), { deletedAt: at('07:00:00') });
+      await saveOccurrence('occ-deleted', at('13:00:00'), at('14:00:00'), {
+        deletedAt: at('07:00:00'),
+      });
       const occ = (virtualId: string) => ({ virtualId }) as PlanningIntervention;
-      await savePerformed({ id: 'first', startedAt: at('09:01:00'), accountId: 'agent-1', plannedIntervention: occ('occ-a') });
-      await savePerformed({ id: 'second', startedAt: at('09:30:00'), accountId: 'agent-1', plannedIntervention: occ('occ-a') });
-      await savePerformed({ id: 'on-deleted', startedAt: at('13:05:00'), accountId: 'agent-1', plannedIntervention: occ('occ-deleted') });
+      await savePerformed({
+        id: 'first',
+        startedAt: at('09:01:00'),
+        accountId: 'agent-1',
+        plannedIntervention: occ('occ-a'),
+      });
+      await savePerformed({
+        id: 'second',
+        startedAt: at('09:30:00'),
+        accountId: 'agent-1',
+        plannedIntervention: occ('occ-a'),
+      });
+      await savePerformed({
+        id: 'on-deleted',
+        startedAt: at('13:05:00'),
+        accountId: 'agent-1',
+        plannedIntervention: occ('occ-deleted'),
+      });
       await savePerformed({ id: 'unplanned', startedAt: at('15:00:00'), accountId: 'agent-1' });
-      await savePerformed({ id: 'no-account', startedAt: at('16:00:00'), plannedIntervention: occ('occ-b') });
+      await savePerformed({
+        id: 'no-account',
+        startedAt: at('16:00:00'),
+        plannedIntervention: occ('occ-b'),
+      });
 
       const lines = await PlanningInterventionUtils.get();
       expect(lines).toHaveLength(4);
-      expect(await keysOf(lines)).toEqual([
-        'occ-a/second',
-        'occ-b/-',
-        'occ-deleted/on-deleted',
-        '-/unplanned',
-      ]);
-      // The occurrence without a counted performed intervention looks one up itself.
+      expect(mergedKeys(lines)).toEqual(['occ-a/second', 'occ-b/-', '-/on-deleted', '-/unplanned']);
+      // The line of a deleted occurrence completes its planned half from the loaded relation.
+      expect(await lines[2].isDeleted()).toBe(true);
+      // The line without a counted performed intervention looks one up itself, whatever its account.
       expect((await lines[1].interventionDeclaree())?.id).toBe('no-account');
     });
   });
 
   describe('modifications, home card and occurrence lookups', () => {
     it("today's modifications: created or deleted since 00:00, each once, by planned start", async () => {
-      await saveOccurrence('created', at('15:00:00'), at('16:00:00'), { createdAt: at('06:00:00') });
+      await saveOccurrence('created', at('15:00:00'), at('16:00:00'), {
+        createdAt: at('06:00:00'),
+      });
       await saveOccurrence('deleted', at('10:00:00', '2022-05-26'), null, {
         createdAt: at('06:00:00', '2022-05-20'),
         deletedAt: at('07:00:00'),
@@ -263,7 +314,9 @@ describe('PlanningInterventionUtils', () => {
         createdAt: at('06:30:00'),
         deletedAt: at('07:30:00'),
       });
-      await saveOccurrence('old', at('11:00:00'), at('12:00:00'), { createdAt: at('23:59:59', '2022-05-23') });
+      await saveOccurrence('old', at('11:00:00'), at('12:00:00'), {
+        createdAt: at('23:59:59', '2022-05-23'),
+      });
       expect(await keysOf(await PlanningInterventionUtils.getUpdateIntervention())).toEqual([
         'both/-',
         'created/-',
@@ -275,8 +328,17 @@ describe('PlanningInterventionUtils', () => {
       await saveOccurrence('done', at('07:00:00'), at('09:00:00'));
       await saveOccurrence('running', at('07:30:00'), at('09:30:00'));
       await saveOccurrence('over', at('06:00:00'), at('07:59:59'));
-      await savePerformed({ id: 'd', startedAt: at('07:00:00'), finishedAt: at('07:40:00'), plannedIntervention: { virtualId: 'done' } as PlanningIntervention });
-      await savePerformed({ id: 'r', startedAt: at('07:35:00'), plannedIntervention: { virtualId: 'running' } as PlanningIntervention });
+      await savePerformed({
+        id: 'd',
+        startedAt: at('07:00:00'),
+        finishedAt: at('07:40:00'),
+        plannedIntervention: { virtualId: 'done' } as PlanningIntervention,
+      });
+      await savePerformed({
+        id: 'r',
+        startedAt: at('07:35:00'),
+        plannedIntervention: { virtualId: 'running' } as PlanningIntervention,
+      });
       const first = await PlanningInterventionUtils.getFirstIntervention();
       expect(first?.virtualId).toBe('running');
       expect(first?.declaredIntervention?.id).toBe('r');
@@ -306,18 +368,19 @@ describe('PlanningInterventionUtils', () => {
       await saveOccurrence('yesterday', at('09:00:00', '2022-05-23'), null, { id: 'gone' });
       await saveOccurrence('today', at('00:00:00'), null, { id: 'gone' });
       await saveOccurrence('kept', at('09:00:00'), null, { id: 'listed' });
-      await saveOccurrence('already', at('10:00:00'), null, { id: 'gone', deletedAt: at('07:00:00') });
+      await saveOccurrence('already', at('10:00:00'), null, {
+        id: 'gone',
+        deletedAt: at('07:00:00'),
+      });
       const marked = await PlanningInterventionUtils.getDeletedInterventions(['listed']);
       expect(marked.map((row) => [row.virtualId, row.deletedAt, row.site?.id])).toEqual([
         ['today', at('08:00:00'), SITE],
         ['already', at('07:00:00'), SITE],
       ]);
       expect((await PlanningIntervention.findOneBy({ virtualId: 'today' }))?.deletedAt).toBeNull();
-      expect((await PlanningInterventionUtils.getDeletedInterventions([])).map((r) => r.virtualId)).toEqual([
-        'today',
-        'kept',
-        'already',
-      ]);
+      expect(
+        (await PlanningInterventionUtils.getDeletedInterventions([])).map((r) => r.virtualId),
+      ).toEqual(['today', 'kept', 'already']);
     });
 
     it('after an incremental download marks occurrences named by key or by plan id', async () => {
@@ -325,17 +388,28 @@ describe('PlanningInterventionUtils', () => {
       await saveOccurrence('by-plan-1', at('10:00:00'), null, { id: 'p2' });
       await saveOccurrence('by-plan-2', at('10:00:00', '2022-05-25'), null, { id: 'p2' });
       await saveOccurrence('other', at('11:00:00'), null, { id: 'p3' });
-      expect(await PlanningInterventionUtils.getDeletedInterventionsAfterSync(undefined)).toEqual([]);
+      expect(await PlanningInterventionUtils.getDeletedInterventionsAfterSync(undefined)).toEqual(
+        [],
+      );
       expect(await PlanningInterventionUtils.getDeletedInterventionsAfterSync([])).toEqual([]);
-      const marked = await PlanningInterventionUtils.getDeletedInterventionsAfterSync(['by-key', 'p2']);
-      expect(marked.map((row) => row.virtualId).sort()).toEqual(['by-key', 'by-plan-1', 'by-plan-2']);
+      const marked = await PlanningInterventionUtils.getDeletedInterventionsAfterSync([
+        'by-key',
+        'p2',
+      ]);
+      expect(marked.map((row) => row.virtualId).sort()).toEqual([
+        'by-key',
+        'by-plan-1',
+        'by-plan-2',
+      ]);
       expect(marked.every((row) => row.deletedAt === at('08:00:00'))).toBe(true);
     });
 
     it('the age purge removes occurrences that start at or before the cut-off, deleted or not', async () => {
       await saveOccurrence('cutoff', at('10:00:00', '2022-05-10'), null);
       await saveOccurrence('after', at('10:00:01', '2022-05-10'), null);
-      await saveOccurrence('deleted', at('09:00:00', '2022-05-01'), null, { deletedAt: at('08:00:00', '2022-05-02') });
+      await saveOccurrence('deleted', at('09:00:00', '2022-05-01'), null, {
+        deletedAt: at('08:00:00', '2022-05-02'),
+      });
       await PlanningInterventionUtils.deleteOldIntervention(at('10:00:00', '2022-05-10'));
       expect((await PlanningIntervention.find()).map((row) => row.virtualId)).toEqual(['after']);
     });
@@ -361,8 +435,14 @@ describe('PlanningInterventionUtils', () => {
 
     it('a running line opens the current sheet with both ids, though its window has passed', async () => {
       const { router, navigateByUrl } = routerSpy();
-      const running = Object.assign(new InterventionDeclaree(), { id: 'inter', startedAt: at('07:05:00') });
-      await PlanningInterventionUtils.startInterventionPage(router, new VantelPlanning(planned, running));
+      const running = Object.assign(new InterventionDeclaree(), {
+        id: 'inter',
+        startedAt: at('07:05:00'),
+      });
+      await PlanningInterventionUtils.startInterventionPage(
+        router,
+        new VantelPlanning(planned, running),
+      );
       expect(navigateByUrl).toHaveBeenCalledWith('/tabs/schedule/current', {
         state: { interventionDeclareeId: 'inter', planningInterventionVirtualId: 'occ' },
       });
@@ -376,7 +456,10 @@ describe('PlanningInterventionUtils', () => {
         finishedAt: at('07:25:00'),
         plannedIntervention: null,
       });
-      await PlanningInterventionUtils.startInterventionPage(router, new VantelPlanning(undefined, finished));
+      await PlanningInterventionUtils.startInterventionPage(
+        router,
+        new VantelPlanning(undefined, finished),
+      );
       expect(navigateByUrl).toHaveBeenCalledWith('/tabs/schedule/inter-sheet-finished', {
         state: { interventionDeclareeId: 'inter' },
       });

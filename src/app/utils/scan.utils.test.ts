@@ -328,7 +328,7 @@ describe('ScanUtils and InterventionDeclareeUtils on the local database', () => 
     await db.dataSource
       .getRepository(Scan)
       .save([
-        scan("x' OR '1'='1", '2024-03-10T09:30:00+01:00', false),
+        scanRow("x' OR '1'='1", '2024-03-10T09:30:00+01:00', false),
         scanRow('y', '2024-03-10T08:00:00+01:00', false),
       ]);
     await ScanUtils.deleteLastScan();

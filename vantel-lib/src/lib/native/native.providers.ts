@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AppIconBadge, WebAppIconBadge } from './app-icon-badge';
 import { AppVersion, WebAppVersion } from './app-version';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
 import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
@@ -21,5 +22,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NativeAudio, useClass: WebNativeAudio },
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
+    { provide: AppIconBadge, useClass: WebAppIconBadge },
   ];
 }

@@ -8,6 +8,7 @@ import { AgentVantelInterceptor } from '@app/services/interceptor/agent-vantel.i
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
+import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
@@ -22,6 +23,7 @@ export function configureServerTestBed(providers: (Provider | EnvironmentProvide
   TestBed.configureTestingModule({
     imports: [IonicStorageModule.forRoot(), VantelLibModule],
     providers: [
+      LoggingService,
       VantelLogger,
       provideFakeNativeFacilities(),
       provideIonicAngular({ mode: 'md', animated: false }),

@@ -7,6 +7,7 @@ import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provi
 import { NativeAudio, WebNativeAudio } from './native-audio';
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
+import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
 
 /** The desktop build's facilities: the browser's own APIs where they exist. */
 export function provideWebNativeFacilities(): Provider[] {
@@ -19,5 +20,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NativeSettings, useClass: WebNativeSettings },
     { provide: NativeAudio, useClass: WebNativeAudio },
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
+    { provide: NfcPlugin, useClass: WebNfcPlugin },
   ];
 }

@@ -13,6 +13,8 @@ import {
 import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
+import { NfcPlugin } from '../nfc-plugin';
+import { FakeNfcPlugin } from './fake-nfc-plugin';
 
 @Injectable()
 export class FakeDevicePlatform extends DevicePlatform {
@@ -228,6 +230,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NativeSettings, FakeNativeSettings],
     [NativeAudio, FakeNativeAudio],
     [GeolocationProvider, FakeGeolocationProvider],
+    [NfcPlugin, FakeNfcPlugin],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppVersion, WebAppVersion } from './app-version';
+import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
@@ -21,5 +22,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NativeAudio, useClass: WebNativeAudio },
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
     { provide: NfcPlugin, useClass: WebNfcPlugin },
+    { provide: BarcodeScanner, useClass: WebBarcodeScanner },
   ];
 }

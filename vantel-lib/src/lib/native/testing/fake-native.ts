@@ -1,6 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppVersion } from '../app-version';
+import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
@@ -14,6 +15,7 @@ import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
 
 @Injectable()
@@ -231,6 +233,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NativeAudio, FakeNativeAudio],
     [GeolocationProvider, FakeGeolocationProvider],
     [NfcPlugin, FakeNfcPlugin],
+    [BarcodeScanner, FakeBarcodeScanner],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,10 +1,10 @@
-import { DateTime } from 'luxon';
 import { BehaviorSubject, Observable, debounceTime } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';
 import { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
 import { DevicePlatform } from '../../native/device-platform';
 import { NdefRecord } from '../../native/ndef';
 import { NFC_DISABLED, NfcPlugin, NfcTag, NfcTagEvent } from '../../native/nfc-plugin';
+import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { NFCReader } from './nfc-reader';
 
@@ -91,7 +91,7 @@ export class NFCReaderMobile extends NFCReader {
       );
       return;
     }
-    this.lastScan = NFCReaderMobile.now();
+    this.lastScan = ManipulationDateUtils.formatISO();
     const bytes = typeof tag === 'string' ? undefined : tag.id;
     const hardUid =
       bytes && bytes.length > 0
@@ -118,18 +118,8 @@ export class NFCReaderMobile extends NFCReader {
     if (!this.lastScan) {
       return true;
     }
-    return NFCReaderMobile.secondsSince(this.lastScan) >= VantelConstant.nfc.nfc_scan_delay;
-  }
-
-  private static now(): string {
-    return DateTime.now().startOf('second').toISO({ suppressMilliseconds: true }) as string;
-  }
-
-  private static secondsSince(date: string): number {
-    return Math.round(
-      DateTime.now()
-        .diff(DateTime.fromISO(date, { setZone: true }))
-        .as('seconds'),
+    return (
+      ManipulationDateUtils.getDiffInSeconds(this.lastScan) >= VantelConstant.nfc.nfc_scan_delay
     );
   }
 }

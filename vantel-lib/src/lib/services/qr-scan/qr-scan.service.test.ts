@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideAppLogger } from '../../../../../test-support/logger-providers';
 import {
   alertClosed,
   alertMessage,
@@ -31,7 +32,7 @@ describe('QrScanService', () => {
         provideFakeNativeFacilities(),
         provideIonicAngular({ mode: 'md', animated: false }),
         provideTranslateService({ fallbackLang: 'fr-FR' }),
-        VantelLogger,
+        provideAppLogger(),
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppVersion, WebAppVersion } from './app-version';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
+import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
 import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provider';
@@ -23,5 +24,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
     { provide: NfcPlugin, useClass: WebNfcPlugin },
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
+    { provide: DatabaseDriver, useClass: WebDatabaseDriver },
   ];
 }

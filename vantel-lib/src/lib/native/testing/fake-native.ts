@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
+import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
 import {
@@ -17,6 +18,7 @@ import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
+import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
 export class FakeDevicePlatform extends DevicePlatform {
@@ -234,6 +236,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [GeolocationProvider, FakeGeolocationProvider],
     [NfcPlugin, FakeNfcPlugin],
     [BarcodeScanner, FakeBarcodeScanner],
+    [DatabaseDriver, InMemoryDatabaseDriver],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -26,6 +26,8 @@ export interface TestDatabaseOptions {
   clearEntities?: EntityClass[];
   /** A database image to start from instead of an empty database. */
   image?: Uint8Array;
+  /** Opens as a phone does (the device migration list); the platform must be the fake one. */
+  onDevice?: boolean;
 }
 
 export interface TestDatabase {
@@ -63,6 +65,9 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
   const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
   if (options.image) {
     driver.image = options.image;
+  }
+  if (options.onDevice !== undefined) {
+    (injector.get(DevicePlatform) as FakeDevicePlatform).device = options.onDevice;
   }
   const dataSource = await service.initDatabaseConnection(
     options.entities ?? AgentEntities.entities,

@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppIconBadge } from '../app-icon-badge';
 import { AppVersion } from '../app-version';
+import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
@@ -15,6 +16,9 @@ import {
 import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
+import { NfcPlugin } from '../nfc-plugin';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
@@ -241,6 +245,8 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NativeSettings, FakeNativeSettings],
     [NativeAudio, FakeNativeAudio],
     [GeolocationProvider, FakeGeolocationProvider],
+    [NfcPlugin, FakeNfcPlugin],
+    [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
   ];

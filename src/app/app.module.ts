@@ -11,6 +11,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { E2E_PROVIDERS } from '@env/e2e-hooks';
 import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
@@ -84,6 +85,8 @@ export const NFCReaderProviderAgent: Provider = {
     { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
     LoggingService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Last, so that the browser-test build's simulators replace the facilities above.
+    ...E2E_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,17 +1,56 @@
-import { Injector } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
+import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
+import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
+import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
+import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 
+/** The browser has no NFC reader: the tests touch a simulated one, on by default. */
+export const E2E_PROVIDERS: Provider[] = [
+  FakeNfcPlugin,
+  { provide: NfcPlugin, useExisting: FakeNfcPlugin },
+];
+
+/** "0436386A312C80" as the reader hands it over: one number per byte. */
+function hexBytes(hex?: string): number[] | undefined {
+  return hex?.match(/../g)?.map((pair) => parseInt(pair, 16));
+}
+
 /**
- * Browser-test build only: the tests write the stored records with the app's own store and
- * start the logout, whose menu entry belongs to a screen built later.
+ * Browser-test build only: the tests write the stored records with the app's own store, start
+ * the logout, whose menu entry belongs to a screen built later, touch the simulated NFC reader
+ * with a badge tag, and stand in for the synchronisation (its loaded flag and the rows it saves).
  */
 export function bindE2eHooks(injector: Injector): void {
   const store = injector.get(KeyValueStore);
+  const nfc = injector.get(FakeNfcPlugin);
   (window as unknown as { taviroE2e: unknown }).taviroE2e = {
     get: (key: string) => store.get(key),
     set: (key: string, value: unknown) => store.set(key, value),
     remove: (key: string) => store.remove(key),
     logout: () => injector.get(LogoutLibService).logout(),
+    // What the simulated reader answers when asked whether NFC is on.
+    setNfcEnabledAnswer: (answer: { value?: unknown; failure?: string }) =>
+      (nfc.enabledAnswer = answer),
+    // The reader's listeners, once it listens ("mime:ostrel/uid", "ndef", "tag").
+    nfcListeners: () => nfc.registrations,
+    // A badge tag as written for that badge; the hardware identifier is what the phone adds.
+    presentNfcTag: (badgeUid: string, hardwareId?: string) =>
+      nfc.presentTag(
+        FakeNfcPlugin.tag(
+          OstrelNFCTag.createOstrelNFCTagWithUid(badgeUid).generateNdefMessage(),
+          hexBytes(hardwareId),
+        ),
+      ),
+    setDataLoaded: (value: boolean) =>
+      injector.get(DataFetcherService).dataLoadedObservable.next(value),
+    // Table (or entity) name and plain rows, saved through the open connection.
+    saveRows: (entityName: string, rows: object[]) =>
+      DatabaseService.getDataSource()
+        .getRepository(entityName)
+        .save(rows)
+        .then(() => undefined),
   };
 }

@@ -1,0 +1,6 @@
+/** A reporting reason of the server configuration. */
+export interface AnomalyType {
+  id: number;
+  code: string;
+  label: string;
+}

@@ -1,0 +1,5 @@
+/** A justification reason for a clocking without badge. */
+export interface ReasonType {
+  code: string;
+  label: string;
+}

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
+import { KeyValueStore } from '../../services/storage/key-value-store.service';
+import { ConfigurationService } from './configuration.service';
+
+const KEY = 'vantel_configuration';
+
+async function storeConfiguration(record: unknown): Promise<void> {
+  await TestBed.inject(KeyValueStore).set(KEY, JSON.stringify(record));
+}
+
+describe('ConfigurationService settings', () => {
+  let service: ConfigurationService;
+
+  beforeEach(async () => {
+    configureServerTestBed();
+    await TestBed.inject(KeyValueStore).remove(KEY);
+    service = TestBed.inject(ConfigurationService);
+  });
+
+  const defaults: [keyof ConfigurationService, unknown][] = [
+    ['getMinScanDelay', 10],
+    ['getBatteryValue', null],
+    ['getQrCodeValue', 1],
+    ['getNFCValue', 0],
+    ['getActivateTasks', false],
+    ['isManualStartActivated', true],
+    ['isManualCloseActivated', true],
+    ['getTimeShiftValue', 15],
+    ['getMarginAfter', 15],
+    ['getMarginBefore', 60],
+    ['getTaskCategoryActivate', false],
+    ['getTaskAlphabeticDisplay', true],
+    ['getTaskAutodeclaredActivate', false],
+    ['getTaskControlActivate', true],
+    ['getActivateDati', false],
+    ['getDatiPhone', null],
+    ['getDatiEmail', null],
+    ['getDatiDelay', 10],
+    ['getDatiAcquitTimer', 600],
+    ['getActivateGeoloc', false],
+    ['getGeolocMode', 'GPS'],
+    ['getActivateNotificationControle', true],
+    ['getActivateZones', false],
+    ['isZoneManualJustificationActivated', false],
+    ['isZoneManualAuthorization', false],
+    ['isConsumableActivated', false],
+    ['isPhonebookEnable', false],
+    ['getAnomalyTypes', null],
+    ['getReasonTypes', null],
+    ['getDatiAlertTypes', null],
+    ['getBatteryAlert', null],
+  ];
+
+  it.each(defaults)(
+    'on a first start with nothing stored, %s answers %j',
+    async (getter, value) => {
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(value);
+    },
+  );
+
+  it('on a first start, the whole configuration is refused as not found', async () => {
+    await expect(service.getVantelConfiguration()).rejects.toBe('No Configuration found');
+  });
+
+  it.each(defaults.filter(([getter]) => getter !== 'getBatteryAlert'))(
+    'with a configuration that has no parameters, %s answers its default %j',
+    async (getter, value) => {
+      await storeConfiguration({ anomalyTypes: undefined });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(value);
+    },
+  );
+
+  it('with a configuration that has no parameters, the battery alert is null', async () => {
+    await storeConfiguration({ reasonTypes: [] });
+    expect(await service.getBatteryAlert()).toBeNull();
+  });
+
+  it.each([
+    ['getActivateTasks', 'task_management_activate', true],
+    ['getNFCValue', 'nfc_activate', 1],
+    ['getQrCodeValue', 'qrcode_activate', 2],
+    ['getGeolocMode', 'geoloc_mode', 'RELAY'],
+    ['getDatiPhone', 'dati_phone', '0612345678'],
+    ['getMarginBefore', 'margin_before', 30],
+    ['getTimeShiftValue', 'time_shift_value', 5],
+    ['getMinScanDelay', 'spacing_delay', 25],
+  ] as [keyof ConfigurationService, string, unknown][])(
+    '%s answers the server value of %s',
+    async (getter, name, value) => {
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(value);
+    },
+  );
+
+  it.each([
+    ['isManualStartActivated', 'manual_start_activate', false],
+    ['getDatiDelay', 'dati_delay', null],
+    ['getTaskControlActivate', 'task_control_activate', 0],
+    ['getGeolocMode', 'geoloc_mode', ''],
+    ['getQrCodeValue', 'qrcode_activate', 0],
+    ['getTimeShiftValue', 'time_shift_value', 0],
+  ] as [keyof ConfigurationService, string, unknown][])(
+    '%s answers an empty %s as it is, not its default',
+    async (getter, name, value) => {
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(value);
+    },
+  );
+
+  it.each([0, null, '', false])('a scan spacing of %j falls back to 10 seconds', async (value) => {
+    await storeConfiguration({ parameters: { spacing_delay: value } });
+    expect(await service.getMinScanDelay()).toBe(10);
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [true, undefined, undefined],
+    [undefined, true, undefined],
+  ])('low-battery flags %j and %j give the alert %j', async (activate, employee, expected) => {
+    await storeConfiguration({
+      parameters: { low_battery_activate: activate, low_battery_employee_alert: employee },
+    });
+    expect(await service.getBatteryAlert()).toBe(expected);
+  });
+
+  it('list getters answer the lists, an empty list included', async () => {
+    const reasons = [{ code: 'OUBLI', label: 'Oubli du badge' }];
+    await storeConfiguration({ parameters: {}, reasonTypes: reasons, anomalyTypes: [] });
+    expect(await service.getReasonTypes()).toEqual(reasons);
+    expect(await service.getAnomalyTypes()).toEqual([]);
+    expect(await service.getDatiAlertTypes()).toBeNull();
+  });
+
+  it('reads the store once and then answers from memory', async () => {
+    await storeConfiguration({ parameters: { margin_after: 20 } });
+    const store = TestBed.inject(KeyValueStore);
+    const reads = vi.spyOn(store, 'get');
+    expect(await service.getMarginAfter()).toBe(20);
+    expect(await service.getMarginBefore()).toBe(60);
+    await store.set(KEY, JSON.stringify({ parameters: { margin_after: 99 } }));
+    expect(await service.getMarginAfter()).toBe(20);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing store makes the getter fail instead of answering its default', async () => {
+    vi.spyOn(TestBed.inject(KeyValueStore), 'get').mockRejectedValue(new Error('store broken'));
+    await expect(service.getActivateZones()).rejects.toThrow('store broken');
+  });
+
+  it('setting no configuration drops it from memory and from the store', async () => {
+    await storeConfiguration({ parameters: { zone_activate: true } });
+    expect(await service.getActivateZones()).toBe(true);
+    await service.setVantelConfiguration(undefined);
+    expect(await TestBed.inject(KeyValueStore).get(KEY)).toBeNull();
+    expect(await service.getActivateZones()).toBe(false);
+  });
+});

@@ -1,0 +1,262 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AnomalyType } from '../../models/anomaly-type';
+import { Configuration } from '../../models/configuration';
+import { ReasonType } from '../../models/reason-type';
+import { VantelConstant } from '../../utils/vantel-constant';
+import { KeyValueStore } from '../storage/key-value-store.service';
+import { VantelWebService } from '../vantel-web/vantel-web.service';
+
+const CONFIGURATION_MEMBERS = [
+  'parameters',
+  'scanTypes',
+  'anomalyTypes',
+  'reasonTypes',
+  'datiAlertTypes',
+] as const;
+
+/** Empty: missing, null, false, 0, not a number or the empty text. */
+function isSet(value: unknown): boolean {
+  return !!value;
+}
+
+/** Downloads, keeps and serves the server configuration, each setting with its default. */
+@Injectable({ providedIn: 'root' })
+export class ConfigurationService extends VantelWebService {
+  configuration?: Configuration;
+  readonly configObservable = new BehaviorSubject<boolean>(false);
+
+  constructor(private readonly storage: KeyValueStore) {
+    super();
+    this.END_POINT = 'api/configuration';
+  }
+
+  getEndPoint(): Promise<string> {
+    return Promise.resolve(this.END_POINT);
+  }
+
+  getObservable(): Observable<boolean> {
+    return this.configObservable;
+  }
+
+  async getConfiguration(): Promise<void> {
+    this.logger.debug('ConfigurationService : getConfiguration');
+    this.headerValue = await this.getClientProfileCode();
+    try {
+      const answer = await this.executeGet<Record<string, unknown> | null>();
+      if (isSet(answer)) {
+        await this.setVantelConfiguration(ConfigurationService.fromAnswer(answer!));
+      } else {
+        this.logger.error('ConfigurationService : getConfiguration', 'no conf');
+      }
+    } catch (failure) {
+      this.logger.error('ConfigurationService : getConfiguration', failure);
+      throw failure;
+    } finally {
+      this.configObservable.next(true);
+    }
+  }
+
+  async getVantelConfiguration(): Promise<Configuration> {
+    const configuration = await this.loadConfiguration();
+    if (!configuration) {
+      throw 'No Configuration found';
+    }
+    return configuration;
+  }
+
+  async setVantelConfiguration(configuration?: Configuration | null): Promise<void> {
+    const key = VantelConstant.storage_keys.vantel_configuration;
+    if (!configuration) {
+      this.configuration = undefined;
+      await this.storage.remove(key);
+      return;
+    }
+    this.configuration = configuration;
+    await this.storage.set(key, ConfigurationService.toStoredText(configuration));
+  }
+
+  getMinScanDelay(): Promise<number> {
+    return this.valueTest('spacing_delay', VantelConstant.nfc.nfc_scan_delay_config);
+  }
+
+  async getBatteryAlert(): Promise<unknown> {
+    const parameters = (await this.loadConfiguration())?.parameters;
+    if (!parameters) {
+      return null;
+    }
+    return parameters['low_battery_activate'] && parameters['low_battery_employee_alert'];
+  }
+
+  getBatteryValue(): Promise<number | null> {
+    return this.keyTest('low_battery_value', null);
+  }
+
+  getQrCodeValue(): Promise<number> {
+    return this.keyTest('qrcode_activate', VantelConstant.qr_code.not_nfc);
+  }
+
+  getNFCValue(): Promise<number> {
+    return this.keyTest('nfc_activate', VantelConstant.nfc.always);
+  }
+
+  getActivateTasks(): Promise<boolean> {
+    return this.keyTest('task_management_activate', VantelConstant.tasks.task_management_activate);
+  }
+
+  isManualStartActivated(): Promise<boolean> {
+    return this.keyTest('manual_start_activate', VantelConstant.manual_start_activate);
+  }
+
+  isManualCloseActivated(): Promise<boolean> {
+    return this.keyTest('manual_close_activate', VantelConstant.manual_close_activate);
+  }
+
+  getTimeShiftValue(): Promise<number> {
+    return this.keyTest('time_shift_value', VantelConstant.time_shift_value);
+  }
+
+  getMarginAfter(): Promise<number> {
+    return this.keyTest('margin_after', VantelConstant.intervention.margin_after);
+  }
+
+  getMarginBefore(): Promise<number> {
+    return this.keyTest('margin_before', VantelConstant.intervention.margin_before);
+  }
+
+  getTaskCategoryActivate(): Promise<boolean> {
+    return this.keyTest('task_category_activate', VantelConstant.tasks.task_category_activate);
+  }
+
+  getTaskAlphabeticDisplay(): Promise<boolean> {
+    return this.keyTest('task_alphabetic_display', VantelConstant.tasks.task_alphabetic_display);
+  }
+
+  getTaskAutodeclaredActivate(): Promise<boolean> {
+    return this.keyTest(
+      'task_autodeclared_activate',
+      VantelConstant.tasks.task_autodeclared_activate,
+    );
+  }
+
+  getTaskControlActivate(): Promise<boolean> {
+    return this.keyTest('task_control_activate', VantelConstant.tasks.task_control_activate);
+  }
+
+  getActivateDati(): Promise<boolean> {
+    return this.keyTest('dati_activate', VantelConstant.dati.dati_activate);
+  }
+
+  getDatiPhone(): Promise<string | null> {
+    return this.keyTest('dati_phone', null);
+  }
+
+  getDatiEmail(): Promise<unknown> {
+    return this.keyTest('dati_emails', null);
+  }
+
+  getDatiDelay(): Promise<number> {
+    return this.keyTest('dati_delay', VantelConstant.dati.dati_delay);
+  }
+
+  getDatiAcquitTimer(): Promise<number> {
+    return this.keyTest('dati_cancel_delay', VantelConstant.dati.dati_cancel_delay);
+  }
+
+  getActivateGeoloc(): Promise<boolean> {
+    return this.keyTest('geoloc_activate', VantelConstant.geoloc.geoloc_activate);
+  }
+
+  getGeolocMode(): Promise<string> {
+    return this.keyTest('geoloc_mode', VantelConstant.geoloc.geoloc_mode);
+  }
+
+  getActivateNotificationControle(): Promise<boolean> {
+    return this.keyTest('notifications_push_activate', VantelConstant.notifications_push_activate);
+  }
+
+  getActivateZones(): Promise<boolean> {
+    return this.keyTest('zone_activate', VantelConstant.zone_activate);
+  }
+
+  isZoneManualJustificationActivated(): Promise<boolean> {
+    return this.keyTest('zone_manual_activate', VantelConstant.zone_manual_activate);
+  }
+
+  isZoneManualAuthorization(): Promise<boolean> {
+    return this.keyTest('zone_manual_authorization', VantelConstant.zone_manual_authorization);
+  }
+
+  isConsumableActivated(): Promise<boolean> {
+    return this.keyTest(
+      'consumable_management_activate',
+      VantelConstant.consumable_management_activate,
+    );
+  }
+
+  isPhonebookEnable(): Promise<boolean> {
+    return this.keyTest('phone_directory_enabled', VantelConstant.phone_directory_enabled);
+  }
+
+  async getAnomalyTypes(): Promise<AnomalyType[] | null> {
+    const list = (await this.loadConfiguration())?.anomalyTypes;
+    return isSet(list) ? list! : null;
+  }
+
+  async getReasonTypes(): Promise<ReasonType[] | null> {
+    const list = (await this.loadConfiguration())?.reasonTypes;
+    return isSet(list) ? list! : null;
+  }
+
+  async getDatiAlertTypes(): Promise<unknown[] | null> {
+    const list = (await this.loadConfiguration())?.datiAlertTypes;
+    return isSet(list) ? list! : null;
+  }
+
+  /** The record in force, read once from the store when none is held yet. */
+  private async loadConfiguration(): Promise<Configuration | undefined> {
+    if (!this.configuration) {
+      const stored = await this.storage.get<string>(
+        VantelConstant.storage_keys.vantel_configuration,
+      );
+      // A download that ended during the read has put a newer record in force.
+      this.configuration ??= Configuration.createFromJson(stored);
+    }
+    return this.configuration;
+  }
+
+  /** Key test: a member present with any value, empty ones included, answers that value. */
+  private async keyTest<T>(name: string, fallback: T): Promise<T> {
+    const parameters = (await this.loadConfiguration())?.parameters;
+    if (parameters && Object.prototype.hasOwnProperty.call(parameters, name)) {
+      return parameters[name] as T;
+    }
+    return fallback;
+  }
+
+  /** Value test: an empty value answers the default. */
+  private async valueTest<T>(name: string, fallback: T): Promise<T> {
+    const value = (await this.loadConfiguration())?.parameters?.[name];
+    return isSet(value) ? (value as T) : fallback;
+  }
+
+  private static fromAnswer(answer: Record<string, unknown>): Configuration {
+    const configuration = new Configuration();
+    for (const member of CONFIGURATION_MEMBERS) {
+      if (member in answer) {
+        (configuration as unknown as Record<string, unknown>)[member] = answer[member];
+      }
+    }
+    return configuration;
+  }
+
+  private static toStoredText(configuration: Configuration): string {
+    const record: Record<string, unknown> = {};
+    for (const member of CONFIGURATION_MEMBERS) {
+      if (configuration[member] !== undefined) {
+        record[member] = configuration[member];
+      }
+    }
+    return JSON.stringify(record);
+  }
+}

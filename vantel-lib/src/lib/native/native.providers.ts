@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppVersion, WebAppVersion } from './app-version';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
+import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
 import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provider';
@@ -19,5 +20,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NativeSettings, useClass: WebNativeSettings },
     { provide: NativeAudio, useClass: WebNativeAudio },
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
+    { provide: DatabaseDriver, useClass: WebDatabaseDriver },
   ];
 }

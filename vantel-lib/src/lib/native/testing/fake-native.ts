@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppVersion } from '../app-version';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
+import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
 import {
@@ -13,6 +14,7 @@ import {
 import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
+import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
 export class FakeDevicePlatform extends DevicePlatform {
@@ -228,6 +230,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NativeSettings, FakeNativeSettings],
     [NativeAudio, FakeNativeAudio],
     [GeolocationProvider, FakeGeolocationProvider],
+    [DatabaseDriver, InMemoryDatabaseDriver],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

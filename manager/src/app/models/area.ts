@@ -1,0 +1,36 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relation } from 'typeorm';
+import { Badge } from './badge';
+import { Site } from './site';
+
+/** A zone of a site. */
+@Entity(Area.TABLE_NAME)
+export class Area extends VantelEntity {
+  static readonly TABLE_NAME = 'zone';
+
+  @PrimaryColumn('varchar')
+  id: string;
+
+  @Column('varchar', { nullable: true })
+  name?: string | null;
+
+  @Column('varchar', { nullable: true })
+  disabledAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  createdAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  updatedAt?: string | null;
+
+  @OneToMany(() => Badge, (badge) => badge.zone, { cascade: ['insert', 'update'] })
+  badges?: Badge[];
+
+  @ManyToOne(() => Site, (site) => site.zones)
+  @JoinColumn({ name: 'siteId' })
+  site?: Relation<Site> | null;
+
+  getTableName(): string {
+    return Area.TABLE_NAME;
+  }
+}

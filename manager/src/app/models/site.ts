@@ -1,0 +1,61 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relation } from 'typeorm';
+import { Area } from './area';
+import { Badge } from './badge';
+import { Customer } from './customer';
+
+/** A worksite. */
+@Entity(Site.TABLE_NAME)
+export class Site extends VantelEntity {
+  static readonly TABLE_NAME = 'site';
+
+  @PrimaryColumn('varchar')
+  id: string;
+
+  @Column('varchar', { nullable: true })
+  contact?: string | null;
+
+  @Column('varchar', { nullable: true })
+  name?: string | null;
+
+  @ManyToOne(() => Customer, (customer) => customer.sites)
+  @JoinColumn({ name: 'customerId' })
+  customer?: Relation<Customer> | null;
+
+  @OneToMany(() => Badge, (badge) => badge.site)
+  badges?: Badge[];
+
+  @OneToMany(() => Area, (area) => area.site, { cascade: ['insert', 'update'] })
+  zones?: Area[];
+
+  @Column('varchar', { nullable: true })
+  address?: string | null;
+
+  @Column('varchar', { nullable: true })
+  addressComplement?: string | null;
+
+  @Column('varchar', { nullable: true })
+  city?: string | null;
+
+  @Column('varchar', { nullable: true })
+  postalCode?: string | null;
+
+  @Column('varchar', { nullable: true })
+  country?: string | null;
+
+  @Column('varchar', { nullable: true })
+  email?: string | null;
+
+  @Column('varchar', { nullable: true })
+  phoneMobile?: string | null;
+
+  @Column('varchar', { nullable: true })
+  phoneFixe?: string | null;
+
+  @Column('varchar', { nullable: true })
+  comment?: string | null;
+
+  getTableName(): string {
+    return Site.TABLE_NAME;
+  }
+}

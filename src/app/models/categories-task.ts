@@ -1,0 +1,18 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, PrimaryColumn } from 'typeorm';
+
+/** A category of task kinds. */
+@Entity(CategoriesTask.TABLE_NAME)
+export class CategoriesTask extends VantelEntity {
+  static readonly TABLE_NAME = 'categories_tasks';
+
+  @PrimaryColumn('varchar')
+  id: string;
+
+  @Column('varchar', { nullable: true })
+  label?: string | null;
+
+  getTableName(): string {
+    return CategoriesTask.TABLE_NAME;
+  }
+}

@@ -1,0 +1,18 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, PrimaryColumn } from 'typeorm';
+
+/** The picture of a task kind, as an image source text. */
+@Entity(ImagesTask.TABLE_NAME)
+export class ImagesTask extends VantelEntity {
+  static readonly TABLE_NAME = 'images_tasks';
+
+  @PrimaryColumn('varchar')
+  id: string;
+
+  @Column('varchar')
+  image: string;
+
+  getTableName(): string {
+    return ImagesTask.TABLE_NAME;
+  }
+}

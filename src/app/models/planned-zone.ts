@@ -1,0 +1,54 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relation } from 'typeorm';
+import { DeclaredZone } from './declared-zone';
+import { PlanningIntervention } from './planning-intervention';
+
+/** A zone planned for one occurrence. */
+@Entity(PlannedZone.TABLE_NAME)
+export class PlannedZone extends VantelEntity {
+  static readonly TABLE_NAME = 'plannedZone';
+
+  @PrimaryColumn('varchar')
+  virtualId: string;
+
+  @Column('varchar')
+  id: string;
+
+  @Column('varchar', { nullable: true })
+  createdAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  updatedAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  deletedAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  planningInterventionVirtualId?: string | null;
+
+  @Column('varchar', { nullable: true })
+  idZone?: string | null;
+
+  @Column('varchar', { nullable: true })
+  zoneName?: string | null;
+
+  @Column('integer', { nullable: true })
+  position?: number | null;
+
+  @Column('varchar', { nullable: true })
+  startedAt?: string | null;
+
+  @ManyToOne(
+    () => PlanningIntervention,
+    (planningIntervention) => planningIntervention.plannedZones,
+  )
+  @JoinColumn({ name: 'planningInterventionVirtualId', referencedColumnName: 'virtualId' })
+  planningIntervention?: Relation<PlanningIntervention> | null;
+
+  @OneToMany(() => DeclaredZone, (declaredZone) => declaredZone.plannedZone)
+  zoneDeclaree?: DeclaredZone[];
+
+  getTableName(): string {
+    return PlannedZone.TABLE_NAME;
+  }
+}

@@ -1,0 +1,67 @@
+import { VantelEntity } from '@vantel/lib/models/vantel-entity';
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relation } from 'typeorm';
+import { DeclaredZone } from './declared-zone';
+import { InterventionDeclaree } from './intervention-declaree';
+import { ReportingPhoto } from './reporting-photo';
+
+/** An incident reported during a declared intervention or zone. */
+@Entity(Reporting.TABLE_NAME)
+export class Reporting extends VantelEntity {
+  static readonly TABLE_NAME = 'reporting';
+
+  @PrimaryColumn('varchar')
+  id: string;
+
+  @Column('boolean', { default: false })
+  reporting_synchro: boolean;
+
+  @Column('varchar', { nullable: true })
+  reporting_type_id?: string | null;
+
+  @Column('varchar', { nullable: true })
+  reporting_comment?: string | null;
+
+  @Column('varchar', { nullable: true })
+  reporting_date_detection?: string | null;
+
+  @Column('varchar', { nullable: true })
+  reporting_photo?: string | null;
+
+  @Column('varchar', { nullable: true })
+  createdAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  updatedAt?: string | null;
+
+  @Column('varchar', { nullable: true })
+  declaredInterventionId?: string | null;
+
+  @Column('varchar', { nullable: true })
+  reporting_type_name?: string | null;
+
+  @Column('varchar', { nullable: true })
+  acquitComment?: string | null;
+
+  @Column('varchar', { nullable: true })
+  reporting_position?: string | null;
+
+  @Column('varchar', { nullable: true })
+  declaredZoneId?: string | null;
+
+  @ManyToOne(() => InterventionDeclaree, (interventionDeclaree) => interventionDeclaree.reportings)
+  @JoinColumn({ name: 'declaredInterventionId' })
+  declared_intervention?: Relation<InterventionDeclaree> | null;
+
+  @ManyToOne(() => DeclaredZone, (declaredZone) => declaredZone.reportings)
+  @JoinColumn({ name: 'declaredZoneId' })
+  declared_zone?: Relation<DeclaredZone> | null;
+
+  @OneToMany(() => ReportingPhoto, (reportingPhoto) => reportingPhoto.reporting, {
+    cascade: ['insert', 'update'],
+  })
+  reportingPhotos?: ReportingPhoto[];
+
+  getTableName(): string {
+    return Reporting.TABLE_NAME;
+  }
+}

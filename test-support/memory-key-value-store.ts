@@ -1,0 +1,33 @@
+import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+
+/** A key-value store held in a map, for code that runs without the browser's storage. */
+export class MemoryKeyValueStore {
+  readonly values = new Map<string, unknown>();
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return Promise.resolve(this.values.has(key) ? (this.values.get(key) as T) : null);
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.values.keys()]);
+  }
+
+  /** The same object typed as the app's store, to bind it in an injector. */
+  asKeyValueStore(): KeyValueStore {
+    return this as unknown as KeyValueStore;
+  }
+}

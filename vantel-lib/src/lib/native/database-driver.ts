@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+import localforage from 'localforage';
+import initSqlJs from 'sql.js';
+import { DataSourceOptions } from 'typeorm';
+
+/** The engine part of the local database's connection settings (no entities, no migrations). */
+export type DatabaseEngineSettings = DataSourceOptions;
+
+/**
+ * The SQL engine behind the local database "vantel_app": the in-browser engine here, the
+ * platform's SQLite plug-in in a device build.
+ */
+export abstract class DatabaseDriver {
+  abstract engineSettings(): DatabaseEngineSettings;
+  /** Wipes the browser's local storage, the saved database image with it. */
+  abstract clearBrowserStorage(): Promise<void>;
+}
+
+export const DATABASE_NAME = 'vantel_app';
+
+@Injectable()
+export class WebDatabaseDriver extends DatabaseDriver {
+  engineSettings(): DatabaseEngineSettings {
+    // The sqljs driver looks localforage up on the window; the image goes to IndexedDB, which
+    // has room for a database, unlike the 5 MB of localStorage.
+    (globalThis as { localforage?: LocalForage }).localforage = localforage;
+    return {
+      type: 'sqljs',
+      driver: initSqlJs,
+      sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
+      useLocalForage: true,
+      autoSave: true,
+      location: DATABASE_NAME,
+    };
+  }
+
+  async clearBrowserStorage(): Promise<void> {
+    localStorage.clear();
+    await localforage.removeItem(DATABASE_NAME);
+  }
+}

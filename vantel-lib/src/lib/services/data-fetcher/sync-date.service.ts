@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { VantelConstant } from '../../utils/vantel-constant';
+import { KeyValueStore } from '../storage/key-value-store.service';
+
+/** The dates of the last synchronisations, kept in the key-value store. */
+@Injectable({ providedIn: 'root' })
+export class SyncDateService {
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Stores the start of the last whole run; no value (or an empty text) forgets it. */
+  async setSyncDate(date?: string | null): Promise<void> {
+    await this.write(VantelConstant.storage_keys.sync_date, date);
+  }
+
+  /** Forgets the three dates, so that the next runs of every kind are full. */
+  async resetAll(): Promise<void> {
+    const keys = VantelConstant.storage_keys;
+    await Promise.all(
+      [keys.sync_date, keys.sync_planning_date, keys.sync_phone_book_date].map((key) =>
+        this.store.remove(key),
+      ),
+    );
+  }
+
+  private async write(key: string, date?: string | null): Promise<void> {
+    if (date) {
+      await this.store.set(key, date);
+    } else {
+      await this.store.remove(key);
+    }
+  }
+}

@@ -1,17 +1,30 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { Injector, NgModule } from '@angular/core';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { ErrorHandler, Injector, NgModule, inject } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
+import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
+import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
+import {
+  VANTEL_LOGGER_CONFIG,
+  vantelLoggingConfig,
+} from '@vantel/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { DEFAULT_LANGUAGE } from '@vantel/lib/services/translate/languages';
+import { translateLoader } from '@vantel/lib/services/translate/translate-loader';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
@@ -28,25 +41,31 @@ import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.inte
     VantelLibModule,
     FormsModule,
     IonicStorageModule.forRoot(),
+    IonicSharedModule,
     BrowserModule,
     ReactiveFormsModule,
     HammerModule,
-    IonicSharedModule,
   ],
   providers: [
-    VantelLogger,
-    provideWebNativeFacilities(),
-    provideIonicAngular({ mode: 'md', animated: true }),
+    // The kit, the HTTP client and the translations are configured through providers.
+    // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
+    provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      fallbackLang: 'fr-FR',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: DEFAULT_LANGUAGE,
+      loader: provideTranslateLoader(() => translateLoader(inject(HttpClient))),
     }),
+    { provide: ErrorHandler, useClass: VantelErrorHandler },
+    VantelLogger,
+    { provide: VANTEL_LOGGER_CONFIG, useValue: vantelLoggingConfig },
+    provideWebNativeFacilities(),
     InterventionGuard,
     // Order matters: the phone-clock check runs before the time-out and token handling.
     { provide: HTTP_INTERCEPTORS, useClass: DateTimeInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AgentVantelInterceptor, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: VantelConstant.default_timeout },
+    { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
+    LoggingService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { vantelLoggingConfig } from '@app/vantel-logging.config';
 import { KeyValueStore } from '../storage/key-value-store.service';
 import { LoggingService } from './facility/logging.service';
 import { LOG_LEVEL } from './log-level';
-import { VANTEL_LOGGER_CONFIG, VantelLoggerConfig } from './vantel-logger-config';
+import {
+  VANTEL_LOGGER_CONFIG,
+  VantelLoggerConfig,
+  vantelLoggingConfig,
+} from './vantel-logger-config';
 import { VantelLogger } from './vantel-logger.service';
 
 const KEY = vantelLoggingConfig.storedLog!.key;

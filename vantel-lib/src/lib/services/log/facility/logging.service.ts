@@ -12,7 +12,7 @@ import { StoredLogAppender } from './stored-log-appender';
  * The logging facility: named loggers under a root logger, with console, in-memory and
  * key-value-store writers.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class LoggingService {
   /** Fires after the stored log has been removed. */
   readonly logChanged = new Subject<void>();

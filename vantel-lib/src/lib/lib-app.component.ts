@@ -1,0 +1,147 @@
+import { Directive, ErrorHandler, inject, isDevMode } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { AppStateService } from './core/services/app-state.service';
+import { DevicePlatform } from './native/device-platform';
+import { DeviceShell } from './native/device-shell';
+import { NetworkInfo } from './native/network-info';
+import { DatabaseService } from './services/database/database.service';
+import { DeviceInfoService } from './services/device-info/device-info.service';
+import { VantelLogger } from './services/log/vantel-logger.service';
+import { AVAILABLE_LANGUAGES, DEFAULT_LANGUAGE } from './services/translate/languages';
+import { UserService } from './services/user/user.service';
+import { ConnectionUtils } from './utils/connection.utils';
+import { VantelConstant } from './utils/vantel-constant';
+
+/**
+ * Base of the root components: owns the start-up sequence, which runs once when the platform
+ * is ready, and leaves three hooks to the app (locale, database opening, device-only start).
+ */
+@Directive()
+export abstract class LibAppComponent {
+  disconnectSubscription?: Subscription;
+  // Failures of steps nobody waits for, and of the sequence itself, end up here.
+  protected readonly errorHandler = inject(ErrorHandler);
+
+  constructor(
+    protected readonly platform: DevicePlatform,
+    protected readonly screenOrientation: DeviceShell,
+    protected readonly translate: TranslateService,
+    protected readonly deviceInfo: DeviceInfoService,
+    protected readonly statusBar: DeviceShell,
+    protected readonly alertController: AlertController,
+    protected readonly network: NetworkInfo,
+    protected readonly logger: VantelLogger,
+    protected readonly appState: AppStateService,
+    protected readonly databaseService: DatabaseService,
+    protected readonly userService: UserService,
+  ) {
+    this.addSpecificInitApp();
+    this.platform
+      .ready()
+      .then(() => this.initializeApp())
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /** Immediate, before the platform is ready. */
+  abstract addSpecificInitApp(): void;
+
+  /** Opens the local database; fails with the database error. */
+  abstract initDatabaseApplication(): Promise<unknown>;
+
+  /** Immediate, on a device only, just before the app is declared running. */
+  abstract initAppMobile(): void;
+
+  /**
+   * The start-up sequence. Only the logger, the language choice, the stored-user check on iOS,
+   * the key-value store and the device identifier are waited for; a failing waited step ends
+   * the sequence with the state left at LOADING.
+   */
+  async initializeApp(): Promise<void> {
+    await this.logger.initLogger();
+    await this.initTranslate();
+    // Elsewhere than on iOS the login guard opens the database.
+    if (this.platform.isIos() && (await this.isUserSaved())) {
+      await this.initDatabaseService();
+    }
+    if (this.network.type === 'none') {
+      this.showNoInternetAlert();
+    }
+    this.disconnectSubscription = this.network
+      .onDisconnect()
+      .subscribe(() => this.showNoInternetAlert());
+    if (isDevMode()) {
+      VantelConstant.vantel_host.default_host = VantelConstant.vantel_host.dev_host;
+    }
+    await this.deviceInfo.initStorage();
+    this.statusBar.styleLightContent();
+    await this.initDeviceId();
+    if (this.platform.isDevice()) {
+      this.runAlongside(this.screenOrientation.lockPortrait());
+      this.initAppMobile();
+    }
+    this.appState.setAppRunning();
+  }
+
+  /** Chooses the interface language and applies it, without waiting for its files. */
+  async initTranslate(): Promise<void> {
+    this.translate.addLangs(AVAILABLE_LANGUAGES);
+    const langs = this.translate.getLangs();
+    const defaultLang = this.translate.getFallbackLang() ?? DEFAULT_LANGUAGE;
+    this.logger.debug('LibAppComponent : initTranslate', 'defaultLang : ' + defaultLang);
+    const langToUse = this.chooseLanguage(
+      langs,
+      this.translate.getBrowserCultureLang(),
+      this.translate.getBrowserLang(),
+      defaultLang,
+    );
+    console.log('langToUse : ' + langToUse);
+    this.translate.use(langToUse);
+  }
+
+  /** The culture tag when available, else the first language of the same code, else the default. */
+  chooseLanguage(
+    langs: readonly string[],
+    cultureTag: string | undefined,
+    languageCode: string | undefined,
+    defaultLang: string,
+  ): string {
+    if (cultureTag && langs.includes(cultureTag)) {
+      return cultureTag;
+    }
+    const sameCode = languageCode
+      ? langs.find((lang) => lang.substring(0, 2) === languageCode)
+      : undefined;
+    return sameCode ?? defaultLang;
+  }
+
+  /** Whether a signed-in user is stored; an unreadable record counts as none. Never fails. */
+  async isUserSaved(): Promise<boolean> {
+    try {
+      return !!(await this.userService.getVantelUser());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts opening the database when it is not open yet, and completes at once. */
+  async initDatabaseService(): Promise<void> {
+    const ready = await firstValueFrom(this.databaseService.isDatabaseReady$());
+    if (!ready) {
+      this.runAlongside(this.initDatabaseApplication());
+    }
+  }
+
+  async initDeviceId(): Promise<void> {
+    await this.deviceInfo.initDeviceInfo();
+  }
+
+  private showNoInternetAlert(): void {
+    this.runAlongside(ConnectionUtils.displayAlertNoInternet(this.alertController, this.translate));
+  }
+
+  private runAlongside(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+}

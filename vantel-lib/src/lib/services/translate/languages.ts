@@ -1,0 +1,4 @@
+/** The interface languages, in this order; both carry the same French texts. */
+export const AVAILABLE_LANGUAGES = ['en-GB', 'fr-FR'];
+
+export const DEFAULT_LANGUAGE = 'fr-FR';

@@ -1,0 +1,160 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import availableLanguages from '../../../../../src/assets/i18n/available-language.json';
+import appEn from '../../../../../src/assets/i18n/en-GB.json';
+import appFr from '../../../../../src/assets/i18n/fr-FR.json';
+import libEn from '../../../../../src/assets/i18n/lib-en-GB.json';
+import libFr from '../../../../../src/assets/i18n/lib-fr-FR.json';
+import { FakeServer } from '../../../../../test-support/fake-server/fake-server';
+import { AVAILABLE_LANGUAGES } from './languages';
+import { MultiTranslateHttpLoader } from './multi-translate-http-loader';
+import { translateLoader } from './translate-loader';
+
+const FILES: Record<string, unknown> = {
+  'lib-fr-FR': libFr,
+  'fr-FR': appFr,
+  'lib-en-GB': libEn,
+  'en-GB': appEn,
+};
+
+describe('translation files and their loader', () => {
+  let server: FakeServer;
+  let files: Record<string, unknown>;
+
+  beforeAll(async () => {
+    server = new FakeServer();
+    server.on('GET', 'i18n/?', (req) => {
+      const name = req.path
+        .split('/')
+        .pop()!
+        .replace(/\.json$/, '');
+      const body = files[name];
+      return body === undefined ? { status: 404, body: 'missing' } : { body };
+    });
+    await server.start();
+  });
+
+  afterAll(() => server.stop());
+
+  beforeEach(() => {
+    files = { ...FILES };
+    server.reset();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideHttpClient()] });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The app's loader, pointed at the fake server instead of the app's own page. */
+  function loader(): MultiTranslateHttpLoader {
+    const appLoader = translateLoader(TestBed.inject(HttpClient));
+    return new MultiTranslateHttpLoader(
+      TestBed.inject(HttpClient),
+      appLoader.resources.map((r) => ({
+        prefix: r.prefix.replace('./', `${server.url}/`),
+        suffix: r.suffix,
+      })),
+    );
+  }
+
+  it('reads the library file, then the app file, of the language asked', () => {
+    const resources = translateLoader(TestBed.inject(HttpClient)).resources;
+    expect(resources.map((r) => r.prefix + 'fr-FR' + r.suffix)).toEqual([
+      './assets/i18n/lib-fr-FR.json',
+      './assets/i18n/fr-FR.json',
+    ]);
+  });
+
+  it('merges both files deeply, the app file winning for a key both hold', async () => {
+    files['lib-fr-FR'] = {
+      main: { ALERT_NO_INTERNET_TITLE: 'Texte de la bibliothèque', 'ALERT.OK': 'Ok' },
+      other: { a: 'lib', b: 'lib' },
+    };
+    files['fr-FR'] = {
+      main: { ALERT_NO_INTERNET_TITLE: "Texte de l'application", TABS_HOME: 'Accueil' },
+      other: { b: 'app' },
+    };
+    const merged = await firstValueFrom(loader().getTranslation('fr-FR'));
+    expect(merged).toEqual({
+      main: {
+        ALERT_NO_INTERNET_TITLE: "Texte de l'application",
+        'ALERT.OK': 'Ok',
+        TABS_HOME: 'Accueil',
+      },
+      other: { a: 'lib', b: 'app' },
+    });
+  });
+
+  it('asks for both files at once', async () => {
+    server.answer('GET', 'i18n/lib-fr-FR.json', { noAnswer: true }, 1);
+    const loading = loader().getTranslation('fr-FR').subscribe();
+    // The app file is asked for while the library file still has no answer.
+    await vi.waitFor(() => expect(server.requests.length).toBe(2));
+    loading.unsubscribe();
+  });
+
+  it('keeps the other file when one is missing, and writes the failure to the console', async () => {
+    delete files['lib-fr-FR'];
+    const merged = await firstValueFrom(loader().getTranslation('fr-FR'));
+    expect(merged).toEqual(appFr);
+    expect(console.error).toHaveBeenCalledWith(
+      'Something went wrong for the following translation file:',
+      `${server.url}/assets/i18n/lib-fr-FR.json`,
+    );
+  });
+
+  it('answers no texts, without failing, when both files fail', async () => {
+    files = {};
+    expect(await firstValueFrom(loader().getTranslation('de-DE'))).toEqual({});
+  });
+
+  it('finds a key with dots as one member of "main", with its parameters', async () => {
+    files['fr-FR'] = {
+      main: {
+        'VANTEL.UPDATE_ALERT.TITLE': 'Mise à jour',
+        'ALERT.OK': "D'accord",
+        GREETING: 'Bonjour {{user}}, {{ nb }} visites',
+      },
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideTranslateService({ fallbackLang: 'fr-FR', loader: provideTranslateLoader(loader) }),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('fr-FR'));
+    expect(translate.instant('main.VANTEL.UPDATE_ALERT.TITLE')).toBe('Mise à jour');
+    // The app file overrides the library's "Ok".
+    expect(translate.instant('main.ALERT.OK')).toBe("D'accord");
+    expect(translate.instant('main.GREETING', { user: 'Léa', nb: 3 })).toBe(
+      'Bonjour Léa, 3 visites',
+    );
+  });
+
+  it('holds the same French texts in both languages', () => {
+    expect(libEn).toEqual(libFr);
+    expect(appEn).toEqual(appFr);
+  });
+
+  it('gives a key held by both files the same text in each', () => {
+    const lib = libFr.main as Record<string, string>;
+    const app = appFr.main as Record<string, string>;
+    const shared = Object.keys(app).filter((key) => key in lib);
+    expect(shared).toEqual(
+      expect.arrayContaining(['ALERT_NO_INTERNET_TITLE', 'ALERT_NO_INTERNET_TEXT']),
+    );
+    shared.forEach((key) => expect(app[key]).toBe(lib[key]));
+  });
+
+  it('lists the languages the app offers', () => {
+    expect(availableLanguages).toEqual(AVAILABLE_LANGUAGES);
+  });
+});

@@ -1,9 +1,14 @@
 import { accountRoutes } from './account.routes';
 import { FakeServer } from './fake-server';
+import { reportingRoutes } from './reporting.routes';
 import { unregisterRoutes } from './unregister.routes';
 
 /** Endpoint groups of the fake server; each subsystem adds its own. */
-export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [accountRoutes, unregisterRoutes];
+export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
+  accountRoutes,
+  unregisterRoutes,
+  reportingRoutes,
+];
 
 export function createFakeServer(): FakeServer {
   return new FakeServer(FAKE_ROUTES);

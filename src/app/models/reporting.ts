@@ -61,6 +61,12 @@ export class Reporting extends VantelEntity {
   })
   reportingPhotos?: ReportingPhoto[];
 
+  /** Number of photos of a reporting of the intervention itself, attached by some lookups. */
+  photoInterCount?: number;
+
+  /** Number of photos of a reporting of a declared zone, attached by some lookups. */
+  photoZoneCount?: number;
+
   getTableName(): string {
     return Reporting.TABLE_NAME;
   }

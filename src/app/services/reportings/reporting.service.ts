@@ -1,0 +1,70 @@
+import { Injectable } from '@angular/core';
+interface LocationFix {
+  lat: number;
+  lon: number;
+  alt: number | null;
+  accuracy: number;
+  mode: string;
+} // WIP
+import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+
+/** Answer of POST "api/reportings": the server's id of the new reporting. */
+export interface ReportingAnswer {
+  id?: string | number;
+}
+
+/** Sends one reporting as the multipart form of POST "api/reportings". */
+@Injectable({ providedIn: 'root' })
+export class ReportingService extends VantelWebService {
+  protected override END_POINT = 'api/reportings';
+  private readonly geolocationService = { getLocationErrorMessage: () => '' }; // WIP
+
+  getEndPoint(): Promise<string> {
+    return Promise.resolve(this.END_POINT);
+  }
+
+  async sendReporting(
+    detectionAt: string | null | undefined,
+    comment: string | null | undefined,
+    reportingTypeId: string | null | undefined,
+    declaredInterventionId: string | null | undefined,
+    declaredZoneId: string | null | undefined,
+    photo: Blob | null | undefined,
+    location: LocationFix | null | undefined,
+  ): Promise<ReportingAnswer> {
+    const clientCode = await this.getClientProfileCode();
+    const form = new FormData();
+    // The server reads the parts in this order.
+    form.append('send_at', ManipulationDateUtils.formatISO());
+    if (photo) {
+      form.append('reporting_photo', photo);
+    } else {
+      form.append('reporting_photo', 'null');
+    }
+    form.append('detection_at', textOf(detectionAt));
+    form.append('comment', textOf(comment));
+    form.append('reporting_type_id', textOf(reportingTypeId));
+    form.append('declared_intervention_id', textOf(declaredInterventionId));
+    if (declaredZoneId) {
+      form.append('declared_zone_id', declaredZoneId);
+    }
+    if (location) {
+      form.append('latitude', textOf(location.lat));
+      form.append('longitude', textOf(location.lon));
+      form.append('accuracy', textOf(location.accuracy));
+      form.append('altitude', textOf(location.alt));
+      form.append('mode', textOf(location.mode));
+    } else {
+      form.append('notActivateReason', this.geolocationService.getLocationErrorMessage());
+    }
+    this.headerValue = clientCode;
+    this.body = form;
+    return this.executePost<ReportingAnswer>();
+  }
+}
+
+// Whatever way a value is left out, the server receives the text "null".
+function textOf(value: string | number | null | undefined): string {
+  return value === null || value === undefined || value === '' ? 'null' : String(value);
+}

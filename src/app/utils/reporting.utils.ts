@@ -1,0 +1,140 @@
+import { Reporting } from '@app/models/reporting';
+import { ReportingPhoto } from '@app/models/reporting-photo';
+import { ReportingService } from '@app/services/reportings/reporting.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { DeleteResult } from 'typeorm';
+import { EntityLinksUtils } from './entity-links.utils';
+
+/** What the upload loop needs of the camera service. */
+export interface PhotoDecoder {
+  b64toBlob(b64Data: string, contentType: string, sliceSize?: number): Blob;
+}
+
+/** Repository of the reportings and their photos, with the upload loop of unsent ones. */
+export class ReportingUtils {
+  static async getReportingPhotoById(id: string): Promise<ReportingPhoto[]> {
+    const reporting = await Reporting.createQueryBuilder('reporting')
+      .leftJoinAndSelect('reporting.reportingPhotos', 'reportingPhotos')
+      .where('reporting.id = :id', { id })
+      .getOne();
+    if (!reporting) {
+      throw 'No Reporting found';
+    }
+    return reporting.reportingPhotos ?? [];
+  }
+
+  static getNotSyncedReporting(): Promise<Reporting[]> {
+    return Reporting.createQueryBuilder('reporting')
+      .leftJoinAndSelect('reporting.reportingPhotos', 'reportingPhotos')
+      .leftJoinAndSelect('reporting.declared_intervention', 'declared_intervention')
+      .leftJoinAndSelect('reporting.declared_zone', 'declared_zone')
+      .leftJoinAndSelect('declared_zone.interventionDeclaree', 'zoneInterventionDeclaree')
+      .where('reporting.reporting_synchro = :sent', { sent: false })
+      .getMany();
+  }
+
+  static async syncReporting(
+    reportings: Reporting[] | null | undefined,
+    photoService: PhotoDecoder,
+    reportingService: ReportingService,
+    logger: VantelLogger,
+  ): Promise<void> {
+    if (!reportings || reportings.length === 0) {
+      return;
+    }
+    for (const reporting of reportings) {
+      if (reporting.reporting_synchro) {
+        continue;
+      }
+      try {
+        await ReportingUtils.sendOne(reporting, photoService, reportingService);
+      } catch (error) {
+        logger.error('ReportingUtils: syncReporting', error);
+      }
+    }
+  }
+
+  /** Attaches to each reporting the number of its photos under `field`. */
+  static async attachPhotoCounts(
+    reportings: Reporting[],
+    field: 'photoInterCount' | 'photoZoneCount',
+  ): Promise<void> {
+    if (reportings.length === 0) {
+      return;
+    }
+    const ids = reportings.map((reporting) => reporting.id);
+    const rows = await ReportingPhoto.createQueryBuilder('photo')
+      .select('photo.reportingId', 'reportingId')
+      .addSelect('COUNT(*)', 'count')
+      .where('photo.reportingId IN (:...ids)', { ids })
+      .groupBy('photo.reportingId')
+      .getRawMany<{ reportingId: string; count: number | string }>();
+    const counts = new Map(rows.map((row) => [row.reportingId, Number(row.count)]));
+    for (const reporting of reportings) {
+      reporting[field] = counts.get(reporting.id) ?? 0;
+    }
+  }
+
+  static deleteReportingWithId(id: string): Promise<DeleteResult> {
+    return Reporting.createQueryBuilder().delete().where('id = :id', { id }).execute();
+  }
+
+  static deleteOldReporting(date: string): Promise<DeleteResult> {
+    return Reporting.createQueryBuilder().delete().where('createdAt <= :date', { date }).execute();
+  }
+
+  static deleteOldReportingPhoto(date: string): Promise<DeleteResult> {
+    return ReportingPhoto.createQueryBuilder()
+      .delete()
+      .where('createdAt <= :date', { date })
+      .execute();
+  }
+
+  private static async sendOne(
+    reporting: Reporting,
+    photoService: PhotoDecoder,
+    reportingService: ReportingService,
+  ): Promise<void> {
+    const firstPhoto = reporting.reportingPhotos?.[0];
+    const photo = firstPhoto
+      ? photoService.b64toBlob(firstPhoto.data ?? '', 'image/jpeg')
+      : undefined;
+    const position =
+      reporting.reporting_position && reporting.reporting_position !== 'null'
+        ? JSON.parse(reporting.reporting_position)
+        : undefined;
+    const { interventionId, zoneId } = ReportingUtils.target(reporting);
+    const answer = await reportingService.sendReporting(
+      reporting.reporting_date_detection,
+      reporting.reporting_comment,
+      reporting.reporting_type_id,
+      interventionId,
+      zoneId,
+      photo,
+      position ?? undefined,
+    );
+    const localId = reporting.id;
+    reporting.reporting_synchro = true;
+    if (answer?.id && String(answer.id) !== localId) {
+      // Stored under the server's id; the photos follow the new row by cascade.
+      reporting.id = String(answer.id);
+      EntityLinksUtils.keepStoredLinks(reporting, ['declared_intervention', 'declared_zone']);
+      await reporting.save();
+      await ReportingUtils.deleteReportingWithId(localId);
+    } else {
+      await reporting.save();
+    }
+  }
+
+  private static target(reporting: Reporting): { interventionId: string; zoneId?: string } {
+    if (reporting.declared_intervention && !reporting.declared_zone) {
+      return { interventionId: reporting.declared_intervention.id };
+    }
+    const zone = reporting.declared_zone;
+    const interventionId = zone?.interventionDeclaree?.id;
+    if (!zone || !interventionId) {
+      throw 'No declared intervention for reporting ' + reporting.id;
+    }
+    return { interventionId, zoneId: zone.id };
+  }
+}

@@ -1,0 +1,148 @@
+import { Scan } from '@app/models/scan';
+import { ScanUploadItem } from '@app/models/scan-upload-item';
+import { PointageType } from '@vantel/lib/models/pointage-type';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { DeleteResult } from 'typeorm';
+import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+
+/** What the upload item needs of the geolocation service. */
+export interface LocationErrorSource {
+  getLocationErrorMessage(): string;
+}
+
+interface StoredFix {
+  lat: number;
+  lon: number;
+  alt: number | null;
+  accuracy: number;
+  mode: string;
+}
+
+/** Repository of the clockings (table "scan") and builder of their upload items. */
+export class ScanUtils {
+  static getNotSyncedScans(): Promise<Scan[]> {
+    return Scan.createQueryBuilder('scan')
+      .where('scan.scan_synchro = :sent', { sent: false })
+      .getMany();
+  }
+
+  static async getScanByUuid(scanUuid?: string | null): Promise<Scan | undefined> {
+    if (!scanUuid) {
+      return undefined;
+    }
+    const found = await Scan.createQueryBuilder('scan')
+      .where('scan.scan_uuid = :scanUuid', { scanUuid })
+      .getOne();
+    return found ?? undefined;
+  }
+
+  static async setSyncedScans(scans: Scan[]): Promise<void> {
+    const syncDate = ManipulationDateUtils.dateUnix();
+    for (const scan of scans) {
+      scan.scan_synchro = true;
+      scan.scan_syncDate = syncDate;
+      await scan.save();
+    }
+  }
+
+  static removeMultipleScanWithUuidArray(scanUuids: string[]): Promise<DeleteResult> {
+    return Scan.createQueryBuilder()
+      .delete()
+      .where('scan_uuid IN (:...scanUuids)', { scanUuids })
+      .execute();
+  }
+
+  static formatBodyPayload(scan: Scan, geolocationService: LocationErrorSource): ScanUploadItem {
+    const item: ScanUploadItem = {
+      scanned_at: scan.scan_dateheure || null,
+      scan_type: scan.scan_type || null,
+      badge_uuid: scan.scan_badge || null,
+      scan_uuid: scan.scan_uuid || null,
+      site_id: scan.scan_siteId || null,
+      network_level: scan.scan_networkState || null,
+    };
+    if (scan.expected_intervention) {
+      item.expected_intervention = scan.expected_intervention;
+      if (scan.expected_rrule) {
+        item.recurrence_id = scan.expected_rrule;
+      }
+    }
+    if (scan.declared_intervention_id) {
+      item.declared_intervention_id = scan.declared_intervention_id;
+    }
+    if (scan.declared_zone_id) {
+      item.declared_zone_id = scan.declared_zone_id;
+    }
+    if (scan.scan_zoneId) {
+      item.zone_id = scan.scan_zoneId;
+    }
+    if (scan.scan_type === PointageType.MANUAL) {
+      if (scan.reason_type) {
+        item.reason_type = scan.reason_type;
+      }
+      if (scan.reason_manual) {
+        item.reason_manual = scan.reason_manual;
+      }
+    }
+    const fix = readFix(scan.scan_position);
+    if (fix) {
+      item.latitude = fix.lat;
+      item.longitude = fix.lon;
+      item.accuracy = fix.accuracy;
+      item.altitude = fix.alt;
+      item.mode = fix.mode;
+    } else {
+      item.notActivateReason = geolocationService.getLocationErrorMessage();
+    }
+    return item;
+  }
+
+  static async formatMultipleBodyPayload(
+    scans: Scan[],
+    geolocationService: LocationErrorSource,
+  ): Promise<ScanUploadItem[]> {
+    const items: ScanUploadItem[] = [];
+    for (const scan of scans) {
+      items.push(ScanUtils.formatBodyPayload(scan, geolocationService));
+    }
+    return items;
+  }
+
+  /** Age purge: only scans the server has accepted; an unsent clocking is never lost. */
+  static deleteOldScan(date: string): Promise<DeleteResult> {
+    return Scan.createQueryBuilder()
+      .delete()
+      .where('scan_dateheure <= :date', { date })
+      .andWhere('scan_synchro = :sent', { sent: true })
+      .execute();
+  }
+
+  static async deleteLastScan(): Promise<void> {
+    const newest = await Scan.createQueryBuilder('scan')
+      .orderBy('scan.scan_dateheure', 'DESC')
+      .getOne();
+    if (newest && !newest.scan_synchro) {
+      await newest.remove();
+    }
+  }
+
+  static async deleteRunningInterventionDeclaree(): Promise<void> {
+    const running = await InterventionDeclareeUtils.runningQuery().getOne();
+    if (running) {
+      await running.remove();
+    }
+  }
+}
+
+// A position that cannot be read must not block the upload of every pending scan.
+function readFix(position?: string | null): StoredFix | undefined {
+  if (!position) {
+    return undefined;
+  }
+  try {
+    const fix = JSON.parse(position) as StoredFix | null;
+    return fix && typeof fix === 'object' ? fix : undefined;
+  } catch {
+    return undefined;
+  }
+}

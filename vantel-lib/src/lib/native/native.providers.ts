@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppVersion, WebAppVersion } from './app-version';
+import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
 import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
@@ -8,6 +9,7 @@ import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provi
 import { NativeAudio, WebNativeAudio } from './native-audio';
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
+import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
 
 /** The desktop build's facilities: the browser's own APIs where they exist. */
 export function provideWebNativeFacilities(): Provider[] {
@@ -20,6 +22,8 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NativeSettings, useClass: WebNativeSettings },
     { provide: NativeAudio, useClass: WebNativeAudio },
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
+    { provide: NfcPlugin, useClass: WebNfcPlugin },
+    { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
   ];
 }

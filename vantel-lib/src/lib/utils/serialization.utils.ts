@@ -9,10 +9,7 @@ export class SerializationUtils {
    * A new instance of `type` carrying every field of `record` under the same name (underscore
    * fields included). No record, or a text that is no JSON object, gives no instance.
    */
-  static convertObjectToEntity<T>(
-    type: Constructor<T>,
-    record: unknown,
-  ): T | undefined {
+  static convertObjectToEntity<T>(type: Constructor<T>, record: unknown): T | undefined {
     const source = typeof record === 'string' ? SerializationUtils.parse(record) : record;
     if (!SerializationUtils.isRecord(source)) {
       return undefined;

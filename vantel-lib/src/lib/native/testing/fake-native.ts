@@ -1,6 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppVersion } from '../app-version';
+import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
@@ -14,6 +15,9 @@ import {
 import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
+import { NfcPlugin } from '../nfc-plugin';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
@@ -230,6 +234,8 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NativeSettings, FakeNativeSettings],
     [NativeAudio, FakeNativeAudio],
     [GeolocationProvider, FakeGeolocationProvider],
+    [NfcPlugin, FakeNfcPlugin],
+    [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);

@@ -1,0 +1,51 @@
+// Reading and pressing the kit's alerts and toasts as a user sees them.
+
+/** Waits until exactly `count` alerts are in the page and rendered. */
+export async function shownAlerts(count: number): Promise<HTMLElement[]> {
+  await vi.waitFor(() => {
+    const alerts = Array.from(document.querySelectorAll<HTMLElement>('ion-alert'));
+    expect(alerts.length).toBe(count);
+    alerts.forEach((a) => expect(a.querySelector('.alert-button-group')).not.toBeNull());
+  });
+  return Array.from(document.querySelectorAll<HTMLElement>('ion-alert'));
+}
+
+export function alertTitle(alert: HTMLElement): string | undefined {
+  return alert.querySelector('.alert-title')?.textContent?.trim();
+}
+
+export function alertMessage(alert: HTMLElement): string | undefined {
+  return alert.querySelector('.alert-message')?.textContent?.trim();
+}
+
+export function alertButtons(alert: HTMLElement): string[] {
+  return Array.from(alert.querySelectorAll('button.alert-button')).map(
+    (b) => b.textContent?.trim() ?? '',
+  );
+}
+
+export function pressAlertButton(alert: HTMLElement, text: string): void {
+  const button = Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button')).find(
+    (b) => b.textContent?.trim() === text,
+  );
+  if (!button) {
+    throw new Error(`no button "${text}" in the alert`);
+  }
+  button.click();
+}
+
+/** Waits until the alert has left the page. */
+export async function alertClosed(alert: HTMLElement): Promise<void> {
+  await vi.waitFor(() => expect(alert.isConnected).toBe(false));
+}
+
+/** Messages of the toasts in the page. */
+export function toastMessages(): string[] {
+  return Array.from(document.querySelectorAll('ion-toast')).map(
+    (t) => (t as HTMLElement & { message?: string }).message ?? '',
+  );
+}
+
+export function removeOverlays(): void {
+  document.querySelectorAll('ion-alert, ion-toast').forEach((o) => o.remove());
+}

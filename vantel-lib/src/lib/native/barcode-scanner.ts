@@ -1,0 +1,131 @@
+import { Injectable } from '@angular/core';
+
+export interface BarcodeScanOptions {
+  /** Comma-separated formats, such as "QR_CODE". */
+  formats: string;
+  showTorchButton: boolean;
+  prompt: string;
+  /** Milliseconds the scanner shows the result after reading; 0 shows nothing. */
+  resultDisplayDuration: number;
+}
+
+export interface BarcodeScanResult {
+  text: string;
+  format: string;
+  /** True when the user closed the scanner without reading a code (the text is then empty). */
+  cancelled: boolean;
+}
+
+/** Reads one barcode with the camera. Fails when the camera cannot be used. */
+export abstract class BarcodeScanner {
+  abstract scan(options: BarcodeScanOptions): Promise<BarcodeScanResult>;
+}
+
+interface DetectedBarcode {
+  rawValue: string;
+  format: string;
+}
+
+interface BarcodeDetectorLike {
+  detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
+}
+
+type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetectorLike;
+
+/**
+ * The desktop build's scanner: the camera in a full-screen layer, read with the browser's
+ * `BarcodeDetector`. Without that detector or a camera the scan fails.
+ */
+@Injectable()
+export class WebBarcodeScanner extends BarcodeScanner {
+  async scan(options: BarcodeScanOptions): Promise<BarcodeScanResult> {
+    const Detector = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass })
+      .BarcodeDetector;
+    if (!Detector) {
+      throw new Error('This browser cannot read barcodes (no BarcodeDetector)');
+    }
+    if (!navigator.mediaDevices?.getUserMedia) {
+      throw new Error('No camera available');
+    }
+    const formats = options.formats
+      .split(',')
+      .map((f) => f.trim().toLowerCase())
+      .filter((f) => f.length > 0);
+    const detector = new Detector({ formats });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+    });
+    const layer = WebBarcodeScanner.buildLayer(options, stream);
+    document.body.appendChild(layer.root);
+    try {
+      await layer.video.play();
+      return await new Promise<BarcodeScanResult>((resolve, reject) => {
+        layer.close.addEventListener('click', () =>
+          resolve({ text: '', format: '', cancelled: true }),
+        );
+        const look = () => {
+          if (!layer.root.isConnected) {
+            return;
+          }
+          detector.detect(layer.video).then((codes) => {
+            const found = codes.find((c) => c.rawValue);
+            if (found) {
+              resolve({ text: found.rawValue, format: found.format, cancelled: false });
+            } else {
+              requestAnimationFrame(look);
+            }
+          }, reject);
+        };
+        look();
+      });
+    } finally {
+      stream.getTracks().forEach((track) => track.stop());
+      layer.root.remove();
+    }
+  }
+
+  private static buildLayer(options: BarcodeScanOptions, stream: MediaStream) {
+    const root = document.createElement('div');
+    root.className = 'barcode-scanner-layer';
+    root.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:#000;display:flex;flex-direction:column';
+    const video = document.createElement('video');
+    video.setAttribute('playsinline', '');
+    video.muted = true;
+    video.srcObject = stream;
+    video.style.cssText = 'flex:1;width:100%;object-fit:cover';
+    const bar = document.createElement('div');
+    bar.style.cssText = 'display:flex;justify-content:space-around;padding:12px';
+    if (options.prompt) {
+      const prompt = document.createElement('p');
+      prompt.textContent = options.prompt;
+      prompt.style.cssText = 'color:#fff;text-align:center';
+      root.appendChild(prompt);
+    }
+    const close = WebBarcodeScanner.button('✕');
+    bar.appendChild(close);
+    const track = stream.getVideoTracks()[0];
+    if (options.showTorchButton && track) {
+      let torch = false;
+      const torchButton = WebBarcodeScanner.button('💡');
+      torchButton.addEventListener('click', () => {
+        torch = !torch;
+        // Not every camera has a torch; the constraint is then refused and nothing changes.
+        track
+          .applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] })
+          .catch(() => undefined);
+      });
+      bar.appendChild(torchButton);
+    }
+    root.append(video, bar);
+    return { root, video, close };
+  }
+
+  private static button(label: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = label;
+    button.style.cssText = 'font-size:24px;background:none;border:0;color:#fff;padding:8px 16px';
+    return button;
+  }
+}

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { vantelLoggingConfig } from '../src/app/vantel-logging.config';
+import { vantelLoggingConfig } from '../vantel-lib/src/lib/services/log/vantel-logger-config';
 import { LoggingService } from '../vantel-lib/src/lib/services/log/facility/logging.service';
 import { VANTEL_LOGGER_CONFIG } from '../vantel-lib/src/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '../vantel-lib/src/lib/services/log/vantel-logger.service';

@@ -57,24 +57,24 @@ export class JustiStartManualPage extends JustiManualBase {
       firstValueFrom(this.translate.get('main.ERROR_JUSTIF')),
       firstValueFrom(this.translate.get('main.ALERT.OK')),
     ]);
-    const alert = await this.alertController.create({
+    const created: Promise<HTMLIonAlertElement> = this.alertController.create({
       message,
       buttons: [
         {
           text: ok,
           handler: () => {
-            void this.openOtherMenu(alert);
+            void this.openOtherMenu(created);
             // The alert stays until the "other" menu is shown beneath the modal.
             return false;
           },
         },
       ],
     });
-    await alert.present();
+    await (await created).present();
   }
 
-  private async openOtherMenu(alert: HTMLIonAlertElement): Promise<void> {
+  private async openOtherMenu(created: Promise<HTMLIonAlertElement>): Promise<void> {
     await this.router.navigateByUrl('/tabs/other');
-    await alert.dismiss();
+    await (await created).dismiss();
   }
 }

@@ -145,8 +145,8 @@ describe('translation files and their loader', () => {
   });
 
   it('gives a key held by both files the same text in each', () => {
-    const lib = libFr.main as Record<string, string>;
-    const app = appFr.main as Record<string, string>;
+    const lib = libFr.main as unknown as Record<string, string>;
+    const app = appFr.main as unknown as Record<string, string>;
     const shared = Object.keys(app).filter((key) => key in lib);
     expect(shared).toEqual(
       expect.arrayContaining(['ALERT_NO_INTERNET_TITLE', 'ALERT_NO_INTERNET_TEXT']),

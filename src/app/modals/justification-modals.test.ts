@@ -11,7 +11,6 @@ import {
   pressAlertButton,
   shownAlerts,
 } from '../../../test-support/ionic-overlays';
-import { waitFor } from '../../../test-support/wait-for';
 import { JustiEndManualPage } from './justi-end-manual/justi-end-manual.page';
 import { JustiManualBase } from './justi-manual-base';
 import { JustiStartManualPage } from './justi-start-manual/justi-start-manual.page';
@@ -53,7 +52,7 @@ async function open<T extends JustiManualBase>(
       : 'app-justi-end-manual';
   const element = modal.querySelector(tag) as HTMLElement;
   const page = getDebugNode(element)!.componentInstance as T;
-  await waitFor(() => page.listJusti !== undefined);
+  await vi.waitFor(() => expect(page.listJusti).not.toBeUndefined());
   TestBed.tick();
   return { modal, page, element };
 }

@@ -123,6 +123,8 @@ export class FakeServer {
   stop(): Promise<void> {
     this.open.forEach((res) => res.destroy());
     this.open.clear();
+    // A client that gave up under fake timers may leave its connection behind.
+    this.server?.closeAllConnections();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 

@@ -1,11 +1,15 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { VantelInterceptor } from '@vantel/lib/interceptors/vantel.interceptor';
+import { ScanUtils } from '../../utils/scan.utils';
 
-// Second in the chain: time-out, token refresh and access-denied handling. Pass-through until built.
+/** The app's request interceptor: a refused scan upload removes what the server refused. */
 @Injectable()
-export class AgentVantelInterceptor implements HttpInterceptor {
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req);
+export class AgentVantelInterceptor extends VantelInterceptor {
+  deleteScan(): Promise<void> {
+    return ScanUtils.deleteLastScan();
+  }
+
+  deleteDeclaree(): Promise<void> {
+    return ScanUtils.deleteRunningInterventionDeclaree();
   }
 }

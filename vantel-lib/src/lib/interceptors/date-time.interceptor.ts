@@ -1,11 +1,124 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { from, Observable, switchMap } from 'rxjs';
+import { ConfigurationService } from '../services/configuration/configuration.service';
+import { DateTimeService, phoneDateText } from '../services/date-time/date-time.service';
+import { VantelLogger } from '../services/log/vantel-logger.service';
+import { HttpFailureUtils } from '../utils/http-failure.utils';
+import { VantelConstant } from '../utils/vantel-constant';
+import { VantelLibModule } from '../vantel-lib.module';
 
-// First in the chain: the phone-clock check. Pass-through until the check is built.
+/**
+ * First in the chain: before a request leaves, at most once per 15 minutes, checks that the
+ * phone's clock agrees with the server's; a request with a wrong clock is not sent.
+ */
 @Injectable()
 export class DateTimeInterceptor implements HttpInterceptor {
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req);
+  lastCheckDate?: string;
+  timeShiftValue?: number;
+  readonly minute = 60000;
+
+  constructor(
+    private readonly logger: VantelLogger,
+    private readonly alertController: AlertController,
+  ) {}
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!this.isHttpRequest(request.url)) {
+      return next.handle(request);
+    }
+    return from(this.checkDiffDate(request.url)).pipe(
+      switchMap((mayGo) => (mayGo ? Promise.resolve() : this.checkDate())),
+      switchMap(() => next.handle(request)),
+    );
+  }
+
+  async checkDiffDate(url: string): Promise<boolean> {
+    if (
+      this.isDatetimeRequest(url) ||
+      this.isRegister(url) ||
+      this.isRefreshToken(url) ||
+      this.isLogin(url)
+    ) {
+      return true;
+    }
+    // Services are looked up here: they send through the HTTP client this interceptor serves.
+    this.timeShiftValue = await VantelLibModule.injector
+      .get(ConfigurationService)
+      .getTimeShiftValue();
+    if (!this.lastCheckDate) {
+      return false;
+    }
+    // Either way: a clock set back after a check is checked again too.
+    const sinceCheck = Math.abs(
+      DateTime.local().toMillis() - DateTime.fromISO(this.lastCheckDate).toMillis(),
+    );
+    return Math.round(sinceCheck / this.minute) < VantelConstant.time_check_interval;
+  }
+
+  isHttpRequest(url: string): boolean {
+    return url.startsWith('http');
+  }
+
+  isDatetimeRequest(url: string): boolean {
+    return (
+      url.endsWith('api/configuration/checkdate') || url.includes('api/configuration/checkdate?')
+    );
+  }
+
+  isRegister(url: string): boolean {
+    return url.endsWith('api/register');
+  }
+
+  isRefreshToken(url: string): boolean {
+    return url.endsWith('api/token/refresh');
+  }
+
+  isLogin(url: string): boolean {
+    return ['/ping', '/authentication_token', '/changepassword', '/authentication_otp'].some(
+      (end) => url.endsWith(end),
+    );
+  }
+
+  isDatesLowerThan(date1: DateTime, date2: DateTime, acceptableDiff: number | undefined): boolean {
+    const minutes = Math.abs(date1.toMillis() - date2.toMillis()) / this.minute;
+    return minutes < (acceptableDiff as number);
+  }
+
+  async displayAlert(): Promise<void> {
+    const translate = VantelLibModule.injector.get(TranslateService);
+    const alert = await this.alertController.create({
+      header: translate.instant('main.SYNC_BAD_DATETIME'),
+      buttons: [{ text: translate.instant('main.QRCODE_BUTTON_OK'), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private async checkDate(): Promise<void> {
+    const serverDate = await VantelLibModule.injector.get(DateTimeService).getDatetime();
+    const phoneText = phoneDateText();
+    const phoneDate = DateTime.fromISO(phoneText, { setZone: true });
+    this.lastCheckDate = phoneText;
+    if (this.isDatesLowerThan(serverDate, phoneDate, this.timeShiftValue)) {
+      return;
+    }
+    this.logger.error(
+      'AgentDatetimeInterceptor',
+      'BadDateTime',
+      'serverDate=' + DateTimeInterceptor.longText(serverDate),
+      'phoneDate=' + DateTimeInterceptor.longText(phoneDate),
+    );
+    this.displayAlert().catch((error: unknown) =>
+      this.logger.error('AgentDatetimeInterceptor', HttpFailureUtils.describe(error)),
+    );
+    this.lastCheckDate = undefined;
+    throw 'error date';
+  }
+
+  private static longText(date: DateTime): string {
+    return date.isValid ? date.toJSDate().toString() : String(date.invalidReason);
   }
 }

@@ -9,7 +9,7 @@ export class ClientProfile {
   private _logo?: string;
   private _versionApplication?: string;
 
-  static createFromJson(input: unknown): ClientProfile | undefined {
+  static createFromJson(input: string | object | null | undefined): ClientProfile | undefined {
     return SerializationUtils.convertObjectToEntity(ClientProfile, input);
   }
 

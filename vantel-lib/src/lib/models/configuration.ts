@@ -10,7 +10,7 @@ export class Configuration {
   reasonTypes?: ReasonType[];
   datiAlertTypes?: unknown[];
 
-  static createFromJson(input: unknown): Configuration | undefined {
+  static createFromJson(input: string | object | null | undefined): Configuration | undefined {
     return SerializationUtils.convertObjectToEntity(Configuration, input);
   }
 }

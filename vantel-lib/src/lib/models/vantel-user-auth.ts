@@ -12,7 +12,7 @@ export class VantelUserAuth {
   changePassword?: boolean;
   otpLogin?: boolean;
 
-  static createFromJson(input: unknown): VantelUserAuth | undefined {
+  static createFromJson(input: string | object | null | undefined): VantelUserAuth | undefined {
     return SerializationUtils.convertObjectToEntity(VantelUserAuth, input);
   }
 

@@ -129,14 +129,14 @@ export abstract class VantelWebService {
     this.clearParams();
     const headers = await this.initHeader(call.headerValue);
     const url = await this.initUrl(call);
-    return this.send('VantelWebService Get: error=', this.http.get<T>(url, { headers }));
+    return this.sendAndMap('VantelWebService Get: error=', this.http.get<T>(url, { headers }));
   }
 
   async executePatch<T = unknown>(): Promise<T> {
     const call = this.takeCall();
     const headers = await this.initHeader(call.headerValue);
     const url = await this.initUrl(call);
-    return this.send(
+    return this.sendAndMap(
       'VantelWebService Patch: error=',
       this.http.patch<T>(url, call.body ?? null, { headers }),
     );
@@ -146,7 +146,7 @@ export abstract class VantelWebService {
     const call = this.takeCall();
     const headers = await this.initHeader(call.headerValue);
     const url = await this.initUrl(call);
-    return this.send(
+    return this.sendAndMap(
       'VantelWebService Put: error=',
       this.http.put<T>(url, call.body ?? null, { headers }),
     );
@@ -159,7 +159,7 @@ export abstract class VantelWebService {
       ? await this.initBaseHeader(call.headerValue)
       : await this.initHeader(call.headerValue);
     const url = await this.initUrl(call);
-    return this.send(
+    return this.sendAndMap(
       'VantelWebService Post: error = ',
       this.http.post<T>(url, call.body ?? null, { headers }),
     );
@@ -208,7 +208,7 @@ export abstract class VantelWebService {
     };
   }
 
-  private async send<T>(context: string, request: Observable<T>): Promise<T> {
+  private async sendAndMap<T>(context: string, request: Observable<T>): Promise<T> {
     try {
       return await firstValueFrom(request, { defaultValue: undefined as T });
     } catch (failure) {

@@ -32,6 +32,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { FakeAlertController, deferred } from '../../test-support/fake-overlays';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
+import { AgentEntities } from './models/agent-entities';
 import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 
 const TEXTS = {
@@ -257,7 +258,12 @@ describe('start-up sequence', () => {
     start();
     await settle();
 
-    expect(t.database.initDatabaseConnection).toHaveBeenCalledWith([], false, 'agent', []);
+    expect(t.database.initDatabaseConnection).toHaveBeenCalledWith(
+      AgentEntities.entities,
+      false,
+      'agent',
+      AgentEntities.clear_entities,
+    );
     expect(t.appState.isAppStarted()).toBe(true);
 
     const failure = new Error('database failed');

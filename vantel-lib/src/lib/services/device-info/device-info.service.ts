@@ -10,9 +10,9 @@ import { KeyValueStore } from '../storage/key-value-store.service';
 export class DeviceInfoService {
   lvlBattery = 100;
   private deviceId?: string;
-  private appName?: string;
-  private packageName?: string;
-  private appVersion?: string;
+  private _appName?: string;
+  private _packageName?: string;
+  private _appVersion?: string;
 
   constructor(
     private readonly platform: DevicePlatform,
@@ -53,32 +53,44 @@ export class DeviceInfoService {
   }
 
   async getAppName(): Promise<string | undefined> {
-    if (!this.appName && this.platform.isDevice()) {
+    if (!this._appName && this.platform.isDevice()) {
       const pkg = await this.appVersionPlugin.getPackageName();
       if (pkg === VantelConstant.package_name.agent) {
-        this.appName = VantelConstant.name_apps.agent_name;
+        this._appName = VantelConstant.name_apps.agent_name;
       } else if (pkg === VantelConstant.package_name.manager) {
-        this.appName = VantelConstant.name_apps.manager_name;
+        this._appName = VantelConstant.name_apps.manager_name;
       }
     }
-    if (this.appName) {
-      return this.appName;
+    if (this._appName) {
+      return this._appName;
     }
     return this.getPackageName();
   }
 
   async getPackageName(): Promise<string | undefined> {
-    if (!this.packageName && this.platform.isDevice()) {
-      this.packageName = await this.appVersionPlugin.getPackageName();
+    if (!this._packageName && this.platform.isDevice()) {
+      this._packageName = await this.appVersionPlugin.getPackageName();
     }
-    return this.packageName;
+    return this._packageName;
   }
 
   async getAppVersion(): Promise<string | undefined> {
-    if (!this.appVersion && this.platform.isDevice()) {
-      this.appVersion = await this.appVersionPlugin.getVersionNumber();
+    if (!this._appVersion && this.platform.isDevice()) {
+      this._appVersion = await this.appVersionPlugin.getVersionNumber();
     }
-    return this.appVersion;
+    return this._appVersion;
+  }
+
+  set appName(name: string | undefined) {
+    this._appName = name;
+  }
+
+  set packageName(name: string | undefined) {
+    this._packageName = name;
+  }
+
+  set appVersion(version: string | undefined) {
+    this._appVersion = version;
   }
 
   getLvlBattery(): number {

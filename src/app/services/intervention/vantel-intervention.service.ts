@@ -266,7 +266,8 @@ export class VantelInterventionService implements OnDestroy {
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
   ): Promise<void> {
-    const sameSite = !!clocking.site?.id && !!previous.site?.id && clocking.site.id === previous.site.id;
+    const sameSite =
+      !!clocking.site?.id && !!previous.site?.id && clocking.site.id === previous.site.id;
     if (sameSite) {
       this.writeEndScan(clocking, previous).catch((error) => this.errorHandler.handleError(error));
       return;
@@ -287,7 +288,9 @@ export class VantelInterventionService implements OnDestroy {
       return false;
     }
     const startScan = await ScanUtils.getScanByUuid(previous.scanUuidStart);
-    return !!startScan?.scan_badge && !!clocking.badgeUuid && startScan.scan_badge === clocking.badgeUuid;
+    return (
+      !!startScan?.scan_badge && !!clocking.badgeUuid && startScan.scan_badge === clocking.badgeUuid
+    );
   }
 
   async checkZoneRunning(clocking: InterventionClocking): Promise<void> {
@@ -317,7 +320,10 @@ export class VantelInterventionService implements OnDestroy {
     intervention: InterventionDeclaree | undefined = this.currentIntervention$.value,
   ): Promise<void> {
     if (!intervention) {
-      this.logger.error(`${CONTEXT} : sendCurrentTasks`, 'unable to send task. No current intervention');
+      this.logger.error(
+        `${CONTEXT} : sendCurrentTasks`,
+        'unable to send task. No current intervention',
+      );
       return;
     }
     try {
@@ -380,7 +386,11 @@ export class VantelInterventionService implements OnDestroy {
       await this.closeIntervention(clocking, false);
       await this.startAfterClose(clocking, previous);
     } catch (error) {
-      this.logger.error(`${CONTEXT} : startManualIntervention`, 'startManualIntervention error createscan', error);
+      this.logger.error(
+        `${CONTEXT} : startManualIntervention`,
+        'startManualIntervention error createscan',
+        error,
+      );
       await this.feedback.playError();
       throw error;
     }
@@ -422,7 +432,11 @@ export class VantelInterventionService implements OnDestroy {
         true,
       );
     } catch (error) {
-      this.logger.error(`${CONTEXT} : endManualIntervention`, 'endManualIntervention error createscan', error);
+      this.logger.error(
+        `${CONTEXT} : endManualIntervention`,
+        'endManualIntervention error createscan',
+        error,
+      );
       await this.feedback.playError();
       throw error;
     }
@@ -502,7 +516,10 @@ export class VantelInterventionService implements OnDestroy {
     if (!this.currentInterAvailable$.value) {
       return;
     }
-    this.logger.debug(`${CONTEXT} : interventionStopped`, 'current intervention was stopped due to ignored scan');
+    this.logger.debug(
+      `${CONTEXT} : interventionStopped`,
+      'current intervention was stopped due to ignored scan',
+    );
     const stopped = this.currentIntervention$.value;
     this.currentInterAvailable$.next(false);
     this.currentIntervention$.next(undefined);
@@ -699,7 +716,10 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   /** The clocking's scan as the end of `previous` alone. */
-  private writeEndScan(clocking: InterventionClocking, previous: InterventionDeclaree): Promise<void> {
+  private writeEndScan(
+    clocking: InterventionClocking,
+    previous: InterventionDeclaree,
+  ): Promise<void> {
     return this.createScan({
       ...clocking,
       declaredInterventionId: previous.id,
@@ -738,10 +758,12 @@ export class VantelInterventionService implements OnDestroy {
 
   private followZoneAndTasks(): void {
     this.subscriptions.push(
-      this.zoneInterventionService.getCurrentZone$().subscribe((zone) => this.mergeRunningZone(zone)),
-      this.tasksInterventionService.getUpdateTasks$().subscribe((update) =>
-        this.mergeTaskUpdate(update),
-      ),
+      this.zoneInterventionService
+        .getCurrentZone$()
+        .subscribe((zone) => this.mergeRunningZone(zone)),
+      this.tasksInterventionService
+        .getUpdateTasks$()
+        .subscribe((update) => this.mergeTaskUpdate(update)),
     );
   }
 

@@ -258,7 +258,9 @@ export class ZoneInterventionService implements OnDestroy {
           scanType: PointageType.MANUAL,
           badgeUuid,
           zone: running.zone,
-          interventionDeclaree: sameZone ? stored.interventionDeclaree : running.interventionDeclaree,
+          interventionDeclaree: sameZone
+            ? stored.interventionDeclaree
+            : running.interventionDeclaree,
           plannedZone: running.plannedZone ?? (sameZone ? stored.plannedZone : undefined),
           reasonType,
           reasonManual,
@@ -390,7 +392,10 @@ export class ZoneInterventionService implements OnDestroy {
   async dropZonesOfIntervention(intervention: InterventionDeclaree): Promise<void> {
     const zoneIds = new Set((intervention.declaredZones ?? []).map((zone) => zone.id));
     const running = this.currentZoneInProgress$.value;
-    if (running && (running.interventionDeclaree?.id === intervention.id || zoneIds.has(running.id))) {
+    if (
+      running &&
+      (running.interventionDeclaree?.id === intervention.id || zoneIds.has(running.id))
+    ) {
       zoneIds.add(running.id);
       this.currentZoneInProgress$.next(undefined);
     }

@@ -5,6 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { Area } from '@app/models/area';
 import { Badge } from '@app/models/badge';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
@@ -109,7 +111,34 @@ export async function setUpEngines(
   return bed;
 }
 
+/**
+ * Lets the work a clocking leaves running after it completes (the end scan of a badge end and
+ * the check-info request of a close) finish before the database and the server move on to the
+ * next test: every scan sent and every finished intervention's request received, or 2 s at most.
+ */
+export async function settleBackgroundWork(server: FakeServer): Promise<void> {
+  const deadline = performance.now() + 2000;
+  const settled = async () => {
+    const unsent = await Scan.countBy({ scan_synchro: false });
+    const finished = await InterventionDeclaree.createQueryBuilder('i')
+      .where("i.finishedAt IS NOT NULL AND i.finishedAt != ''")
+      .getCount();
+    const checkInfos = server.requestsTo('POST', 'api/declared_interventions/?/check_info').length;
+    return unsent === 0 && checkInfos >= finished;
+  };
+  while (performance.now() < deadline && !(await settled().catch(() => true))) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  // The answers' own handling (marking the scans sent) is a few turns behind the server.
+  for (let turn = 0; turn < 20; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 export async function tearDownEngines(bed: EngineBed | undefined): Promise<void> {
+  if (bed) {
+    await settleBackgroundWork(bed.server);
+  }
   vi.useRealTimers();
   removeOverlays();
   document.querySelectorAll('ion-loading').forEach((overlay) => overlay.remove());
@@ -220,4 +249,25 @@ export function storedScans(): Promise<Scan[]> {
 /** Waits until the server has answered `count` scan uploads and their answers were handled. */
 export async function untilScanUploads(server: FakeServer, count: number): Promise<void> {
   await until(() => server.requestsTo('POST', 'api/scans/collection').length >= count);
+}
+
+/** A planned task of an occurrence, not done yet. */
+export async function planTask(
+  occurrence: PlanningIntervention,
+  virtualId: string,
+  id: string,
+): Promise<PlannedTask> {
+  return Object.assign(new PlannedTask(), {
+    virtualId,
+    id,
+    idModel: `model-${id}`,
+    planningInterventionVirtualId: occurrence.virtualId,
+    selected: false,
+    added: false,
+  }).save();
+}
+
+/** Announces a planning synchronisation's end, as the data fetcher does. */
+export function announcePlanning(bed: EngineBed, dataLoaded = true): void {
+  bed.dataFetcher.planningObservable.next({ dataLoaded, planningsInserted: false });
 }

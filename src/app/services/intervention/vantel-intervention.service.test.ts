@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { SiteUtils } from '@app/utils/site.utils';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
@@ -8,6 +10,7 @@ import {
   FIXTURE,
   badge,
   planOccurrence,
+  planTask,
   readBadge,
   receivedScans,
   setUpEngines,
@@ -17,8 +20,16 @@ import {
   tearDownEngines,
   untilScanUploads,
 } from '../../../../test-support/engine-test-bed';
-import { toastMessages } from '../../../../test-support/ionic-overlays';
+import {
+  alertButtons,
+  alertMessage,
+  alertTitle,
+  pressAlertButton,
+  shownAlerts,
+  toastMessages,
+} from '../../../../test-support/ionic-overlays';
 import { until } from '../../../../test-support/server-session';
+import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
 
 const T0 = new Date('2024-03-12T08:00:00.000Z');
 
@@ -204,5 +215,115 @@ describe('VantelInterventionService clocking by badge', () => {
     await bed.interventions.badgeScanned(await badge(FIXTURE.badgeA), PointageType.QRCODE, 'q-1');
 
     expect(receivedScans(server)[0]).toMatchObject({ scan_type: 'QRCODE', scan_uuid: 'q-1' });
+  });
+
+  describe('task confirmation', () => {
+    beforeEach(() => storeParameters({ task_management_activate: true }));
+
+    async function startWithUntickedTask(): Promise<void> {
+      const occurrence = await planOccurrence(FIXTURE.siteA, 0);
+      await planTask(occurrence, 'pt-1', 'task-1');
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(60));
+    }
+
+    it('an unticked planned task is asked about; cancelling keeps the intervention and starts the spacing', async () => {
+      await startWithUntickedTask();
+
+      const closing = readBadge(bed, FIXTURE.badgeA, 'scan-2');
+      const [alert] = await shownAlerts(1);
+      expect(alertTitle(alert)).toBe('Tâches en attente de validation');
+      expect(alertMessage(alert)).toBe('Attention, il reste des tâches non réalisées');
+      expect(alertButtons(alert)).toEqual(['Annuler', 'Ok']);
+      pressAlertButton(alert, 'Annuler');
+      await closing;
+
+      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      vi.setSystemTime(at(65));
+      await readBadge(bed, FIXTURE.badgeA, 'scan-3');
+      expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
+      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+    });
+
+    it('Ok closes it at the time the badge was accepted, although answered minutes later', async () => {
+      await startWithUntickedTask();
+      const acceptedAt = ManipulationDateUtils.formatISO();
+
+      const closing = readBadge(bed, FIXTURE.badgeA, 'scan-2');
+      const [alert] = await shownAlerts(1);
+      vi.setSystemTime(at(300));
+      pressAlertButton(alert, 'Ok');
+      await closing;
+
+      const [intervention] = await declared();
+      expect(intervention.finishedAt).toBe(acceptedAt);
+      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+    });
+
+    it.each([
+      ['tasks are switched off', { task_management_activate: false }],
+      [
+        'task control is switched off',
+        { task_management_activate: true, task_control_activate: false },
+      ],
+    ])('nothing is asked when %s', async (_case, parameters) => {
+      await storeParameters(parameters);
+      await startWithUntickedTask();
+
+      await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+    });
+
+    it('nothing is asked once every planned task is ticked', async () => {
+      await startWithUntickedTask();
+      const running = bed.interventions.runnningIntervention$().value!;
+      const plannedTask = running.plannedIntervention!.plannedTasks![0];
+      await TestBed.inject(TasksInterventionService).selectPlannedTask(
+        plannedTask,
+        undefined,
+        running,
+      );
+
+      await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+    });
+
+    it('nothing is asked for an intervention without planned occurrence', async () => {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(60));
+
+      await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+    });
+
+    it('while it is open, later clockings are dropped and never open a second one; the intervention closes once', async () => {
+      await startWithUntickedTask();
+      bed.dataFetcher.dataLoaded = true;
+      const site = (await SiteUtils.getSiteById(FIXTURE.siteA))!;
+
+      const first = readBadge(bed, FIXTURE.badgeA, 'scan-2');
+      const [alert] = await shownAlerts(1);
+      vi.setSystemTime(at(80));
+      await bed.interventions.endManualIntervention(site, 'OUBLI', undefined);
+      vi.setSystemTime(at(100));
+      await bed.interventions.endManualIntervention(site, 'OUBLI', undefined);
+
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+      pressAlertButton(alert, 'Ok');
+      await first;
+      await until(
+        () => server.requestsTo('POST', 'api/declared_interventions/?/check_info').length === 1,
+      );
+      await untilScanUploads(server, 2);
+      expect(server.requestsTo('POST', 'api/declared_interventions/?/check_info')).toHaveLength(1);
+      expect((await storedScans()).map((scan) => scan.scan_type)).toEqual(['NFC', 'NFC']);
+      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+    });
   });
 });

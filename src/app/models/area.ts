@@ -4,10 +4,12 @@ import { Badge } from './badge';
 import { DeclaredZone } from './declared-zone';
 import { Site } from './site';
 
+const TABLE_NAME = 'zone';
+
 /** An area (zone) of a site. */
-@Entity(Area.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Area extends VantelEntity {
-  static readonly TABLE_NAME = 'zone';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

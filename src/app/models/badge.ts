@@ -3,10 +3,12 @@ import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn, Relation } from '
 import { Area } from './area';
 import { Site } from './site';
 
+const TABLE_NAME = 'badge';
+
 /** An NFC or QR badge placed on a site or on one of its areas. */
-@Entity(Badge.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Badge extends VantelEntity {
-  static readonly TABLE_NAME = 'badge';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'categories_tasks';
+
 /** A category of task kinds. */
-@Entity(CategoriesTask.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class CategoriesTask extends VantelEntity {
-  static readonly TABLE_NAME = 'categories_tasks';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

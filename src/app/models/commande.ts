@@ -3,10 +3,12 @@ import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn, Relation } from '
 import { Consommable } from './consommable';
 import { InterventionDeclaree } from './intervention-declaree';
 
+const TABLE_NAME = 'commande';
+
 /** One order line: a consumable and a quantity for a declared intervention. */
-@Entity(Commande.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Commande extends VantelEntity {
-  static readonly TABLE_NAME = 'commande';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

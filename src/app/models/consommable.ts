@@ -2,10 +2,12 @@ import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 import { Commande } from './commande';
 
+const TABLE_NAME = 'consommable';
+
 /** An orderable consumable. */
-@Entity(Consommable.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Consommable extends VantelEntity {
-  static readonly TABLE_NAME = 'consommable';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'contact';
+
 /** A phone-book entry. */
-@Entity(Contact.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Contact extends VantelEntity {
-  static readonly TABLE_NAME = 'contact';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

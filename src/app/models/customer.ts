@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'customer';
+
 /** The owner of sites. */
-@Entity(Customer.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Customer extends VantelEntity {
-  static readonly TABLE_NAME = 'customer';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

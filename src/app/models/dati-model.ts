@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'dati';
+
 /** A lone-worker alert or a cancellation stored for sending. */
-@Entity(DatiModel.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class DatiModel extends VantelEntity {
-  static readonly TABLE_NAME = 'dati';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -3,13 +3,15 @@ import { Column, Entity, JoinColumn, ManyToOne, OneToOne, PrimaryColumn, Relatio
 import { InterventionDeclaree } from './intervention-declaree';
 import { PlannedTask } from './planned-task';
 
+const TABLE_NAME = 'declaredTasks';
+
 /**
  * What the agent did with one task in a declared intervention. The entity defaults decide what
  * is stored, not the table's column defaults.
  */
-@Entity(DeclaredTask.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class DeclaredTask extends VantelEntity {
-  static readonly TABLE_NAME = 'declaredTasks';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -6,10 +6,15 @@ import { PlannedZone } from './planned-zone';
 import { Reporting } from './reporting';
 import { ScanType } from './scan-type';
 
-/** One stay of the agent in one area during a declared intervention; runs while `finishedAt` is empty. */
-@Entity(DeclaredZone.TABLE_NAME)
+const TABLE_NAME = 'declaredZone';
+
+/**
+ * One stay of the agent in one area during a declared intervention; it runs while `finishedAt`
+ * is empty.
+ */
+@Entity(TABLE_NAME)
 export class DeclaredZone extends VantelEntity {
-  static readonly TABLE_NAME = 'declaredZone';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'images_tasks';
+
 /** The picture of a task kind, as an image source text. */
-@Entity(ImagesTask.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class ImagesTask extends VantelEntity {
-  static readonly TABLE_NAME = 'images_tasks';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

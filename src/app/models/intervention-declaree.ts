@@ -19,10 +19,12 @@ import { ScanType } from './scan-type';
 import { Site } from './site';
 import { VantelUser } from './vantel-user';
 
+const TABLE_NAME = 'intervention_declaree';
+
 /** An intervention actually performed; it runs while `finishedAt` is empty. */
-@Entity(InterventionDeclaree.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class InterventionDeclaree extends VantelEntity {
-  static readonly TABLE_NAME = 'intervention_declaree';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'modelTask';
+
 /** A kind of task in the catalogue. */
-@Entity(ModelTask.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class ModelTask extends VantelEntity {
-  static readonly TABLE_NAME = 'modelTask';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -4,10 +4,12 @@ import { DeclaredTask } from './declared-task';
 import { InterventionDeclaree } from './intervention-declaree';
 import { PlanningIntervention } from './planning-intervention';
 
+const TABLE_NAME = 'plannedTasks';
+
 /** A task planned for one occurrence. */
-@Entity(PlannedTask.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class PlannedTask extends VantelEntity {
-  static readonly TABLE_NAME = 'plannedTasks';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   virtualId: string;

@@ -3,10 +3,12 @@ import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relati
 import { DeclaredZone } from './declared-zone';
 import { PlanningIntervention } from './planning-intervention';
 
+const TABLE_NAME = 'plannedZone';
+
 /** A zone planned for one occurrence. */
-@Entity(PlannedZone.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class PlannedZone extends VantelEntity {
-  static readonly TABLE_NAME = 'plannedZone';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   virtualId: string;

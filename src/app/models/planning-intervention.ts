@@ -14,10 +14,12 @@ import { PlannedTask } from './planned-task';
 import { PlannedZone } from './planned-zone';
 import { Site } from './site';
 
+const TABLE_NAME = 'planning_intervention';
+
 /** One occurrence of a planned visit; several occurrences of a recurring plan share `id`. */
-@Entity(PlanningIntervention.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class PlanningIntervention extends VantelEntity {
-  static readonly TABLE_NAME = 'planning_intervention';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   virtualId: string;

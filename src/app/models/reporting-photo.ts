@@ -2,10 +2,12 @@ import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn, Relation } from 'typeorm';
 import { Reporting } from './reporting';
 
+const TABLE_NAME = 'reporting_photo';
+
 /** The photo of a reporting. */
-@Entity(ReportingPhoto.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class ReportingPhoto extends VantelEntity {
-  static readonly TABLE_NAME = 'reporting_photo';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

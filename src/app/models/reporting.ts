@@ -4,10 +4,12 @@ import { DeclaredZone } from './declared-zone';
 import { InterventionDeclaree } from './intervention-declaree';
 import { ReportingPhoto } from './reporting-photo';
 
+const TABLE_NAME = 'reporting';
+
 /** An incident reported during a declared intervention or zone. */
-@Entity(Reporting.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Reporting extends VantelEntity {
-  static readonly TABLE_NAME = 'reporting';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

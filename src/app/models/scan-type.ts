@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'scan_type';
+
 /** The kind of clocking that started or ended a downloaded declared intervention or zone. */
-@Entity(ScanType.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class ScanType extends VantelEntity {
-  static readonly TABLE_NAME = 'scan_type';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('integer')
   id: number;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'scan';
+
 /** One clocking; every reference is a plain value. */
-@Entity(Scan.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Scan extends VantelEntity {
-  static readonly TABLE_NAME = 'scan';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   scan_uuid: string;

@@ -1,10 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
 
+const TABLE_NAME = 'vantel_user';
+
 /** The signed-in account as a row; its first row owns each new declared intervention. */
-@Entity(VantelUser.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class VantelUser extends VantelEntity {
-  static readonly TABLE_NAME = 'vantel_user';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

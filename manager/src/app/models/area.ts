@@ -3,10 +3,12 @@ import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relati
 import { Badge } from './badge';
 import { Site } from './site';
 
+const TABLE_NAME = 'zone';
+
 /** A zone of a site. */
-@Entity(Area.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Area extends VantelEntity {
-  static readonly TABLE_NAME = 'zone';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -4,10 +4,12 @@ import { Area } from './area';
 import { Employee } from './employee';
 import { Site } from './site';
 
+const TABLE_NAME = 'badge';
+
 /** A badge as the manager sees it: on a site or an area, possibly given to an employee. */
-@Entity(Badge.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Badge extends VantelEntity {
-  static readonly TABLE_NAME = 'badge';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

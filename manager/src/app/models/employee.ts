@@ -3,10 +3,12 @@ import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 import { Badge } from './badge';
 import { Notifications } from './notifications';
 
+const TABLE_NAME = 'employee';
+
 /** An employee with contact details, badges and notifications. */
-@Entity(Employee.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Employee extends VantelEntity {
-  static readonly TABLE_NAME = 'employee';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -2,10 +2,12 @@ import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn, Relation } from 'typeorm';
 import { Notifications } from './notifications';
 
+const TABLE_NAME = 'photos';
+
 /** A photo attached to a notification. */
-@Entity(NotificationsPhoto.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class NotificationsPhoto extends VantelEntity {
-  static readonly TABLE_NAME = 'photos';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -4,10 +4,12 @@ import { Employee } from './employee';
 import { NotificationsPhoto } from './notifications-photo';
 import { OrderItems } from './order-items';
 
+const TABLE_NAME = 'notifications';
+
 /** One notification shown to the manager. */
-@Entity(Notifications.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Notifications extends VantelEntity {
-  static readonly TABLE_NAME = 'notifications';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

@@ -2,10 +2,12 @@ import { VantelEntity } from '@vantel/lib/models/vantel-entity';
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, Relation } from 'typeorm';
 import { Notifications } from './notifications';
 
+const TABLE_NAME = 'order_items';
+
 /** One line of a consumable order attached to a notification. */
-@Entity(OrderItems.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class OrderItems extends VantelEntity {
-  static readonly TABLE_NAME = 'order_items';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryGeneratedColumn('increment')
   virtualId: number;

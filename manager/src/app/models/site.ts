@@ -4,10 +4,12 @@ import { Area } from './area';
 import { Badge } from './badge';
 import { Customer } from './customer';
 
+const TABLE_NAME = 'site';
+
 /** A worksite. */
-@Entity(Site.TABLE_NAME)
+@Entity(TABLE_NAME)
 export class Site extends VantelEntity {
-  static readonly TABLE_NAME = 'site';
+  static readonly TABLE_NAME = TABLE_NAME;
 
   @PrimaryColumn('varchar')
   id: string;

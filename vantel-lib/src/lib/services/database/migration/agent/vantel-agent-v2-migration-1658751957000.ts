@@ -1,7 +1,10 @@
 import { MigrationInterface, QueryRunner } from 'typeorm';
 import { runInOrder } from '../run-in-order';
 
-/** The clocking time becomes a text. Rows are copied by column name, so a table whose columns were added in another order keeps every value in its own column. */
+/**
+ * The clocking time becomes a text. Rows are copied by column name, so that a table whose columns
+ * were added in another order still keeps every value in its own column.
+ */
 export class VantelAgentV2Migration1658751957000 implements MigrationInterface {
   readonly name = 'VantelAgentV2Migration1658751957000';
 

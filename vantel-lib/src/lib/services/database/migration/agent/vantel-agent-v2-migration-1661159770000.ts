@@ -3,7 +3,10 @@ import { runInOrder } from '../run-in-order';
 import { SyncDateService } from '../../../data-fetcher/sync-date.service';
 import { VantelLibModule } from '../../../../vantel-lib.module';
 
-/** Consumable orders. The stored date of the last whole run is forgotten, so that the next run downloads the reference data in full. */
+/**
+ * Consumable orders. The stored date of the last whole run is forgotten, so that the next run
+ * downloads the reference data in full.
+ */
 export class VantelAgentV2Migration1661159770000 implements MigrationInterface {
   readonly name = 'VantelAgentV2Migration1661159770000';
 

@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { KeyValueStore } from '../storage/key-value-store.service';
+import { SyncDateService } from './sync-date.service';
+
+describe('SyncDateService', () => {
+  let store: KeyValueStore;
+  let dates: SyncDateService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [IonicStorageModule.forRoot()] });
+    store = TestBed.inject(KeyValueStore);
+    dates = TestBed.inject(SyncDateService);
+    for (const key of await store.keys()) {
+      await store.remove(key);
+    }
+  });
+
+  it('stores the date of the last whole run, and forgets it when given none or an empty text', async () => {
+    await dates.setSyncDate('2022-05-24T13:42:24+02:00');
+    expect(await store.get('sync_date')).toBe('2022-05-24T13:42:24+02:00');
+
+    await dates.setSyncDate();
+    expect(await store.get('sync_date')).toBeNull();
+
+    await dates.setSyncDate('2022-05-24T13:42:24+02:00');
+    await dates.setSyncDate('');
+    expect(await store.get('sync_date')).toBeNull();
+  });
+
+  it('forgets the three dates and nothing else', async () => {
+    await store.set('sync_date', 'a');
+    await store.set('sync_planning_date', 'b');
+    await store.set('sync_phone_book_date', 'c');
+    await store.set('vantel_user', '{"id":"u-1"}');
+
+    await dates.resetAll();
+
+    expect((await store.keys()).sort()).toEqual(['vantel_user']);
+  });
+
+  it('resets without error when no date is stored', async () => {
+    await expect(dates.resetAll()).resolves.toBeUndefined();
+  });
+});

@@ -1,10 +1,31 @@
 import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, Router, UrlTree } from '@angular/router';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
+import { InterventionDeclareeUtils } from '../../utils/intervention-declaree.utils';
 
-// Guard of the running-intervention sheet; its rule arrives with the server-access work.
+/** The running intervention's sheet opens only while one runs; else the planning tab. */
 @Injectable()
 export class InterventionGuard implements CanActivate {
-  canActivate(): boolean {
-    return true;
+  constructor(
+    private readonly logger: VantelLogger,
+    private readonly router: Router,
+  ) {}
+
+  async canActivate(): Promise<boolean | UrlTree> {
+    return (await this.isInterventionRunning())
+      ? true
+      : this.router.parseUrl(ROUTE_PATH_LIST.TABS_SCHEDULE);
+  }
+
+  async isInterventionRunning(): Promise<boolean> {
+    try {
+      return await InterventionDeclareeUtils.isRunningIntervention();
+    } catch (error) {
+      // The system may have closed the database after a long inactivity (seen on iOS): let the
+      // sheet open rather than lose the running intervention.
+      this.logger.debug('InterventionGuard : isInterventionRunning', error);
+      return true;
+    }
   }
 }

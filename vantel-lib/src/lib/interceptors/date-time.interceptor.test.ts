@@ -88,7 +88,7 @@ describe('DateTimeInterceptor', () => {
     ]);
     const [check] = checks();
     const phoneTime = encodeURIComponent(
-      DateTime.fromJSDate(START).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ"),
+      DateTime.fromJSDate(START).toISO({ suppressMilliseconds: true }) as string,
     );
     expect(check.rawQuery).toBe(`date=${phoneTime}&battery=57`);
     expect(check.headers['x-vtlv2']).toBe('ACME-42');

@@ -5,9 +5,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { from, Observable, switchMap } from 'rxjs';
 import { ConfigurationService } from '../services/configuration/configuration.service';
-import { DateTimeService, phoneDateText } from '../services/date-time/date-time.service';
+import { DateTimeService } from '../services/date-time/date-time.service';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { HttpFailureUtils } from '../utils/http-failure.utils';
+import { ManipulationDateUtils } from '../utils/manipulation-date.utils';
 import { VantelConstant } from '../utils/vantel-constant';
 import { VantelLibModule } from '../vantel-lib.module';
 
@@ -54,7 +55,8 @@ export class DateTimeInterceptor implements HttpInterceptor {
     }
     // Either way: a clock set back after a check is checked again too.
     const sinceCheck = Math.abs(
-      DateTime.local().toMillis() - DateTime.fromISO(this.lastCheckDate).toMillis(),
+      ManipulationDateUtils.now().toMillis() -
+        ManipulationDateUtils.toLibraryFormat(this.lastCheckDate).toMillis(),
     );
     return Math.round(sinceCheck / this.minute) < VantelConstant.time_check_interval;
   }
@@ -99,8 +101,8 @@ export class DateTimeInterceptor implements HttpInterceptor {
 
   private async checkDate(): Promise<void> {
     const serverDate = await VantelLibModule.injector.get(DateTimeService).getDatetime();
-    const phoneText = phoneDateText();
-    const phoneDate = DateTime.fromISO(phoneText, { setZone: true });
+    const phoneText = ManipulationDateUtils.formatISO();
+    const phoneDate = ManipulationDateUtils.toLibraryFormat(phoneText);
     this.lastCheckDate = phoneText;
     if (this.isDatesLowerThan(serverDate, phoneDate, this.timeShiftValue)) {
       return;

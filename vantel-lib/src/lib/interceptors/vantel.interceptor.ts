@@ -74,7 +74,7 @@ export abstract class VantelInterceptor implements HttpInterceptor {
   handle401Error(
     request: HttpRequest<unknown>,
     next: HttpHandler,
-    failure: HttpErrorResponse,
+    failure: HttpErrorResponse = new HttpErrorResponse({ status: 401, url: request.url }),
     timeoutMs = this.defaultTimeout,
   ): Observable<HttpEvent<unknown>> {
     return from(this.requestToResend(request)).pipe(

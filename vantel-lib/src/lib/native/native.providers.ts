@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AppIconBadge, WebAppIconBadge } from './app-icon-badge';
 import { AppVersion, WebAppVersion } from './app-version';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
@@ -25,5 +26,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: NfcPlugin, useClass: WebNfcPlugin },
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
+    { provide: AppIconBadge, useClass: WebAppIconBadge },
   ];
 }

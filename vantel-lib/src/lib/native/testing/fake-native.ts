@@ -1,5 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { AppIconBadge } from '../app-icon-badge';
 import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
@@ -223,6 +224,16 @@ export class FakeGeolocationProvider extends GeolocationProvider {
   }
 }
 
+@Injectable()
+export class FakeAppIconBadge extends AppIconBadge {
+  cleared = 0;
+
+  clear(): Promise<void> {
+    this.cleared++;
+    return Promise.resolve();
+  }
+}
+
 /** Binds every facility to its fake; tests reach the fakes through TestBed.inject(FakeX). */
 export function provideFakeNativeFacilities(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -237,6 +248,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [NfcPlugin, FakeNfcPlugin],
     [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
+    [AppIconBadge, FakeAppIconBadge],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,11 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DateTime } from 'luxon';
+import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
 import { VantelWebService } from '../vantel-web/vantel-web.service';
-
-/** The phone's local time as the canonical date text: offset kept, no fraction of a second. */
-export function phoneDateText(now: DateTime = DateTime.local()): string {
-  return now.set({ millisecond: 0 }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
-}
 
 /** Reads a date-time text of the server, keeping its written offset; invalid when unreadable. */
 export function parseServerDate(text: unknown): DateTime {
@@ -39,7 +35,7 @@ export class DateTimeService extends VantelWebService {
       const code = await this.getClientProfileCode();
       this.headerValue = code;
       this.resetParams();
-      this.addGetParams('date', encodeURIComponent(phoneDateText()));
+      this.addGetParams('date', encodeURIComponent(ManipulationDateUtils.formatISO()));
       this.addGetParams('battery', this.deviceInfoService.getLvlBattery());
       const answer = await this.executeGet<{ date?: unknown } | null>();
       return parseServerDate(answer?.date);

@@ -1,10 +1,29 @@
 import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, Router } from '@angular/router';
+import { UserService } from '../user/user.service';
 
-// Sign-in chain guard; its rules arrive with the server-access work.
+/** The tab shell needs a signed-in user. */
 @Injectable()
 export class TabsGuard implements CanActivate {
-  canActivate(): boolean {
-    return true;
+  constructor(
+    private readonly userService: UserService,
+    private readonly router: Router,
+  ) {}
+
+  async canActivate(): Promise<boolean> {
+    if (await this.isUserSaved()) {
+      return true;
+    }
+    await this.router.navigate(['code-client']);
+    return false;
+  }
+
+  async isUserSaved(): Promise<boolean> {
+    try {
+      return !!(await this.userService.getVantelUser());
+    } catch (error) {
+      console.log('TabsGuard : isUserSaved', error);
+      return false;
+    }
   }
 }

@@ -1,22 +1,14 @@
 import { Scan } from '@app/models/scan';
 import { ScanUploadItem } from '@app/models/scan-upload-item';
+import { LocationFix } from '@vantel/lib/models/location-fix';
 import { PointageType } from '@vantel/lib/models/pointage-type';
+import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 
 /** What the upload item needs of the geolocation service. */
-export interface LocationErrorSource {
-  getLocationErrorMessage(): string;
-}
-
-interface StoredFix {
-  lat: number;
-  lon: number;
-  alt: number | null;
-  accuracy: number;
-  mode: string;
-}
+export type LocationErrorSource = Pick<GeolocationService, 'getLocationErrorMessage'>;
 
 /** Repository of the clockings (table "scan") and builder of their upload items. */
 export class ScanUtils {
@@ -135,12 +127,12 @@ export class ScanUtils {
 }
 
 // A position that cannot be read must not block the upload of every pending scan.
-function readFix(position?: string | null): StoredFix | undefined {
+function readFix(position?: string | null): LocationFix | undefined {
   if (!position) {
     return undefined;
   }
   try {
-    const fix = JSON.parse(position) as StoredFix | null;
+    const fix = JSON.parse(position) as LocationFix | null;
     return fix && typeof fix === 'object' ? fix : undefined;
   } catch {
     return undefined;

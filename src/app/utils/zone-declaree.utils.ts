@@ -6,7 +6,6 @@ import { ReportingUtils } from './reporting.utils';
 const ALIAS = 'declaredZone';
 
 /** Repository of the declared zones (table "declaredZone"). */
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class zoneDeclareeUtils {
   /** The first declared zone, in storage order, whose end is NULL, whatever its account or area. */
   static async getRunningZone(): Promise<DeclaredZone | undefined> {

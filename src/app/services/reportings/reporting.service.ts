@@ -1,11 +1,6 @@
-import { Injectable } from '@angular/core';
-interface LocationFix {
-  lat: number;
-  lon: number;
-  alt: number | null;
-  accuracy: number;
-  mode: string;
-} // WIP
+import { Injectable, inject } from '@angular/core';
+import { LocationFix } from '@vantel/lib/models/location-fix';
+import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 
@@ -18,7 +13,7 @@ export interface ReportingAnswer {
 @Injectable({ providedIn: 'root' })
 export class ReportingService extends VantelWebService {
   protected override END_POINT = 'api/reportings';
-  private readonly geolocationService = { getLocationErrorMessage: () => '' }; // WIP
+  private readonly geolocationService = inject(GeolocationService);
 
   getEndPoint(): Promise<string> {
     return Promise.resolve(this.END_POINT);

@@ -94,4 +94,18 @@ icon ic_item_inter_edited.png '#8e24aa' "$PENCIL"
 icon ic_item_inter_deleted.png '#6d4c41' "$MINUS"
 icon ic_item_zone_no_previ_finished.png '#43a047' "$UNPLANNED"
 
+# --- Clock-in card: a phone touching a badge, with the NFC waves.
+cat > "$WORK/clockin.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">
+  <rect x="40" y="30" width="84" height="150" rx="12" fill="#ffffff" stroke="#455a64" stroke-width="6"/>
+  <rect x="52" y="46" width="60" height="104" rx="4" fill="#e6efd2"/>
+  <circle cx="82" cy="164" r="6" fill="#455a64"/>
+  <path d="M138 80 A30 30 0 0 1 138 120" fill="none" stroke="#95c11f" stroke-width="7" stroke-linecap="round"/>
+  <path d="M152 66 A50 50 0 0 1 152 134" fill="none" stroke="#95c11f" stroke-width="7" stroke-linecap="round"/>
+  <path d="M166 52 A70 70 0 0 1 166 148" fill="none" stroke="#95c11f" stroke-width="7" stroke-linecap="round"/>
+  <rect x="180" y="76" width="40" height="48" rx="8" fill="#95c11f"/>
+</svg>
+SVG
+"$CONVERT" -background none "$WORK/clockin.svg" "$IMG/ic_clockin_scan_nfc.png"
+
 echo "assets written to $AUDIO and $IMG"

@@ -221,7 +221,7 @@ export async function readBadge(
     return;
   }
   const siteId = read.zone!.siteId;
-  let running = bed.interventions.runnningIntervention$().value;
+  let running = bed.interventions.runnningIntervention$.value;
   let showZoneSheet = true;
   if (!running) {
     await bed.interventions.badgeScanned(read, scanType, scanUuid, false);
@@ -229,7 +229,7 @@ export async function readBadge(
     await bed.interventions.badgeScanned(read, scanType, scanUuid, true);
     showZoneSheet = false;
   }
-  running = bed.interventions.runnningIntervention$().value;
+  running = bed.interventions.runnningIntervention$.value;
   if (running && running.site?.id === siteId) {
     await bed.zones.badgeScanned(read, scanType, running, scanUuid, showZoneSheet);
   }

@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
-import { vantelLoggingConfig } from '../vantel-lib/src/lib/services/log/vantel-logger-config';
 import { LoggingService } from '../vantel-lib/src/lib/services/log/facility/logging.service';
-import { VANTEL_LOGGER_CONFIG } from '../vantel-lib/src/lib/services/log/vantel-logger-config';
+import {
+  VANTEL_LOGGER_CONFIG,
+  vantelLoggingConfig,
+} from '../vantel-lib/src/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '../vantel-lib/src/lib/services/log/vantel-logger.service';
 
 /** The app's logger as the root module provides it. */

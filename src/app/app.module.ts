@@ -4,7 +4,7 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { ErrorHandler, Injector, NgModule, inject } from '@angular/core';
+import { ErrorHandler, Injector, NgModule, Provider, inject } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -13,10 +13,14 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
+import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { NFCReaderMobile } from '@vantel/lib/core/services/nfc-reader-mobile';
 import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
+import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
 import {
   VANTEL_LOGGER_CONFIG,
@@ -30,8 +34,19 @@ import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AgentModalsModule } from './modals/agent-modals.module';
+import { BadgeManagerProvider } from './services/badge-manager/badge-manager.provider';
+import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
+import { DataFetcherService } from './services/data-fetcher/data-fetcher.service';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';
+
+/** The phone NFC reader, following the app's synchronisation for its first data load. */
+export const NFCReaderProviderAgent: Provider = {
+  provide: NFCReader,
+  useFactory: (platform: DevicePlatform, dataFetcher: DataFetcherService, nfc: NfcPlugin) =>
+    new NFCReaderMobile(platform, dataFetcher, nfc),
+  deps: [DevicePlatform, DataFetcherService, NfcPlugin],
+};
 
 @NgModule({
   declarations: [AppComponent],
@@ -60,6 +75,8 @@ import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.inte
     { provide: VANTEL_LOGGER_CONFIG, useValue: vantelLoggingConfig },
     provideWebNativeFacilities(),
     InterventionGuard,
+    NFCReaderProviderAgent,
+    { provide: BADGE_MANAGER, useExisting: BadgeManagerProvider },
     // Order matters: the phone-clock check runs before the time-out and token handling.
     { provide: HTTP_INTERCEPTORS, useClass: DateTimeInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AgentVantelInterceptor, multi: true },

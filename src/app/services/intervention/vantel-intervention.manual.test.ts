@@ -58,7 +58,7 @@ describe('VantelInterventionService manual clocking', () => {
         relations: { plannedIntervention: true },
       });
       expect(intervention.plannedIntervention?.virtualId).toBe(occurrence.virtualId);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
       expect(bed.audio.played).toEqual(['zembipDeb']);
       expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
       expect(receivedScans(server)).toEqual([
@@ -157,12 +157,12 @@ describe('VantelInterventionService manual clocking', () => {
 
       expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
       expect(bed.audio.played).toEqual(['zembipDeb', 'errorAlert']);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
 
     it('writes its MANUAL end scan, waits for its upload and 3000 ms, then clears the running intervention', async () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
-      const running = bed.interventions.runnningIntervention$().value!;
+      const running = bed.interventions.runnningIntervention$.value!;
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: at(60) });
       let done = false;
 
@@ -171,15 +171,15 @@ describe('VantelInterventionService manual clocking', () => {
         .then(() => (done = true));
       await untilScanUploads(server, 2);
       await vi.advanceTimersByTimeAsync(0);
-      await until(() => bed.interventions.isInterventionRunning$().value === false);
+      await until(() => bed.interventions.isInterventionRunning$.value === false);
       await vi.advanceTimersByTimeAsync(2900);
 
       expect(done).toBe(false);
-      expect(bed.interventions.runnningIntervention$().value).toBe(running);
+      expect(bed.interventions.runnningIntervention$.value).toBe(running);
       expect(server.requestsTo('POST', 'api/declared_interventions/?/check_info')).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(100);
       await ending;
-      expect(bed.interventions.runnningIntervention$().value).toBeUndefined();
+      expect(bed.interventions.runnningIntervention$.value).toBeUndefined();
       vi.useFakeTimers({ toFake: ['Date'], now: at(70) });
       await until(
         () => server.requestsTo('POST', 'api/declared_interventions/?/check_info').length === 1,

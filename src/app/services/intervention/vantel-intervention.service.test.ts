@@ -70,10 +70,10 @@ describe('VantelInterventionService clocking by badge', () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-2');
 
       if (accepted) {
-        expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+        expect(bed.interventions.isInterventionRunning$.value).toBe(false);
         expect(bed.audio.played).toEqual(['zembipFin']);
       } else {
-        expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+        expect(bed.interventions.isInterventionRunning$.value).toBe(true);
         expect(bed.audio.played).toEqual(['errorAlert']);
         expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
         expect((await storedScans()).map((scan) => scan.scan_uuid)).toEqual(['scan-1']);
@@ -113,8 +113,8 @@ describe('VantelInterventionService clocking by badge', () => {
       expect(intervention.plannedIntervention?.virtualId).toBe(occurrence.virtualId);
       expect(intervention.scanUuidStart).toBe('scan-1');
       expect(intervention.site?.id).toBe(FIXTURE.siteA);
-      expect(bed.interventions.runnningIntervention$().value?.id).toBe(intervention.id);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.runnningIntervention$.value?.id).toBe(intervention.id);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
       expect(bed.audio.played).toEqual(['zembipDeb']);
       expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
       expect(bed.location.getState()).toMatchObject({
@@ -141,7 +141,7 @@ describe('VantelInterventionService clocking by badge', () => {
       const [intervention] = await declared();
       expect(intervention.plannedIntervention).toBeNull();
       expect(receivedScans(server)[0]).not.toHaveProperty('expected_intervention');
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
   });
 
@@ -157,8 +157,8 @@ describe('VantelInterventionService clocking by badge', () => {
       const [intervention] = await declared();
       expect(intervention.finishedAt).toBe(acceptedAt);
       expect(intervention.scanUuidFinish).toBe('scan-2');
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
-      expect(bed.interventions.runnningIntervention$().value).toBeUndefined();
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
+      expect(bed.interventions.runnningIntervention$.value).toBeUndefined();
       expect(bed.audio.played).toEqual(['zembipFin']);
       expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED);
       expect(bed.location.getState()).toMatchObject({
@@ -198,7 +198,7 @@ describe('VantelInterventionService clocking by badge', () => {
     expect(bed.audio.played).toEqual(['zembipFin']);
     expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED);
     expect(bed.location.getState()).toMatchObject({ interventionDeclareeId: old.id });
-    expect(bed.interventions.runnningIntervention$().value?.id).toBe(current.id);
+    expect(bed.interventions.runnningIntervention$.value?.id).toBe(current.id);
     const scans = receivedScans(server).filter((scan) => scan['scan_uuid'] === 'scan-2');
     expect(scans).toHaveLength(1);
     expect(scans[0]).toMatchObject({
@@ -238,11 +238,11 @@ describe('VantelInterventionService clocking by badge', () => {
       pressAlertButton(alert, 'Annuler');
       await closing;
 
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
       vi.setSystemTime(at(65));
       await readBadge(bed, FIXTURE.badgeA, 'scan-3');
       expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
-      expect(bed.interventions.isInterventionRunning$().value).toBe(true);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
 
     it('Ok closes it at the time the badge was accepted, although answered minutes later', async () => {
@@ -257,7 +257,7 @@ describe('VantelInterventionService clocking by badge', () => {
 
       const [intervention] = await declared();
       expect(intervention.finishedAt).toBe(acceptedAt);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
     });
 
     it.each([
@@ -273,12 +273,12 @@ describe('VantelInterventionService clocking by badge', () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-2');
 
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
     });
 
     it('nothing is asked once every planned task is ticked', async () => {
       await startWithUntickedTask();
-      const running = bed.interventions.runnningIntervention$().value!;
+      const running = bed.interventions.runnningIntervention$.value!;
       const plannedTask = running.plannedIntervention!.plannedTasks![0];
       await TestBed.inject(TasksInterventionService).selectPlannedTask(
         plannedTask,
@@ -289,7 +289,7 @@ describe('VantelInterventionService clocking by badge', () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-2');
 
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
     });
 
     it('nothing is asked for an intervention without planned occurrence', async () => {
@@ -299,7 +299,7 @@ describe('VantelInterventionService clocking by badge', () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-2');
 
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
     });
 
     it('while it is open, later clockings are dropped and never open a second one; the intervention closes once', async () => {
@@ -323,7 +323,7 @@ describe('VantelInterventionService clocking by badge', () => {
       await untilScanUploads(server, 2);
       expect(server.requestsTo('POST', 'api/declared_interventions/?/check_info')).toHaveLength(1);
       expect((await storedScans()).map((scan) => scan.scan_type)).toEqual(['NFC', 'NFC']);
-      expect(bed.interventions.isInterventionRunning$().value).toBe(false);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
     });
   });
 });

@@ -101,11 +101,11 @@ export class VantelInterventionService implements OnDestroy {
     this.subscriptions.length = 0;
   }
 
-  runnningIntervention$(): BehaviorSubject<InterventionDeclaree | undefined> {
+  get runnningIntervention$(): BehaviorSubject<InterventionDeclaree | undefined> {
     return this.currentIntervention$;
   }
 
-  isInterventionRunning$(): BehaviorSubject<boolean> {
+  get isInterventionRunning$(): BehaviorSubject<boolean> {
     return this.currentInterAvailable$;
   }
 

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -17,6 +17,7 @@ import { FakeBarcodeScanner } from '../../native/testing/fake-barcode-scanner';
 import { FakeDevicePlatform, provideFakeNativeFacilities } from '../../native/testing/fake-native';
 import { FakeNfcPlugin } from '../../native/testing/fake-nfc-plugin';
 import { QrScanService } from '../../services/qr-scan/qr-scan.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { AppStateService } from './app-state.service';
 import { LibBadgeManagerProvider } from './lib-badge-manager.provider';
 import { NFCReaderMobile } from './nfc-reader-mobile';
@@ -119,7 +120,7 @@ describe('LibBadgeManagerProvider', () => {
       appState,
       TestBed.inject(QrScanService),
       TestBed.inject(AlertController),
-      TestBed.inject(ToastController),
+      TestBed.inject(ToastService),
       TestBed.inject(TranslateService),
       platform,
       errors,

@@ -1,11 +1,12 @@
 import { ErrorHandler } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';
 import { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
 import { DevicePlatform } from '../../native/device-platform';
 import { QrScanService } from '../../services/qr-scan/qr-scan.service';
+import { ToastService } from '../../services/toast/toast.service';
 import { AppStateEnum, AppStateService } from './app-state.service';
 import { NFCReader } from './nfc-reader';
 
@@ -29,7 +30,7 @@ export abstract class LibBadgeManagerProvider {
     protected readonly appStateService: AppStateService,
     protected readonly qrScanService: QrScanService,
     protected readonly alertController: AlertController,
-    protected readonly toastController: ToastController,
+    protected readonly toastService: ToastService,
     protected readonly translate: TranslateService,
     protected readonly platform: DevicePlatform,
     protected readonly errorHandler: ErrorHandler,
@@ -145,11 +146,7 @@ export abstract class LibBadgeManagerProvider {
   }
 
   async nfcDisabledToast(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('main.SCAN_NFC_DESACTIVATE'),
-      duration: 2000,
-    });
-    await toast.present();
+    await this.toastService.show(this.translate.instant('main.SCAN_NFC_DESACTIVATE'));
   }
 
   /** Numbers, true, false, null, quoted texts, objects and arrays, blanks around included. */

@@ -1,0 +1,185 @@
+import { ErrorHandler, Injectable, Injector } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Badge } from '@app/models/badge';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { AudioService } from '@app/services/audio/audio.service';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
+import { BadgeUtils } from '@app/utils/badge.utils';
+import { AppStateService } from '@vantel/lib/core/services/app-state.service';
+import { LibBadgeManagerProvider } from '@vantel/lib/core/services/lib-badge-manager.provider';
+import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
+import { PointageType } from '@vantel/lib/models/pointage-type';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
+import { UserService } from '@vantel/lib/services/user/user.service';
+import { Mutex } from 'async-mutex';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+
+const ERROR_SONG_ID = 'errorAlert';
+const ERROR_SONG_PATH = 'assets/audio/error.mp3';
+
+/**
+ * Turns a badge read by NFC or QR code into a badge of the local table and hands it to the
+ * intervention and zone engines, one engine call at a time under the badge-scan lock.
+ */
+@Injectable({ providedIn: 'root' })
+export class BadgeManagerProvider extends LibBadgeManagerProvider {
+  /** The badge-scan lock. */
+  readonly mutex = new Mutex();
+  private readonly nfcTagEvent = new Subject<boolean>();
+  private readonly interventionService: VantelInterventionService;
+  private readonly zoneInterventionService: ZoneInterventionService;
+
+  constructor(
+    nfcReader: NFCReader,
+    appStateService: AppStateService,
+    qrScanService: QrScanService,
+    alertController: AlertController,
+    toastService: ToastService,
+    translate: TranslateService,
+    platform: DevicePlatform,
+    errorHandler: ErrorHandler,
+    injector: Injector,
+    private readonly logger: VantelLogger,
+    private readonly userService: UserService,
+    private readonly audioService: AudioService,
+    private readonly configurationService: ConfigurationService,
+  ) {
+    super(
+      nfcReader,
+      appStateService,
+      qrScanService,
+      alertController,
+      toastService,
+      translate,
+      platform,
+      errorHandler,
+    );
+    this.interventionService = injector.get(VantelInterventionService);
+    this.zoneInterventionService = injector.get(ZoneInterventionService);
+  }
+
+  /** True once per known NFC badge; a listener gets only what is published after it listens. */
+  get nfcTagEventSubject$(): Observable<boolean> {
+    return this.nfcTagEvent.asObservable();
+  }
+
+  isScanAllowed(): Promise<number> {
+    return this.configurationService.getNFCValue();
+  }
+
+  async onScannedNFC(nfcTag?: OstrelNFCTag): Promise<unknown> {
+    let badge: Badge | undefined;
+    try {
+      await this.userService.getVantelUser();
+      if (!nfcTag) {
+        return undefined;
+      }
+      if (!this.appInitialized) {
+        this.waitingNFCBadge = nfcTag;
+        return undefined;
+      }
+      const uid = nfcTag.getUid();
+      this.logger.debug('BadgeManagerProvider : onScannedNFC', uid);
+      badge = await BadgeUtils.getBadgeByUuid(uid);
+      if (!badge) {
+        this.logger.debug('BadgeManagerProvider : onScannedNFC', 'unknown badge', uid);
+        await this.displayAlertNotFound();
+        return undefined;
+      }
+    } catch (error) {
+      this.logger.debug('BadgeManagerProvider : onScannedNFC', JSON.stringify(error));
+      return undefined;
+    }
+    this.nfcTagEvent.next(true);
+    return this.onScannedBadge(badge, PointageType.NFC);
+  }
+
+  async onScannedQRCode(content: string): Promise<unknown> {
+    if (!content) {
+      return undefined;
+    }
+    // The whole text is the badge uuid: nothing trimmed, letter case kept.
+    const badge = await BadgeUtils.getBadgeByUuid(content);
+    if (!badge) {
+      await this.displayAlertNotFound();
+      return undefined;
+    }
+    return this.onScannedBadge(badge, PointageType.QRCODE);
+  }
+
+  async onScannedBadge(badge: Badge | undefined, pointageType: PointageType): Promise<unknown> {
+    // One scan for the badge: a zone badge's site step and zone step share it.
+    const scanUuid = uuidv4();
+    this.logger.entry('BadgeManagerProvider : onScannedBadge', badge?.uuid, pointageType);
+    if (!badge) {
+      throw 'No badge provided';
+    }
+    if (badge.site) {
+      return this.createScanSite(badge, pointageType, scanUuid, true);
+    }
+    const zone = badge.zone;
+    if (!zone) {
+      return undefined;
+    }
+    const running = await this.runningIntervention();
+    let showZoneSheet = true;
+    if (!running) {
+      await this.createScanSite(badge, pointageType, scanUuid, false);
+    } else if (running.site?.id !== zone.siteId) {
+      await this.createScanSite(badge, pointageType, scanUuid, true);
+      showZoneSheet = false;
+    }
+    // The site step may have been refused or declined: the zone step needs an intervention of
+    // the zone's site.
+    const after = await this.runningIntervention();
+    if (after && after.site?.id === zone.siteId) {
+      return this.createScanZone(badge, pointageType, after, scanUuid, showZoneSheet);
+    }
+    return undefined;
+  }
+
+  createScanSite(
+    badge: Badge,
+    pointageType: PointageType,
+    scanUuid: string,
+    displayCurrentPage = true,
+  ): Promise<unknown> {
+    return this.mutex.runExclusive(() =>
+      this.interventionService.badgeScanned(badge, pointageType, scanUuid, displayCurrentPage),
+    );
+  }
+
+  createScanZone(
+    badge: Badge,
+    pointageType: PointageType,
+    runningIntervention: InterventionDeclaree,
+    scanUuid: string,
+    displayCurrentPage = true,
+  ): Promise<unknown> {
+    return this.mutex.runExclusive(() =>
+      this.zoneInterventionService.badgeScanned(
+        badge,
+        pointageType,
+        runningIntervention,
+        scanUuid,
+        displayCurrentPage,
+      ),
+    );
+  }
+
+  playErrorSong(): Promise<void> {
+    return this.audioService.playSound(ERROR_SONG_ID, ERROR_SONG_PATH);
+  }
+
+  private runningIntervention(): Promise<InterventionDeclaree | undefined> {
+    return firstValueFrom(this.interventionService.runnningIntervention$);
+  }
+}

@@ -6,7 +6,9 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { Area } from '@app/models/area';
 import { Badge } from '@app/models/badge';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { DeclaredZone } from '@app/models/declared-zone';
 import { PlannedTask } from '@app/models/planned-task';
+import { PlannedZone } from '@app/models/planned-zone';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
@@ -270,4 +272,24 @@ export async function planTask(
 /** Announces a planning synchronisation's end, as the data fetcher does. */
 export function announcePlanning(bed: EngineBed, dataLoaded = true): void {
   bed.dataFetcher.planningObservable.next({ dataLoaded, planningsInserted: false });
+}
+
+/** A planned zone of an occurrence on one area. */
+export async function planZone(
+  occurrence: PlanningIntervention,
+  areaId: string,
+  id: string,
+): Promise<PlannedZone> {
+  return Object.assign(new PlannedZone(), {
+    virtualId: `${occurrence.virtualId}-${id}`,
+    id,
+    idZone: areaId,
+    zoneName: areaId,
+    planningInterventionVirtualId: occurrence.virtualId,
+  }).save();
+}
+
+/** The declared zones, in storage order, with their area and planned zone. */
+export function declaredZones(): Promise<DeclaredZone[]> {
+  return DeclaredZone.find({ relations: { zone: true, plannedZone: true } });
 }

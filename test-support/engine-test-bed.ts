@@ -33,7 +33,7 @@ import { removeOverlays } from './ionic-overlays';
 import { configureServerTestBed } from './server-test-bed';
 import { clearStore, storeClientCode, storeUser, until } from './server-session';
 
-@Component({ template: '', standalone: true })
+@Component({ selector: 'engine-test-screen', template: '', standalone: true })
 class AnyScreen {}
 
 /** Every screen address resolves; the engines' navigations are read from the router. */

@@ -42,6 +42,8 @@ export class ZoneInterventionService implements OnDestroy {
   /** The zone last started, closed or loaded; after an end it still holds the ended zone. */
   zoneDeclaree?: DeclaredZone;
   lastScanDate?: string;
+  /** Zones of interventions that went away without a close: never published again. */
+  private readonly droppedZoneIds = new Set<string>();
   private readonly planningSubscription: Subscription;
 
   constructor(
@@ -300,7 +302,7 @@ export class ZoneInterventionService implements OnDestroy {
     const running = this.currentZoneInProgress$.value;
     if (!running) {
       // The stored zone already lists the reporting its caller saved first.
-      this.zoneDeclaree = await zoneDeclareeUtils.getRunningZone();
+      this.zoneDeclaree = await this.loadRunningZone();
       this.currentZoneInProgress$.next(this.zoneDeclaree);
       return;
     }
@@ -401,15 +403,21 @@ export class ZoneInterventionService implements OnDestroy {
     }
     const finishedAt = ManipulationDateUtils.formatISO();
     for (const id of zoneIds) {
+      this.droppedZoneIds.add(id);
       await DeclaredZone.update({ id, finishedAt: IsNull() }, { finishedAt });
     }
+  }
+
+  private async loadRunningZone(): Promise<DeclaredZone | undefined> {
+    const running = await zoneDeclareeUtils.getRunningZone();
+    return running && !this.droppedZoneIds.has(running.id) ? running : undefined;
   }
 
   private async restoreRunningZone(state: PlanningLoadState): Promise<void> {
     if (!state.dataLoaded) {
       return;
     }
-    const running = await zoneDeclareeUtils.getRunningZone();
+    const running = await this.loadRunningZone();
     this.zoneDeclaree = running;
     if (running) {
       this.currentZoneInProgress$.next(running);

@@ -37,9 +37,7 @@ export class InfoUtils {
       .map((line) => `${line.consommable!.id}:${line.amount}`)
       .sort();
     const sent = body.order.map((line) => `${line.id}:${line.quantity}`).sort();
-    return (
-      (intervention.comment || '') === body.comment && stored.join('|') === sent.join('|')
-    );
+    return (intervention.comment || '') === body.comment && stored.join('|') === sent.join('|');
   }
 
   static async sendNotSyncedTasksAndCommande(

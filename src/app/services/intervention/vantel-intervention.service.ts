@@ -228,10 +228,16 @@ export class VantelInterventionService implements OnDestroy {
     try {
       closed.finishedAt = clocking.scanDate ?? this.lastScanDate;
       closed.scanUuidFinish = clocking.scanUuid;
-      // Only the two columns: saving the whole record would also rewrite its children.
+      // The end and what the screens changed in memory; saving the whole record would also
+      // rewrite its children.
       await InterventionDeclaree.update(
         { id: closed.id },
-        { finishedAt: closed.finishedAt, scanUuidFinish: closed.scanUuidFinish },
+        {
+          finishedAt: closed.finishedAt,
+          scanUuidFinish: closed.scanUuidFinish,
+          ...(closed.comment !== undefined ? { comment: closed.comment } : {}),
+          ...(closed.info_synchro !== undefined ? { info_synchro: closed.info_synchro } : {}),
+        },
       );
       await this.checkZoneRunning(clocking);
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {

@@ -2,6 +2,8 @@ import { Component, Type, getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { BADGE_MANAGER } from '../services/badge-manager/badge-manager.token';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import {
@@ -62,8 +64,14 @@ function text(element: Element | null): string | undefined {
 }
 
 describe('Justification modals', () => {
+  const knownBadgeRead = new Subject<boolean>();
+
   beforeEach(async () => {
-    configureServerTestBed([provideRouter([{ path: '**', component: AnyScreen }])]);
+    configureServerTestBed([
+      provideRouter([{ path: '**', component: AnyScreen }]),
+      // The badge manager as the header sees it: the known NFC badges read.
+      { provide: BADGE_MANAGER, useValue: { nfcTagEventSubject$: knownBadgeRead } },
+    ]);
     await TestBed.inject(KeyValueStore).remove('vantel_configuration');
   });
 
@@ -115,6 +123,15 @@ describe('Justification modals', () => {
       const { element, modal } = await open<JustiManualBase>(component, 'inter');
 
       (element.querySelector('modal-header ion-button') as HTMLElement).click();
+
+      expect((await modal.onDidDismiss()).data).toBeNull();
+    });
+
+    it('gives back null when a known NFC badge is read while it is open', async () => {
+      await storeReasons(THREE_REASONS);
+      const { modal } = await open<JustiManualBase>(component, 'inter');
+
+      knownBadgeRead.next(true);
 
       expect((await modal.onDidDismiss()).data).toBeNull();
     });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
 import { SiteUtils } from '@app/utils/site.utils';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { PointageType } from '@vantel/lib/models/pointage-type';
@@ -144,6 +145,22 @@ describe('VantelInterventionService clocking by badge', () => {
       expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
   });
+
+  it.each([
+    ['a site badge, whose sheet is shown', FIXTURE.badgeA, true],
+    ['an area badge, whose intervention opens no sheet', FIXTURE.zoneBadgeA1, false],
+  ])(
+    'a start by %s marks the planned tasks done when auto-declaration is on: %s',
+    async (_case, uuid, marked) => {
+      await storeParameters({ task_management_activate: true, task_autodeclared_activate: true });
+      const occurrence = await planOccurrence(FIXTURE.siteA, 0);
+      await planTask(occurrence, 'pt-1', 'task-1');
+
+      await readBadge(bed, uuid, 'scan-1');
+
+      expect((await PlannedTask.findOneBy({ virtualId: 'pt-1' }))?.selected).toBe(marked);
+    },
+  );
 
   describe('end', () => {
     it('any badge of the running site ends it at the time the read was accepted', async () => {

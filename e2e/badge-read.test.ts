@@ -8,15 +8,10 @@ interface E2eHooks {
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
   setDataLoaded(value: boolean): void;
   saveRows(entityName: string, rows: object[]): Promise<void>;
+  engineCalls(): number;
 }
 
 type HookedWindow = Window & { taviroE2e: E2eHooks };
-
-interface StoredLogEntry {
-  level: string;
-  methodName: string;
-  message: string[];
-}
 
 const CLIENT_CODE = '{"_code":"ACME-42"}';
 const BADGE_UID = '0436386A312C80';
@@ -100,16 +95,7 @@ async function saveSiteBadge(page: Page): Promise<void> {
  * scan records here instead.
  */
 async function engineCalls(page: Page): Promise<number> {
-  const text = (await page.evaluate(() =>
-    (window as unknown as HookedWindow).taviroE2e.get('com.taviro.agent'),
-  )) as string | null;
-  const entries = JSON.parse(text ?? '[]') as StoredLogEntry[];
-  return entries.filter(
-    (e) =>
-      e.level === 'ERROR' &&
-      e.methodName === 'VantelErrorHandler : handleError' &&
-      e.message.join().includes('intervention engine'),
-  ).length;
+  return page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.engineCalls());
 }
 
 /** The reader's console lines for tags it dropped, collected from now on. */

@@ -8,12 +8,11 @@ import { AgentVantelInterceptor } from '@app/services/interceptor/agent-vantel.i
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
-import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
-import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import appFr from '../src/assets/i18n/fr-FR.json';
 import libFr from '../src/assets/i18n/lib-fr-FR.json';
+import { provideAppLogger } from './logger-providers';
 
 /**
  * The root module's server stack for integration tests: HTTP client, the two interceptors in
@@ -23,8 +22,7 @@ export function configureServerTestBed(providers: (Provider | EnvironmentProvide
   TestBed.configureTestingModule({
     imports: [IonicStorageModule.forRoot(), VantelLibModule],
     providers: [
-      LoggingService,
-      VantelLogger,
+      provideAppLogger(),
       provideFakeNativeFacilities(),
       provideIonicAngular({ mode: 'md', animated: false }),
       provideHttpClient(withInterceptorsFromDi()),

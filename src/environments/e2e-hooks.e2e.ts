@@ -1,5 +1,6 @@
 import { Injector, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
@@ -26,6 +27,14 @@ function hexBytes(hex?: string): number[] | undefined {
 export function bindE2eHooks(injector: Injector): void {
   const store = injector.get(KeyValueStore);
   const nfc = injector.get(FakeNfcPlugin);
+  // Counts the badges handed to the intervention engine, whatever the engine then decides.
+  const engine = injector.get(VantelInterventionService);
+  const badgeScanned = engine.badgeScanned.bind(engine);
+  let engineCalls = 0;
+  engine.badgeScanned = (...args: Parameters<typeof badgeScanned>) => {
+    engineCalls++;
+    return badgeScanned(...args);
+  };
   (window as unknown as { taviroE2e: unknown }).taviroE2e = {
     get: (key: string) => store.get(key),
     set: (key: string, value: unknown) => store.set(key, value),
@@ -44,13 +53,17 @@ export function bindE2eHooks(injector: Injector): void {
           hexBytes(hardwareId),
         ),
       ),
-    setDataLoaded: (value: boolean) =>
-      injector.get(DataFetcherService).dataLoadedObservable.next(value),
+    engineCalls: () => engineCalls,
+    setDataLoaded: (value: boolean) => (injector.get(DataFetcherService).dataLoaded = value),
     // Table (or entity) name and plain rows, saved through the open connection.
     saveRows: (entityName: string, rows: object[]) =>
       DatabaseService.getDataSource()
         .getRepository(entityName)
         .save(rows)
         .then(() => undefined),
+    // Rows that the synchronisation and the home screen would write, with bound values.
+    query: (statement: string, values: unknown[] = []) =>
+      DatabaseService.getDataSource().query(statement, values),
+    runSyncAll: () => injector.get(DataFetcherService).runSyncAll(),
   };
 }

@@ -1,6 +1,8 @@
 import { accountRoutes } from './account.routes';
+import { checkInfoRoutes } from './check-info.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
+import { scanRoutes } from './scan.routes';
 import { unregisterRoutes } from './unregister.routes';
 
 /** Endpoint groups of the fake server; each subsystem adds its own. */
@@ -8,6 +10,8 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   accountRoutes,
   unregisterRoutes,
   reportingRoutes,
+  scanRoutes,
+  checkInfoRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

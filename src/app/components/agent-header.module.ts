@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
+import { ModalHeaderComponent } from './modal-header/modal-header.component';
 
 /** Page header, modal header, planning list and week view shared by the screen modules. */
 @NgModule({
   imports: [IonicSharedModule],
-  declarations: [AgentHeaderComponent],
-  exports: [IonicSharedModule, AgentHeaderComponent],
+  declarations: [AgentHeaderComponent, ModalHeaderComponent],
+  exports: [IonicSharedModule, AgentHeaderComponent, ModalHeaderComponent],
 })
 export class AgentHeaderModule {}

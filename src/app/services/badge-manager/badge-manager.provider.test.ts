@@ -396,7 +396,7 @@ describe('BadgeManagerProvider', () => {
 
     /** The reader listening, as once the first synchronisation has loaded the data. */
     async function dataLoaded(): Promise<void> {
-      TestBed.inject(DataFetcherService).dataLoadedObservable.next(true);
+      TestBed.inject(DataFetcherService).dataLoaded = true;
       await vi.advanceTimersByTimeAsync(500);
       expect(TestBed.inject(FakeNfcPlugin).registrations).toHaveLength(3);
       await settle();

@@ -1,0 +1,124 @@
+import { expect, Page, test } from '@playwright/test';
+import { fakeServer } from './support/fake-server-client';
+
+interface E2eHooks {
+  set(key: string, value: unknown): Promise<void>;
+  query(statement: string, values?: unknown[]): Promise<unknown>;
+  runSyncAll(): Promise<void>;
+  nfcListeners(): string[];
+  presentNfcTag(badgeUid: string, hardwareId?: string): number;
+}
+
+const BADGE_UID = '0436386A312C80';
+
+function hooks(page: Page) {
+  return {
+    set: (key: string, value: unknown) =>
+      page.evaluate(
+        ([k, v]) => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.set(k as string, v),
+        [key, value],
+      ),
+    query: (statement: string, values: unknown[] = []) =>
+      page.evaluate(
+        ([s, v]) =>
+          (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.query(
+            s as string,
+            v as unknown[],
+          ),
+        [statement, values] as const,
+      ),
+    runSyncAll: () =>
+      page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.runSyncAll()),
+    nfcListeners: () =>
+      page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.nfcListeners()),
+    // The badge touched on an Android phone: its NDEF message and its hardware identifier.
+    touchBadge: () =>
+      page.evaluate(
+        (uid) => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.presentNfcTag(uid, uid),
+        BADGE_UID,
+      ),
+  };
+}
+
+async function scansReceived(): Promise<Record<string, unknown>[]> {
+  const requests = await fakeServer.requests();
+  return requests
+    .filter((request) => request.method === 'POST' && request.path.endsWith('api/scans/collection'))
+    .flatMap((request) => request.body as Record<string, unknown>[]);
+}
+
+test.beforeEach(async () => {
+  await fakeServer.reset();
+});
+
+test('a badge touched twice, the spacing apart, starts then ends an intervention on the server', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.clock.resume();
+  await page.goto('/');
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  const app = hooks(page);
+  await app.set('client_profile', '{"_code":"ACME-42"}');
+  await app.set(
+    'vantel_user',
+    JSON.stringify({
+      id: 42,
+      login: 'lmartin',
+      firstname: 'Lucie',
+      lastname: 'Martin',
+      token: 'access-0',
+      refresh_token: 'refresh-0',
+      host: fakeServer.url,
+      changePassword: true,
+      otpLogin: false,
+    }),
+  );
+  await app.set('vantel_configuration', JSON.stringify({ parameters: { nfc_activate: 1 } }));
+
+  // Signed in: the guard chain opens the database and leads to the tabs.
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  await expect
+    .poll(() =>
+      app.query('SELECT 1').then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
+  await expect(page).toHaveURL(/#\/tabs\/clockin$/);
+  // What the first synchronisation and the home screen would have stored.
+  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
+  await app.query('INSERT INTO "badge" ("id", "uuid", "siteId") VALUES (?, ?, ?)', [
+    'b-1',
+    BADGE_UID,
+    'site-A',
+  ]);
+  await app.runSyncAll();
+  // The reader listens once the loaded flag has held for 500 ms.
+  await expect.poll(() => app.nfcListeners()).not.toEqual([]);
+
+  await app.touchBadge();
+
+  await expect.poll(async () => (await scansReceived()).length).toBe(1);
+  const [start] = await scansReceived();
+  expect(start).toMatchObject({ scan_type: 'NFC', badge_uuid: BADGE_UID, site_id: null });
+  await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
+
+  await page.clock.fastForward('00:11');
+  await app.touchBadge();
+
+  await expect.poll(async () => (await scansReceived()).length).toBe(2);
+  const end = (await scansReceived())[1];
+  expect(end).toMatchObject({
+    scan_type: 'NFC',
+    badge_uuid: BADGE_UID,
+    declared_intervention_id: start['declared_intervention_id'],
+  });
+  expect(end['scan_uuid']).not.toBe(start['scan_uuid']);
+  await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
+});

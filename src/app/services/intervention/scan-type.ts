@@ -1,0 +1,5 @@
+/** Which engine records the scan of a clocking. */
+export enum SCAN_TYPE {
+  SITE = 'site',
+  ZONE = 'zone',
+}

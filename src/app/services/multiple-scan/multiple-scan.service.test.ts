@@ -1,0 +1,109 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Scan } from '@app/models/scan';
+import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
+import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { createFakeServer } from '../../../../test-support/fake-server/routes';
+import { configureServerTestBed } from '../../../../test-support/server-test-bed';
+import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+import { MultipleScanService } from './multiple-scan.service';
+
+async function unsent(uuid: string, dateheure: string): Promise<Scan> {
+  return Object.assign(new Scan(), {
+    scan_uuid: uuid,
+    scan_type: 'NFC',
+    scan_badge: 'A1A1',
+    scan_dateheure: dateheure,
+    scan_networkState: 'wifi',
+    scan_synchro: false,
+  }).save();
+}
+
+describe('MultipleScanService', () => {
+  let server: FakeServer;
+  let db: TestDatabase;
+  let service: MultipleScanService;
+
+  beforeAll(async () => {
+    server = await createFakeServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    server.reset();
+    configureServerTestBed();
+    await clearStore();
+    await storeClientCode('ACME-42');
+    await storeUser(server.url);
+    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    service = TestBed.inject(MultipleScanService);
+  });
+  afterEach(() => db.close());
+
+  it('an empty list still posts an empty array and answers the server', async () => {
+    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] } });
+
+    expect(await service.createMultipleScan([])).toEqual({ ignored_ids: [] });
+
+    const [request] = server.requestsTo('POST', 'api/scans/collection');
+    expect(request.rawBody).toBe('[]');
+    expect(request.headers['x-vtlv2']).toBe('ACME-42');
+  });
+
+  it('marks every given scan sent with one time stamp, the ignored ones included, and deletes nothing', async () => {
+    const scans = [
+      await unsent('s-1', '2024-03-12T08:00:00+01:00'),
+      await unsent('s-2', '2024-03-12T17:00:00+01:00'),
+    ];
+    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: ['s-2'] } });
+
+    const answer = await service.createMultipleScan(scans);
+
+    expect(answer).toEqual({ ignored_ids: ['s-2'] });
+    const stored = await Scan.find();
+    expect(stored.map((scan) => [scan.scan_uuid, scan.scan_synchro])).toEqual([
+      ['s-1', true],
+      ['s-2', true],
+    ]);
+    expect(stored[0].scan_syncDate).toBe(stored[1].scan_syncDate);
+  });
+
+  it('an answer without body marks nothing', async () => {
+    const scans = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+    server.answer('POST', 'api/scans/collection', { body: undefined });
+
+    expect(await service.createMultipleScan(scans)).toBeUndefined();
+
+    expect((await Scan.find())[0].scan_synchro).toBe(false);
+  });
+
+  it('without network it fails with "NO INTERNET" and every scan stays unsent', async () => {
+    const scans = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+    // The phone-clock check is made once, while the server is still reachable.
+    await service.createMultipleScan([]);
+    const offline = await createFakeServer().start();
+    const address = offline.url;
+    await offline.stop();
+    await storeUser(address);
+
+    const failure = await service.createMultipleScan(scans).catch((error: unknown) => error);
+
+    expect(failure).toEqual(
+      Object.assign(new VantelError(), { httpStatus: 0, httpMessage: 'NO INTERNET' }),
+    );
+    expect((await Scan.find())[0].scan_synchro).toBe(false);
+  });
+
+  it('two overlapping uploads each post the scans they were given', async () => {
+    const first = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+    const second = [await unsent('s-2', '2024-03-12T09:00:00+01:00')];
+
+    await Promise.all([service.createMultipleScan(first), service.createMultipleScan(second)]);
+
+    const bodies = server
+      .requestsTo('POST', 'api/scans/collection')
+      .map((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
+    expect(bodies.sort()).toEqual([['s-1'], ['s-2']]);
+  });
+});

@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+import { DeclaredTask } from '@app/models/declared-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
+import { TaskModelChoice } from '@app/models/task-model-choice';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import { TASK_TYPE } from './task-type';
+import { TaskUpdate } from './task-update';
+
+const DECLARED_TASK_PREFIX = 'declaredTask-';
+
+/** Records the agent's task changes in the running intervention and announces each one. */
+@Injectable({ providedIn: 'root' })
+export class TasksInterventionService {
+  private readonly updateTask$ = new BehaviorSubject<TaskUpdate | undefined>(undefined);
+
+  constructor(private readonly logger: VantelLogger) {}
+
+  getUpdateTasks$(): Observable<TaskUpdate | undefined> {
+    return this.updateTask$.asObservable();
+  }
+
+  async createAndSaveTask(
+    tasks: TaskModelChoice[],
+    interventionDeclaree: InterventionDeclaree,
+  ): Promise<void> {
+    try {
+      const created: DeclaredTask[] = [];
+      for (const task of tasks) {
+        if (!task.checked) {
+          continue;
+        }
+        const declaredTask = TasksInterventionService.newDeclaredTask(interventionDeclaree);
+        declaredTask.added = true;
+        declaredTask.idModel = task.model.id;
+        created.push(declaredTask);
+        await declaredTask.save();
+      }
+      this.updateTask$.next({ type: TASK_TYPE.ADD, arrayDeclaredTasks: created });
+    } catch (error) {
+      this.logger.error('TasksInterventionService : createAndSaveTask', error);
+    }
+  }
+
+  async removeTask(declare?: DeclaredTask | null): Promise<void> {
+    if (!declare) {
+      return;
+    }
+    // The mapper forgets the key of a removed record.
+    const idDeclare = declare.id;
+    try {
+      await declare.remove();
+      this.updateTask$.next({ type: TASK_TYPE.REMOVE, idDeclare });
+    } catch (error) {
+      this.logger.error('TasksInterventionService : removeTask', error);
+    }
+  }
+
+  async selectPlannedTask(
+    plannedTask: PlannedTask,
+    declaredTask: DeclaredTask | null | undefined,
+    interventionDeclaree: InterventionDeclaree,
+  ): Promise<InterventionDeclaree> {
+    try {
+      let declaration = declaredTask;
+      if (declaration) {
+        declaration.selected = !declaration.selected;
+        declaration.task_synchro = !plannedTask.task_synchro;
+      } else {
+        declaration = TasksInterventionService.newDeclaredTask(interventionDeclaree);
+        declaration.added = false;
+        declaration.idModel = plannedTask.idModel;
+        declaration.plannedTask = plannedTask;
+      }
+      await declaration.save();
+      this.updateTask$.next({ type: TASK_TYPE.SELECT, declaredTask: declaration });
+      return interventionDeclaree;
+    } catch (error) {
+      this.logger.error('TasksInterventionService : selectPlannedTask', error);
+      throw error;
+    }
+  }
+
+  private static newDeclaredTask(interventionDeclaree: InterventionDeclaree): DeclaredTask {
+    const declaredTask = new DeclaredTask();
+    declaredTask.id = DECLARED_TASK_PREFIX + uuidv4();
+    declaredTask.selected = true;
+    declaredTask.task_synchro = false;
+    declaredTask.interventionDeclaree = interventionDeclaree;
+    return declaredTask;
+  }
+}

@@ -1,0 +1,69 @@
+import { Commande } from '@app/models/commande';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import type { CheckInfoBody } from '@app/services/check-info/check-info-body';
+import type { CheckInfoService } from '@app/services/check-info/check-info.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+
+const ALIAS = 'interventionDeclaree';
+
+/** The sent mark of a declared intervention's tasks, orders and comment, and their resend. */
+export class InfoUtils {
+  static async setSyncedInfos(idDeclaredInter?: string | null): Promise<void> {
+    if (!idDeclaredInter) {
+      return;
+    }
+    const intervention =
+      await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(idDeclaredInter);
+    if (intervention && !intervention.info_synchro) {
+      intervention.info_synchro = true;
+      await intervention.save();
+    }
+  }
+
+  /** Whether the stored comment and orders are still those that `body` carried. */
+  static async holdsSentInfos(idDeclaredInter: string, body: CheckInfoBody): Promise<boolean> {
+    const intervention =
+      await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(idDeclaredInter);
+    if (!intervention) {
+      return true;
+    }
+    const lines = await Commande.createQueryBuilder('commande')
+      .leftJoinAndSelect('commande.consommable', 'consommable')
+      .where('commande.declaredInterventionId = :id', { id: idDeclaredInter })
+      .getMany();
+    const stored = lines
+      .filter((line) => line.consommable)
+      .map((line) => `${line.consommable!.id}:${line.amount}`)
+      .sort();
+    const sent = body.order.map((line) => `${line.id}:${line.quantity}`).sort();
+    return (intervention.comment || '') === body.comment && stored.join('|') === sent.join('|');
+  }
+
+  static async sendNotSyncedTasksAndCommande(
+    checkInfoService: CheckInfoService,
+    logger: VantelLogger,
+  ): Promise<void> {
+    const interventions = await InterventionDeclaree.createQueryBuilder(ALIAS)
+      .leftJoinAndSelect(`${ALIAS}.commandes`, 'commandes')
+      .leftJoinAndSelect('commandes.consommable', 'consommable')
+      .leftJoinAndSelect(`${ALIAS}.declaredTasks`, 'declaredTasks')
+      .leftJoinAndSelect('declaredTasks.plannedTask', 'plannedTask')
+      .where(`${ALIAS}.info_synchro = :unsent`, { unsent: false })
+      .andWhere(`${ALIAS}.finishedAt IS NOT NULL`)
+      .andWhere(`${ALIAS}.finishedAt != ''`)
+      .getMany();
+    for (const intervention of interventions) {
+      try {
+        await checkInfoService.sendInfos(
+          intervention.declaredTasks ?? [],
+          intervention.commandes ?? [],
+          intervention.id,
+          intervention.comment,
+        );
+      } catch (error) {
+        logger.error('setSyncedInfos : sendNotSyncedTasksAndCommande', error);
+      }
+    }
+  }
+}

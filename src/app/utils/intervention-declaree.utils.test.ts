@@ -157,9 +157,10 @@ describe('InterventionDeclareeUtils', () => {
         },
         { id: 'old-running', startedAt: '2022-05-01T10:00:00+02:00' },
         { id: 'recent', startedAt: '2022-05-10T10:00:01+02:00' },
+        { id: 'undated', startedAt: '' },
       );
       await InterventionDeclareeUtils.deleteOldInterventionDeclaree('2022-05-10T10:00:00+02:00');
-      expect(await ids()).toEqual(['recent']);
+      expect(await ids()).toEqual(['recent', 'undated']);
     });
 
     it('deletes by id, and an unknown id succeeds', async () => {

@@ -137,7 +137,7 @@ export class InterventionDeclareeUtils {
   static deleteOldInterventionDeclaree(date: string): Promise<DeleteResult> {
     return InterventionDeclaree.createQueryBuilder()
       .delete()
-      .where('startedAt <= :date', { date })
+      .where("startedAt <= :date AND startedAt <> ''", { date })
       .execute();
   }
 

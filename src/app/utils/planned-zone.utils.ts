@@ -59,7 +59,7 @@ export class PlannedZoneUtils {
   static deleteOldPlannedZones(date: string): Promise<DeleteResult> {
     return PlannedZone.createQueryBuilder()
       .delete()
-      .where('startedAt <= :date', { date })
+      .where("startedAt <= :date AND startedAt <> ''", { date })
       .execute();
   }
 }

@@ -410,8 +410,12 @@ describe('PlanningInterventionUtils', () => {
       await saveOccurrence('deleted', at('09:00:00', '2022-05-01'), null, {
         deletedAt: at('08:00:00', '2022-05-02'),
       });
+      await saveOccurrence('undated', '', null);
       await PlanningInterventionUtils.deleteOldIntervention(at('10:00:00', '2022-05-10'));
-      expect((await PlanningIntervention.find()).map((row) => row.virtualId)).toEqual(['after']);
+      expect((await PlanningIntervention.find()).map((row) => row.virtualId)).toEqual([
+        'after',
+        'undated',
+      ]);
     });
   });
 

@@ -166,7 +166,7 @@ export class PlanningInterventionUtils {
   static deleteOldIntervention(date: string): Promise<DeleteResult> {
     return PlanningIntervention.createQueryBuilder()
       .delete()
-      .where('startedAt <= :date', { date })
+      .where("startedAt <= :date AND startedAt <> ''", { date })
       .execute();
   }
 

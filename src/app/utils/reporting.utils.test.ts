@@ -156,6 +156,44 @@ describe('reporting upload', () => {
       expect(valueOf(parts, 'notActivateReason')).toBe('Configuration géolocalisation non activée');
     });
 
+    it('a photo whose data carries no type still goes as a JPEG file named "blob"', async () => {
+      await TestBed.inject(ReportingService).sendReporting(
+        '2022-05-24T10:00:00+02:00',
+        'x',
+        '16',
+        'inter-1',
+        undefined,
+        new Blob([new Uint8Array([97, 98, 99])]),
+        undefined,
+      );
+      const photo = partsOf(server)[1];
+      expect([photo.name, photo.filename, photo.contentType, photo.value]).toEqual([
+        'reporting_photo',
+        'blob',
+        'image/jpeg',
+        'abc',
+      ]);
+    });
+
+    it('position numbers go as plain decimals, never with an exponent; a missing one as "null"', async () => {
+      const nearNullIsland = new LocationFix(1.2e-7, -5e-7, null, null, '', 3, 'RELAY');
+      await TestBed.inject(ReportingService).sendReporting(
+        '2022-05-24T10:00:00+02:00',
+        'x',
+        '16',
+        'inter-1',
+        undefined,
+        undefined,
+        nearNullIsland,
+      );
+      const parts = partsOf(server);
+      expect(
+        ['latitude', 'longitude', 'accuracy', 'altitude', 'mode'].map((name) =>
+          valueOf(parts, name),
+        ),
+      ).toEqual(['0.00000012', '-0.0000005', '3', 'null', 'RELAY']);
+    });
+
     it('a failure reaches the caller as a VantelError', async () => {
       server.answer('POST', 'api/reportings', { status: 400, body: {} });
       const failure = await TestBed.inject(ReportingService)
@@ -267,6 +305,23 @@ describe('reporting upload', () => {
       expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1);
     });
 
+    it('a zone reporting marked sent keeps its stored intervention link, even to a row now gone', async () => {
+      await storeReporting({
+        id: 'local-5',
+        declared_intervention: { id: 'deleted' } as InterventionDeclaree,
+        declared_zone: { id: 'zone-1' } as DeclaredZone,
+      });
+      server.answer('POST', 'api/reportings', { status: 201, body: {} });
+      await sync();
+      const row = await Reporting.createQueryBuilder('reporting')
+        .select('reporting.reporting_synchro', 'sent')
+        .addSelect('reporting.declaredInterventionId', 'interventionId')
+        .addSelect('reporting.declaredZoneId', 'zoneId')
+        .where('reporting.id = :id', { id: 'local-5' })
+        .getRawOne<{ sent: number; interventionId: string; zoneId: string }>();
+      expect(row).toEqual({ sent: 1, interventionId: 'deleted', zoneId: 'zone-1' });
+    });
+
     it('sends only the first photo; a photo text that is not base64 goes as an empty file', async () => {
       await storeReporting(
         { id: 'local-3', declared_intervention: { id: 'inter-1' } as InterventionDeclaree },
@@ -346,6 +401,7 @@ describe('reporting upload', () => {
         { id: 'old', createdAt: '2022-05-10T10:00:00+02:00' },
         { id: 'new', createdAt: '2022-05-10T10:00:01+02:00' },
         { id: 'undated' },
+        { id: 'blank', createdAt: '' },
       ]);
       await ReportingPhoto.getRepository().save([
         {
@@ -358,13 +414,17 @@ describe('reporting upload', () => {
           createdAt: '2022-05-11T10:00:00+02:00',
           reporting: { id: 'old' } as Reporting,
         },
+        { id: 'p-blank', createdAt: '', reporting: { id: 'blank' } as Reporting },
       ]);
       await ReportingUtils.deleteOldReporting('2022-05-10T10:00:00+02:00');
       await ReportingUtils.deleteOldReportingPhoto('2022-05-10T10:00:00+02:00');
-      expect((await Reporting.find()).map((r) => r.id).sort()).toEqual(['new', 'undated']);
-      expect((await ReportingPhoto.find()).map((p) => p.id)).toEqual(['p-new-of-old']);
+      expect((await Reporting.find()).map((r) => r.id).sort()).toEqual(['blank', 'new', 'undated']);
+      expect((await ReportingPhoto.find()).map((p) => p.id).sort()).toEqual([
+        'p-blank',
+        'p-new-of-old',
+      ]);
       await ReportingUtils.deleteReportingWithId('new');
-      expect(await ReportingPhoto.count()).toBe(1);
+      expect(await ReportingPhoto.count()).toBe(2);
     });
   });
 });

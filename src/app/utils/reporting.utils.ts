@@ -80,13 +80,16 @@ export class ReportingUtils {
   }
 
   static deleteOldReporting(date: string): Promise<DeleteResult> {
-    return Reporting.createQueryBuilder().delete().where('createdAt <= :date', { date }).execute();
+    return Reporting.createQueryBuilder()
+      .delete()
+      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .execute();
   }
 
   static deleteOldReportingPhoto(date: string): Promise<DeleteResult> {
     return ReportingPhoto.createQueryBuilder()
       .delete()
-      .where('createdAt <= :date', { date })
+      .where("createdAt <= :date AND createdAt <> ''", { date })
       .execute();
   }
 
@@ -115,10 +118,10 @@ export class ReportingUtils {
     );
     const localId = reporting.id;
     reporting.reporting_synchro = true;
+    EntityLinksUtils.keepStoredLinks(reporting, ['declared_intervention', 'declared_zone']);
     if (answer?.id && String(answer.id) !== localId) {
       // Stored under the server's id; the photos follow the new row by cascade.
       reporting.id = String(answer.id);
-      EntityLinksUtils.keepStoredLinks(reporting, ['declared_intervention', 'declared_zone']);
       await reporting.save();
       await ReportingUtils.deleteReportingWithId(localId);
     } else {

@@ -22,8 +22,8 @@ function scan(fields: Partial<Scan>): Scan {
 const geolocation = (message = '') => ({ getLocationErrorMessage: () => message });
 
 describe('ScanUtils upload items', () => {
-  it('an NFC site clocking with a position sends its members in order, the reason left out', () => {
-    const item = ScanUtils.formatBodyPayload(
+  it('an NFC site clocking with a position sends its members in order, the reason left out', async () => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({
         scan_uuid: 'scan-1',
         scan_type: 'NFC',
@@ -59,8 +59,8 @@ describe('ScanUtils upload items', () => {
     );
   });
 
-  it('a QR zone clocking without position carries the zone, no site and the last position error', () => {
-    const item = ScanUtils.formatBodyPayload(
+  it('a QR zone clocking without position carries the zone, no site and the last position error', async () => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({
         scan_uuid: 'scan-2',
         scan_type: 'QRCODE',
@@ -89,8 +89,8 @@ describe('ScanUtils upload items', () => {
     );
   });
 
-  it('a manual clocking sends its site, its reason and comment, and an empty error text', () => {
-    const item = ScanUtils.formatBodyPayload(
+  it('a manual clocking sends its site, its reason and comment, and an empty error text', async () => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({
         scan_uuid: 'scan-3',
         scan_type: 'MANUAL',
@@ -124,16 +124,16 @@ describe('ScanUtils upload items', () => {
     [{ reason_manual: 'seulement un commentaire' }, ['reason_manual']],
     [{ reason_type: 'OUBLI' }, ['reason_type']],
     [{}, []],
-  ])('a manual clocking with %j sends only the reason members it has', (fields, expected) => {
-    const item = ScanUtils.formatBodyPayload(
+  ])('a manual clocking with %j sends only the reason members it has', async (fields, expected) => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({ scan_uuid: 's', scan_type: 'MANUAL', ...fields }),
       geolocation(),
     );
     expect(Object.keys(item).filter((key) => key.startsWith('reason_'))).toEqual(expected);
   });
 
-  it('a recurrence id without an expected intervention sends neither', () => {
-    const item = ScanUtils.formatBodyPayload(
+  it('a recurrence id without an expected intervention sends neither', async () => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({ scan_uuid: 's', scan_type: 'NFC', expected_rrule: '20220524T134200' }),
       geolocation(),
     );
@@ -141,13 +141,19 @@ describe('ScanUtils upload items', () => {
     expect(item).not.toHaveProperty('recurrence_id');
   });
 
-  it('a stored position that cannot be read is sent as no position rather than blocking the upload', () => {
-    const item = ScanUtils.formatBodyPayload(
+  it('a stored position that cannot be read is sent as no position rather than blocking the upload', async () => {
+    const item = await ScanUtils.formatBodyPayload(
       scan({ scan_uuid: 's', scan_type: 'NFC', scan_position: 'null' }),
       geolocation('Géolocalisation non activée'),
     );
     expect(item.notActivateReason).toBe('Géolocalisation non activée');
     expect(item).not.toHaveProperty('latitude');
+  });
+
+  it('an item is answered asynchronously, like every operation of the repository', async () => {
+    await expect(
+      ScanUtils.formatBodyPayload(scan({ scan_uuid: 's', scan_type: 'NFC' }), geolocation()),
+    ).resolves.toMatchObject({ scan_uuid: 's', site_id: null, notActivateReason: '' });
   });
 
   it('the collection keeps the order of the scans', async () => {
@@ -187,9 +193,10 @@ describe('ScanUtils repository', () => {
       { scan_uuid: 'sent-cutoff', scan_dateheure: '2022-05-10T10:00:00+02:00', scan_synchro: true },
       { scan_uuid: 'sent-new', scan_dateheure: '2022-05-10T10:00:01+02:00', scan_synchro: true },
       { scan_uuid: 'unsent-old', scan_dateheure: '2022-05-01T08:00:00+02:00', scan_synchro: false },
+      { scan_uuid: 'sent-undated', scan_dateheure: '', scan_synchro: true },
     );
     await ScanUtils.deleteOldScan('2022-05-10T10:00:00+02:00');
-    expect(await storedUuids()).toEqual(['sent-new', 'unsent-old']);
+    expect(await storedUuids()).toEqual(['sent-new', 'sent-undated', 'unsent-old']);
   });
 
   it('lists only the unsent scans, and none when all are sent', async () => {

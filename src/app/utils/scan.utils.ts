@@ -44,7 +44,10 @@ export class ScanUtils {
       .execute();
   }
 
-  static formatBodyPayload(scan: Scan, geolocationService: LocationErrorSource): ScanUploadItem {
+  static async formatBodyPayload(
+    scan: Scan,
+    geolocationService: LocationErrorSource,
+  ): Promise<ScanUploadItem> {
     const item: ScanUploadItem = {
       scanned_at: scan.scan_dateheure || null,
       scan_type: scan.scan_type || null,
@@ -95,7 +98,7 @@ export class ScanUtils {
   ): Promise<ScanUploadItem[]> {
     const items: ScanUploadItem[] = [];
     for (const scan of scans) {
-      items.push(ScanUtils.formatBodyPayload(scan, geolocationService));
+      items.push(await ScanUtils.formatBodyPayload(scan, geolocationService));
     }
     return items;
   }
@@ -104,7 +107,7 @@ export class ScanUtils {
   static deleteOldScan(date: string): Promise<DeleteResult> {
     return Scan.createQueryBuilder()
       .delete()
-      .where('scan_dateheure <= :date', { date })
+      .where("scan_dateheure <= :date AND scan_dateheure <> ''", { date })
       .andWhere('scan_synchro = :sent', { sent: true })
       .execute();
   }

@@ -381,14 +381,17 @@ describe('TasksUtils', () => {
       await InterventionDeclaree.getRepository().save([
         { id: 'old', startedAt: '2022-05-10T10:00:00+02:00' },
         { id: 'new', startedAt: '2022-05-10T10:00:01+02:00' },
+        { id: 'blank', startedAt: '' },
       ]);
       await DeclaredTask.getRepository().save([
         declared('d-old', { interventionDeclaree: { id: 'old' } as InterventionDeclaree }),
         declared('d-new', { interventionDeclaree: { id: 'new' } as InterventionDeclaree }),
+        declared('d-blank', { interventionDeclaree: { id: 'blank' } as InterventionDeclaree }),
         declared('d-orphan'),
       ]);
       await TasksUtils.deleteOldDeclaredTask('2022-05-10T10:00:00+02:00');
       expect((await DeclaredTask.find()).map((row) => row.id).sort()).toEqual([
+        'd-blank',
         'd-new',
         'd-orphan',
       ]);
@@ -399,10 +402,12 @@ describe('TasksUtils', () => {
         planned('cut', { startedAt: '2022-05-10T10:00:00+02:00' }),
         planned('after', { startedAt: '2022-05-10T10:00:01+02:00' }),
         planned('none'),
+        planned('blank', { startedAt: '' }),
       ]);
       await TasksUtils.deleteOldPlannedTask('2022-05-10T10:00:00+02:00');
       expect((await PlannedTask.find()).map((row) => row.virtualId).sort()).toEqual([
         'after',
+        'blank',
         'none',
       ]);
     });

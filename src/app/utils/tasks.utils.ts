@@ -217,7 +217,9 @@ export class TasksUtils {
   static async deleteOldDeclaredTask(date: string): Promise<void> {
     const old = await DeclaredTask.createQueryBuilder('declaredTask')
       .innerJoin('declaredTask.interventionDeclaree', 'interventionDeclaree')
-      .where('interventionDeclaree.startedAt <= :date', { date })
+      .where("interventionDeclaree.startedAt <= :date AND interventionDeclaree.startedAt <> ''", {
+        date,
+      })
       .getMany();
     if (old.length > 0) {
       await DeclaredTask.remove(old);
@@ -225,7 +227,10 @@ export class TasksUtils {
   }
 
   static async deleteOldPlannedTask(date: string): Promise<void> {
-    await PlannedTask.createQueryBuilder().delete().where('startedAt <= :date', { date }).execute();
+    await PlannedTask.createQueryBuilder()
+      .delete()
+      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .execute();
   }
 
   private static modelsQuery(excludedIds: string[]) {

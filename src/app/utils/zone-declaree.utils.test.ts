@@ -173,9 +173,10 @@ describe('zone repositories', () => {
         { id: 'phone', startedAt: '2022-01-01T08:00:00+01:00' },
         { id: 'downloaded-old', startedAt: t('08:00:00'), createdAt: '2022-05-10T10:00:00+02:00' },
         { id: 'downloaded-new', startedAt: t('08:00:00'), createdAt: '2022-05-10T10:00:01+02:00' },
+        { id: 'downloaded-blank', startedAt: t('08:00:00'), createdAt: '' },
       );
       await zoneDeclareeUtils.deleteOldDeclaredZone('2022-05-10T10:00:00+02:00');
-      expect(await ids()).toEqual(['downloaded-new', 'phone']);
+      expect(await ids()).toEqual(['downloaded-blank', 'downloaded-new', 'phone']);
     });
 
     it('planned zones go by their start, the cut-off included, an empty start kept', async () => {
@@ -183,10 +184,12 @@ describe('zone repositories', () => {
         { virtualId: 'cut', id: '1', startedAt: '2022-05-10T10:00:00+02:00' },
         { virtualId: 'after', id: '2', startedAt: '2022-05-10T10:00:01+02:00' },
         { virtualId: 'none', id: '3' },
+        { virtualId: 'blank', id: '4', startedAt: '' },
       ]);
       await PlannedZoneUtils.deleteOldPlannedZones('2022-05-10T10:00:00+02:00');
       expect((await PlannedZone.find()).map((row) => row.virtualId).sort()).toEqual([
         'after',
+        'blank',
         'none',
       ]);
     });

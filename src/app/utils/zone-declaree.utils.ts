@@ -111,7 +111,7 @@ export class zoneDeclareeUtils {
   static async deleteOldDeclaredZone(date: string): Promise<void> {
     await DeclaredZone.createQueryBuilder()
       .delete()
-      .where('createdAt <= :date', { date })
+      .where("createdAt <= :date AND createdAt <> ''", { date })
       .execute();
   }
 

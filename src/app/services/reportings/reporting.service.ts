@@ -33,7 +33,8 @@ export class ReportingService extends VantelWebService {
     // The server reads the parts in this order.
     form.append('send_at', ManipulationDateUtils.formatISO());
     if (photo) {
-      form.append('reporting_photo', photo);
+      // Always a JPEG file part named "blob", whatever type the caller's data carries.
+      form.append('reporting_photo', new Blob([photo], { type: 'image/jpeg' }), 'blob');
     } else {
       form.append('reporting_photo', 'null');
     }
@@ -45,10 +46,10 @@ export class ReportingService extends VantelWebService {
       form.append('declared_zone_id', declaredZoneId);
     }
     if (location) {
-      form.append('latitude', textOf(location.lat));
-      form.append('longitude', textOf(location.lon));
-      form.append('accuracy', textOf(location.accuracy));
-      form.append('altitude', textOf(location.alt));
+      form.append('latitude', decimalTextOf(location.lat));
+      form.append('longitude', decimalTextOf(location.lon));
+      form.append('accuracy', decimalTextOf(location.accuracy));
+      form.append('altitude', decimalTextOf(location.alt));
       form.append('mode', textOf(location.mode));
     } else {
       form.append('notActivateReason', this.geolocationService.getLocationErrorMessage());
@@ -62,4 +63,23 @@ export class ReportingService extends VantelWebService {
 // Whatever way a value is left out, the server receives the text "null".
 function textOf(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? 'null' : String(value);
+}
+
+// Plain decimal digits, never an exponent: 1e-7 is written "0.0000001".
+function decimalTextOf(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    return textOf(value);
+  }
+  const shortest = String(value);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!exponent) {
+    return shortest;
+  }
+  const [, sign, head, tail = '', power] = exponent;
+  const digits = head + tail;
+  const point = 1 + Number(power);
+  if (point <= 0) {
+    return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  }
+  return sign + digits.padEnd(point, '0');
 }

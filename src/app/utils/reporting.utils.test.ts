@@ -349,6 +349,17 @@ describe('reporting upload', () => {
       ]);
     });
 
+    it('a stored position that cannot be read is sent as no position instead of blocking the reporting', async () => {
+      await storeReporting({
+        id: 'local-5',
+        declared_intervention: { id: 'inter-1' } as InterventionDeclaree,
+        reporting_position: '{"lat": 45.7',
+      });
+      await sync();
+      expect(names(partsOf(server))).not.toContain('latitude');
+      expect(await ReportingUtils.getNotSyncedReporting()).toEqual([]);
+    });
+
     it('a reporting whose intervention is gone, or a refused one, stays unsent; the loop goes on', async () => {
       await storeReporting({
         id: 'orphan',

@@ -1,6 +1,7 @@
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { ReportingService } from '@app/services/reportings/reporting.service';
+import { LocationFix } from '@vantel/lib/models/location-fix';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
@@ -102,10 +103,7 @@ export class ReportingUtils {
     const photo = firstPhoto
       ? photoService.b64toBlob(firstPhoto.data ?? '', 'image/jpeg')
       : undefined;
-    const position =
-      reporting.reporting_position && reporting.reporting_position !== 'null'
-        ? JSON.parse(reporting.reporting_position)
-        : undefined;
+    const position = LocationFix.fromStoredText(reporting.reporting_position);
     const { interventionId, zoneId } = ReportingUtils.target(reporting);
     const answer = await reportingService.sendReporting(
       reporting.reporting_date_detection,
@@ -114,7 +112,7 @@ export class ReportingUtils {
       interventionId,
       zoneId,
       photo,
-      position ?? undefined,
+      position,
     );
     const localId = reporting.id;
     reporting.reporting_synchro = true;

@@ -79,7 +79,7 @@ export class ScanUtils {
         item.reason_manual = scan.reason_manual;
       }
     }
-    const fix = readFix(scan.scan_position);
+    const fix = LocationFix.fromStoredText(scan.scan_position);
     if (fix) {
       item.latitude = fix.lat;
       item.longitude = fix.lon;
@@ -126,18 +126,5 @@ export class ScanUtils {
     if (running) {
       await running.remove();
     }
-  }
-}
-
-// A position that cannot be read must not block the upload of every pending scan.
-function readFix(position?: string | null): LocationFix | undefined {
-  if (!position) {
-    return undefined;
-  }
-  try {
-    const fix = JSON.parse(position) as LocationFix | null;
-    return fix && typeof fix === 'object' ? fix : undefined;
-  } catch {
-    return undefined;
   }
 }

@@ -14,4 +14,20 @@ export class LocationFix {
     /** "GPS" for a high-accuracy request, "RELAY" otherwise. */
     public mode: string,
   ) {}
+
+  /**
+   * Reads a fix stored as JSON text. A text that cannot be read counts as no position, so one
+   * bad row never blocks the upload of every pending record.
+   */
+  static fromStoredText(text?: string | null): LocationFix | undefined {
+    if (!text) {
+      return undefined;
+    }
+    try {
+      const fix = JSON.parse(text) as LocationFix | null;
+      return fix && typeof fix === 'object' ? fix : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -21,7 +21,6 @@ import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.intercep
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
-import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
 import {
   VANTEL_LOGGER_CONFIG,
@@ -44,9 +43,9 @@ import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.inte
 /** The phone NFC reader, following the app's synchronisation for its first data load. */
 export const NFCReaderProviderAgent: Provider = {
   provide: NFCReader,
-  useFactory: (platform: DevicePlatform, dataFetcher: DataFetcherService, nfc: NfcPlugin) =>
-    new NFCReaderMobile(platform, dataFetcher, nfc),
-  deps: [DevicePlatform, DataFetcherService, NfcPlugin],
+  useFactory: (platform: DevicePlatform, dataFetcher: DataFetcherService) =>
+    new NFCReaderMobile(platform, dataFetcher),
+  deps: [DevicePlatform, DataFetcherService],
 };
 
 @NgModule({

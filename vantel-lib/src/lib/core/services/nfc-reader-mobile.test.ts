@@ -1,9 +1,13 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';
 import { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
+import { DevicePlatform } from '../../native/device-platform';
+import { NfcPlugin } from '../../native/nfc-plugin';
 import { FakeDevicePlatform } from '../../native/testing/fake-native';
 import { FakeNfcPlugin } from '../../native/testing/fake-nfc-plugin';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { NFCReader } from './nfc-reader';
 import { NFCReaderMobile } from './nfc-reader-mobile';
 
 const HARD_ID = [0x04, 0x36, 0x38, 0x6a, 0x31, 0x2c, 0x80];
@@ -69,6 +73,32 @@ describe('NFCReaderMobile', () => {
       const env = setUp();
       expect(env.nfc.presentTag(FakeNfcPlugin.tag(undefined, HARD_ID))).toBe(0);
       expect(env.published).toEqual([]);
+    });
+  });
+
+  describe('made with the platform and the data fetcher alone', () => {
+    it('listens through the NFC facility of the device layer', async () => {
+      const nfc = new FakeNfcPlugin();
+      const loaded = new BehaviorSubject<boolean>(true);
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: NfcPlugin, useValue: nfc },
+          { provide: DevicePlatform, useClass: FakeDevicePlatform },
+          {
+            provide: NFCReader,
+            useFactory: (platform: DevicePlatform) =>
+              new NFCReaderMobile(platform, { dataLoadedObservable: loaded }),
+            deps: [DevicePlatform],
+          },
+        ],
+      });
+      const reader = TestBed.inject(NFCReader);
+      const published: (OstrelNFCTag | undefined)[] = [];
+      reader.onTagScanned().subscribe((tag) => published.push(tag));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(nfc.registrations).toEqual(['mime:ostrel/uid', 'ndef', 'tag']);
+      nfc.presentTag(FakeNfcPlugin.tag(undefined, HARD_ID));
+      expect(published[0]?.harduid).toBe('0436386A312C80');
     });
   });
 

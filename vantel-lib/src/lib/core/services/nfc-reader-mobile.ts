@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { BehaviorSubject, Observable, debounceTime } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';
 import { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
@@ -6,11 +7,21 @@ import { NdefRecord } from '../../native/ndef';
 import { NFC_DISABLED, NfcPlugin, NfcTag, NfcTagEvent } from '../../native/nfc-plugin';
 import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { rootInjector } from '../../root-injector';
 import { NFCReader } from './nfc-reader';
 
 /** What the reader needs of the synchronisation: its loaded flag. */
 export interface NfcLoadedFlagSource {
   dataLoadedObservable: Observable<boolean>;
+}
+
+/** The NFC facility: from the provider's injection context, else from the root injector. */
+function obtainNfcPlugin(): NfcPlugin {
+  try {
+    return inject(NfcPlugin);
+  } catch {
+    return rootInjector().get(NfcPlugin);
+  }
 }
 
 /** The phone's NFC reader over the NFC facility. */
@@ -22,7 +33,7 @@ export class NFCReaderMobile extends NFCReader {
   constructor(
     private readonly platform: DevicePlatform,
     dataFetcher: NfcLoadedFlagSource,
-    private readonly nfc: NfcPlugin,
+    private readonly nfc: NfcPlugin = obtainNfcPlugin(),
   ) {
     super();
     // A tag handled while a synchronisation runs would not be taken into account: listen only

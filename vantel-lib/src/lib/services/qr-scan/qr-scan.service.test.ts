@@ -84,11 +84,7 @@ describe('QrScanService', () => {
     expect(alertMessage(alert)).toBe(
       "Taviro Agent n'est pas autorisé à accéder à l'appareil photo.",
     );
-    expect(errors).toHaveBeenCalledWith(
-      'QrScanService : startScan',
-      'Unable to start QRCode',
-      expect.any(Error),
-    );
+    expect(errors).toHaveBeenCalledWith('Unable to start QRCode', expect.any(Error));
 
     await service.startScan();
     await shownAlerts(2);

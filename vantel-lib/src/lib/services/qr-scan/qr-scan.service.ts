@@ -29,7 +29,7 @@ export class QrScanService {
       });
       return result?.text ? result : null;
     } catch (error) {
-      this.logger.error('QrScanService : startScan', 'Unable to start QRCode', error);
+      this.logger.error('Unable to start QRCode', error);
       void this.displayAlertCameraDenied();
       return undefined;
     }

@@ -198,6 +198,29 @@ describe('VantelInterventionService clocking by badge', () => {
     });
   });
 
+  it('a start publishes the record before the flag; a close clears the flag before the record', async () => {
+    const published: string[] = [];
+    bed.interventions.runnningIntervention$.subscribe((record) =>
+      published.push(record ? 'record' : 'no record'),
+    );
+    bed.interventions.isInterventionRunning$.subscribe((flag) =>
+      published.push(flag ? 'running' : 'not running'),
+    );
+
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    vi.setSystemTime(at(60));
+    await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+
+    expect(published).toEqual([
+      'no record',
+      'not running',
+      'record',
+      'running',
+      'not running',
+      'no record',
+    ]);
+  });
+
   it('a badge of another site closes the running one and starts the new one with one scan', async () => {
     const occurrence = await planOccurrence(FIXTURE.siteB, 10);
     await readBadge(bed, FIXTURE.badgeA, 'scan-1');

@@ -72,6 +72,18 @@ for (const [name, records, screen] of chain) {
   });
 }
 
+test('the database opened for a returning user is saved in the browser under "browser"', async ({
+  page,
+}) => {
+  await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  const keys = () =>
+    page.evaluate(() =>
+      (window as unknown as { localforage: { keys(): Promise<string[]> } }).localforage.keys(),
+    );
+  await expect.poll(keys).toEqual(['browser']);
+});
+
 test('a returning user whose QR-sign-in flag is missing is stored as signed in by QR code', async ({
   page,
 }) => {

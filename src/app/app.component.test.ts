@@ -28,6 +28,7 @@ import { UserService } from '@vantel/lib/services/user/user.service';
 import { ConnectionUtils } from '@vantel/lib/utils/connection.utils';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
+import { environment } from '@env/environment';
 import { BehaviorSubject, of } from 'rxjs';
 import { FakeAlertController, deferred } from '../../test-support/fake-overlays';
 import { AppComponent } from './app.component';
@@ -174,6 +175,7 @@ describe('start-up sequence', () => {
     // The language is chosen and the alert is up while the key-value store is awaited.
     expect(use).toHaveBeenCalledTimes(1);
     expect(t.alerts.showing.length).toBe(1);
+    // Unit tests run the development build.
     expect(VantelConstant.vantel_host.default_host).toBe(VantelConstant.vantel_host.dev_host);
     expect(initStorage).toHaveBeenCalledTimes(1);
     expect(t.shell.calls).toEqual([]);
@@ -211,6 +213,25 @@ describe('start-up sequence', () => {
 
       expect(t.appState.stateChanged.value).toBe(AppStateEnum.LOADING);
       expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    },
+  );
+
+  it.each([
+    [true, 'prod_host'],
+    [false, 'dev_host'],
+  ] as const)(
+    'a build whose production flag is %s starts with the %s address as default',
+    async (production, host) => {
+      const built = environment.production;
+      environment.production = production;
+      try {
+        setUp();
+        start();
+        await settle();
+        expect(VantelConstant.vantel_host.default_host).toBe(VantelConstant.vantel_host[host]);
+      } finally {
+        environment.production = built;
+      }
     },
   );
 

@@ -1,4 +1,5 @@
-import { Directive, ErrorHandler, inject, isDevMode } from '@angular/core';
+import { Directive, ErrorHandler, inject } from '@angular/core';
+import { environment } from '@env/environment';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -71,7 +72,8 @@ export abstract class LibAppComponent {
     this.disconnectSubscription = this.network
       .onDisconnect()
       .subscribe(() => this.showNoInternetAlert());
-    if (isDevMode()) {
+    // Development mode is exactly a build whose production flag is off.
+    if (!environment.production) {
       VantelConstant.vantel_host.default_host = VantelConstant.vantel_host.dev_host;
     }
     await this.deviceInfo.initStorage();

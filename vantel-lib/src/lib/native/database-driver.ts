@@ -18,6 +18,9 @@ export abstract class DatabaseDriver {
 
 export const DATABASE_NAME = 'vantel_app';
 
+/** Key of the saved image of the in-browser database. */
+export const BROWSER_DATABASE_KEY = 'browser';
+
 @Injectable()
 export class WebDatabaseDriver extends DatabaseDriver {
   engineSettings(): DatabaseEngineSettings {
@@ -30,12 +33,12 @@ export class WebDatabaseDriver extends DatabaseDriver {
       sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
       useLocalForage: true,
       autoSave: true,
-      location: DATABASE_NAME,
+      location: BROWSER_DATABASE_KEY,
     };
   }
 
   async clearBrowserStorage(): Promise<void> {
     localStorage.clear();
-    await localforage.removeItem(DATABASE_NAME);
+    await localforage.removeItem(BROWSER_DATABASE_KEY);
   }
 }

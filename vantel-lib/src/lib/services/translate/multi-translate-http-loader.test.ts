@@ -154,6 +154,56 @@ describe('translation files and their loader', () => {
     shared.forEach((key) => expect(app[key]).toBe(lib[key]));
   });
 
+  it.each(Object.entries(FILES))(
+    'file %s names every text by its whole key directly under "main"',
+    (_name, file) => {
+      // A nested group would hide the dotted keys that share its first part.
+      const main = (file as { main: Record<string, unknown> }).main;
+      Object.entries(main).forEach(([key, text]) =>
+        expect([key, typeof text]).toEqual([key, 'string']),
+      );
+    },
+  );
+
+  it('keeps the library texts in the library file and the app texts in the app file', () => {
+    const lib = Object.keys(libFr.main);
+    const app = Object.keys(appFr.main);
+    const libraryOnly = ['ALERT.OK', 'SCAN_NFC_DELAY', 'SUBHEADER_NOK', 'SUBHEADER_WOK'];
+    const appOnly = [
+      'BADGE_NOT_FOUND',
+      'OSTREL.NFC.MESSAGE_DISABLED',
+      'QRCODE_BUTTON_CONFIGURE',
+      'QRCODE_BUTTON_IGNORE',
+      'QRCODE_MESSAGE_PERMISSION',
+      'QRCODE_TITLE_PERMISSION',
+      'SCAN_NFC_DESACTIVATE',
+      'VANTEL.FICHE_INTERVENTION.CURRENT.DURATION_LESS_THAN_MINUTE',
+    ];
+    expect(lib).toEqual(expect.arrayContaining(libraryOnly));
+    expect(app).toEqual(expect.arrayContaining(appOnly));
+    expect(app.filter((key) => libraryOnly.includes(key))).toEqual([]);
+    expect(lib.filter((key) => appOnly.includes(key))).toEqual([]);
+  });
+
+  it('finds the dotted keys of the app files once both are loaded', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideTranslateService({ fallbackLang: 'fr-FR', loader: provideTranslateLoader(loader) }),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('en-GB'));
+    expect(
+      translate.instant('main.VANTEL.FICHE_INTERVENTION.CURRENT.DURATION_LESS_THAN_MINUTE'),
+    ).toBe("Moins d'une minute");
+    expect(translate.instant('main.OSTREL.NFC.MESSAGE_DISABLED')).toBe(
+      "Le NFC ne semble pas activé, vous devez l'activer pour scanner un badge NFC.",
+    );
+    expect(translate.instant('main.ALERT.OK')).toBe('Ok');
+  });
+
   it('lists the languages the app offers', () => {
     expect(availableLanguages).toEqual(AVAILABLE_LANGUAGES);
   });

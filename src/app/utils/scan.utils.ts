@@ -18,6 +18,19 @@ export class ScanUtils {
       .getMany();
   }
 
+  /** Which of these scans the server has already accepted. */
+  static async getSyncedScanUuids(scanUuids: string[]): Promise<Set<string>> {
+    if (!scanUuids.length) {
+      return new Set();
+    }
+    const sent = await Scan.createQueryBuilder('scan')
+      .select('scan.scan_uuid')
+      .where('scan.scan_uuid IN (:...scanUuids)', { scanUuids })
+      .andWhere('scan.scan_synchro = :sent', { sent: true })
+      .getMany();
+    return new Set(sent.map((scan) => scan.scan_uuid));
+  }
+
   static async getScanByUuid(scanUuid?: string | null): Promise<Scan | undefined> {
     if (!scanUuid) {
       return undefined;

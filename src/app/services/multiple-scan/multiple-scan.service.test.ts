@@ -69,6 +69,21 @@ describe('MultipleScanService', () => {
     expect(stored[0].scan_syncDate).toBe(stored[1].scan_syncDate);
   });
 
+  it('two uploads at once send each unsent scan once, and both callers hear it went through', async () => {
+    await unsent('s-1', '2024-03-12T08:00:00+01:00');
+    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] }, delayMs: 50 });
+    const loadUnsent = () => Scan.findBy({ scan_synchro: false });
+
+    const [first, second] = await Promise.all([
+      loadUnsent().then((scans) => service.createMultipleScan(scans)),
+      loadUnsent().then((scans) => service.createMultipleScan(scans)),
+    ]);
+
+    expect([first, second]).toEqual([{ ignored_ids: [] }, { ignored_ids: [] }]);
+    expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1);
+    expect((await Scan.find())[0].scan_synchro).toBe(true);
+  });
+
   it('an answer without body marks nothing', async () => {
     const scans = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
     server.answer('POST', 'api/scans/collection', { body: undefined });

@@ -40,6 +40,14 @@ class AnyScreen {}
 const ANY_SCREEN: Routes = [{ path: '**', component: AnyScreen }];
 
 /** Two sites with badges, two areas on the first and one on the second. */
+/** The moment the engine tests' fake clock starts at. */
+export const T0 = new Date('2024-03-12T08:00:00.000Z');
+
+/** `seconds` after `T0`. */
+export function at(seconds: number): Date {
+  return new Date(T0.getTime() + seconds * 1000);
+}
+
 export const FIXTURE = {
   siteA: 'site-A',
   siteB: 'site-B',

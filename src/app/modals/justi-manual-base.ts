@@ -5,7 +5,10 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { JustificationResult } from './justification-result';
 import { JustificationTexts } from './justification-texts';
 
-/** What the start and end justification modals share: the reason list, the choice, the comment. */
+/**
+ * What the start and end justification modals share: the template, the reason list, the
+ * choice, the comment.
+ */
 @Directive()
 export abstract class JustiManualBase implements OnInit {
   @Input() typePage = '';
@@ -17,6 +20,12 @@ export abstract class JustiManualBase implements OnInit {
 
   protected readonly modalController = inject(ModalController);
   protected readonly configurationService = inject(ConfigurationService);
+
+  abstract readonly titleKey: string;
+  abstract readonly placeholderKey: string;
+
+  /** The footer button of the shared template. */
+  abstract confirmJustification(): Promise<boolean> | undefined;
 
   protected abstract textsFor(typePage: string): JustificationTexts | undefined;
 

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
@@ -10,7 +9,7 @@ import { LocationFix } from '@vantel/lib/models/location-fix';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
-import { openTestDatabase, TestDatabase } from '../../../test-support/database';
+import { TestDatabase } from '../../../test-support/database';
 import { FakeServer } from '../../../test-support/fake-server/fake-server';
 import {
   FAKE_REPORTING_PHOTO,
@@ -19,9 +18,9 @@ import {
 } from '../../../test-support/fake-server/reporting.routes';
 import { createFakeServer } from '../../../test-support/fake-server/routes';
 import { RecordingLogger } from '../../../test-support/recording-logger';
-import { configureServerTestBed } from '../../../test-support/server-test-bed';
-import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
+
 import { PhotoDecoder, ReportingUtils } from './reporting.utils';
+import { openSignedInSession } from '../../../test-support/signed-in-session';
 
 // "abc" in base64: three bytes that survive the fake server's text decoding.
 const PHOTO_BASE64 = 'YWJj';
@@ -60,12 +59,7 @@ describe('reporting upload', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    configureServerTestBed();
-    await clearStore();
-    await storeClientCode('ACME-42');
-    await storeUser(server.url);
-    // The database shares the test module's injector, which the request interceptors read.
-    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    db = await openSignedInSession(server.url);
     logger = new RecordingLogger();
   });
 

@@ -26,12 +26,19 @@ const TEXTS_BY_TYPE: Record<string, JustificationTexts> = {
 /** Asks why an intervention or a zone is ended without its badge. */
 @Component({
   selector: 'app-justi-end-manual',
-  templateUrl: './justi-end-manual.page.html',
+  templateUrl: '../justi-manual.page.html',
   standalone: false,
 })
 export class JustiEndManualPage extends JustiManualBase {
+  readonly titleKey = 'main.END_MANUAL_TITLE';
+  readonly placeholderKey = 'main.END_MANUAL_PLACEHOLDER';
+
   async ionViewWillEnter(): Promise<void> {
     await this.loadReasons();
+  }
+
+  confirmJustification(): Promise<boolean> | undefined {
+    return this.endIntervention();
   }
 
   endIntervention(): Promise<boolean> | undefined {

@@ -30,10 +30,13 @@ const TEXTS_BY_TYPE: Record<string, JustificationTexts> = {
 /** Asks why an intervention or a zone is started without its badge. */
 @Component({
   selector: 'app-justi-start-manual',
-  templateUrl: './justi-start-manual.page.html',
+  templateUrl: '../justi-manual.page.html',
   standalone: false,
 })
 export class JustiStartManualPage extends JustiManualBase {
+  readonly titleKey = 'main.JUSTI_START_MANUAL_TITLE';
+  readonly placeholderKey = 'main.JUSTI_START_MANUAL_PLACEHOLDER';
+
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -42,6 +45,10 @@ export class JustiStartManualPage extends JustiManualBase {
     if (!(await this.loadReasons())) {
       void this.showMissingReasonsAlert();
     }
+  }
+
+  confirmJustification(): Promise<boolean> | undefined {
+    return this.inter_sheet_current();
   }
 
   inter_sheet_current(): Promise<boolean> | undefined {

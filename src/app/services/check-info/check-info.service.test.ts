@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Commande } from '@app/models/commande';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -7,12 +6,12 @@ import { ModelTask } from '@app/models/model-task';
 import { PlannedTask } from '@app/models/planned-task';
 import { InfoUtils } from '@app/utils/info.utils';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
-import { configureServerTestBed } from '../../../../test-support/server-test-bed';
-import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+
 import { CheckInfoService } from './check-info.service';
+import { openSignedInSession } from '../../../../test-support/signed-in-session';
 
 const PATH = 'api/declared_interventions/?/check_info';
 
@@ -48,11 +47,7 @@ describe('CheckInfoService', () => {
 
   beforeEach(async () => {
     server.reset();
-    configureServerTestBed();
-    await clearStore();
-    await storeClientCode('ACME-42');
-    await storeUser(server.url);
-    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    db = await openSignedInSession(server.url);
     service = TestBed.inject(CheckInfoService);
     await Object.assign(new ModelTask(), { id: 'model-1', label: 'Vitres' }).save();
   });

@@ -1,16 +1,15 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { skip } from 'rxjs';
-import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { IGNORED_SCANS_KEY } from '../../../../test-support/fake-server/scan.routes';
-import { configureServerTestBed } from '../../../../test-support/server-test-bed';
-import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+
 import { DataFetcherService } from './data-fetcher.service';
+import { openSignedInSession } from '../../../../test-support/signed-in-session';
 
 function scan(uuid: string, synchro = false): Promise<Scan> {
   return Object.assign(new Scan(), {
@@ -34,11 +33,7 @@ describe('DataFetcherService', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    configureServerTestBed();
-    await clearStore();
-    await storeClientCode('ACME-42');
-    await storeUser(server.url);
-    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    db = await openSignedInSession(server.url);
     fetcher = TestBed.inject(DataFetcherService);
   });
   afterEach(() => {

@@ -7,18 +7,13 @@ import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.ser
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
-import { configureServerTestBed } from '../../../../test-support/server-test-bed';
-import {
-  clearStore,
-  storeClientCode,
-  storeUser,
-  until,
-  untilAsync,
-} from '../../../../test-support/server-session';
+
+import { until, untilAsync } from '../../../../test-support/server-session';
 import { InterventionDeclaree } from '../../models/intervention-declaree';
 import { Scan } from '../../models/scan';
 import { VantelUser } from '../../models/vantel-user';
 import { InterventionDeclareeUtils } from '../../utils/intervention-declaree.utils';
+import { openSignedInSession } from '../../../../test-support/signed-in-session';
 
 /** The scan upload as the engine sends it. */
 @Injectable({ providedIn: 'root' })
@@ -49,11 +44,7 @@ describe('AgentVantelInterceptor on a refused scan upload', () => {
 
   beforeEach(async () => {
     server.reset();
-    configureServerTestBed();
-    await clearStore();
-    await storeClientCode('ACME-42');
-    await storeUser(server.url);
-    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    db = await openSignedInSession(server.url);
     await db.dataSource
       .getRepository(VantelUser)
       .save(Object.assign(new VantelUser(), { id: '42' }));

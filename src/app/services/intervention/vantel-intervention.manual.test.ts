@@ -4,6 +4,7 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { SiteUtils } from '@app/utils/site.utils';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
+  at,
   EngineBed,
   FIXTURE,
   planOccurrence,
@@ -11,17 +12,12 @@ import {
   receivedScans,
   setUpEngines,
   startFakeServer,
+  T0,
   tearDownEngines,
   untilScanUploads,
 } from '../../../../test-support/engine-test-bed';
 import { toastMessages } from '../../../../test-support/ionic-overlays';
 import { until } from '../../../../test-support/server-session';
-
-const T0 = new Date('2024-03-12T08:00:00.000Z');
-
-function at(seconds: number): Date {
-  return new Date(T0.getTime() + seconds * 1000);
-}
 
 function site(id: string): Promise<Site> {
   return SiteUtils.getSiteById(id) as Promise<Site>;

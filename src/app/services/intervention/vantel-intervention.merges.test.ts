@@ -11,10 +11,9 @@ import {
   readBadge,
   setUpEngines,
   startFakeServer,
+  T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
-
-const T0 = new Date('2024-03-12T08:00:00.000Z');
 
 function declared(id: string): DeclaredTask {
   return Object.assign(new DeclaredTask(), {

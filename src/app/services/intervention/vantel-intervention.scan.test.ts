@@ -13,27 +13,23 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { IGNORED_SCANS_KEY } from '../../../../test-support/fake-server/scan.routes';
 import {
+  at,
+  declaredZones,
   EngineBed,
   FIXTURE,
-  declaredZones,
   planOccurrence,
   planTask,
   readBadge,
   receivedScans,
   setUpEngines,
   startFakeServer,
-  storeParameters,
   storedScans,
+  storeParameters,
+  T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
 import { until, untilAsync } from '../../../../test-support/server-session';
 import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
-
-const T0 = new Date('2024-03-12T08:00:00.000Z');
-
-function at(seconds: number): Date {
-  return new Date(T0.getTime() + seconds * 1000);
-}
 
 @Component({ selector: 'scan-test-screen', template: '', standalone: true })
 class AnyScreen {}

@@ -7,17 +7,19 @@ import { PointageType } from '@vantel/lib/models/pointage-type';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
+  at,
+  badge,
   EngineBed,
   FIXTURE,
-  badge,
   planOccurrence,
   planTask,
   readBadge,
   receivedScans,
   setUpEngines,
   startFakeServer,
-  storeParameters,
   storedScans,
+  storeParameters,
+  T0,
   tearDownEngines,
   untilScanUploads,
 } from '../../../../test-support/engine-test-bed';
@@ -31,12 +33,6 @@ import {
 } from '../../../../test-support/ionic-overlays';
 import { until } from '../../../../test-support/server-session';
 import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
-
-const T0 = new Date('2024-03-12T08:00:00.000Z');
-
-function at(seconds: number): Date {
-  return new Date(T0.getTime() + seconds * 1000);
-}
 
 async function declared(): Promise<InterventionDeclaree[]> {
   return InterventionDeclaree.find({ relations: { plannedIntervention: true, site: true } });

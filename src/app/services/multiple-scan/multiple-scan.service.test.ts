@@ -1,13 +1,13 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Scan } from '@app/models/scan';
 import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
-import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
-import { configureServerTestBed } from '../../../../test-support/server-test-bed';
-import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+
+import { storeUser } from '../../../../test-support/server-session';
 import { MultipleScanService } from './multiple-scan.service';
+import { openSignedInSession } from '../../../../test-support/signed-in-session';
 
 async function unsent(uuid: string, dateheure: string): Promise<Scan> {
   return Object.assign(new Scan(), {
@@ -32,11 +32,7 @@ describe('MultipleScanService', () => {
 
   beforeEach(async () => {
     server.reset();
-    configureServerTestBed();
-    await clearStore();
-    await storeClientCode('ACME-42');
-    await storeUser(server.url);
-    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    db = await openSignedInSession(server.url);
     service = TestBed.inject(MultipleScanService);
   });
   afterEach(() => db.close());

@@ -6,27 +6,23 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { AreaUtils } from '@app/utils/area.utils';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
+  announcePlanning,
+  at,
+  declaredZones,
   EngineBed,
   FIXTURE,
-  announcePlanning,
-  declaredZones,
   planOccurrence,
   planZone,
   readBadge,
   receivedScans,
   setUpEngines,
   startFakeServer,
-  storeParameters,
   storedScans,
+  storeParameters,
+  T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
 import { toastMessages } from '../../../../test-support/ionic-overlays';
-
-const T0 = new Date('2024-03-12T08:00:00.000Z');
-
-function at(seconds: number): Date {
-  return new Date(T0.getTime() + seconds * 1000);
-}
 
 function area(id: string): Promise<Area> {
   return AreaUtils.getAreaWithId(id) as Promise<Area>;

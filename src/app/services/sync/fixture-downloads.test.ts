@@ -80,7 +80,7 @@ describe('the fake server’s fixture company', () => {
     company.badges[1]['zone'] = null;
     company.badges[1]['updatedAt'] = later;
     company.consumables[0]['active'] = false;
-    company.consumables[0]['updatedAt'] = later;
+    company.consumables[0]['_changedAt'] = later;
 
     const sites = TestBed.inject(SiteService);
     const full = (await sites.downloadSites<{ items: Record<string, unknown>[] }>()).items;

@@ -3,9 +3,10 @@ export const AgentConstant = {
   planning_type: {
     intervention: 'intervention',
   },
-  // Heads the order list's group of labels that do not start with a letter; no letter group
-  // can have it as its heading.
+  /** Days of local activity that the daily purge keeps. */
+  data_retention_period: 30,
+  /** Heads the order list's group of labels that start with no letter; never a letter itself. */
   command_special_char: '#',
-  // Typed characters from which the order screen filters the catalogue.
+  /** Typed characters from which the order screen filters the catalogue. */
   search_threshold: 4,
 };

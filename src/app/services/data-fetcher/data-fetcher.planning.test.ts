@@ -189,11 +189,10 @@ describe('DataFetcherService planning synchronisation', () => {
   it('a server naming more deleted occurrences than one statement can bind still marks them all', async () => {
     await dates.setSyncPlanningDate(LAST_SYNC);
     const ids = Array.from({ length: 1200 }, (_, index) => `v-${index}`);
-    await PlanningIntervention.save(
+    await fetcher.insertDataGeneric(
       ids.map((id) =>
         PlanningIntervention.create(occurrence(id, 'p-' + id, TODAY.plus({ days: 1 }))),
       ),
-      { chunk: 100 },
     );
     server.answer('POST', 'api/sync_plannings', {
       body: {

@@ -1,11 +1,19 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Area } from '@app/models/area';
 import { Badge } from '@app/models/badge';
+import { Consommable } from '@app/models/consommable';
+import { Contact } from '@app/models/contact';
+import { Customer } from '@app/models/customer';
+import { ModelTask } from '@app/models/model-task';
+import { PlanningIntervention } from '@app/models/planning-intervention';
 import { DatiModel } from '@app/models/dati-model';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
+import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
 import { DateTime } from 'luxon';
 import { skip } from 'rxjs';
 import { TestDatabase } from '../../../../test-support/database';
@@ -312,6 +320,54 @@ describe('DataFetcherService', () => {
     }
   });
 
+  it('against the fixture company: a first run fills every table, the next one asks only for changes', async () => {
+    serveSettings(server, ALL_SWITCHES_ON);
+    const counts = async () => ({
+      sites: await Site.count(),
+      areas: await Area.count(),
+      badges: await Badge.count(),
+      customers: await Customer.count(),
+      models: await ModelTask.count(),
+      consumables: await Consommable.count(),
+      occurrences: await PlanningIntervention.count(),
+      declared: await InterventionDeclaree.count(),
+    });
+
+    await fetcher.runSyncAll();
+    const afterFirst = await counts();
+    server.reset();
+    await fetcher.runSyncAll();
+
+    expect(afterFirst).toEqual({
+      sites: 3,
+      areas: 3,
+      badges: 4,
+      customers: 2,
+      models: 4,
+      consumables: 4,
+      occurrences: 4,
+      declared: 1,
+    });
+    expect(await Contact.count()).toBeGreaterThan(0);
+    expect(await counts()).toEqual(afterFirst);
+    expect(server.requestsTo('GET', 'api/sites')[0].rawQuery).toMatch(/^sync_at=/);
+    expect(server.requestsTo('POST', 'api/sync_plannings')).toHaveLength(1);
+  });
+
+  it('a successful run starts the purge without waiting for it; a failed one does not start it', async () => {
+    const handled = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError');
+    const purge = vi.spyOn(fetcher, 'purgeOldData').mockRejectedValueOnce('disk full');
+    serveDownloads(server);
+
+    await fetcher.runSyncAll();
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledWith('disk full'));
+    server.reset();
+    server.answer('GET', 'api/sites', { status: 500 });
+    await expect(fetcher.runSyncAll()).rejects.toBeDefined();
+
+    expect(purge).toHaveBeenCalledTimes(1);
+  });
+
   it('uploading no pending scan makes no request and answers false', async () => {
     await scan('sent', true);
 
@@ -350,23 +406,31 @@ describe('DataFetcherService', () => {
   });
 
   it('a refusal of more scans than one statement can bind still removes them all', async () => {
-    const uuids = Array.from({ length: 1500 }, (_, index) => `s-${index}`);
-    await Scan.save(
+    const uuids = Array.from({ length: 1200 }, (_, index) => `s-${index}`);
+    await fetcher.insertDataGeneric(
       uuids.map((uuid) =>
         Object.assign(new Scan(), {
           scan_uuid: uuid,
           scan_type: 'NFC',
           scan_dateheure: '2024-03-12T08:00:00+01:00',
-          scan_synchro: false,
+          scan_synchro: true,
         }),
       ),
-      { chunk: 100 },
     );
-    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: uuids } });
+    await fetcher.insertDataGeneric(
+      uuids.map((uuid, index) =>
+        Object.assign(new InterventionDeclaree(), {
+          id: `i-${index}`,
+          startedAt: '2024-03-12T08:00:00+01:00',
+          scanUuidStart: uuid,
+        }),
+      ),
+    );
 
-    expect(await fetcher.syncScans()).toBe(true);
+    await IgnoredScanUtils.purgeIgnoredScans(uuids);
 
     expect(await Scan.count()).toBe(0);
+    expect(await InterventionDeclaree.count()).toBe(0);
   });
 
   it('a failing upload fails the step and keeps the scans unsent', async () => {

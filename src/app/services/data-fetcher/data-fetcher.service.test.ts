@@ -125,28 +125,35 @@ describe('DataFetcherService', () => {
     expect(fetcher.isDataLoaded()).toBe(true);
   });
 
-  it('the records made on the phone go 3000 ms after the clockings, and only when clockings went', async () => {
-    serveDownloads(server);
-    await scan('s-1');
-    await Object.assign(new DatiModel(), {
-      id: 'a-1',
-      dati_type: 'ALERT',
-      dati_synchro: false,
-    }).save();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const run = fetcher.runSyncAll();
-    await vi.waitFor(() =>
-      expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1),
-    );
+  it.each([
+    ['accepted', []],
+    ['all refused', ['s-1']],
+  ])(
+    'the records made on the phone go 3000 ms after clockings the server %s',
+    async (_label, refused) => {
+      serveDownloads(server);
+      server.data[IGNORED_SCANS_KEY] = refused;
+      await scan('s-1');
+      await Object.assign(new DatiModel(), {
+        id: 'a-1',
+        dati_type: 'ALERT',
+        dati_synchro: false,
+      }).save();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const run = fetcher.runSyncAll();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1),
+      );
 
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() =>
-      expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
-    );
-    await run;
-  });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
+      );
+      await run;
+    },
+  );
 
   it('a second run asked while one goes returns at once and starts nothing', async () => {
     serveDownloads(server);
@@ -299,26 +306,33 @@ describe('DataFetcherService', () => {
   });
 
   it.each([
-    ['the task switch turned on', 'full', { task_management_activate: true }],
-    ['the zone switch turned on', 'full', { zone_activate: true }],
-    ['nothing switched', 'incremental', {}],
-  ])('%s: the planning synchronisation of the run is %s', async (_label, form, switches) => {
-    const method = form === 'full' ? 'GET' : 'POST';
-    serveDownloads(server);
-    await fetcher.runSyncAll();
-    server.reset();
-    serveSettings(server, switches);
-    serveDownloads(server);
+    ['the task switch turned on', 'full', {}, { task_management_activate: true }],
+    ['the zone switch turned on', 'full', {}, { zone_activate: true }],
+    ['the task switch turned off', 'incremental', { task_management_activate: true }, {}],
+    ['nothing switched', 'incremental', {}, {}],
+  ])(
+    '%s: the planning synchronisation of the run is %s',
+    async (_label, form, before, switches) => {
+      const method = form === 'full' ? 'GET' : 'POST';
+      serveSettings(server, before);
+      serveDownloads(server);
+      await fetcher.runSyncAll();
+      server.reset();
+      serveSettings(server, switches);
+      serveDownloads(server);
 
-    await fetcher.runSyncAll();
+      await fetcher.runSyncAll();
 
-    expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
-    const taskModels = server.requestsTo('GET', 'api/task_models');
-    if ('task_management_activate' in switches) {
-      // The models come with the run's date although the switch has just been turned on.
-      expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
-    }
-  });
+      expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
+      const taskModels = server.requestsTo('GET', 'api/task_models');
+      if ('task_management_activate' in switches) {
+        // The models come with the run's date although the switch has just been turned on.
+        expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
+      } else {
+        expect(taskModels).toHaveLength(0);
+      }
+    },
+  );
 
   it('against the fixture company: a first run fills every table, the next one asks only for changes', async () => {
     serveSettings(server, ALL_SWITCHES_ON);

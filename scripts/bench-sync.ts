@@ -19,7 +19,10 @@ import { DateTime } from 'luxon';
 import { performance } from 'node:perf_hooks';
 import type { Database } from 'sql.js';
 import { DataSource, EntityTarget } from 'typeorm';
+import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { openTestDatabase } from '../test-support/database';
+import { standaloneDataFetcher } from '../test-support/standalone-sync';
+import { ALL_SWITCHES_ON, serveSettings } from '../test-support/sync-downloads';
 import { FakeServer } from '../test-support/fake-server/fake-server';
 import { isoText, ServerRecord } from '../test-support/fake-server/fixture-records';
 import {
@@ -33,13 +36,17 @@ import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
 type Kind = 'full' | 'incremental';
 
 /**
- * The app's own download of the whole company into the open database, through the data
- * fetcher's whole run against `serverUrl`. Left unset until the run is wired here; the script
- * then prints the raw figures alone.
+ * The app's own download of the whole company into the open database: the data fetcher's
+ * whole run against `serverUrl`, full the first time and incremental from its own dates after.
  */
+let fetcher: DataFetcherService | undefined;
 const APP_DOWNLOAD:
-  ((serverUrl: string, kind: Kind, dataSource: DataSource) => Promise<void>) | undefined =
-  undefined;
+  ((serverUrl: string, kind: Kind, dataSource: DataSource) => Promise<void>) | undefined = async (
+  serverUrl,
+) => {
+  fetcher ??= await standaloneDataFetcher(serverUrl);
+  await fetcher.runSyncAll(true);
+};
 
 /** The rows of one table as the downloads list them. */
 interface TableRows {
@@ -187,6 +194,8 @@ async function main(): Promise<void> {
   const server = await createFakeServer().start();
   const company = createLargeFixtureCompany(sizes);
   server.data[COMPANY_KEY] = company;
+  // Every switch on, so that the app's run downloads every kind the raw baseline inserts.
+  serveSettings(server, ALL_SWITCHES_ON);
   const db = await openTestDatabase();
   const { dataSource } = db;
   try {
@@ -207,6 +216,23 @@ async function main(): Promise<void> {
           `peak heap ${Math.max(fetched.heapMb, raw.heapMb).toFixed(0)} MB`,
       );
       if (APP_DOWNLOAD) {
+        // The app's saving route alone, on the rows the raw baseline inserted.
+        fetcher ??= await standaloneDataFetcher(server.url);
+        const saver = fetcher;
+        if (kind === 'full') {
+          await clearTables(dataSource, tables);
+        }
+        const saved = await measure(async () => {
+          for (const { entity, records } of tables) {
+            await saver.insertDataGeneric(
+              saver.convertDataGeneric(entity as new () => object, records),
+            );
+          }
+        });
+        console.log(
+          `${''.padEnd(12)} app save route ${saved.ms.toFixed(0).padStart(6)} ms   ` +
+            `ratio to raw ${(saved.ms / raw.ms).toFixed(2)}x   peak heap ${saved.heapMb.toFixed(0)} MB`,
+        );
         if (kind === 'full') {
           await clearTables(dataSource, tables);
         }

@@ -3,7 +3,7 @@ export const AgentConstant = {
   planning_type: {
     intervention: 'intervention',
   },
-  /** Days of local activity that the daily purge keeps. */
+  /** Days of local activity that the daily purge keeps: more than the planning's 14 days back. */
   data_retention_period: 30,
   /** Heads the order list's group of labels that start with no letter; never a letter itself. */
   command_special_char: '#',

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DatiModel } from '@app/models/dati-model';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
 import { FakeDeviceShell } from '@vantel/lib/native/testing/fake-native';
@@ -74,15 +75,51 @@ describe('a logout the agent asks for', () => {
     expect(shell.calls).toContain('reloadApp');
   });
 
+  it('sends the waiting alarm cancellations and reportings too before logging out', async () => {
+    const intervention = await Object.assign(new InterventionDeclaree(), {
+      id: 'inter-1',
+      startedAt: '2024-03-12T08:00:00+01:00',
+      finishedAt: '2024-03-12T09:00:00+01:00',
+    }).save();
+    await Object.assign(new Reporting(), {
+      declared_intervention: intervention,
+      id: 'r-1',
+      reporting_date: '2024-03-12T08:10:00+01:00',
+      reporting_synchro: false,
+    }).save();
+    await Object.assign(new DatiModel(), {
+      id: 'd-1',
+      dati_type: 'CANCEL',
+      dati_synchro: false,
+    }).save();
+
+    const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
+    await vi.waitFor(() =>
+      expect(server.requestsTo('PATCH', 'api/datialerts/d-1/acquit')).toHaveLength(1),
+    );
+    await vi.waitFor(() => expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1));
+    await passUnregisterWait(done);
+
+    expect(await done).toBe(true);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
   it.each([
     ['Annuler', false],
     ['Se déconnecter quand même', true],
   ])(
     'with records that cannot be sent it says how many; "%s" logs out: %s',
     async (button, loggedOut) => {
-      server.answer('POST', 'api/scans/collection', { status: 500 });
+      server
+        .answer('POST', 'api/scans/collection', { status: 500 })
+        .answer('POST', 'api/reportings', { status: 500 })
+        .answer('PATCH', 'api/datialerts/?/acquit', { status: 500 });
       await Object.assign(new Reporting(), { id: 'r-1', reporting_synchro: false }).save();
-      await Object.assign(new DatiModel(), { id: 'd-1', dati_synchro: false }).save();
+      await Object.assign(new DatiModel(), {
+        id: 'd-1',
+        dati_type: 'CANCEL',
+        dati_synchro: false,
+      }).save();
 
       const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
       const [alert] = await shownAlerts(1);

@@ -3,10 +3,8 @@ import { DatiModel } from '@app/models/dati-model';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
-import { InfoUtils } from '@app/utils/info.utils';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
-import { CheckInfoService } from '../check-info/check-info.service';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 
 const CONTEXT = 'AgentPendingUploads';
@@ -16,22 +14,25 @@ const CONTEXT = 'AgentPendingUploads';
 export class AgentPendingUploads extends PendingUploads {
   constructor(
     private readonly dataFetcher: DataFetcherService,
-    private readonly checkInfoService: CheckInfoService,
     private readonly logger: VantelLogger,
   ) {
     super();
   }
 
+  /** The run's own upload steps, each on its own so one failing does not keep the others back. */
   async sendAll(): Promise<void> {
-    try {
-      await this.dataFetcher.syncScans();
-    } catch (error) {
-      this.logger.error(`${CONTEXT} : sendAll`, error);
-    }
-    try {
-      await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger);
-    } catch (error) {
-      this.logger.error(`${CONTEXT} : sendAll`, error);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['syncScans', () => this.dataFetcher.syncScans()],
+      ['syncDati', () => this.dataFetcher.syncDati()],
+      ['syncReportings', () => this.dataFetcher.syncReportings()],
+      ['syncInfo', () => this.dataFetcher.syncInfo()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        this.logger.error(`${CONTEXT} : sendAll : ${name}`, error);
+      }
     }
   }
 

@@ -1,3 +1,4 @@
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Area } from '@app/models/area';
@@ -40,6 +41,12 @@ function scan(uuid: string, synchro = false): Promise<Scan> {
 
 const isoAt = (date: DateTime) =>
   date.set({ millisecond: 0 }).toISO({ suppressMilliseconds: true })!;
+
+/** The date text lies between two date texts of the same offset (they compare as texts). */
+function expectBetween(date: string | undefined, from: string, to: string): void {
+  expect(date).toBeDefined();
+  expect(date! >= from && date! <= to).toBe(true);
+}
 
 describe('DataFetcherService', () => {
   let server: FakeServer;
@@ -208,12 +215,12 @@ describe('DataFetcherService', () => {
     expect(fetcher.isDataLoaded()).toBe(true);
   });
 
-  it('a run failing at the badges ends there, announces loaded data and keeps the last run’s date', async () => {
+  it('a run failing at the badges ends there, announces loaded data and stores its start as the last run’s date', async () => {
     serveSettings(server, ALL_SWITCHES_ON);
     server.answer('GET', 'api/badges', { status: 500 });
     serveDownloads(server, { sites: [{ id: 's-1' }] });
     await dates.setSyncDate(isoAt(DateTime.now().minus({ days: 1 })));
-    const before = await dates.getSyncDate();
+    const startedAt = ManipulationDateUtils.formatISO();
     const announced: unknown[] = [];
     fetcher.planningObservable.pipe(skip(1)).subscribe((state) => announced.push(state));
 
@@ -223,7 +230,8 @@ describe('DataFetcherService', () => {
     expect(announced).toEqual([{ dataLoaded: true, planningsInserted: false }]);
     expect(fetcher.dataLoaded).toBe(true);
     expect(fetcher.backgroundDownload.value).toBe(false);
-    expect(await dates.getSyncDate()).toBe(before);
+    expectBetween(await dates.getSyncDate(), startedAt, ManipulationDateUtils.formatISO());
+    expect(await dates.isReferenceIncomplete()).toBe(true);
   });
 
   it('after a first run that failed at the badges, the next run downloads the badges in full', async () => {
@@ -236,12 +244,22 @@ describe('DataFetcherService', () => {
     await fetcher.runSyncAll();
 
     expect(requestLines(server)).toContain('GET api/badges');
+    expect(requestLines(server)).toContain('GET api/sites');
     expect(await Badge.count()).toBe(1);
+    expect(await dates.isReferenceIncomplete()).toBe(false);
+
+    // Once the references are in, the next run is incremental again.
+    server.reset();
+    serveDownloads(server);
+    await fetcher.runSyncAll();
+    expect(requestLines(server).find((line) => line.startsWith('GET api/badges'))).toMatch(
+      /^GET api\/badges\?sync_at=/,
+    );
   });
 
   it('a run without network uploads and downloads nothing and passes the failure on', async () => {
     await scan('s-1');
-    const before = await dates.getSyncDate();
+    const startedAt = ManipulationDateUtils.formatISO();
     server.answer('GET', 'api/configuration', { status: 503 });
 
     await expect(fetcher.runSyncAll()).rejects.toMatchObject({ httpMessage: 'SERVER ERROR' });
@@ -252,7 +270,7 @@ describe('DataFetcherService', () => {
       planningsInserted: false,
     });
     expect(fetcher.dataLoaded).toBe(true);
-    expect(await dates.getSyncDate()).toBe(before);
+    expectBetween(await dates.getSyncDate(), startedAt, ManipulationDateUtils.formatISO());
   });
 
   it('a background run leaves the download banner off', async () => {

@@ -155,7 +155,8 @@ export class DataFetcherService extends LibDataFetcherService {
     }
     this.logger.debug('start downloadAndInsertData');
     const startedAt = ManipulationDateUtils.formatISO();
-    // The date of the last run moves on only once the reference downloads it stands for are in.
+    // A run that stops before its reference downloads are in still stores its date, but marks it
+    // so that the next run does not download incrementally from a point it never reached.
     let referenceDataReached = false;
     let failure: { error: unknown } | undefined;
     try {
@@ -169,6 +170,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.syncDati();
       await this.syncReportings();
       let lastRun = await this.syncDateService.getSyncDate();
+      const referenceIncomplete = await this.syncDateService.isReferenceIncomplete();
       if (lastRun) {
         const age = ManipulationDateUtils.getDiffInDay(ManipulationDateUtils.formatISO(), lastRun);
         this.logger.debug(
@@ -180,20 +182,21 @@ export class DataFetcherService extends LibDataFetcherService {
           await this.syncDateService.resetAll();
         }
       }
+      const referenceSince = referenceIncomplete ? undefined : lastRun;
       const tasksAfter = !!(await this.configurationService.getActivateTasks());
       const zonesAfter = !!(await this.configurationService.getActivateZones());
       const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
       if (tasksAfter) {
-        await this.downloadAndInsertTaskModels(lastRun);
+        await this.downloadAndInsertTaskModels(referenceSince);
       }
       if (consumablesAfter) {
         await this.downloadAndInsertConsommable(
-          consumablesAfter === consumablesBefore ? lastRun : undefined,
+          consumablesAfter === consumablesBefore ? referenceSince : undefined,
         );
       }
-      await this.downloadAndInsertSite(lastRun);
-      await this.downloadAndInsertAllBadges(lastRun);
-      await this.downloadAndInsertCustomer(lastRun);
+      await this.downloadAndInsertSite(referenceSince);
+      await this.downloadAndInsertAllBadges(referenceSince);
+      await this.downloadAndInsertCustomer(referenceSince);
       referenceDataReached = true;
       await this.syncPhoneBook();
       if (
@@ -211,9 +214,8 @@ export class DataFetcherService extends LibDataFetcherService {
       this.planningObservable.next({ dataLoaded: true, planningsInserted: false });
     }
     try {
-      if (referenceDataReached) {
-        await this.syncDateService.setSyncDate(startedAt);
-      }
+      await this.syncDateService.setReferenceIncomplete(!referenceDataReached);
+      await this.syncDateService.setSyncDate(startedAt);
     } finally {
       if (!isBackground) {
         this.backgroundDownload.next(false);

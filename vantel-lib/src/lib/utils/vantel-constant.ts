@@ -29,6 +29,7 @@ export const VantelConstant = {
     sync_date: 'sync_date',
     sync_planning_date: 'sync_planning_date',
     sync_phone_book_date: 'sync_phone_book_date',
+    sync_reference_incomplete: 'sync_reference_incomplete',
   },
   intervention: {
     type_pointage: { manuel: 0, nfc: 1, qrcode: 2, autocloture: 103 },

@@ -32,13 +32,29 @@ export class SyncDateService {
     await this.write(VantelConstant.storage_keys.sync_phone_book_date, date);
   }
 
+  /**
+   * Whether the last whole run stopped before its reference downloads were in: its date then
+   * stands for data the phone never received, and the next downloads must be full.
+   */
+  async isReferenceIncomplete(): Promise<boolean> {
+    return (await this.store.get(VantelConstant.storage_keys.sync_reference_incomplete)) === true;
+  }
+
+  async setReferenceIncomplete(incomplete: boolean): Promise<void> {
+    const key = VantelConstant.storage_keys.sync_reference_incomplete;
+    await (incomplete ? this.store.set(key, true) : this.store.remove(key));
+  }
+
   /** Forgets the three dates, so that the next runs of every kind are full. */
   async resetAll(): Promise<void> {
     const keys = VantelConstant.storage_keys;
     await Promise.all(
-      [keys.sync_date, keys.sync_planning_date, keys.sync_phone_book_date].map((key) =>
-        this.store.remove(key),
-      ),
+      [
+        keys.sync_date,
+        keys.sync_planning_date,
+        keys.sync_phone_book_date,
+        keys.sync_reference_incomplete,
+      ].map((key) => this.store.remove(key)),
     );
   }
 

@@ -6,12 +6,22 @@ import { HttpFailureUtils } from '@vantel/lib/utils/http-failure.utils';
 /** The app's push messaging; the only listener of the logout event. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService extends LibNotificationService {
+  /** Set by the planning-changed alert: the planning opens on its modifications tab. */
+  private planningModification = false;
   /** The unregistration under way, if any. */
   private unregistering = false;
 
   constructor(logoutEventService: LogoutEventService) {
     super();
     logoutEventService.subscribe(() => void this.unregisterOnLogout());
+  }
+
+  goToPlanningModification(): boolean {
+    return this.planningModification;
+  }
+
+  setGoToPlanningModification(value: boolean): void {
+    this.planningModification = value;
   }
 
   /**

@@ -8,6 +8,12 @@ import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
 import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provider';
 import { NativeAudio, WebNativeAudio } from './native-audio';
+import {
+  ExternalOpener,
+  NavigationLauncher,
+  WebExternalOpener,
+  WebNavigationLauncher,
+} from './navigation-launcher';
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
 import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
@@ -27,5 +33,7 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
     { provide: AppIconBadge, useClass: WebAppIconBadge },
+    { provide: NavigationLauncher, useClass: WebNavigationLauncher },
+    { provide: ExternalOpener, useClass: WebExternalOpener },
   ];
 }

@@ -20,6 +20,8 @@ import { NfcPlugin } from '../nfc-plugin';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
+import { ExternalOpener, NavigationLauncher } from '../navigation-launcher';
+import { FakeExternalOpener, FakeNavigationLauncher } from './fake-navigation';
 
 @Injectable()
 export class FakeDevicePlatform extends DevicePlatform {
@@ -249,6 +251,8 @@ export function provideFakeNativeFacilities(): Provider[] {
     [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
+    [NavigationLauncher, FakeNavigationLauncher],
+    [ExternalOpener, FakeExternalOpener],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

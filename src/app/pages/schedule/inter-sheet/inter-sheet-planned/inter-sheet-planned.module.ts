@@ -1,12 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '../../../../components/agent-header.module';
+import { AgentModalsModule } from '../../../../modals/agent-modals.module';
+import { PipesModule } from '../../../../pipes/pipes.module';
 import { InterSheetPlannedPage } from './inter-sheet-planned.page';
 
 const routes: Routes = [{ path: '', component: InterSheetPlannedPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class InterSheetPlannedPageRoutingModule {}
+
+@NgModule({
+  imports: [AgentHeaderModule, PipesModule, AgentModalsModule, InterSheetPlannedPageRoutingModule],
   declarations: [InterSheetPlannedPage],
 })
 export class InterSheetPlannedPageModule {}

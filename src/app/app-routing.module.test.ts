@@ -2,8 +2,10 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { NFCStatus } from '@vantel/lib/models/nfc-status';
+import { NEVER } from 'rxjs';
+import { configureServerTestBed } from '../../test-support/server-test-bed';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
@@ -23,6 +25,12 @@ class RecordingGuard {
   }
 }
 
+const STILL_NFC_READER = {
+  onNFCStatusChanged: () => NEVER,
+  getNFCStatus: async () => NFCStatus.Enabled,
+  checkNFCReader: async () => NFCStatus.Enabled,
+} as unknown as NFCReader;
+
 describe('root route table', () => {
   let tabsGuard: RecordingGuard;
   let codeClientGuard: RecordingGuard;
@@ -32,18 +40,16 @@ describe('root route table', () => {
     tabsGuard = new RecordingGuard();
     codeClientGuard = new RecordingGuard();
     loginGuard = new RecordingGuard();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes, withHashLocation()),
-        provideIonicAngular({ mode: 'md' }),
-        provideTranslateService({ fallbackLang: 'fr-FR' }),
-        { provide: TabsGuard, useValue: tabsGuard },
-        { provide: CodeClientGuard, useValue: codeClientGuard },
-        { provide: LoginGuard, useValue: loginGuard },
-        ChangePasswordGuard,
-        InterventionGuard,
-      ],
-    });
+    // The planning screen opened directly needs the app's server stack and an NFC reader.
+    configureServerTestBed([
+      provideRouter(routes, withHashLocation()),
+      { provide: NFCReader, useValue: STILL_NFC_READER },
+      { provide: TabsGuard, useValue: tabsGuard },
+      { provide: CodeClientGuard, useValue: codeClientGuard },
+      { provide: LoginGuard, useValue: loginGuard },
+      ChangePasswordGuard,
+      InterventionGuard,
+    ]);
   });
 
   it('leads the empty address to the client-code screen through its guard', async () => {

@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
-import { NFCStatus } from '@vantel/lib/models/nfc-status';
-import { NEVER } from 'rxjs';
+import { STILL_NFC_READER } from '../../test-support/screen-test-bed';
 import { configureServerTestBed } from '../../test-support/server-test-bed';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
@@ -24,12 +23,6 @@ class RecordingGuard {
     return true;
   }
 }
-
-const STILL_NFC_READER = {
-  onNFCStatusChanged: () => NEVER,
-  getNFCStatus: async () => NFCStatus.Enabled,
-  checkNFCReader: async () => NFCStatus.Enabled,
-} as unknown as NFCReader;
 
 describe('root route table', () => {
   let tabsGuard: RecordingGuard;

@@ -190,6 +190,10 @@ export class InterSheetFinishedPage extends BaseComponentPage {
       }
       this.site = intervention.site;
       await this.setDisplayZoneTabs();
+      // The recount and the download decisions below follow the current configuration,
+      // whichever of the entry step and this preparation reads it first.
+      this.vm.displayCommand = await this.configurationService.isConsumableActivated();
+      this.vm.anomalyTypes = await this.configurationService.getAnomalyTypes();
       this.vm.reportings = intervention.reportings ??= [];
       this.vm.commentaire = intervention.comment;
       this.declareZones = intervention.declaredZones;

@@ -22,16 +22,15 @@ export const STILL_NFC_READER = {
 } as unknown as NFCReader;
 
 /**
- * The app's server stack, the device fakes and the shared screen modules, for screens and
- * components created with `TestBed.createComponent`; every address resolves.
+ * The app's server stack, the device fakes, the shared modules and the given screen modules,
+ * for screens and components created with `TestBed.createComponent`; every address resolves.
  */
-export function configureScreenTestBed(declarations: Type<unknown>[], providers: Provider[] = []) {
+export function configureScreenTestBed(screenModules: Type<unknown>[], providers: Provider[] = []) {
   // The app registers its language's date names at start-up.
   registerLocaleData(localeFr, 'fr-FR');
   // First: the server stack reads the translations, which fixes the module.
   TestBed.configureTestingModule({
-    imports: [AgentHeaderModule, PipesModule, AgentModalsModule],
-    declarations,
+    imports: [AgentHeaderModule, PipesModule, AgentModalsModule, ...screenModules],
   });
   configureServerTestBed([
     provideRouter([{ path: '**', component: AnyScreen }]),

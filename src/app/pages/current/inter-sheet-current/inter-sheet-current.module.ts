@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AppButtonModule } from '@vantel/lib/components/app-button/app-button.module';
 import { AgentHeaderModule } from '../../../components/agent-header.module';
 import { AgentModalsModule } from '../../../modals/agent-modals.module';
+import { SheetPartsModule } from '@app/pages/schedule/inter-sheet/sheet-parts/sheet-parts.module';
 import { PipesModule } from '../../../pipes/pipes.module';
 import { InterSheetCurrentPage } from './inter-sheet-current.page';
 
@@ -18,6 +19,7 @@ export class InterSheetCurrentPageRoutingModule {}
   imports: [
     AgentHeaderModule,
     PipesModule,
+    SheetPartsModule,
     AgentModalsModule,
     AppButtonModule,
     InterSheetCurrentPageRoutingModule,

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AgentHeaderModule } from '../../../../components/agent-header.module';
+import { SheetPartsModule } from '@app/pages/schedule/inter-sheet/sheet-parts/sheet-parts.module';
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { InterSheetFinishedPage } from './inter-sheet-finished.page';
 
@@ -13,7 +14,7 @@ const routes: Routes = [{ path: '', component: InterSheetFinishedPage }];
 export class InterSheetFinishedPageRoutingModule {}
 
 @NgModule({
-  imports: [AgentHeaderModule, PipesModule, InterSheetFinishedPageRoutingModule],
+  imports: [AgentHeaderModule, PipesModule, SheetPartsModule, InterSheetFinishedPageRoutingModule],
   declarations: [InterSheetFinishedPage],
 })
 export class InterSheetFinishedPageModule {}

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AgentHeaderModule } from '../../../../components/agent-header.module';
 import { AgentModalsModule } from '../../../../modals/agent-modals.module';
+import { SheetPartsModule } from '@app/pages/schedule/inter-sheet/sheet-parts/sheet-parts.module';
 import { PipesModule } from '../../../../pipes/pipes.module';
 import { InterSheetPlannedPage } from './inter-sheet-planned.page';
 
@@ -14,7 +15,13 @@ const routes: Routes = [{ path: '', component: InterSheetPlannedPage }];
 export class InterSheetPlannedPageRoutingModule {}
 
 @NgModule({
-  imports: [AgentHeaderModule, PipesModule, AgentModalsModule, InterSheetPlannedPageRoutingModule],
+  imports: [
+    AgentHeaderModule,
+    PipesModule,
+    SheetPartsModule,
+    AgentModalsModule,
+    InterSheetPlannedPageRoutingModule,
+  ],
   declarations: [InterSheetPlannedPage],
 })
 export class InterSheetPlannedPageModule {}

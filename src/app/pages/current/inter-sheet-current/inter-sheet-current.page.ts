@@ -149,10 +149,6 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     );
   }
 
-  get tabs() {
-    return rows.sheetTabIndexes(this.displayZones, this.displayTask);
-  }
-
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
     this.displayTask = await this.configurationService.getActivateTasks();

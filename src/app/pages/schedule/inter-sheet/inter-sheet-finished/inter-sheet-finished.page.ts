@@ -134,10 +134,6 @@ export class InterSheetFinishedPage extends BaseComponentPage {
     return this.interSheetFinishedViewModel;
   }
 
-  get tabs() {
-    return rows.sheetTabIndexes(this.displayZones, this.displayTask);
-  }
-
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
     if (!this.prepared) {

@@ -100,10 +100,6 @@ export class InterSheetPlannedPage extends BaseComponentPage {
     this.planningInterventionVirtualId = state?.planningInterventionVirtualId;
   }
 
-  get tabs() {
-    return rows.sheetTabIndexes(this.displayZones, this.displayTask);
-  }
-
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
     if (!this.loaded) {

@@ -3,6 +3,7 @@ import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { PipesModule } from '@app/pipes/pipes.module';
 import { SheetContactComponent } from './sheet-contact.component';
 import { SheetReportRowsComponent } from './sheet-report-rows.component';
+import { SheetTabBarComponent } from './sheet-tab-bar.component';
 import { SheetTaskGridComponent } from './sheet-task-grid.component';
 import { SheetZoneListComponent } from './sheet-zone-list.component';
 
@@ -14,12 +15,14 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
     SheetTaskGridComponent,
     SheetContactComponent,
     SheetReportRowsComponent,
+    SheetTabBarComponent,
   ],
   exports: [
     SheetZoneListComponent,
     SheetTaskGridComponent,
     SheetContactComponent,
     SheetReportRowsComponent,
+    SheetTabBarComponent,
   ],
 })
 export class SheetPartsModule {}

@@ -153,6 +153,12 @@ export class WeekComponent implements OnInit {
         end: event.endTime,
         title: event.title,
         cssClass: 'week-event week-event-' + event.cssClass,
+        // The widget paints blocks from their colour; the theme gives one per status.
+        color: {
+          primary: `var(--ion-color-${event.cssClass})`,
+          secondary: `var(--ion-color-${event.cssClass})`,
+          secondaryText: '#fff',
+        },
         allDay: false,
         meta: { inter: event.inter },
       }));

@@ -1,6 +1,7 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { FakeServer } from './fake-server';
+import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
 import { unregisterRoutes } from './unregister.routes';
@@ -12,6 +13,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   reportingRoutes,
   scanRoutes,
   checkInfoRoutes,
+  pushRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

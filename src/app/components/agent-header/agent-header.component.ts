@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   ErrorHandler,
   EventEmitter,
@@ -69,6 +70,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly hold = new DatiHold(
     inject(ModalController),
     inject(ToastService),
@@ -99,12 +101,19 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   ngOnInit(): void {
     this.initialised = true;
     this.interventionSubscribe = this.interventionService.isInterventionRunning$.subscribe(
-      (running) => this.zone.run(() => (this.currentInterAvailable = running)),
+      (running) =>
+        this.zone.run(() => {
+          this.currentInterAvailable = running;
+          this.redraw();
+        }),
     );
     const downloads =
       (this.dataFetcher as BackgroundDownloadSource).getBackgroundDownloadObservable?.() ??
       of(false);
-    this.dataFetcherSubscribe = downloads.subscribe((value) => (this.downloadBackground = value));
+    this.dataFetcherSubscribe = downloads.subscribe((value) => {
+      this.downloadBackground = value;
+      this.redraw();
+    });
     this.configurationSubscribe = this.configurationService.getObservable().subscribe((ended) => {
       if (ended) {
         void this.displayQrCodeButton();
@@ -122,7 +131,13 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   }
 
   updateNFCAvailable(): void {
+    this.redraw();
     void this.displayQrCodeButton();
+  }
+
+  // Values published from timers, plug-ins and downloads show at once, with or without zones.
+  private redraw(): void {
+    this.changeDetector.markForCheck();
   }
 
   async displayQrCodeButton(): Promise<void> {
@@ -142,6 +157,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       }
     } finally {
       this.loadingQRCode = false;
+      this.redraw();
     }
   }
 
@@ -155,6 +171,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       this.enableNFC = !!value && this.nfcStatus === VantelConstant.nfc.enabled;
     } finally {
       this.loadingNFC = false;
+      this.redraw();
     }
   }
 
@@ -167,6 +184,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       this.enableDati = !!(await this.configurationService.getActivateDati());
     } finally {
       this.loadingDATI = false;
+      this.redraw();
     }
   }
 

@@ -5,6 +5,7 @@ import { CalendarWeekViewComponent } from 'angular-calendar';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
+import { PressGestureDirective } from './press-gesture.directive';
 import { SuperTabDirective, SuperTabsComponent } from './super-tabs/super-tabs.component';
 import { WeekComponent } from './view-week/view-week.component';
 
@@ -14,6 +15,7 @@ import { WeekComponent } from './view-week/view-week.component';
   declarations: [
     AgentHeaderComponent,
     ModalHeaderComponent,
+    PressGestureDirective,
     ListComponent,
     WeekComponent,
     SuperTabsComponent,
@@ -24,6 +26,7 @@ import { WeekComponent } from './view-week/view-week.component';
     TranslatePipe,
     AgentHeaderComponent,
     ModalHeaderComponent,
+    PressGestureDirective,
     ListComponent,
     WeekComponent,
     SuperTabsComponent,

@@ -1,14 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ManualSynchroService } from '@vantel/lib/services/manual-synchro/manual-synchro.service';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 
-/** A synchronisation asked for by the agent. */
+/** The manual synchronisation bound to the app's data fetcher. */
 @Injectable({ providedIn: 'root' })
-export class AgentManualSynchroService {
-  constructor(private readonly dataFetcherService: DataFetcherService) {}
+export class AgentManualSynchroService extends ManualSynchroService {
+  private readonly fetcher = inject(DataFetcherService);
 
-  /** Answers true once the whole run has ended. */
-  async startSynchronisation(): Promise<boolean> {
-    await this.dataFetcherService.runSyncAll();
-    return true;
+  protected get dataFetcher(): DataFetcherService {
+    return this.fetcher;
   }
 }

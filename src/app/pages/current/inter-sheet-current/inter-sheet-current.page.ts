@@ -19,7 +19,6 @@ import { Site } from '@app/models/site';
 import { TaskPlanning } from '@app/models/task-planning';
 import { ZonePlanning } from '@app/models/zone-planning';
 import * as rows from '@app/pages/schedule/inter-sheet/sheet-rows';
-import { showSiteAddress } from '@app/pages/schedule/inter-sheet/site-address';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
@@ -501,10 +500,6 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     } finally {
       this.modalIsActive = false;
     }
-  }
-
-  openAdress(site?: Site | null): Promise<void> {
-    return showSiteAddress(this.alertController, this.translate, site);
   }
 
   selectTab(index: number): void {

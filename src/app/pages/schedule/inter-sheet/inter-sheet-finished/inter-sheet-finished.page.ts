@@ -42,7 +42,6 @@ import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-m
 import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../../base-component.page';
 import * as rows from '../sheet-rows';
-import { showSiteAddress } from '../site-address';
 import { InterSheetFinishedViewModel } from './inter-sheet-finished.view-model';
 
 interface FinishedSheetState {
@@ -364,10 +363,6 @@ export class InterSheetFinishedPage extends BaseComponentPage {
         infoIntervention: 'finish',
       },
     });
-  }
-
-  openAdress(site?: Site | null): Promise<void> {
-    return showSiteAddress(this.alertController, this.translate, site);
   }
 
   selectTab(index: number): void {

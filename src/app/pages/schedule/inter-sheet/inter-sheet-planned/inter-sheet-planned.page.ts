@@ -33,7 +33,6 @@ import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-m
 import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../../base-component.page';
 import * as rows from '../sheet-rows';
-import { showSiteAddress } from '../site-address';
 
 const OSMAND = 'net.osmand';
 
@@ -295,10 +294,6 @@ export class InterSheetPlannedPage extends BaseComponentPage {
 
   errorCallback(error: unknown): void {
     console.error('InterSheetPlannedPage: guidance failed', error);
-  }
-
-  openAdress(site?: Site | null): Promise<void> {
-    return showSiteAddress(this.alertController, this.translate, site);
   }
 
   selectTab(index: number): void {

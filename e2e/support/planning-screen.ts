@@ -58,7 +58,10 @@ export async function signedInApp(page: Page, configuration: object): Promise<Ap
       ),
     )
     .toBe(true);
-  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
   return app;
 }
 

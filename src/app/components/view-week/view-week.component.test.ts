@@ -89,6 +89,23 @@ describe('week calendar', () => {
     expect(block.endTime.getTime() - block.startTime.getTime()).toBe(5 * 60 * 1000);
   });
 
+  it('a planned line without end fills one 30-minute step, never up to now', async () => {
+    weeks.mockImplementation(async () => [
+      new VantelPlanning(
+        Object.assign(new PlanningIntervention(), {
+          virtualId: 'open',
+          startedAt: '2030-03-12T09:00:00Z',
+          finishedAt: null,
+        }),
+      ),
+    ]);
+    vi.spyOn(VantelPlanning.prototype, 'interventionDeclaree').mockResolvedValue(undefined);
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    const [block] = week.events;
+    expect(block.endTime.getTime() - block.startTime.getTime()).toBe(30 * 60 * 1000);
+  });
+
   it('each load opens on the week of now and titles it in French', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-14T10:00:00'));

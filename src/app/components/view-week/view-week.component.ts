@@ -132,9 +132,13 @@ export class WeekComponent implements OnInit {
   async createListWeek(lines: VantelPlanning[], list: WeekEvent[] = this.events): Promise<void> {
     for (const line of lines) {
       const start = ManipulationDateUtils.formatISO(await line.dateDeb());
-      let end = ManipulationDateUtils.formatISO(await line.dateFin());
+      const written = await line.dateFin();
       const title = (await line.getNomChantier()) ?? '';
       const status = (await PlanningStatusUtils.getPlanningStatus(line)) ?? 'planned';
+      // A running line is a 5-minute block; a planned one without end fills one grid step.
+      let end = written
+        ? ManipulationDateUtils.formatISO(written)
+        : ManipulationDateUtils.addToDate(this.calendar.step, 'minutes', start)!;
       if (status === 'current') {
         end = ManipulationDateUtils.addToDate(5, 'minutes', start)!;
       }

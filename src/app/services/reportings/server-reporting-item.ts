@@ -1,14 +1,14 @@
 /** One photo of a reporting as the server lists it. */
 export interface ServerReportingPhoto {
-  id: string;
+  id: string | number;
   date?: string | null;
   image?: string | null;
 }
 
 /** One reporting as the server lists it. */
 export interface ServerReportingItem {
-  id: string;
-  type?: string | null;
+  id: string | number;
+  type?: string | number | null;
   comment?: string | null;
   acquitComment?: string | null;
   photos?: ServerReportingPhoto[] | null;

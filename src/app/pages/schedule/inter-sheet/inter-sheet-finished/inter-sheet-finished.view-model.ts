@@ -63,7 +63,7 @@ export class InterSheetFinishedViewModel {
     this.cd.detectChanges();
   }
 
-  getNameReporting(id?: string | null): string | undefined {
+  getNameReporting(id?: string | number | null): string | undefined {
     return this.anomalyTypes?.find((type) => String(type.id) === String(id))?.label;
   }
 
@@ -146,7 +146,7 @@ export class InterSheetFinishedViewModel {
   private toReporting(item: ServerReportingItem, owner: ReportingOwner): Reporting {
     const reporting = Object.assign(new Reporting(), {
       id: String(item.id),
-      reporting_type_id: item.type ?? null,
+      reporting_type_id: item.type === null || item.type === undefined ? null : String(item.type),
       reporting_type_name: this.getNameReporting(item.type) ?? null,
       reporting_comment: item.comment ?? null,
       acquitComment: item.acquitComment ?? null,

@@ -212,3 +212,27 @@ test('a finished line opens its sheet, which shows the reportings and orders it 
     ]),
   );
 });
+
+test('a running line shows since when it runs and opens the current sheet', async ({ page }) => {
+  const now = DateTime.now();
+  const app = await signedInApp(page, CONFIGURATION);
+  await site(app, 'site-B', 'Gare du Nord');
+  const start = now.minus({ minutes: 2 });
+  await app.query(
+    'INSERT INTO "intervention_declaree" ("id", "startedAt", "accountId", "siteId") VALUES (?, ?, ?, ?)',
+    ['dec-running', iso(start), '42', 'site-B'],
+  );
+  await app.runSyncAll();
+
+  const planning = planningScreen(page);
+  await planning.open();
+  const line = planning.lines(planning.dayList()).filter({ hasText: 'Gare du Nord' });
+  await expect(line).toContainText(`Depuis ${hour(start)}`);
+  await expect(line.locator('svg.running-icon')).toBeVisible();
+  await line.click();
+  await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
+  const current = page.locator('app-inter-sheet-current');
+  await expect(current.locator('.site-row')).toContainText('Gare du Nord');
+  await expect(current.locator('.start-at')).toContainText(`Arrivé à ${hour(start)}`);
+  await expect(current.locator('.duration')).toContainText('2 min');
+});

@@ -90,8 +90,12 @@ test('after the first whole run, a badge of the downloaded company touched twice
     .toBe(true);
   await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
   await expect(page).toHaveURL(/#\/tabs\/clockin$/);
-  // The account row is the home screen's to write; sites, badges and planning come from the run.
-  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  // The account row is the home screen's to write (it may have already); sites, badges and
+  // planning come from the run.
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
   await app.runSyncAll();
   const count = async (table: string, where = '1 = 1', values: unknown[] = []) =>
     (

@@ -109,3 +109,18 @@ SVG
 "$CONVERT" -background none "$WORK/clockin.svg" "$IMG/ic_clockin_scan_nfc.png"
 
 echo "assets written to $AUDIO and $IMG"
+
+# --- Sheet pictures: plain discs and a grey watermark.
+disc() { # file colour
+  $CONVERT -size 96x96 xc:none -fill "$2" -draw 'circle 48,48 48,6' "$IMG/$1"
+}
+disc ic_badge_warning.png '#fb8c00'
+disc ic_item_instruction_ok.png '#43a047'
+disc ic_item_type_scan.png '#607d8b'
+disc ic_item_site.png '#95c11f'
+disc ic_item_contact.png '#1e88e5'
+disc ic_item_anomaly.png '#e53935'
+disc ic_item_consommable.png '#8e24aa'
+disc ic_item_typing_info.png '#00897b'
+$CONVERT -size 160x160 xc:none -fill '#e0e0e0' -draw 'roundrectangle 16,16 144,144 16,16' "$IMG/ic_filigrane_no_data.png"
+$CONVERT -size 128x128 xc:'#eeeeee' -fill '#bdbdbd' -draw 'rectangle 32,40 96,88' "$IMG/img_task_no_picture.png"

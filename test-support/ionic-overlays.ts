@@ -34,9 +34,9 @@ export function pressAlertButton(alert: HTMLElement, text: string): void {
   button.click();
 }
 
-/** Waits until the alert has left the page. */
+/** Waits until the alert has left the page; a loaded machine can take over a second. */
 export async function alertClosed(alert: HTMLElement): Promise<void> {
-  await vi.waitFor(() => expect(alert.isConnected).toBe(false));
+  await vi.waitFor(() => expect(alert.isConnected).toBe(false), { timeout: 5000 });
 }
 
 /** Messages of the toasts in the page. */

@@ -2,6 +2,8 @@ import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
+import { finishedInterventionRoutes } from './finished-intervention.routes';
+import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
 import { syncRoutes } from './sync.routes';
@@ -16,6 +18,8 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   checkInfoRoutes,
   datiRoutes,
   syncRoutes,
+  finishedInterventionRoutes,
+  pushRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

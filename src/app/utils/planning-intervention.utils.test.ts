@@ -8,7 +8,8 @@ import { VantelUser } from '@app/models/vantel-user';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
-import { Settings } from 'luxon';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { DateTime, Settings } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { PlanningInterventionUtils } from './planning-intervention.utils';
@@ -221,34 +222,42 @@ describe('PlanningInterventionUtils', () => {
   });
 
   describe('week view', () => {
+    // Start texts as the server writes them for this phone: in its own offset.
+    const local = (time: string, day: string) =>
+      ManipulationDateUtils.formatISO(DateTime.fromISO(`${day}T${time}`).toISO());
+
     beforeEach(() => {
       // Wednesday 25 May 2022: its week runs from Monday 23 to Sunday 29.
-      vi.setSystemTime(new Date(at('12:00:00', '2022-05-25')));
+      vi.setSystemTime(new Date(local('12:00:00', '2022-05-25')));
     });
 
-    it('leaves out Monday 00:00:00 and Sunday 23:59:59 exactly, keeps the seconds inside', async () => {
-      await saveOccurrence('monday-0', at('00:00:00', '2022-05-23'), at('01:00:00', '2022-05-23'));
-      await saveOccurrence('monday-1', at('00:00:01', '2022-05-23'), at('01:00:00', '2022-05-23'));
-      await saveOccurrence('sunday-58', at('23:59:58', '2022-05-29'), at('23:59:59', '2022-05-29'));
-      await saveOccurrence('sunday-59', at('23:59:59', '2022-05-29'), at('23:59:59', '2022-05-29'));
-      await saveOccurrence(
-        'next-monday',
-        at('09:00:00', '2022-05-30'),
-        at('10:00:00', '2022-05-30'),
-      );
+    it('holds its first second, Monday 00:00:00, and its last, Sunday 23:59:59, and nothing beyond', async () => {
+      const day = (name: string, time: string, date: string) =>
+        saveOccurrence(name, local(time, date), local(time, date));
+      await day('sunday-before', '23:59:59', '2022-05-22');
+      await day('monday-0', '00:00:00', '2022-05-23');
+      await day('monday-1', '00:00:01', '2022-05-23');
+      await day('sunday-58', '23:59:58', '2022-05-29');
+      await day('sunday-59', '23:59:59', '2022-05-29');
+      await day('next-monday', '00:00:00', '2022-05-30');
       await savePerformed({
         id: 'edge',
-        startedAt: at('23:59:59', '2022-05-29'),
+        startedAt: local('23:59:59', '2022-05-29'),
         accountId: 'agent-1',
       });
       expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(0))).toEqual([
+        'monday-0/-',
         'monday-1/-',
         'sunday-58/-',
+        'sunday-59/-',
+        '-/edge',
       ]);
       expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(1))).toEqual([
         'next-monday/-',
       ]);
-      expect(await PlanningInterventionUtils.getPlanningWeek(-1)).toEqual([]);
+      expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(-1))).toEqual([
+        'sunday-before/-',
+      ]);
     });
   });
 

@@ -42,7 +42,7 @@ export class PlanningInterventionUtils {
     return PlanningInterventionUtils.merge(plannedRows, declaredRows);
   }
 
-  /** Week view: Monday 00:00:00 to Sunday 23:59:59 of now moved by `weekOffset` weeks, bounds excluded. */
+  /** Week view: Monday 00:00:00 to Sunday 23:59:59 of now moved by `weekOffset` weeks, both included. */
   static async getPlanningWeek(weekOffset: number): Promise<VantelPlanning[]> {
     const instant = ManipulationDateUtils.addToDate(weekOffset, 'weeks');
     const weekStart = ManipulationDateUtils.startOf('weeks', instant);
@@ -51,10 +51,10 @@ export class PlanningInterventionUtils {
     const plannedRows = await PlanningIntervention.createQueryBuilder(PLANNED)
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
       .where(NOT_DELETED)
-      .andWhere(`${PLANNED}.startedAt > :weekStart AND ${PLANNED}.startedAt < :weekEnd`, bounds)
+      .andWhere(`${PLANNED}.startedAt >= :weekStart AND ${PLANNED}.startedAt <= :weekEnd`, bounds)
       .getMany();
     const declaredRows = await PlanningInterventionUtils.performedQuery()
-      .andWhere(`${DECLARED}.startedAt > :weekStart AND ${DECLARED}.startedAt < :weekEnd`, bounds)
+      .andWhere(`${DECLARED}.startedAt >= :weekStart AND ${DECLARED}.startedAt <= :weekEnd`, bounds)
       .getMany();
     return PlanningInterventionUtils.merge(plannedRows, declaredRows);
   }

@@ -1,8 +1,518 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ITaskPlanningItemsView, TaskItemAdapter } from '@app/adapter/task-item-adapter';
+import {
+  SuperTabChange,
+  SuperTabsComponent,
+} from '@app/components/super-tabs/super-tabs.component';
+import { JustiEndManualPage } from '@app/modals/justi-end-manual/justi-end-manual.page';
+import { JustificationResult } from '@app/modals/justification-result';
+import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
+import { DeclaredTask } from '@app/models/declared-task';
+import { DeclaredZone } from '@app/models/declared-zone';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
+import { PlannedZone } from '@app/models/planned-zone';
+import { PlanningIntervention } from '@app/models/planning-intervention';
+import { Site } from '@app/models/site';
+import { TaskPlanning } from '@app/models/task-planning';
+import { ZonePlanning } from '@app/models/zone-planning';
+import * as rows from '@app/pages/schedule/inter-sheet/sheet-rows';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
+import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
+import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
+import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
+import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
+import { TasksUtils } from '@app/utils/tasks.utils';
+import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
+import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
+import { BaseComponentPage } from '../../base-component.page';
+import { IZonePlanningItemsView, ZoneItemAdapter } from './zone-item-adapter';
 
+const DURATION_TICK_MS = 100;
+const ZONE_REBUILD_MS = 60000;
+
+/** The running intervention: its time, information, zones, tasks and report; ends it without badge. */
 @Component({
   selector: 'app-inter-sheet-current',
   templateUrl: './inter-sheet-current.page.html',
+  styleUrls: ['./inter-sheet-current.page.scss'],
   standalone: false,
 })
-export class InterSheetCurrentPage {}
+export class InterSheetCurrentPage extends BaseComponentPage implements OnDestroy {
+  interventionDeclareeId?: string;
+  planningInterventionVirtualId?: string;
+  interventionDeclaree?: InterventionDeclaree;
+  planningIntervention?: PlanningIntervention;
+  site?: Site | null;
+  hourScan = '00:00';
+  dureeString = '0 min';
+  hourStart?: string;
+  hourEnd?: string;
+  hourRange: { start?: string; end?: string } = { start: '00:00', end: '00:00' };
+  dateRange = { date: 'lun. 00 mai' };
+  interventionConsigne?: string | null;
+  interventionCommentaire?: string | null;
+  nameSite = '';
+  addressSite?: string | null;
+  codeSite?: string | null;
+  city?: string | null;
+  customerName?: string | null;
+  phoneMobileSite?: string | null;
+  phoneFixeSite?: string | null;
+  commentaire?: string | null = '';
+  reportingLength = 0;
+  consommableLength = 0;
+  reportLength = 0;
+  displayTask?: boolean;
+  displayZones?: boolean;
+  displayCommand = false;
+  displayButtonClose = true;
+  segment = 0;
+  modalIsActive = false;
+  onTaskCliqued = false;
+  plannedTasks: PlannedTask[] = [];
+  declaredTasks: DeclaredTask[] = [];
+  plannedZones: PlannedZone[] = [];
+  declaredZones: DeclaredZone[] = [];
+  listTask?: ITaskPlanningItemsView[];
+  listZones: IZonePlanningItemsView[] = [];
+  sourceFull: ZonePlanning[] = [];
+  fullTask: TaskPlanning[] = [];
+  @ViewChild('slides') superTabs?: SuperTabsComponent;
+  readonly rows = rows;
+
+  private readonly router = inject(Router);
+  private readonly interventionService = inject(VantelInterventionService);
+  private readonly zoneInterventionService = inject(ZoneInterventionService);
+  private readonly tasksInterventionService = inject(TasksInterventionService);
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly modalController = inject(ModalController);
+  private readonly logger = inject(VantelLogger);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly toastService = inject(ToastService);
+  private readonly cd = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  readonly zoneItemAdapter: ZoneItemAdapter;
+  readonly taskItemAdapter = new TaskItemAdapter();
+  private durationTimer?: ReturnType<typeof setInterval>;
+  private zoneTimer?: ReturnType<typeof setInterval>;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    frequentCheck: AgentFrequentCheckService,
+    badgeManager: BadgeManagerProvider,
+    alertController: AlertController,
+    translate: TranslateService,
+    platform: DevicePlatform,
+  ) {
+    super(frequentCheck, badgeManager, alertController, translate, platform);
+    const state = this.router.currentNavigation()?.extras.state as
+      { interventionDeclareeId?: string; planningInterventionVirtualId?: string } | undefined;
+    this.interventionDeclareeId = state?.interventionDeclareeId;
+    this.planningInterventionVirtualId = state?.planningInterventionVirtualId;
+    this.zoneItemAdapter = new ZoneItemAdapter(translate);
+    void firstValueFrom(translate.get('main.INTER_SHEET_DUREE_STRING')).then(
+      (text: string) => (this.dureeString = text),
+    );
+    this.subscriptions.push(
+      this.interventionService.runnningIntervention$.subscribe((running) => {
+        if (!running) {
+          return;
+        }
+        this.interventionDeclaree = running;
+        if (this.onTaskCliqued) {
+          this.onTaskCliqued = false;
+          return;
+        }
+        void this.initPage();
+      }),
+      this.zoneInterventionService.getCurrentZone$().subscribe(() => {
+        if (this.interventionDeclaree && this.displayZones) {
+          void this.setupZone();
+        }
+      }),
+    );
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    super.ionViewWillEnter();
+    this.displayTask = await this.configurationService.getActivateTasks();
+    this.displayButtonClose = await this.configurationService.isManualCloseActivated();
+    this.displayCommand = await this.configurationService.isConsumableActivated();
+    if (!this.durationTimer) {
+      this.setupInterHoursInfo();
+      this.cd.detectChanges();
+    }
+    if (this.displayZones && !this.zoneTimer) {
+      void this.setupZone();
+    }
+    this.updateLengthReport();
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.stopDurationTimer();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopZoneTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.stopDurationTimer();
+    this.stopZoneTimer();
+  }
+
+  onTabChange(event?: SuperTabChange): void {
+    if (event) {
+      this.segment = event.detail.index;
+    }
+  }
+
+  /** A failed load hides the overlay it showed and tells the agent; the next publication loads again. */
+  async initPage(): Promise<void> {
+    if (!this.interventionDeclareeId) {
+      void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
+      return;
+    }
+    await this.spinnerService.show();
+    try {
+      const intervention = await InterventionDeclareeUtils.getInterventionDeclareeById(
+        this.interventionDeclareeId,
+      );
+      if (!intervention) {
+        void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
+        return;
+      }
+      this.interventionDeclaree = intervention;
+      const virtualId =
+        intervention.plannedIntervention?.virtualId ?? this.planningInterventionVirtualId;
+      if (virtualId) {
+        this.planningIntervention =
+          await PlanningInterventionUtils.getInterventionByIdWithCustomer(virtualId);
+      }
+      if (this.planningIntervention) {
+        this.setupPlannedInfo();
+        if (this.planningIntervention.plannedTasks) {
+          this.plannedTasks = this.planningIntervention.plannedTasks;
+        }
+      }
+      if (intervention.declaredTasks) {
+        this.declaredTasks = intervention.declaredTasks;
+      }
+      await this.setupTasks(this.plannedTasks, this.declaredTasks);
+      this.commentaire = intervention.comment;
+      this.updateLengthReport();
+      if (intervention.declaredZones) {
+        this.declaredZones = intervention.declaredZones;
+      }
+      await this.setupSiteInfo();
+      await this.setDisplayZoneTabs();
+      if (this.displayZones) {
+        await this.setupZone();
+      }
+      this.setupInterHoursInfo();
+    } catch (error) {
+      void this.toastService.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
+      throw error;
+    } finally {
+      await this.spinnerService.hide();
+      this.cd.detectChanges();
+    }
+  }
+
+  setupPlannedInfo(): void {
+    const occurrence = this.planningIntervention!;
+    this.interventionConsigne = occurrence.instruction;
+    this.interventionCommentaire = occurrence.comment;
+    if (occurrence.site) {
+      this.site = occurrence.site;
+    }
+    if (occurrence.plannedZones) {
+      this.plannedZones = occurrence.plannedZones;
+    }
+  }
+
+  async setupSiteInfo(): Promise<void> {
+    this.site = this.interventionDeclaree?.site ?? this.planningIntervention?.site ?? this.site;
+    if (this.site) {
+      this.customerName = this.site.contact;
+      this.nameSite = this.site.name ?? '';
+      this.addressSite = this.site.address;
+      this.codeSite = this.site.postalCode;
+      this.phoneFixeSite = this.site.phoneFixe;
+      this.phoneMobileSite = this.site.phoneMobile;
+      this.city = this.site.city;
+    } else {
+      this.nameSite = await firstValueFrom(this.translate.get('main.INTER_SHEET_FINISHED_NO_SITE'));
+    }
+  }
+
+  async setDisplayZoneTabs(): Promise<void> {
+    const decided = await rows.decideZonesTab(
+      this.site,
+      this.configurationService,
+      this.logger,
+      'InterSheetCurrentPage : setDisplayZoneTabs',
+    );
+    if (decided !== undefined) {
+      this.displayZones = decided;
+    }
+  }
+
+  setupInterHoursInfo(): void {
+    ManipulationDateUtils.setGlobalLocale(this.translate.getFallbackLang() ?? 'fr-FR');
+    const occurrence = this.planningIntervention;
+    const intervention = this.interventionDeclaree;
+    if (occurrence) {
+      this.hourStart = ManipulationDateUtils.formatHour(occurrence.startedAt);
+      this.dateRange = {
+        date: ManipulationDateUtils.formatIncompleteDateWithDayAndMonth(occurrence.startedAt),
+      };
+      // Without a planned end the line shows the start alone, never the time of loading.
+      this.hourEnd = rows.endHour(occurrence.finishedAt) ?? '';
+    } else if (intervention) {
+      this.hourStart = ManipulationDateUtils.formatHour(intervention.startedAt);
+      this.hourEnd = undefined;
+    }
+    if (intervention) {
+      this.hourScan = ManipulationDateUtils.formatHour(intervention.startedAt);
+      const start = ManipulationDateUtils.dateUnix(intervention.startedAt);
+      void this.refreshDuration(start);
+      if (!this.durationTimer) {
+        this.durationTimer = setInterval(() => void this.refreshDuration(start), DURATION_TICK_MS);
+      }
+    }
+    this.hourRange = { start: this.hourStart, end: this.hourEnd };
+  }
+
+  private async refreshDuration(start: number): Promise<void> {
+    this.dureeString = await PlanningInterventionUtils.getDurationAsString(
+      start,
+      ManipulationDateUtils.dateUnix(),
+      this.translate,
+    );
+  }
+
+  updateLengthReport(): void {
+    this.reportLength = 0;
+    const reportings = this.interventionDeclaree?.reportings;
+    if (reportings) {
+      this.reportingLength = reportings.length;
+      this.reportLength += this.reportingLength;
+    }
+    const orders = this.interventionDeclaree?.commandes;
+    if (this.displayCommand && orders) {
+      this.consommableLength = orders.length;
+      if (this.consommableLength > 0) {
+        this.reportLength += 1;
+      }
+    }
+    if (this.commentaire) {
+      this.reportLength += 1;
+    }
+  }
+
+  async setupZone(): Promise<void> {
+    this.logger.entry('InterSheetCurrentPage.loadZone');
+    if (this.interventionDeclaree) {
+      this.declaredZones = await zoneDeclareeUtils.getDeclaredZonesOfInterDeclaree(
+        this.interventionDeclaree.id,
+      );
+    }
+    const pairs = await PlannedZoneUtils.get(this.plannedZones, this.declaredZones);
+    this.sourceFull = pairs;
+    const built = await rows.buildZoneRows(pairs, this.zoneItemAdapter);
+    this.zone.run(() => (this.listZones = built ?? []));
+    this.showZoneWithTimer(pairs);
+  }
+
+  showZoneWithTimer(pairs: ZonePlanning[]): void {
+    this.stopZoneTimer();
+    this.zoneTimer = setInterval(() => {
+      void rows
+        .buildZoneRows(pairs, this.zoneItemAdapter)
+        .then((built) => this.zone.run(() => (this.listZones = built ?? [])))
+        .catch((error) => this.logger.error('InterSheetCurrentPage : zone timer', error));
+    }, ZONE_REBUILD_MS);
+  }
+
+  async setupTasks(plannedTasks: PlannedTask[], declaredTasks: DeclaredTask[]): Promise<void> {
+    this.logger.entry('InterSheetCurrentPage.loadTasks');
+    this.fullTask = await TasksUtils.getTasksList(
+      plannedTasks,
+      declaredTasks,
+      this.configurationService,
+    );
+    const built = await rows.buildTaskRows(this.fullTask, this.taskItemAdapter, false);
+    this.zone.run(() => (this.listTask = built));
+  }
+
+  async openAreaDetail(zone: ZonePlanning): Promise<void> {
+    const planned = await zone.plannedZone();
+    if (!zone.hasDeclared() && !planned) {
+      return;
+    }
+    void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_AREA, {
+      state: {
+        idZone: zone.idZone,
+        interventionDeclareeId: this.interventionDeclaree?.id,
+        idPlannedZone: planned?.virtualId,
+      },
+    });
+  }
+
+  /**
+   * Ticks or unticks a planned task. The engine republishes the running intervention inside the
+   * call; only that publication is skipped, the flag never outlives the call.
+   */
+  async oneClickPlanned(row: ITaskPlanningItemsView): Promise<void> {
+    if (row.view.added || !this.interventionDeclaree) {
+      return;
+    }
+    this.onTaskCliqued = true;
+    try {
+      const planned = await row.task.plannedTask();
+      const declared = await row.task.declaredTask();
+      await this.tasksInterventionService.selectPlannedTask(
+        planned!,
+        declared,
+        this.interventionDeclaree,
+      );
+      row.view.selected = !row.view.selected;
+    } catch (error) {
+      this.logger.error('InterSheetCurrentPage : oneClickPlanned', error);
+    } finally {
+      this.onTaskCliqued = false;
+    }
+  }
+
+  async deleteTask(task: TaskPlanning): Promise<void> {
+    const texts = await firstValueFrom(
+      this.translate.get([
+        'main.DELETE_TASK_ALERT_TITLE',
+        'main.DELETE_TASK_ALERT_TEXT',
+        'main.DELETE_TASK_ALERT_BUTTON_1',
+        'main.DELETE_TASK_ALERT_BUTTON_2',
+      ]),
+    );
+    const alert = await this.alertController.create({
+      header: texts['main.DELETE_TASK_ALERT_TITLE'],
+      message: texts['main.DELETE_TASK_ALERT_TEXT'],
+      buttons: [
+        { text: texts['main.DELETE_TASK_ALERT_BUTTON_1'], role: 'confirm' },
+        { text: texts['main.DELETE_TASK_ALERT_BUTTON_2'], role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') {
+      await this.deleteListTask(await task.declaredTask());
+    }
+  }
+
+  deleteListTask(declared?: DeclaredTask): Promise<void> {
+    return this.tasksInterventionService.removeTask(declared);
+  }
+
+  async goToListTask(): Promise<void> {
+    const modal = await this.modalController.create({ component: ModalListTaskPage });
+    await modal.present();
+  }
+
+  async goToReportSheet(): Promise<void> {
+    if ((this.interventionDeclaree?.reportings?.length ?? 0) > 0) {
+      this.openPageListReporting();
+    } else {
+      await this.openModalReporting();
+    }
+  }
+
+  openPageListReporting(): void {
+    void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_LIST_REPORTING, {
+      state: {
+        interventionDeclareeId: this.interventionDeclaree?.id,
+        statutIntervention: 'current',
+      },
+    });
+  }
+
+  async openModalReporting(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ModalTypingIncidentPage,
+      componentProps: { idIntervention: this.interventionDeclaree?.id, idZone: undefined },
+    });
+    await modal.present();
+  }
+
+  goToCosommableSheet(): void {
+    void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMANDE, {
+      state: { interventionDeclareeId: this.interventionDeclaree?.id },
+    });
+  }
+
+  goToCommentSheet(): void {
+    void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMENT, {
+      state: { interventionDeclareeId: this.interventionDeclaree?.id, infoIntervention: 'current' },
+    });
+  }
+
+  onBack(): void {
+    void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
+  }
+
+  async endIntervention(): Promise<void> {
+    if (this.modalIsActive) {
+      return;
+    }
+    this.modalIsActive = true;
+    try {
+      const modal = await this.modalController.create({
+        component: JustiEndManualPage,
+        componentProps: { typePage: 'inter' },
+      });
+      await modal.present();
+      const result = (await modal.onWillDismiss<JustificationResult | null>()).data;
+      if (result) {
+        await this.interventionService.endManualIntervention(
+          this.site,
+          result.type,
+          result.comment,
+        );
+      }
+    } catch (error) {
+      this.logger.error('InterSheetCurrentPage : endIntervention', error);
+    } finally {
+      this.modalIsActive = false;
+    }
+  }
+
+  selectTab(index: number): void {
+    void this.superTabs?.selectTab(index);
+  }
+
+  private stopDurationTimer(): void {
+    clearInterval(this.durationTimer);
+    this.durationTimer = undefined;
+  }
+
+  private stopZoneTimer(): void {
+    clearInterval(this.zoneTimer);
+    this.zoneTimer = undefined;
+  }
+}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '../../../../components/agent-header.module';
+import { SheetPartsModule } from '@app/pages/schedule/inter-sheet/sheet-parts/sheet-parts.module';
+import { PipesModule } from '../../../../pipes/pipes.module';
+import { InterSheetFinishedPageRoutingModule } from './inter-sheet-finished-routing.module';
 import { InterSheetFinishedPage } from './inter-sheet-finished.page';
 
-const routes: Routes = [{ path: '', component: InterSheetFinishedPage }];
-
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [AgentHeaderModule, PipesModule, SheetPartsModule, InterSheetFinishedPageRoutingModule],
   declarations: [InterSheetFinishedPage],
 })
 export class InterSheetFinishedPageModule {}

@@ -1,0 +1,96 @@
+import { Page, expect } from '@playwright/test';
+import { fakeServer } from './fake-server-client';
+
+interface E2eHooks {
+  set(key: string, value: unknown): Promise<void>;
+  query(statement: string, values?: unknown[]): Promise<unknown>;
+  runSyncAll(): Promise<void>;
+}
+
+function hooks(page: Page) {
+  const call = <T>(name: keyof E2eHooks, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) =>
+        (
+          (window as unknown as { taviroE2e: Record<string, (...x: unknown[]) => unknown> })
+            .taviroE2e[n as string] as (...x: unknown[]) => T
+        )(...(a as unknown[])),
+      [name, args] as const,
+    );
+  return {
+    set: (key: string, value: unknown) => call('set', key, value),
+    query: (statement: string, values: unknown[] = []) => call('query', statement, values),
+    runSyncAll: () => call('runSyncAll'),
+  };
+}
+
+export type AppHooks = ReturnType<typeof hooks>;
+
+/** A signed-in agent of client "ACME-42" with the given server configuration, data loaded. */
+export async function signedInApp(page: Page, configuration: object): Promise<AppHooks> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  const app = hooks(page);
+  await app.set('client_profile', '{"_code":"ACME-42"}');
+  await app.set(
+    'vantel_user',
+    JSON.stringify({
+      id: 42,
+      login: 'lmartin',
+      firstname: 'Lucie',
+      lastname: 'Martin',
+      token: 'access-0',
+      refresh_token: 'refresh-0',
+      host: fakeServer.url,
+      changePassword: true,
+      otpLogin: false,
+    }),
+  );
+  await app.set('vantel_configuration', JSON.stringify(configuration));
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  await expect
+    .poll(() =>
+      app.query('SELECT 1').then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
+  return app;
+}
+
+/** The planning tab: its three tab buttons and the rows of its lists. */
+export function planningScreen(page: Page) {
+  const screen = page.locator('app-planning');
+  return {
+    open: () => page.evaluate(() => (location.hash = '#/tabs/schedule')),
+    showTab: (icon: 'viewday' | 'viewweek' | 'viewmodif') =>
+      screen.locator(`ion-button[data-tab="${icon}"]`).click(),
+    dayList: () => screen.locator('app-list.day-list'),
+    modifications: () => screen.locator('app-list.modification-list'),
+    lines: (list: ReturnType<Page['locator']>) => list.locator('ion-item.planning-line'),
+    separators: (list: ReturnType<Page['locator']>) => list.locator('ion-item-divider'),
+    week: () => screen.locator('view-week'),
+  };
+}
+
+/** Answers the justification modal that is on screen: first reason, the comment typed. */
+export async function justify(page: Page, comment: string, button: string): Promise<void> {
+  const modal = page.locator('ion-modal');
+  await expect(modal.locator('ion-radio').first()).toBeVisible();
+  await modal.locator('ion-textarea textarea').fill(comment);
+  await modal.locator('ion-footer ion-button', { hasText: button }).click();
+}
+
+export async function scansReceived(): Promise<Record<string, unknown>[]> {
+  const requests = await fakeServer.requests();
+  return requests
+    .filter((request) => request.method === 'POST' && request.path.endsWith('api/scans/collection'))
+    .flatMap((request) => request.body as Record<string, unknown>[]);
+}

@@ -1,0 +1,122 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlanningIntervention } from '@app/models/planning-intervention';
+import { VantelPlanning } from '@app/models/vantel-planning';
+import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
+import { configureScreenTestBed } from '../../../../test-support/screen-test-bed';
+import { WeekComponent } from './view-week.component';
+
+function plannedLine(name: string, start: string, end: string): VantelPlanning {
+  return new VantelPlanning(
+    Object.assign(new PlanningIntervention(), {
+      virtualId: name,
+      startedAt: start,
+      finishedAt: end,
+      site: { id: 's', name },
+    }),
+    Object.assign(new InterventionDeclaree(), {
+      id: 'd-' + name,
+      startedAt: start,
+      finishedAt: end,
+    }),
+  );
+}
+
+describe('week calendar', () => {
+  let weeks: MockInstance<typeof PlanningInterventionUtils.getPlanningWeek>;
+
+  beforeEach(() => {
+    configureScreenTestBed([]);
+    weeks = vi
+      .spyOn(PlanningInterventionUtils, 'getPlanningWeek')
+      .mockImplementation(async (offset: number) => [
+        plannedLine(`week${offset}`, '2024-03-12T09:00:00Z', '2024-03-12T10:00:00Z'),
+      ]);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function settled(week: WeekComponent): Promise<void> {
+    await vi.waitFor(() => expect(week._mutexOtherWeek.isLocked()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  it('reads the current week first, then +1, -1, +2, -2, each line once, finished ones in their colour', async () => {
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    await settled(week);
+    expect(weeks.mock.calls.map(([offset]) => offset)).toEqual([0, 1, -1, 2, -2]);
+    expect(week.events.map((event) => event.title)).toEqual([
+      'week0',
+      'week1',
+      'week-1',
+      'week2',
+      'week-2',
+    ]);
+    expect(week.eventSource).toHaveLength(5);
+    expect(week.events[0]).toMatchObject({ cssClass: 'finished', allDay: false });
+  });
+
+  it('a load while the background pass runs still ends with the five weeks once', async () => {
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    await week.loadPlanning();
+    await settled(week);
+    await settled(week);
+    expect(week.events.map((event) => event.title).sort()).toEqual([
+      'week-1',
+      'week-2',
+      'week0',
+      'week1',
+      'week2',
+    ]);
+  });
+
+  it('a running line is a 5-minute block from its start', async () => {
+    weeks.mockImplementation(async () => [
+      new VantelPlanning(
+        undefined,
+        Object.assign(new InterventionDeclaree(), { id: 'run', startedAt: '2024-03-12T09:00:00Z' }),
+      ),
+    ]);
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    const [block] = week.events;
+    expect(block.cssClass).toBe('current');
+    expect(block.endTime.getTime() - block.startTime.getTime()).toBe(5 * 60 * 1000);
+  });
+
+  it('a planned line without end fills one 30-minute step, never up to now', async () => {
+    weeks.mockImplementation(async () => [
+      new VantelPlanning(
+        Object.assign(new PlanningIntervention(), {
+          virtualId: 'open',
+          startedAt: '2030-03-12T09:00:00Z',
+          finishedAt: null,
+        }),
+      ),
+    ]);
+    vi.spyOn(VantelPlanning.prototype, 'interventionDeclaree').mockResolvedValue(undefined);
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    const [block] = week.events;
+    expect(block.endTime.getTime() - block.startTime.getTime()).toBe(30 * 60 * 1000);
+  });
+
+  it('each load opens on the week of now and titles it in French', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-14T10:00:00'));
+    const week = TestBed.createComponent(WeekComponent).componentInstance;
+    await week.loadPlanning();
+    expect(week.viewTitle).toMatch(/^semaine 11 · 11 mars - 17 mars 2024$/);
+    vi.setSystemTime(new Date('2024-03-19T10:00:00'));
+    await week.loadPlanning();
+    expect(week.viewDate.toISOString()).toBe(new Date('2024-03-19T10:00:00').toISOString());
+    expect(week.viewTitle).toContain('semaine 12');
+    week.onSlidePrev();
+    await vi.waitFor(() => expect(week.viewTitle).toContain('semaine 11'));
+  });
+});

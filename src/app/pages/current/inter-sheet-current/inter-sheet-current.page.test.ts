@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { TaskItemView } from '@app/adapter/task-item-adapter';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
+import { TaskPlanning } from '@app/models/task-planning';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
+import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
+import { InterSheetCurrentPageModule } from './inter-sheet-current.module';
+import { InterSheetCurrentPage } from './inter-sheet-current.page';
+
+const RUNNING = Object.assign(new InterventionDeclaree(), {
+  id: 'dec-1',
+  startedAt: '2024-03-12T08:00:00Z',
+});
+
+describe('current intervention sheet', () => {
+  let page: InterSheetCurrentPage;
+  let engine: VantelInterventionService;
+  let reloads: number;
+
+  beforeEach(() => {
+    configureScreenTestBed([InterSheetCurrentPageModule]);
+    engine = TestBed.inject(VantelInterventionService);
+    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+    reloads = 0;
+    vi.spyOn(page, 'initPage').mockImplementation(async () => {
+      reloads++;
+    });
+    page.interventionDeclaree = RUNNING;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function row(): { view: TaskItemView; task: TaskPlanning } {
+    return {
+      view: { added: false, selected: false },
+      task: new TaskPlanning(Object.assign(new PlannedTask(), { virtualId: 'pt-1' }), {
+        id: 'dt-1',
+      } as never),
+    };
+  }
+
+  it('a tick skips the one publication it causes and flips its card in place', async () => {
+    vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask').mockImplementation(
+      async () => {
+        engine.runnningIntervention$.next({ ...RUNNING } as InterventionDeclaree);
+        return RUNNING;
+      },
+    );
+    const tapped = row();
+    await page.oneClickPlanned(tapped);
+    expect(reloads).toBe(0);
+    expect(tapped.view.selected).toBe(true);
+    engine.runnningIntervention$.next({ ...RUNNING } as InterventionDeclaree);
+    expect(reloads).toBe(1);
+  });
+
+  it.each([
+    ['the engine republishes nothing', async () => RUNNING],
+    ['the tick fails', async () => Promise.reject('database closed')],
+  ])('when %s, the next unrelated publication still reloads', async (_case, select) => {
+    vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask').mockImplementation(
+      select as never,
+    );
+    const tapped = row();
+    await page.oneClickPlanned(tapped);
+    engine.runnningIntervention$.next({ ...RUNNING } as InterventionDeclaree);
+    expect(reloads).toBe(1);
+  });
+
+  it('a tap on an added card does nothing', async () => {
+    const select = vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask');
+    const added = row();
+    added.view.added = true;
+    await page.oneClickPlanned(added);
+    expect(select).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [59, 'Moins d’une minute'],
+    [60, '1 min'],
+    [3599, '59 min'],
+    [3600, '1 h et 00 min'],
+  ])(
+    '%i s after the start the duration reads "%s", stepped every 100 ms',
+    async (seconds, text) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(Date.parse(RUNNING.startedAt) + (seconds - 1) * 1000));
+      page.setupInterHoursInfo();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.dureeString.replace("'", '’')).toBe(text);
+      expect(page.hourEnd).toBeUndefined();
+      page.ngOnDestroy();
+    },
+  );
+
+  it('an occurrence without planned end shows no end hour', () => {
+    page.planningIntervention = {
+      virtualId: 'occ',
+      startedAt: '2024-03-12T08:00:00+01:00',
+      finishedAt: null,
+    } as never;
+    page.setupInterHoursInfo();
+    expect(page.hourRange).toEqual({ start: '08:00', end: '' });
+    page.ngOnDestroy();
+  });
+});

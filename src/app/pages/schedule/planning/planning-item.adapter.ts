@@ -1,0 +1,132 @@
+import { VantelPlanning } from '@app/models/vantel-planning';
+import { PlanningStatusUtils } from '@app/utils/planning-status.utils';
+import { TranslateService } from '@ngx-translate/core';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { firstValueFrom } from 'rxjs';
+
+/** What one planning line shows. */
+export interface PlanningItemView {
+  informations?: string;
+  attachReporting: boolean;
+  planningImageName: string;
+  hourTextColor: string;
+  hourText: string;
+}
+
+/** The day separator of a planning list. */
+export interface PlanningSeparatorRow {
+  separatorText: string;
+}
+
+/** One tappable line of a planning list, keeping its pairing record for the tap. */
+export interface PlanningRow {
+  view: PlanningItemView;
+  planning: VantelPlanning;
+}
+
+export type PlanningListRow = PlanningSeparatorRow | PlanningRow;
+
+export function isPlanningRow(row: PlanningListRow): row is PlanningRow {
+  return 'planning' in row;
+}
+
+/** Turns a planning line into its display record, and makes the day separators. */
+export class PlanningItemAdapter {
+  constructor(
+    private readonly translate: TranslateService,
+    protected readonly logger: VantelLogger,
+  ) {}
+
+  async getViewForPlanning(
+    planning: VantelPlanning,
+    modification: boolean,
+  ): Promise<PlanningItemView> {
+    const view: PlanningItemView = {
+      attachReporting: false,
+      planningImageName: 'planned',
+      hourTextColor: 'planned',
+      hourText: '',
+    };
+    await this.initPlanningInformations(view, planning);
+    await this.initReportingBoolean(view, planning);
+    if (modification) {
+      await this.initModifImageAndColor(view, planning);
+    } else {
+      await this.initPlanningImageAndColor(view, planning);
+    }
+    await this.initPlanningHour(view, planning);
+    return view;
+  }
+
+  async getSeparatorForPlanning(separatorText: string): Promise<PlanningSeparatorRow> {
+    return { separatorText };
+  }
+
+  private async initPlanningInformations(view: PlanningItemView, planning: VantelPlanning) {
+    view.informations = await planning.getNomChantier();
+  }
+
+  private async initReportingBoolean(view: PlanningItemView, planning: VantelPlanning) {
+    view.attachReporting = await planning.hasReporting();
+  }
+
+  private async initPlanningImageAndColor(view: PlanningItemView, planning: VantelPlanning) {
+    const status = (await PlanningStatusUtils.getPlanningStatus(planning)) ?? 'planned';
+    view.planningImageName = status;
+    view.hourTextColor = status;
+  }
+
+  private async initModifImageAndColor(view: PlanningItemView, planning: VantelPlanning) {
+    const status = await PlanningStatusUtils.getModificationStatus(planning);
+    view.planningImageName = status;
+    view.hourTextColor = status === 'deleted' ? 'deleted' : 'planned';
+  }
+
+  private async initPlanningHour(view: PlanningItemView, planning: VantelPlanning) {
+    const start = await planning.dateDeb();
+    const end = await planning.dateFin();
+    const hourDeb = ManipulationDateUtils.formatHour(start);
+    view.hourText = end
+      ? await firstValueFrom(
+          this.translate.get('main.VANTEL.PLANNING_ITEM.HOUR_RANGE', {
+            hourDeb,
+            hourFin: ManipulationDateUtils.formatHour(end),
+          }),
+        )
+      : await firstValueFrom(
+          this.translate.get('main.VANTEL.PLANNING_ITEM.HOUR_NO_END', { hourDeb }),
+        );
+  }
+}
+
+/** "mardi 24 mai" of a start text, in the offset written in it. */
+export function planningDayText(start: string): string {
+  return ManipulationDateUtils.toLibraryFormat(start).setLocale('fr-FR').toFormat('EEEE d MMMM');
+}
+
+/**
+ * The rows of a list: lines sorted by start text, one separator before the first line of each
+ * day, built aside so that the caller swaps them in at once.
+ */
+export async function buildPlanningRows(
+  lines: VantelPlanning[],
+  adapter: PlanningItemAdapter,
+  modification: boolean,
+): Promise<PlanningListRow[]> {
+  const starts = await Promise.all(lines.map((line) => line.dateDeb()));
+  const sorted = lines
+    .map((line, index) => ({ line, start: starts[index] }))
+    .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+  const days = new Set<string>();
+  const rows: PlanningListRow[] = [];
+  for (const { line, start } of sorted) {
+    const day = planningDayText(start);
+    if (!days.has(day)) {
+      rows.push(await adapter.getSeparatorForPlanning(day.charAt(0).toUpperCase() + day.slice(1)));
+      days.add(day);
+    }
+    rows.push({ view: await adapter.getViewForPlanning(line, modification), planning: line });
+  }
+  return rows;
+}

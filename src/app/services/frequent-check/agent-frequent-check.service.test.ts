@@ -120,6 +120,8 @@ describe('AgentFrequentCheckService', () => {
     });
 
     it('after the run, with no intervention running, leaves the running screens', async () => {
+      // The run itself is not under test: a real one would re-create the declared interventions.
+      vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
       const router = TestBed.inject(Router);
       await router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
       await check.startSynchro();
@@ -131,6 +133,8 @@ describe('AgentFrequentCheckService', () => {
       await InterventionDeclaree.save(
         Object.assign(new InterventionDeclaree(), { id: 'd-1', startedAt: ago(60) }),
       );
+      // The run itself is not under test: a real one would re-create the declared interventions.
+      vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
       const router = TestBed.inject(Router);
       await router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
       await check.startSynchro();

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Page, chromium } from '@playwright/test';
 import * as QRCode from 'qrcode';
+import { APP_URL, CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -36,4 +38,30 @@ export function qrCodeVideo(name: string, text: string): string {
     ]),
   );
   return file;
+}
+
+/**
+ * Opens a browser of its own whose camera films `video` (granted without asking), and a page
+ * of the app in it; the browser closes after `run`.
+ */
+export async function withFakeCamera(video: string, run: (page: Page) => Promise<void>) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: APP_URL,
+      viewport: { width: 412, height: 860 },
+      permissions: ['camera'],
+    });
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+  }
 }

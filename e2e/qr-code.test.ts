@@ -3,6 +3,7 @@ import { appHooks, runAsAgentApp } from './support/app-hooks';
 import { qrCodeVideo, withFakeCamera } from './support/fake-camera';
 import { fakeServer } from './support/fake-server-client';
 import { codeClientScreen } from './support/sign-in-screens';
+import { startSignedIn } from './support/signed-in';
 
 const BADGE_UUID = 'QR-BADGE-0001';
 
@@ -97,36 +98,10 @@ test.describe('a text that is not a sign-in code in front of the camera', () => 
 test.describe('a QR badge in front of the camera', () => {
   test('clocks the start of an intervention sent as a QR-code scan', async () =>
     withFakeCamera(qrCodeVideo('badge', BADGE_UUID), async (page) => {
-      await page.goto('/');
+      await startSignedIn(page, {
+        vantel_configuration: JSON.stringify({ parameters: { qrcode_activate: 2 } }),
+      });
       const app = appHooks(page);
-      await app.ready();
-      await app.set('client_profile', '{"_code":"ACME-42"}');
-      await app.set(
-        'vantel_user',
-        JSON.stringify({
-          id: 42,
-          login: 'lmartin',
-          firstname: 'Lucie',
-          lastname: 'Martin',
-          token: 'access-0',
-          refresh_token: 'refresh-0',
-          host: fakeServer.url,
-          changePassword: true,
-          otpLogin: false,
-        }),
-      );
-      await app.set('vantel_configuration', JSON.stringify({ parameters: { qrcode_activate: 2 } }));
-      await page.goto('/');
-      await expect(page).toHaveURL(/#\/tabs\/home$/);
-      await app.ready();
-      await expect
-        .poll(() =>
-          app.query('SELECT 1').then(
-            () => true,
-            () => false,
-          ),
-        )
-        .toBe(true);
       await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
         '42',
         'Lucie',

@@ -1,10 +1,15 @@
 import { Location } from '@angular/common';
+import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
+import { AuthenticationOtpService } from '@vantel/lib/services/login/authentication-otp.service';
+import { LoginService } from '@vantel/lib/services/login/login.service';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
 import { LoginGuard } from '@vantel/lib/services/guard/login.guard';
@@ -13,6 +18,7 @@ import { routes } from './app-routing.module';
 import { PlanningPage } from './pages/schedule/planning/planning.page';
 import { TabsPage } from './pages/tabs/tabs.page';
 import { InterventionGuard } from './services/guard/intervention.guard';
+import { provideAppLogger } from '../../test-support/logger-providers';
 
 /** Lets every guard through and records the route data it was asked with. */
 class RecordingGuard {
@@ -37,6 +43,12 @@ describe('root route table', () => {
         provideRouter(routes, withHashLocation()),
         provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ fallbackLang: 'fr-FR' }),
+        // The sign-in screens read the stored records and the device information.
+        importProvidersFrom(IonicStorageModule.forRoot()),
+        provideFakeNativeFacilities(),
+        provideAppLogger(),
+        LoginService,
+        AuthenticationOtpService,
         { provide: TabsGuard, useValue: tabsGuard },
         { provide: CodeClientGuard, useValue: codeClientGuard },
         { provide: LoginGuard, useValue: loginGuard },

@@ -137,6 +137,8 @@ export class OtherAgentMenuPage extends OtherPage implements OnDestroy {
   }
 
   async synchroAlert(): Promise<void> {
+    // Asking from the last tick on: a release while the texts load runs nothing.
+    this.synchroOpen = true;
     const texts = await this.texts([
       'main.SYNCHRO_ALERT_TITLE',
       'main.SYNCHRO_ALERT_BUTTON_2',
@@ -149,7 +151,6 @@ export class OtherAgentMenuPage extends OtherPage implements OnDestroy {
         { text: texts['main.SYNCHRO_ALERT_BUTTON_1'], role: 'confirm' },
       ],
     });
-    this.synchroOpen = true;
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm') {

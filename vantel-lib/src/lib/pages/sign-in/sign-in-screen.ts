@@ -19,6 +19,26 @@ const SERVER_CHOICES = [
   { name: 'recette', label: 'main.ALERT_SETTINGS_RECEIPTS', host: 'dev_host', marker: 'dev' },
 ] as const;
 
+export interface ServerChoice {
+  name: string;
+  label: string;
+  value: string;
+  checked: boolean;
+}
+
+/** The three servers in their order, the current one marked by the part of its address. */
+export function serverChoices(
+  current: string,
+  hosts: { prod_host: string; qa_host: string; dev_host: string },
+): ServerChoice[] {
+  return SERVER_CHOICES.map((choice) => ({
+    name: choice.name,
+    label: choice.label,
+    value: hosts[choice.host],
+    checked: current.includes(choice.marker),
+  }));
+}
+
 export interface MenuEntry {
   text: string;
   run: () => Promise<unknown> | void;
@@ -86,16 +106,13 @@ export abstract class SignInScreen implements OnDestroy {
 
   /** The server for the rest of the run; answers whether "Ok" set one. */
   protected async chooseServer(): Promise<boolean> {
-    const hosts = VantelConstant.vantel_host as Record<string, string>;
-    const current = VantelConstant.vantel_host.default_host;
+    const hosts = VantelConstant.vantel_host;
     const alert = await this.alertController.create({
       header: this.translate.instant('main.ALERT_SETTINGS_TITLE'),
-      inputs: SERVER_CHOICES.map((choice) => ({
-        name: choice.name,
-        type: 'radio',
+      inputs: serverChoices(hosts.default_host, hosts).map((choice) => ({
+        ...choice,
+        type: 'radio' as const,
         label: this.translate.instant(choice.label),
-        value: hosts[choice.host],
-        checked: current.includes(choice.marker),
       })),
       buttons: [
         { text: this.translate.instant('main.ALERT.CANCEL'), role: 'cancel' },

@@ -1,24 +1,24 @@
 import { Location } from '@angular/common';
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
+import { provideAppLogger } from '../../test-support/logger-providers';
+import { NFCReaderProviderAgent } from './app.module';
+import { provideTranslateService } from '@ngx-translate/core';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
-import { AuthenticationOtpService } from '@vantel/lib/services/login/authentication-otp.service';
-import { LoginService } from '@vantel/lib/services/login/login.service';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
 import { LoginGuard } from '@vantel/lib/services/guard/login.guard';
 import { TabsGuard } from '@vantel/lib/services/guard/tabs.guard';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { routes } from './app-routing.module';
 import { PlanningPage } from './pages/schedule/planning/planning.page';
 import { TabsPage } from './pages/tabs/tabs.page';
 import { InterventionGuard } from './services/guard/intervention.guard';
-import { provideAppLogger } from '../../test-support/logger-providers';
 
 /** Lets every guard through and records the route data it was asked with. */
 class RecordingGuard {
@@ -39,16 +39,16 @@ describe('root route table', () => {
     codeClientGuard = new RecordingGuard();
     loginGuard = new RecordingGuard();
     TestBed.configureTestingModule({
+      // The tab shell and its home screen are created for real.
+      imports: [IonicStorageModule.forRoot(), VantelLibModule],
       providers: [
+        provideFakeNativeFacilities(),
+        provideAppLogger(),
+        provideHttpClient(),
+        NFCReaderProviderAgent,
         provideRouter(routes, withHashLocation()),
         provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ fallbackLang: 'fr-FR' }),
-        // The sign-in screens read the stored records and the device information.
-        importProvidersFrom(IonicStorageModule.forRoot()),
-        provideFakeNativeFacilities(),
-        provideAppLogger(),
-        LoginService,
-        AuthenticationOtpService,
         { provide: TabsGuard, useValue: tabsGuard },
         { provide: CodeClientGuard, useValue: codeClientGuard },
         { provide: LoginGuard, useValue: loginGuard },

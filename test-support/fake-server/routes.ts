@@ -2,6 +2,7 @@ import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { companyRoutes } from './company.routes';
 import { FakeServer } from './fake-server';
+import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
 import { unregisterRoutes } from './unregister.routes';
@@ -14,6 +15,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   scanRoutes,
   checkInfoRoutes,
   companyRoutes,
+  pushRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

@@ -1,68 +1,118 @@
 import { TestBed } from '@angular/core/testing';
-import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { AlertController, ToastController } from '@ionic/angular';
 import { FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
-import { DateTimeService } from '@vantel/lib/services/date-time/date-time.service';
-import {
-  alertTitle,
-  removeOverlays,
-  shownAlerts,
-  toastMessages,
-} from '../../../../test-support/ionic-overlays';
+import { ConnectionUtils } from '@vantel/lib/utils/connection.utils';
+import { FakeAlertController, FakeToastController } from '../../../../test-support/fake-overlays';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../test-support/server-test-bed';
+import {
+  clearStore,
+  storeClientCode,
+  storeUser,
+  until,
+} from '../../../../test-support/server-session';
+import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from './agent-manual-synchro.service';
 
-describe('manual synchronisation', () => {
-  let service: AgentManualSynchroService;
-  let runs: ReturnType<typeof vi.spyOn>;
+const T0 = new Date('2024-03-12T08:00:00.000Z');
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-01T10:00:00Z'));
-    configureServerTestBed();
+function at(seconds: number): Date {
+  return new Date(T0.getTime() + seconds * 1000);
+}
+
+describe('AgentManualSynchroService', () => {
+  let server: FakeServer;
+  let synchro: AgentManualSynchroService;
+  let runs: ReturnType<typeof vi.spyOn>;
+  let toasts: FakeToastController;
+  let alerts: FakeAlertController;
+
+  beforeAll(async () => {
+    server = await createFakeServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    server.reset();
+    ConnectionUtils.alertOpen = false;
+    configureServerTestBed([
+      FakeAlertController,
+      FakeToastController,
+      { provide: AlertController, useExisting: FakeAlertController },
+      { provide: ToastController, useExisting: FakeToastController },
+    ]);
+    await clearStore();
+    await storeClientCode('ACME-42');
+    await storeUser(server.url);
+    synchro = TestBed.inject(AgentManualSynchroService);
     runs = vi.spyOn(TestBed.inject(DataFetcherService), 'runSyncAll').mockResolvedValue();
-    vi.spyOn(TestBed.inject(DateTimeService), 'getDatetime').mockRejectedValue('no server');
-    service = TestBed.inject(AgentManualSynchroService);
+    toasts = TestBed.inject(FakeToastController);
+    alerts = TestBed.inject(FakeAlertController);
+    vi.useFakeTimers({ now: T0, toFake: ['Date'] });
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    removeOverlays();
+  afterEach(() => vi.useRealTimers());
+
+  const toastTexts = () => toasts.created.map((t) => [t.options['message'], t.options['duration']]);
+
+  it('the first request of a run of the app synchronises at once', async () => {
+    await expect(synchro.startSynchronisation()).resolves.toBe(true);
+    expect(runs).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [29_000, false, 'Synchronisation déjà effectuée. Merci de réessayer dans 1 secondes.'],
-    [0, false, 'Synchronisation déjà effectuée. Merci de réessayer dans 30 secondes.'],
-    [29_500, true, undefined],
-    [30_000, true, undefined],
-  ])('a request %i ms after the last accepted one runs: %s', async (gap, ran, toast) => {
-    expect(await service.startSynchronisation()).toBe(true);
-    vi.setSystemTime(Date.now() + gap);
-    expect(await service.startSynchronisation()).toBe(ran);
-    expect(runs).toHaveBeenCalledTimes(ran ? 2 : 1);
-    if (toast) {
-      await vi.waitFor(() => expect(toastMessages()).toEqual([toast]));
-    }
+    [0, 'Synchronisation déjà effectuée. Merci de réessayer dans 30 secondes.'],
+    [29, 'Synchronisation déjà effectuée. Merci de réessayer dans 1 secondes.'],
+    [29.5, null],
+    [30, null],
+  ])('%s s after an accepted request: toast %s', async (seconds, toast) => {
+    await synchro.startSynchronisation();
+    vi.setSystemTime(at(seconds));
+    const answer = await synchro.startSynchronisation();
+    expect(answer).toBe(toast === null);
+    expect(runs).toHaveBeenCalledTimes(toast === null ? 2 : 1);
+    expect(toastTexts()).toEqual(toast === null ? [] : [[toast, 2000]]);
   });
 
-  it('a clock set back shows the clock alert and runs nothing', async () => {
-    await service.startSynchronisation();
-    vi.setSystemTime(Date.now() - 3600_000);
-    expect(await service.startSynchronisation()).toBe(false);
-    const [alert] = await shownAlerts(1);
-    expect(alertTitle(alert)).toContain("Votre téléphone ne semble pas être à l'heure");
-    expect(runs).toHaveBeenCalledTimes(1);
+  it('with the clock set back: the clock alert and check, until the clock catches up', async () => {
+    vi.setSystemTime(at(3600));
+    await synchro.startSynchronisation();
+    vi.setSystemTime(at(0));
+    await expect(synchro.startSynchronisation()).resolves.toBe(false);
+    expect(alerts.created.map((a) => a.options)).toEqual([
+      {
+        header:
+          "Votre téléphone ne semble pas être à l'heure. Veuillez régler l'heure dans les paramètres.",
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      },
+    ]);
+    await until(() => server.requestsTo('GET', 'api/configuration/checkdate').length === 1);
+    // Caught up: the 30-second rule again.
+    vi.setSystemTime(at(3610));
+    await expect(synchro.startSynchronisation()).resolves.toBe(false);
+    expect(toastTexts()).toEqual([
+      ['Synchronisation déjà effectuée. Merci de réessayer dans 20 secondes.', 2000],
+    ]);
+    vi.setSystemTime(at(3630));
+    await expect(synchro.startSynchronisation()).resolves.toBe(true);
   });
 
-  it('offline: the no-internet alert, and the next request online runs at once', async () => {
-    TestBed.inject(FakeNetworkInfo).connectionType = 'none';
-    expect(await service.startSynchronisation()).toBe(false);
-    TestBed.inject(FakeNetworkInfo).connectionType = 'wifi';
-    expect(await service.startSynchronisation()).toBe(true);
-    expect(runs).toHaveBeenCalledTimes(1);
+  it('offline: the no-internet alert, false, and the next request once online runs', async () => {
+    const network = TestBed.inject(FakeNetworkInfo);
+    network.connectionType = 'none';
+    await expect(synchro.startSynchronisation()).resolves.toBe(false);
+    expect(synchro.lastQuery).toBeUndefined();
+    await until(() => alerts.created.length === 1);
+    network.connectionType = 'wifi';
+    await expect(synchro.startSynchronisation()).resolves.toBe(true);
   });
 
-  it('a failed run rejects with false', async () => {
-    runs.mockRejectedValueOnce(new Error('server down'));
-    await expect(service.startSynchronisation()).rejects.toBe(false);
+  it('a failed run rejects with false and still counts for the 30 seconds', async () => {
+    runs.mockRejectedValueOnce(new Error('down'));
+    await expect(synchro.startSynchronisation()).rejects.toBe(false);
+    vi.setSystemTime(at(10));
+    await expect(synchro.startSynchronisation()).resolves.toBe(false);
+    expect(toastTexts()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppIconBadge } from '../app-icon-badge';
 import { AppVersion } from '../app-version';
+import { BackgroundFetch } from '../background-fetch';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { DatabaseDriver } from '../database-driver';
@@ -17,8 +18,13 @@ import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
+import { PressGesture } from '../press-gesture';
+import { PushMessaging } from '../push-messaging';
+import { FakeBackgroundFetch } from './fake-background-fetch';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
+import { FakePressGesture } from './fake-press-gesture';
+import { FakePushMessaging } from './fake-push-messaging';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
@@ -260,6 +266,9 @@ export function provideFakeNativeFacilities(): Provider[] {
     [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
+    [PushMessaging, FakePushMessaging],
+    [BackgroundFetch, FakeBackgroundFetch],
+    [PressGesture, FakePressGesture],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../utils/html-text';
+import { HtmlUtils } from '../../utils/html.utils';
 import { NEW_PASSWORD_RESULT, NewPasswordOutcome } from './new-password-result';
 
 export type PasswordMessageTable = Record<
@@ -35,7 +35,7 @@ export function passwordRefusalMessage(
   translate: (key: string) => string,
 ): string {
   if (typeof outcome === 'string') {
-    return escapeHtml(outcome);
+    return HtmlUtils.escape(outcome);
   }
   return translate(table[outcome as Exclude<NEW_PASSWORD_RESULT, NEW_PASSWORD_RESULT.SUCCESS>]);
 }

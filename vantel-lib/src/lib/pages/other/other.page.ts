@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ModalEditPasswordPage } from '../../modals/modal-edit-password/modal-edit-password.page';
@@ -8,6 +8,8 @@ import { LibDataFetcherService } from '../../services/data-fetcher/lib-data-fetc
 import { SyncDateService } from '../../services/data-fetcher/sync-date.service';
 import { DeviceInfoService } from '../../services/device-info/device-info.service';
 import { DiagnosticService } from '../../services/diagnostic/diagnostic.service';
+import { DiagnosticUtils } from '../../services/diagnostic/diagnostic.utils';
+import { FrequentCheckService } from '../../services/frequent-check/frequent-check.service';
 import { VantelLogger } from '../../services/log/vantel-logger.service';
 import { LogoutLibService } from '../../services/logout/logout-lib.service';
 import { ManualSynchroService } from '../../services/manual-synchro/manual-synchro.service';
@@ -15,14 +17,8 @@ import { SpinnerService } from '../../services/spinner/spinner.service';
 import { ToastService } from '../../services/toast/toast.service';
 import { UserService } from '../../services/user/user.service';
 import { ConnectionUtils } from '../../utils/connection.utils';
-import { DiagnosticUtils } from '../../utils/diagnostic.utils';
-import { escapeHtml } from '../../utils/html-text';
+import { HtmlUtils } from '../../utils/html.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
-
-/** What the menu asks of the app's frequent check. */
-export interface FrequentCheckService {
-  ping(): Promise<void>;
-}
 
 /**
  * The account and upkeep actions of the signed-in agent; each app gives the layout, its own
@@ -37,6 +33,7 @@ export abstract class OtherPage {
   protected readonly network = inject(NetworkInfo);
   protected readonly spinnerService = inject(SpinnerService);
   protected readonly toastService = inject(ToastService);
+  protected readonly toastController = inject(ToastController);
   protected readonly deviceInfo = inject(DeviceInfoService);
   protected readonly logger = inject(VantelLogger);
   protected readonly userService = inject(UserService);
@@ -97,10 +94,10 @@ export abstract class OtherPage {
     const user = await this.userService.getVantelUser();
     const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     return [
-      t('main.ABOUT_USER', { login: escapeHtml(user.getPrenomNom()) }),
-      t('main.ABOUT_APPLICATION', { appId: escapeHtml(appName) }),
-      t('main.ABOUT_SERVER', { server: escapeHtml(user.host) }),
-      t('main.ABOUT_VERSION', { version: escapeHtml(version) }),
+      t('main.ABOUT_USER', { login: HtmlUtils.escape(user.getPrenomNom()) }),
+      t('main.ABOUT_APPLICATION', { appId: HtmlUtils.escape(appName) }),
+      t('main.ABOUT_SERVER', { server: HtmlUtils.escape(user.host) }),
+      t('main.ABOUT_VERSION', { version: HtmlUtils.escape(version) }),
       t('main.ABOUT_SUPPORT'),
       '',
       t('main.ABOUT_COPYRIGHT', { copyright: VantelConstant.general.copyright }),
@@ -119,7 +116,7 @@ export abstract class OtherPage {
       badges,
       sites,
       this.translate,
-      this.toastService,
+      this.toastController,
       this.diagnosticService,
       this.spinnerService,
     );

@@ -7,7 +7,7 @@ import { DevicePlatform } from '../../native/device-platform';
 import { DeviceInfoService } from '../../services/device-info/device-info.service';
 import { SpinnerService } from '../../services/spinner/spinner.service';
 import { UserService } from '../../services/user/user.service';
-import { escapeHtml } from '../../utils/html-text';
+import { HtmlUtils } from '../../utils/html.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
 
 /** Above the kit's own handlers: the sign-in screens cannot be left by the back button. */
@@ -149,17 +149,17 @@ export abstract class SignInScreen implements OnDestroy {
       const version = await this.appVersion.getVersionNumber().catch(() => '');
       const build = await this.appVersion.getVersionCode().catch(() => '');
       return [
-        this.translate.instant('main.version', { version: escapeHtml(version) }),
-        this.translate.instant('main.build', { build: escapeHtml(build) }),
+        this.translate.instant('main.version', { version: HtmlUtils.escape(version) }),
+        this.translate.instant('main.build', { build: HtmlUtils.escape(build) }),
       ];
     }
     const version = await this.deviceInfo.getAppVersion();
-    return [this.translate.instant('main.version', { version: escapeHtml(version) })];
+    return [this.translate.instant('main.version', { version: HtmlUtils.escape(version) })];
   }
 
   protected async clientCodeLine(): Promise<string> {
     const profile = await this.userService.geClientProfile().catch(() => undefined);
-    return this.translate.instant('main.code_client', { code: escapeHtml(profile?.code) });
+    return this.translate.instant('main.code_client', { code: HtmlUtils.escape(profile?.code) });
   }
 
   protected texts(keys: string[]): Promise<Record<string, string>> {

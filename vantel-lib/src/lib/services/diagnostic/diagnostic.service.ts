@@ -1,21 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NFCReader } from '../../core/services/nfc-reader';
 import { NFCStatus } from '../../models/nfc-status';
 import { NetworkInfo } from '../../native/network-info';
 import { VantelWebService } from '../vantel-web/vantel-web.service';
 
-const NFC_TEXTS: Record<number, string> = {
+const CONTEXT = 'DiagnosticService : sendDiagnostic';
+
+const NFC_STATUS_TEXT: Record<number, string> = {
   [NFCStatus.Error]: 'Error',
   [NFCStatus.NotSupported]: 'NotSupported',
   [NFCStatus.Disabled]: 'Disabled',
   [NFCStatus.Enabled]: 'Enabled',
 };
 
-/** Builds the diagnostics file of this phone and uploads it. */
+/** Builds the diagnostics file of this phone and uploads it for the support staff. */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticService extends VantelWebService {
   private readonly network = inject(NetworkInfo);
-  private readonly nfcReader = inject(NFCReader);
+  // Looked up when a file is built: the reader is the app's, provided by its root module.
+  private readonly injector = inject(Injector);
 
   constructor() {
     super();
@@ -26,8 +29,56 @@ export class DiagnosticService extends VantelWebService {
     return Promise.resolve(this.END_POINT);
   }
 
+  async getNfcStatusString(): Promise<string> {
+    return NFC_STATUS_TEXT[await this.injector.get(NFCReader).getNFCStatus()] ?? '';
+  }
+
+  getPlatform(): string {
+    if (this.platform.isIos()) {
+      return 'ios';
+    }
+    return this.platform.isAndroid() ? 'android' : 'other';
+  }
+
+  /** The file's text: fixed separators, each value written by the JSON writer. */
+  async buildDiagnostic(countBadge: number, countSite: number): Promise<string> {
+    const infoDevice = {
+      appName: await this.deviceInfoService.getAppName(),
+      appVersion: await this.deviceInfoService.getAppVersion(),
+      deviceID: await this.deviceInfoService.getDeviceId(),
+    };
+    // The tokens never leave the phone in a diagnostics file.
+    const {
+      token: _token,
+      refresh_token: _refresh,
+      ...infoUser
+    } = await this.userService.getVantelUser();
+    const nfc = await this.getNfcStatusString();
+    const messages = await this.logger.getLogger();
+    const text = (value: string) => JSON.stringify(value);
+    return (
+      '{"infoDevice":' +
+      JSON.stringify(infoDevice) +
+      ', "infoUser":' +
+      JSON.stringify(infoUser) +
+      ', "platform" : ' +
+      text(this.getPlatform()) +
+      ', "network" : ' +
+      text(this.network.type) +
+      ', "NFC" : ' +
+      text(nfc) +
+      ', "chantiers" : ' +
+      text(String(countSite)) +
+      ', "badges" : ' +
+      text(String(countBadge)) +
+      ',"message": ' +
+      JSON.stringify(messages) +
+      '}'
+    );
+  }
+
   async sendDiagnostic(countBadge: number, countSite: number): Promise<unknown> {
-    const file = await this.buildFile(countBadge, countSite);
+    const file = await this.buildDiagnostic(countBadge, countSite);
     const form = new FormData();
     form.append('file', new Blob([file], { type: 'application/octet-stream' }), 'blob');
     form.append('device_id', await this.deviceInfoService.getDeviceId());
@@ -37,55 +88,24 @@ export class DiagnosticService extends VantelWebService {
     try {
       answer = await this.executePost();
     } catch (error) {
-      this.logger.error('DiagnosticService : sendDiagnostic', error);
+      this.logger.error(CONTEXT, error);
       throw error;
     }
     if (answer) {
-      const key = this.logger.getStoredLogKey();
-      this.logger
-        .getLoggingService()
-        .removeStoredLog(key)
-        .catch((error: unknown) => this.logger.error('Unable to delete log files', error));
+      this.clearStoredLog();
     }
     return answer;
   }
 
-  async getNfcStatusString(): Promise<string> {
-    return NFC_TEXTS[await this.nfcReader.getNFCStatus()] ?? '';
-  }
-
-  getPlatform(): string {
-    return this.platform.isIos() ? 'ios' : this.platform.isAndroid() ? 'android' : 'other';
-  }
-
-  private async buildFile(countBadge: number, countSite: number): Promise<string> {
-    const infoDevice: Record<string, string> = {};
-    const appName = await this.deviceInfoService.getAppName();
-    const appVersion = await this.deviceInfoService.getAppVersion();
-    const deviceID = await this.deviceInfoService.getDeviceId();
-    Object.assign(
-      infoDevice,
-      appName ? { appName } : {},
-      appVersion ? { appVersion } : {},
-      deviceID ? { deviceID } : {},
-    );
-    const user = await this.userService.getVantelUser();
-    const infoUser = {
-      id: user.id,
-      login: user.login,
-      firstname: user.firstname,
-      lastname: user.lastname,
-      host: user.host,
-      changePassword: user.changePassword,
-      otpLogin: user.otpLogin,
-    };
-    const nfc = await this.getNfcStatusString();
-    const message = await this.logger.getLogger();
-    return (
-      `{"infoDevice":${JSON.stringify(infoDevice)}, "infoUser":${JSON.stringify(infoUser)}` +
-      `, "platform" : "${this.getPlatform()}", "network" : "${this.network.type}"` +
-      `, "NFC" : "${nfc}", "chantiers" : "${countSite}", "badges" : "${countBadge}"` +
-      `,"message": ${JSON.stringify(message.slice(-250))}}`
-    );
+  // The entries held in memory stay: only the stored copy goes.
+  private clearStoredLog(): void {
+    try {
+      this.logger
+        .getLoggingService()
+        .removeStoredLog(this.logger.getStoredLogKey())
+        .catch((error) => this.logger.error(CONTEXT, 'Unable to delete log files', error));
+    } catch (error) {
+      this.logger.error(CONTEXT, 'Unable to delete log files', error);
+    }
   }
 }

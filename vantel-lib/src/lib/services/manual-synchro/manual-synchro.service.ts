@@ -1,5 +1,7 @@
-import { AlertController } from '@ionic/angular';
+import { inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { NetworkInfo } from '../../native/network-info';
 import { ConnectionUtils } from '../../utils/connection.utils';
 import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
@@ -7,28 +9,25 @@ import { VantelConfiguration } from '../../utils/vantel-configuration';
 import { LibDataFetcherService } from '../data-fetcher/lib-data-fetcher.service';
 import { DateTimeService } from '../date-time/date-time.service';
 import { VantelLogger } from '../log/vantel-logger.service';
-import { ToastService } from '../toast/toast.service';
 
 const CONTEXT = 'ManualSynchroService : startSynchronisation';
+const DELAY_TOAST_MS = 2000;
 
-/**
- * A synchronisation the agent asks for: refused offline, within 30 s of the last accepted one
- * and while the phone's clock is behind it.
- */
+/** A synchronisation the agent asks for, at most once per 30 seconds. */
 export abstract class ManualSynchroService {
   /** Time of the last accepted request; memory only. */
   lastQuery?: string;
 
-  constructor(
-    protected readonly dataFetcher: LibDataFetcherService,
-    private readonly network: NetworkInfo,
-    private readonly alertController: AlertController,
-    private readonly translate: TranslateService,
-    private readonly toastService: ToastService,
-    private readonly dateTimeService: DateTimeService,
-    private readonly logger: VantelLogger,
-  ) {}
+  protected readonly network = inject(NetworkInfo);
+  protected readonly logger = inject(VantelLogger);
+  protected readonly alertController = inject(AlertController);
+  protected readonly toastController = inject(ToastController);
+  protected readonly translate = inject(TranslateService);
+  protected readonly dateTimeService = inject(DateTimeService);
 
+  protected abstract get dataFetcher(): LibDataFetcherService;
+
+  /** True after a successful run, false when refused; rejects with false when the run fails. */
   async startSynchronisation(): Promise<boolean> {
     if (this.network.type === 'none') {
       this.logger.error(CONTEXT, 'Error synchro no internet');
@@ -36,8 +35,9 @@ export abstract class ManualSynchroService {
       return false;
     }
     const delay = VantelConfiguration.MANUAL_DELAY_BETWEEN_REFRESH_DATA_SECONDS;
-    const age = this.lastQuery ? ManipulationDateUtils.getDiffInSeconds(this.lastQuery) : delay;
-    if (age >= delay) {
+    const age = this.lastQuery ? ManipulationDateUtils.getDiffInSeconds(this.lastQuery) : undefined;
+    if (age === undefined || age >= delay) {
+      // Set before the run, so that a second request during it is refused.
       this.lastQuery = ManipulationDateUtils.formatISO();
       try {
         await this.dataFetcher.runSyncAll();
@@ -48,18 +48,24 @@ export abstract class ManualSynchroService {
       }
     }
     if (age < 0) {
+      // The phone's clock went back: the server hears the phone's time, the agent is told.
       this.dateTimeService.getDatetime().catch(() => undefined);
+      const texts = await firstValueFrom(
+        this.translate.get(['main.SYNC_BAD_DATETIME', 'main.NEUTRAL_OK']),
+      );
       const alert = await this.alertController.create({
-        header: this.translate.instant('main.SYNC_BAD_DATETIME'),
-        buttons: [{ text: this.translate.instant('main.NEUTRAL_OK'), role: 'cancel' }],
+        header: texts['main.SYNC_BAD_DATETIME'],
+        buttons: [{ text: texts['main.NEUTRAL_OK'], role: 'cancel' }],
       });
       await alert.present();
       return false;
     }
-    this.logger.debug(CONTEXT, 'refused', delay, this.lastQuery, age);
-    void this.toastService.show(
-      this.translate.instant('main.PULL_REFRESH_DELAY', { syncDelay: delay - age }),
+    this.logger.debug(CONTEXT, 'refused: delay', delay, 'lastQuery', this.lastQuery, 'age', age);
+    const message = await firstValueFrom(
+      this.translate.get('main.PULL_REFRESH_DELAY', { syncDelay: delay - age }),
     );
+    const toast = await this.toastController.create({ message, duration: DELAY_TOAST_MS });
+    void toast.present();
     return false;
   }
 }

@@ -1,15 +1,18 @@
+import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { DiagnosticService } from '../services/diagnostic/diagnostic.service';
-import { SpinnerService } from '../services/spinner/spinner.service';
-import { ToastService } from '../services/toast/toast.service';
+import { firstValueFrom } from 'rxjs';
+import { SpinnerService } from '../spinner/spinner.service';
+import { DiagnosticService } from './diagnostic.service';
 
-/** The diagnostics upload under the loading overlay, its outcome told in a toast. */
+const TOAST_MS = 2000;
+
 export class DiagnosticUtils {
+  /** The upload under the spinner, then a toast telling how it went; never fails. */
   static async sendDiagnostic(
     countBadge: number,
     countSite: number,
     translate: TranslateService,
-    toastService: ToastService,
+    toastController: ToastController,
     diagnosticService: DiagnosticService,
     spinnerService: SpinnerService,
   ): Promise<void> {
@@ -21,6 +24,8 @@ export class DiagnosticUtils {
       key = 'main.diagnostic_erreur';
     }
     await spinnerService.hide();
-    void toastService.show(translate.instant(key));
+    const message = await firstValueFrom(translate.get(key));
+    const toast = await toastController.create({ message, duration: TOAST_MS });
+    void toast.present();
   }
 }

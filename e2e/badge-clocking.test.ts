@@ -91,7 +91,10 @@ test('a badge touched twice, the spacing apart, starts then ends an intervention
   await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
   await expect(page).toHaveURL(/#\/tabs\/clockin$/);
   // What the first synchronisation and the home screen would have stored.
-  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
   await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
   await app.query('INSERT INTO "badge" ("id", "uuid", "siteId") VALUES (?, ?, ?)', [
     'b-1',

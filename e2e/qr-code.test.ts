@@ -9,7 +9,7 @@ const BADGE_UUID = 'QR-BADGE-0001';
 
 test.beforeEach(async () => {
   await fakeServer.reset();
-  await fakeServer.data({ account: null, clientCodes: null });
+  await fakeServer.data({ account: null, clientCodes: null, tokenCount: 0 });
 });
 
 test.describe('a sign-in QR code in front of the camera', () => {
@@ -102,7 +102,7 @@ test.describe('a QR badge in front of the camera', () => {
         vantel_configuration: JSON.stringify({ parameters: { qrcode_activate: 2 } }),
       });
       const app = appHooks(page);
-      await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+      await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
         '42',
         'Lucie',
       ]);

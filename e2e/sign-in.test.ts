@@ -10,7 +10,8 @@ import {
 
 test.beforeEach(async () => {
   await fakeServer.reset();
-  await fakeServer.data({ account: null, clientCodes: null });
+  // Tokens are counted from 1 in each test.
+  await fakeServer.data({ account: null, clientCodes: null, tokenCount: 0 });
 });
 
 async function openEmptyApp(page: import('@playwright/test').Page) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FakeBarcodeScanner } from '@vantel/lib/native/testing/fake-barcode-scanner';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
+import { SignInScreen } from '@vantel/lib/pages/sign-in/sign-in-screen';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -70,5 +71,32 @@ describe('a sign-in whose database does not open', () => {
     await page.startQRCodeScan();
     await failureShown();
     expect(await TestBed.inject(KeyValueStore).get('vantel_user')).not.toBeNull();
+  });
+});
+
+describe('the sign-in screens and the hardware back button', () => {
+  beforeEach(() => configureServerTestBed([provideRouter([])]));
+
+  /** The priorities registered for one press of the hardware back button. */
+  function pressBackButton(): number[] {
+    const priorities: number[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number) => priorities.push(priority) },
+      }),
+    );
+    return priorities;
+  }
+
+  it.each<[string, () => SignInScreen]>([
+    ['the client code screen', () => new CodeClientPage()],
+    ['the login screen', () => new LoginPage()],
+  ])('%s holds it at priority 9999 from entry until it is left', (_name, make) => {
+    const page = TestBed.runInInjectionContext(make);
+    expect(pressBackButton()).not.toContain(9999);
+    page.ionViewDidEnter();
+    expect(pressBackButton()).toContain(9999);
+    page.ionViewWillLeave();
+    expect(pressBackButton()).not.toContain(9999);
   });
 });

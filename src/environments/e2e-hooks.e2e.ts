@@ -1,4 +1,4 @@
-import { Injector, Provider } from '@angular/core';
+import { Injector, NgZone, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
@@ -7,6 +7,9 @@ import { AppVersion } from '@vantel/lib/native/app-version';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { FakeAppVersion } from '@vantel/lib/native/testing/fake-native';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
+import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
+import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
@@ -31,6 +34,9 @@ export const E2E_PROVIDERS: Provider[] = [
   FakeNfcPlugin,
   { provide: NfcPlugin, useExisting: FakeNfcPlugin },
   { provide: AppVersion, useFactory: e2eAppVersion },
+  // Nor push messaging: the tests deliver the messages.
+  FakePushMessaging,
+  { provide: PushMessaging, useExisting: FakePushMessaging },
 ];
 
 /** "0436386A312C80" as the reader hands it over: one number per byte. */
@@ -89,5 +95,11 @@ export function bindE2eHooks(injector: Injector): void {
       const scan = await injector.get(QrScanService).startScan();
       return scan?.text ? injector.get(BadgeManagerProvider).onScannedQRCode(scan.text) : undefined;
     },
+    dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
+    // A message as the platform's push messaging delivers it.
+    push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
+    // The configuration step of a whole run.
+    downloadConfiguration: () =>
+      injector.get(NgZone).run(() => injector.get(ConfigurationService).getConfiguration()),
   };
 }

@@ -1,10 +1,12 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { companyRoutes } from './company.routes';
+import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
 import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
+import { syncRoutes } from './sync.routes';
 import { unregisterRoutes } from './unregister.routes';
 
 /** Endpoint groups of the fake server; each subsystem adds its own. */
@@ -15,6 +17,8 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   scanRoutes,
   checkInfoRoutes,
   companyRoutes,
+  datiRoutes,
+  syncRoutes,
   pushRoutes,
 ];
 

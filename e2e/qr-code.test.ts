@@ -5,7 +5,8 @@ import { fakeServer } from './support/fake-server-client';
 import { codeClientScreen } from './support/sign-in-screens';
 import { startSignedIn } from './support/signed-in';
 
-const BADGE_UUID = 'QR-BADGE-0001';
+// A QR badge of the fake server's company, downloaded by the first run.
+const BADGE_UUID = 'QR-TOUR-HORIZON';
 
 test.beforeEach(async () => {
   await fakeServer.reset();
@@ -82,9 +83,33 @@ test.describe('a text that is not a sign-in code in front of the camera', () => 
       const app = appHooks(page);
       await app.ready();
       await codeClientScreen(page).qrButton().click();
-      // The scanner layer closes once the code is read.
-      await expect(page.locator('.barcode-scanner-layer')).toHaveCount(1);
-      await expect(page.locator('.barcode-scanner-layer')).toHaveCount(0, { timeout: 20_000 });
+      // The scanner layer opens, reads the code and closes.
+      await page.evaluate(() => {
+        const seen = window as unknown as { scannerSeen: string[] };
+        seen.scannerSeen = [];
+        new MutationObserver((changes) =>
+          changes.forEach((change) => {
+            change.addedNodes.forEach(
+              (n) =>
+                (n as Element).className === 'barcode-scanner-layer' &&
+                seen.scannerSeen.push('opened'),
+            );
+            change.removedNodes.forEach(
+              (n) =>
+                (n as Element).className === 'barcode-scanner-layer' &&
+                seen.scannerSeen.push('closed'),
+            );
+          }),
+        ).observe(document.body, { childList: true });
+      });
+      await expect
+        .poll(
+          () => page.evaluate(() => (window as unknown as { scannerSeen: string[] }).scannerSeen),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toEqual(['opened', 'closed']);
       await page.waitForTimeout(300);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page).toHaveURL(/#\/code-client$/);
@@ -102,17 +127,9 @@ test.describe('a QR badge in front of the camera', () => {
         vantel_configuration: JSON.stringify({ parameters: { qrcode_activate: 2 } }),
       });
       const app = appHooks(page);
-      await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
-        '42',
-        'Lucie',
-      ]);
-      await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
-      await app.query('INSERT INTO "badge" ("id", "uuid", "siteId") VALUES (?, ?, ?)', [
-        'b-1',
-        BADGE_UUID,
-        'site-A',
-      ]);
-      await app.runSyncAll();
+      expect(await app.query('SELECT uuid FROM badge WHERE uuid = ?', [BADGE_UUID])).toHaveLength(
+        1,
+      );
 
       await app.scanQrBadge();
 

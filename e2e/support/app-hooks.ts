@@ -7,6 +7,7 @@ interface E2eHooks {
   query(statement: string, values?: unknown[]): Promise<unknown>;
   runSyncAll(): Promise<void>;
   setDataLoaded(value: boolean): void;
+  dataLoaded(): boolean;
   scanQrBadge(): Promise<unknown>;
 }
 
@@ -36,6 +37,7 @@ export function appHooks(page: Page) {
       call<Record<string, unknown>[]>('query', statement, values),
     runSyncAll: () => call<void>('runSyncAll'),
     setDataLoaded: (value: boolean) => call<void>('setDataLoaded', value),
+    dataLoaded: () => call<boolean>('dataLoaded'),
     scanQrBadge: () => call<unknown>('scanQrBadge'),
   };
 }

@@ -18,7 +18,10 @@ export function userRecord(fields: Record<string, unknown> = {}): string {
   });
 }
 
-/** Stores the client code, the user and `records`, then starts the app on the home tab. */
+/**
+ * Stores the client code, the user and `records`, then starts the app on the home tab and
+ * waits for the home screen's first whole run to end.
+ */
 export async function startSignedIn(
   page: Page,
   records: Record<string, string> = {},
@@ -43,4 +46,5 @@ export async function startSignedIn(
       ),
     )
     .toBe(true);
+  await expect.poll(() => app.dataLoaded(), { timeout: 15_000 }).toBe(true);
 }

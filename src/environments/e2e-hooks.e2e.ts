@@ -3,7 +3,7 @@ import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.serv
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
-import { AppVersion } from '@vantel/lib/native/app-version';
+import { AppVersion, WebAppVersion } from '@vantel/lib/native/app-version';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { FakeAppVersion } from '@vantel/lib/native/testing/fake-native';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
@@ -18,14 +18,18 @@ import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.serv
 /** Page storage key a test sets before the app loads to run it as the phone app of that package. */
 export const E2E_APP_PACKAGE_KEY = 'taviroE2e.appPackage';
 
-/** The installed app's identity, which a phone gives and a desktop browser does not. */
+/**
+ * The installed app's identity, which a phone gives and a desktop browser does not; the
+ * browser's own facility unless the test asked for a phone app.
+ */
 function e2eAppVersion(): AppVersion {
-  const version = new FakeAppVersion();
   const appPackage = localStorage.getItem(E2E_APP_PACKAGE_KEY);
-  if (appPackage) {
-    version.packageName = appPackage;
-    version.offDevice = true;
+  if (!appPackage) {
+    return new WebAppVersion();
   }
+  const version = new FakeAppVersion();
+  version.packageName = appPackage;
+  version.offDevice = true;
   return version;
 }
 

@@ -1,7 +1,7 @@
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component, ErrorHandler, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NFCReaderProviderAgent } from '@app/app.module';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Site } from '@app/models/site';
@@ -24,6 +24,9 @@ import {
   untilAsync,
 } from '../../../../test-support/server-session';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
+import { NotificationService } from '../../services/notification/notification.service';
+import { PreviousRouteService } from '../../services/previous-route/previous-route.service';
+import { PlanningInterventionUtils } from '../../utils/planning-intervention.utils';
 import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
@@ -107,6 +110,24 @@ describe('HomePage', () => {
       lastname: 'Martin',
     });
     expect(text()).toContain('Bonjour, Lucie Martin');
+  });
+
+  it('an entry from another tab starts no push, no run and no account row, but reads the card', async () => {
+    // The tracker exists since the home screen's first creation.
+    TestBed.inject(PreviousRouteService);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/schedule');
+    await router.navigateByUrl('/tabs/home');
+    const run = vi.spyOn(fetcher, 'runSyncAll');
+    const push = vi.spyOn(TestBed.inject(NotificationService), 'initFCM');
+    const card = vi.spyOn(PlanningInterventionUtils, 'getFirstIntervention');
+    await enter();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(push).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
+    expect(card).toHaveBeenCalledTimes(1);
+    expect(await VantelUser.count()).toBe(0);
+    expect(lines('.welcome')).toEqual(['Bonjour, Lucie Martin']);
   });
 
   it('a failed first run still saves the account row', async () => {

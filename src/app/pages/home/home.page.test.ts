@@ -10,6 +10,7 @@ import { Configuration } from '@vantel/lib/models/configuration';
 import { DateTime } from 'luxon';
 import { FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { TestDatabase, openTestDatabase } from '../../../../test-support/database';
 import { removeOverlays } from '../../../../test-support/ionic-overlays';
@@ -128,6 +129,15 @@ describe('HomePage', () => {
     expect(card).toHaveBeenCalledTimes(1);
     expect(await VantelUser.count()).toBe(0);
     expect(lines('.welcome')).toEqual(['Bonjour, Lucie Martin']);
+  });
+
+  it('without a stored user the entry stops before following the planning', async () => {
+    vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
+    await TestBed.inject(UserService).setVantelUser(null);
+    const page = await enter();
+    expect(handled.length).toBeGreaterThan(0);
+    expect(page.dataFetcherSubscription).toBeUndefined();
+    expect(page.vantelUser).toBeUndefined();
   });
 
   it('a failed first run still saves the account row', async () => {

@@ -27,6 +27,9 @@ test('a new agent goes from the empty app through client code, login and passwor
   await openEmptyApp(page);
   const app = appHooks(page);
 
+  // The desktop build gives no app name: no QR sign-in block.
+  await expect(page.getByText('Saisissez votre code client')).toBeVisible();
+  await expect(codeClientScreen(page).qrButton()).toHaveCount(0);
   await codeClientScreen(page).typeCode('  DEMO ');
   await codeClientScreen(page).next();
   await expect(page).toHaveURL(/#\/login$/);

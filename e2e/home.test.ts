@@ -3,7 +3,7 @@ import { APP_URL } from './playwright.config';
 import { fakeServer } from './support/fake-server-client';
 import { homeHooks, homeScreen } from './support/home-screen';
 
-test.use({ locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+test.use({ locale: 'fr-FR' });
 
 test.beforeEach(async () => {
   await fakeServer.reset();
@@ -38,45 +38,38 @@ async function serveAppFilesWhileOffline(context: BrowserContext): Promise<void>
   });
 }
 
-test('a stored signed-in agent lands on home, the first run ends and the card shows the next intervention', async ({
+test('a stored signed-in agent lands on home; the first run brings the fixture planning to the card', async ({
   page,
 }) => {
+  // 07:00 on the fixture's day: its morning visit of "Les Lilas", 08:00 to 10:00, is the next one.
+  const today = new Date();
+  today.setHours(7, 0, 0, 0);
+  await page.clock.install({ time: today });
+  await page.clock.resume();
+  // The server's clock agrees with the phone's.
+  await fakeServer.answer('GET', 'api/configuration/checkdate', {
+    body: { date: today.toISOString() },
+  });
   const app = await startSignedIn(page);
   const home = homeScreen(page);
   await expect(home.greeting()).toHaveText('Bonjour, Lucie Martin');
+  await expect
+    .poll(async () => (await fakeServer.requests()).map((r) => r.method + ' ' + r.path))
+    .toEqual(expect.arrayContaining(['GET /api/configuration']));
   await expect.poll(() => app.dataLoaded()).toBe(true);
   // The account row is written once the first run has ended.
   await expect
     .poll(async () => (await app.query('SELECT "id", "firstname" FROM "vantel_user"')) as unknown)
     .toEqual([{ id: '42', firstname: 'Lucie' }]);
-  await expect(home.cardLines()).toHaveText(['Aucune intervention prévue']);
-
-  // Tomorrow's visit of the fixture site, as the planning download stores it.
-  await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
-  const tomorrow = await page.evaluate(() => {
-    const day = new Date();
-    day.setDate(day.getDate() + 1);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const offset = -day.getTimezoneOffset();
-    const zone =
-      (offset >= 0 ? '+' : '-') +
-      pad(Math.floor(Math.abs(offset) / 60)) +
-      ':' +
-      pad(Math.abs(offset) % 60);
-    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    return { start: `${date}T08:00:00${zone}`, end: `${date}T10:00:00${zone}` };
-  });
-  await app.query(
-    'INSERT INTO "planning_intervention" ("virtualId", "id", "startedAt", "finishedAt", "siteId") VALUES (?, ?, ?, ?, ?)',
-    ['v-1', '1', tomorrow.start, tomorrow.end, 'site-A'],
+  await expect(home.cardLines()).toHaveText([
+    /^Le \S+ \d\d\/\d\d$/,
+    'de 08:00 à 10:00',
+    'Les Lilas',
+  ]);
+  await expect(home.card().locator('img')).toHaveAttribute(
+    'src',
+    'assets/img/ic_item_inter_planned.png',
   );
-  // Back from another tab, the card is computed again.
-  await home.tab('Planning').click();
-  await expect(page).toHaveURL(/#\/tabs\/schedule$/);
-  await home.tab('Accueil').click();
-  await expect(home.cardLines().nth(1)).toHaveText('de 08:00 à 10:00');
-  await expect(home.cardLines().nth(2)).toHaveText('Les Lilas');
-  await expect(home.cardLines().nth(0)).toHaveText(/^Le \S+ \d\d\/\d\d$/);
 });
 
 test('the tabs switch, and the third tab and the header buttons follow the configuration', async ({
@@ -92,11 +85,14 @@ test('the tabs switch, and the third tab and the header buttons follow the confi
       },
     },
   });
+  // The first run's configuration download fails: the stored defaults hold until the next one.
+  await fakeServer.answer('GET', 'api/configuration', { status: 500 }, 1);
   const app = await startSignedIn(page);
   const home = homeScreen(page);
+  await expect.poll(() => app.dataLoaded()).toBe(true);
   await expect(home.tabLabels()).toHaveText(['Accueil', 'Planning', 'Pointage', 'Autres']);
   await expect(home.quickAccess()).toHaveText(['Planning', 'Pointage']);
-  await expect.poll(() => home.headerButtons()).toEqual(['nfc-button']);
+  await expect.poll(() => home.headerButtons()).toEqual([]);
 
   await app.downloadConfiguration();
   await expect(home.tabLabels()).toHaveText(['Accueil', 'Planning', 'Contacts', 'Autres']);

@@ -1,20 +1,43 @@
 import { Injector, NgZone, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
+import { AppVersion, WebAppVersion } from '@vantel/lib/native/app-version';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
+import { FakeAppVersion } from '@vantel/lib/native/testing/fake-native';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
 import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
+import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+
+/** Page storage key a test sets before the app loads to run it as the phone app of that package. */
+export const E2E_APP_PACKAGE_KEY = 'taviroE2e.appPackage';
+
+/**
+ * The installed app's identity, which a phone gives and a desktop browser does not; the
+ * browser's own facility unless the test asked for a phone app.
+ */
+function e2eAppVersion(): AppVersion {
+  const appPackage = localStorage.getItem(E2E_APP_PACKAGE_KEY);
+  if (!appPackage) {
+    return new WebAppVersion();
+  }
+  const version = new FakeAppVersion();
+  version.packageName = appPackage;
+  version.offDevice = true;
+  return version;
+}
 
 /** The browser has no NFC reader: the tests touch a simulated one, on by default. */
 export const E2E_PROVIDERS: Provider[] = [
   FakeNfcPlugin,
   { provide: NfcPlugin, useExisting: FakeNfcPlugin },
+  { provide: AppVersion, useFactory: e2eAppVersion },
   // Nor push messaging: the tests deliver the messages.
   FakePushMessaging,
   { provide: PushMessaging, useExisting: FakePushMessaging },
@@ -71,6 +94,11 @@ export function bindE2eHooks(injector: Injector): void {
     query: (statement: string, values: unknown[] = []) =>
       DatabaseService.getDataSource().query(statement, values),
     runSyncAll: () => injector.get(DataFetcherService).runSyncAll(),
+    // A badge read with the camera, handed to the badge manager as the header's QR button does.
+    scanQrBadge: async () => {
+      const scan = await injector.get(QrScanService).startScan();
+      return scan?.text ? injector.get(BadgeManagerProvider).onScannedQRCode(scan.text) : undefined;
+    },
     dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
     // A message as the platform's push messaging delivers it.
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),

@@ -1,5 +1,6 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
+import { companyRoutes } from './company.routes';
 import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
 import { finishedInterventionRoutes } from './finished-intervention.routes';
@@ -19,6 +20,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   datiRoutes,
   syncRoutes,
   finishedInterventionRoutes,
+  companyRoutes,
   pushRoutes,
 ];
 

@@ -20,17 +20,12 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Observable, Subscription, of } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
 import { DatiHold } from '../dati-hold';
-
-/** What the header reads of the data fetcher: whether a foreground run is downloading. */
-interface BackgroundDownloadSource {
-  getBackgroundDownloadObservable?: () => Observable<boolean>;
-}
 
 /**
  * The page header: title, back controls, the running-intervention, QR, NFC and alarm buttons
@@ -107,13 +102,12 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
           this.redraw();
         }),
     );
-    const downloads =
-      (this.dataFetcher as BackgroundDownloadSource).getBackgroundDownloadObservable?.() ??
-      of(false);
-    this.dataFetcherSubscribe = downloads.subscribe((value) => {
-      this.downloadBackground = value;
-      this.redraw();
-    });
+    this.dataFetcherSubscribe = this.dataFetcher
+      .getBackgroundDownloadObservable()
+      .subscribe((value) => {
+        this.downloadBackground = value;
+        this.redraw();
+      });
     this.configurationSubscribe = this.configurationService.getObservable().subscribe((ended) => {
       if (ended) {
         void this.displayQrCodeButton();

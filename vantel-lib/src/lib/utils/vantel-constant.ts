@@ -7,6 +7,7 @@ import { environment } from '@env/environment';
 export const VantelConstant = {
   general: {
     about_year: 2022,
+    copyright: 2022,
     toolkit_version: '5.0.0',
   },
   app_name: 'VantelLib',

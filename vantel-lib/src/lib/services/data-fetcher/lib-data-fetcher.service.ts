@@ -42,6 +42,11 @@ export abstract class LibDataFetcherService {
     return this._mutexSyncAll.runExclusive(() => this.downloadAndInsertData(isBackground));
   }
 
+  /** Whether a whole run or a planning synchronisation is going at this moment. */
+  isSyncRunning(): boolean {
+    return this._mutexSyncAll.isLocked() || this._mutexSyncPlanning.isLocked();
+  }
+
   /** Planning synchronisations queue and run one after another. */
   runSyncPlanning(): Promise<void> {
     return this._mutexSyncPlanning.runExclusive(() => this.syncPlanning());

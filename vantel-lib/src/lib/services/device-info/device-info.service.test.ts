@@ -117,6 +117,15 @@ describe('DeviceInfoService', () => {
       expect(ask).toHaveBeenCalledTimes(1);
     });
 
+    it('answers in the desktop build when the facility itself knows the installed app', async () => {
+      const info = startApp();
+      const plugin = TestBed.inject(FakeAppVersion);
+      plugin.offDevice = true;
+      plugin.versionNumber = '2.3.1';
+      expect(await info.getAppName()).toBe('Taviro Agent');
+      expect(await info.getAppVersion()).toBe('2.3.1');
+    });
+
     it('answers nothing outside a device', async () => {
       const info = startApp();
       const plugin = TestBed.inject(FakeAppVersion);

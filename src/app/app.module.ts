@@ -4,7 +4,14 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { ErrorHandler, Injector, NgModule, Provider, inject } from '@angular/core';
+import {
+  ErrorHandler,
+  Injector,
+  NgModule,
+  Provider,
+  inject,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -64,6 +71,8 @@ export const NFCReaderProviderAgent: Provider = {
     HammerModule,
   ],
   providers: [
+    // Screens redraw after promises, timers and platform callbacks, as the kit's pages expect.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit, the HTTP client and the translations are configured through providers.
     // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
     provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),

@@ -11,6 +11,7 @@ import { NativeAudio, WebNativeAudio } from './native-audio';
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
 import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
+import { PhoneCall, WebPhoneCall } from './phone-call';
 
 /** The desktop build's facilities: the browser's own APIs where they exist. */
 export function provideWebNativeFacilities(): Provider[] {
@@ -27,5 +28,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
     { provide: AppIconBadge, useClass: WebAppIconBadge },
+    { provide: PhoneCall, useClass: WebPhoneCall },
   ];
 }

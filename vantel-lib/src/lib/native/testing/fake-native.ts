@@ -17,8 +17,10 @@ import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
+import { PhoneCall } from '../phone-call';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
+import { FakePhoneCall } from './fake-phone-call';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
@@ -249,6 +251,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
+    [PhoneCall, FakePhoneCall],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

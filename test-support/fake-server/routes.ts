@@ -1,5 +1,6 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
+import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
@@ -12,6 +13,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   reportingRoutes,
   scanRoutes,
   checkInfoRoutes,
+  datiRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

@@ -72,8 +72,14 @@ export class ModalDatiLauncherPage {
     const phone = await this.configurationService.getDatiPhone();
     if (PhoneCall.isPhoneNumber(phone)) {
       this.phoneCall.callNumber(phone).then(
-        (result) => this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result),
-        (error) => this.logger.error(`${CONTEXT} : sendDatiAlert`, 'Error launching dialer DATI phone', error),
+        (result) =>
+          this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result),
+        (error) =>
+          this.logger.error(
+            `${CONTEXT} : sendDatiAlert`,
+            'Error launching dialer DATI phone',
+            error,
+          ),
       );
     } else if (phone) {
       // A configured value that is not a number is never handed to the phone.

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
-import { Component, Injector } from '@angular/core';
+import { Component, Injector, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { Area } from '@app/models/area';
@@ -95,11 +95,20 @@ export async function storeParameters(
  */
 export async function setUpEngines(
   server: FakeServer,
-  options: { routes?: Routes; parameters?: Record<string, unknown>; account?: boolean } = {},
+  options: {
+    routes?: Routes;
+    parameters?: Record<string, unknown>;
+    account?: boolean;
+    providers?: Provider[];
+  } = {},
 ): Promise<EngineBed> {
   server.reset();
   server.data = {};
-  configureServerTestBed([provideRouter(options.routes ?? ANY_SCREEN), provideLocationMocks()]);
+  configureServerTestBed([
+    provideRouter(options.routes ?? ANY_SCREEN),
+    provideLocationMocks(),
+    ...(options.providers ?? []),
+  ]);
   await clearStore();
   await storeClientCode('ACME-42');
   await storeUser(server.url);
@@ -231,7 +240,11 @@ export async function readBadge(
     return;
   }
   const siteId = read.zone!.siteId;
-  let running = bed.interventions.runnningIntervention$.value;
+  const runningNow = () =>
+    bed.interventions.isInterventionRunning$.value
+      ? bed.interventions.runnningIntervention$.value
+      : undefined;
+  let running = runningNow();
   let showZoneSheet = true;
   if (!running) {
     await bed.interventions.badgeScanned(read, scanType, scanUuid, false);
@@ -239,7 +252,7 @@ export async function readBadge(
     await bed.interventions.badgeScanned(read, scanType, scanUuid, true);
     showZoneSheet = false;
   }
-  running = bed.interventions.runnningIntervention$.value;
+  running = runningNow();
   if (running && running.site?.id === siteId) {
     await bed.zones.badgeScanned(read, scanType, running, scanUuid, showZoneSheet);
   }

@@ -14,6 +14,8 @@ export class FakeOverlay {
   private readonly dismissal = new Promise<{ role?: string }>((r) => (this.resolveDismissal = r));
   /** Set by a test to hold `present()` until the returned function is called. */
   presentGate?: Promise<void>;
+  /** Set by a test to hold `dismiss()` while the overlay is closing. */
+  dismissGate?: Promise<void>;
 
   constructor(readonly options: Options) {}
 
@@ -32,6 +34,7 @@ export class FakeOverlay {
     }
     clearTimeout(this.closeTimer);
     this.dismissed = true;
+    await this.dismissGate;
     this.resolveDismissal({ role });
     return true;
   }
@@ -53,11 +56,14 @@ class FakeOverlayController {
   createGate?: Promise<void>;
   /** When set, each overlay's `present` waits for it. */
   presentGate?: Promise<void>;
+  /** When set, each overlay's `dismiss` waits for it once closing. */
+  dismissGate?: Promise<void>;
 
   async create(options: Options = {}): Promise<FakeOverlay> {
     await this.createGate;
     const overlay = new FakeOverlay(options);
     overlay.presentGate = this.presentGate;
+    overlay.dismissGate = this.dismissGate;
     this.created.push(overlay);
     return overlay;
   }

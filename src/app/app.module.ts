@@ -39,6 +39,8 @@ import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 import { DataFetcherService } from './services/data-fetcher/data-fetcher.service';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';
+import { AgentPendingUploads } from './services/pending-uploads/agent-pending-uploads.service';
+import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
 
 /** The phone NFC reader, following the app's synchronisation for its first data load. */
 export const NFCReaderProviderAgent: Provider = {
@@ -77,6 +79,7 @@ export const NFCReaderProviderAgent: Provider = {
     InterventionGuard,
     NFCReaderProviderAgent,
     { provide: BADGE_MANAGER, useExisting: BadgeManagerProvider },
+    { provide: PendingUploads, useExisting: AgentPendingUploads },
     // Order matters: the phone-clock check runs before the time-out and token handling.
     { provide: HTTP_INTERCEPTORS, useClass: DateTimeInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AgentVantelInterceptor, multi: true },

@@ -18,17 +18,19 @@ export class ScanUtils {
       .getMany();
   }
 
-  /** Which of these scans the server has already accepted. */
-  static async getSyncedScanUuids(scanUuids: string[]): Promise<Set<string>> {
+  /** The rows of these scans still stored and unsent, as they are now, in the given order. */
+  static async getNotSyncedScansByUuids(scanUuids: string[]): Promise<Scan[]> {
     if (!scanUuids.length) {
-      return new Set();
+      return [];
     }
-    const sent = await Scan.createQueryBuilder('scan')
-      .select('scan.scan_uuid')
+    const found = await Scan.createQueryBuilder('scan')
       .where('scan.scan_uuid IN (:...scanUuids)', { scanUuids })
-      .andWhere('scan.scan_synchro = :sent', { sent: true })
+      .andWhere('scan.scan_synchro = :sent', { sent: false })
       .getMany();
-    return new Set(sent.map((scan) => scan.scan_uuid));
+    const byUuid = new Map(found.map((scan) => [scan.scan_uuid, scan]));
+    return [...new Set(scanUuids)]
+      .map((uuid) => byUuid.get(uuid))
+      .filter((scan): scan is Scan => !!scan);
   }
 
   static async getScanByUuid(scanUuid?: string | null): Promise<Scan | undefined> {
@@ -41,12 +43,16 @@ export class ScanUtils {
     return found ?? undefined;
   }
 
+  /** Marks by update, one scan after the other: a scan deleted meanwhile stays deleted. */
   static async setSyncedScans(scans: Scan[]): Promise<void> {
     const syncDate = ManipulationDateUtils.dateUnix();
     for (const scan of scans) {
+      await Scan.update(
+        { scan_uuid: scan.scan_uuid },
+        { scan_synchro: true, scan_syncDate: syncDate },
+      );
       scan.scan_synchro = true;
       scan.scan_syncDate = syncDate;
-      await scan.save();
     }
   }
 

@@ -74,6 +74,7 @@ export class zoneDeclareeUtils {
       .leftJoinAndSelect(`${ALIAS}.plannedZone`, 'plannedZone')
       .leftJoinAndSelect(`${ALIAS}.zone`, 'zone')
       .leftJoinAndSelect(`${ALIAS}.interventionDeclaree`, 'interventionDeclaree')
+      .leftJoinAndSelect('interventionDeclaree.plannedIntervention', 'plannedIntervention')
       .where(`${ALIAS}.id = :id`, { id })
       .getOne();
     if (!found) {

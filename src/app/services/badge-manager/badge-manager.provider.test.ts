@@ -81,6 +81,12 @@ describe('BadgeManagerProvider', () => {
   // The reader's quiet period runs on the clock and interval timers, faked before it exists.
   let fakeClock = false;
 
+  /** Publishes a running intervention as the engine does: the record, then the flag. */
+  function run(intervention: InterventionDeclaree | undefined): void {
+    engine.runnningIntervention$.next(intervention);
+    engine.isInterventionRunning$.next(!!intervention);
+  }
+
   async function configure(parameters: Record<string, unknown>): Promise<void> {
     await TestBed.inject(ConfigurationService).setVantelConfiguration(
       Object.assign(new Configuration(), { parameters }),
@@ -171,9 +177,7 @@ describe('BadgeManagerProvider', () => {
 
   describe('zone badge', () => {
     it('while nothing runs: site step without sheet, then the zone step with the same scan and the sheet', async () => {
-      siteCalls.mockImplementation(async () =>
-        engine.runnningIntervention$.next(declared('site-A')),
-      );
+      siteCalls.mockImplementation(async () => run(declared('site-A')));
       await manager.onScannedNFC(tagOf(ZONE_BADGE));
       expect(siteCalls).toHaveBeenCalledTimes(1);
       const [, , siteScan, siteDisplay] = siteCalls.mock.calls[0];
@@ -191,7 +195,7 @@ describe('BadgeManagerProvider', () => {
     });
 
     it('while an intervention of the same site runs: only the zone engine, with the sheet', async () => {
-      engine.runnningIntervention$.next(declared('site-A'));
+      run(declared('site-A'));
       await manager.onScannedQRCode(ZONE_BADGE);
       expect(siteCalls).not.toHaveBeenCalled();
       expect(zoneCalls).toHaveBeenCalledWith(
@@ -204,10 +208,8 @@ describe('BadgeManagerProvider', () => {
     });
 
     it('while another site runs: the site step shows its sheet, the zone step then does not', async () => {
-      engine.runnningIntervention$.next(declared('site-B'));
-      siteCalls.mockImplementation(async () =>
-        engine.runnningIntervention$.next(declared('site-A')),
-      );
+      run(declared('site-B'));
+      siteCalls.mockImplementation(async () => run(declared('site-A')));
       await manager.onScannedNFC(tagOf(ZONE_BADGE));
       expect(siteCalls.mock.calls[0][3]).toBe(true);
       expect(zoneCalls).toHaveBeenCalledTimes(1);
@@ -216,7 +218,7 @@ describe('BadgeManagerProvider', () => {
     });
 
     it('while another site runs and the agent declines the task confirmation: no zone step', async () => {
-      engine.runnningIntervention$.next(declared('site-B'));
+      run(declared('site-B'));
       await manager.onScannedNFC(tagOf(ZONE_BADGE));
       expect(siteCalls).toHaveBeenCalledTimes(1);
       expect(zoneCalls).not.toHaveBeenCalled();
@@ -237,7 +239,7 @@ describe('BadgeManagerProvider', () => {
         order.push('site ' + badge.uuid);
         if (badge.uuid === ZONE_BADGE) {
           await new Promise<void>((resolve) => (releaseSite = resolve));
-          engine.runnningIntervention$.next(declared('site-A'));
+          run(declared('site-A'));
         }
       });
       zoneCalls.mockImplementation(async (badge: Badge) => {

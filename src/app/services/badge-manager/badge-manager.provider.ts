@@ -19,7 +19,7 @@ import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
 import { Mutex } from 'async-mutex';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 
 const ERROR_SONG_ID = 'errorAlert';
@@ -129,7 +129,7 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
     if (!zone) {
       return undefined;
     }
-    const running = await this.runningIntervention();
+    const running = this.runningIntervention();
     let showZoneSheet = true;
     if (!running) {
       await this.createScanSite(badge, pointageType, scanUuid, false);
@@ -139,7 +139,7 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
     }
     // The site step may have been refused or declined: the zone step needs an intervention of
     // the zone's site.
-    const after = await this.runningIntervention();
+    const after = this.runningIntervention();
     if (after && after.site?.id === zone.siteId) {
       return this.createScanZone(badge, pointageType, after, scanUuid, showZoneSheet);
     }
@@ -179,7 +179,13 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
     return this.audioService.playSound(ERROR_SONG_ID, ERROR_SONG_PATH);
   }
 
-  private runningIntervention(): Promise<InterventionDeclaree | undefined> {
-    return firstValueFrom(this.interventionService.runnningIntervention$);
+  /**
+   * The intervention running now: flagged and held. A closing one stays held through its
+   * close (a manual end's upload and wait) but is no longer flagged, and takes no zone badge.
+   */
+  private runningIntervention(): InterventionDeclaree | undefined {
+    return this.interventionService.isInterventionRunning$.value
+      ? this.interventionService.runnningIntervention$.value
+      : undefined;
   }
 }

@@ -175,15 +175,36 @@ describe('VantelInterventionService scan record and upload', () => {
       expect(runs).not.toHaveBeenCalled();
     });
 
-    it('refusing a replacement deletes both interventions the scan stands for and stops the new one', async () => {
+    it('refusing a replacement deletes the new intervention only; the old one stays ended', async () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      const old = bed.interventions.runnningIntervention$.value!;
       vi.setSystemTime(at(60));
       server.data[IGNORED_SCANS_KEY] = ['scan-2'];
 
       await readBadge(bed, FIXTURE.badgeB, 'scan-2');
 
-      expect(await InterventionDeclaree.count()).toBe(0);
+      const left = await InterventionDeclaree.find();
+      expect(left.map((i) => [i.id, i.scanUuidStart, i.scanUuidFinish])).toEqual([
+        [old.id, 'scan-1', 'scan-2'],
+      ]);
+      expect(left[0].finishedAt).toBeTruthy();
       expect(bed.interventions.isInterventionRunning$.value).toBe(false);
+      expect(bed.interventions.runnningIntervention$.value).toBeUndefined();
+    });
+
+    it('refusing a zone replacement deletes the new zone only; the previous zone stays ended', async () => {
+      await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-1');
+      vi.setSystemTime(at(30));
+      server.data[IGNORED_SCANS_KEY] = ['scan-2'];
+
+      await readBadge(bed, FIXTURE.zoneBadgeA2, 'scan-2');
+
+      const zones = await declaredZones();
+      expect(zones.map((zone) => [zone.zone?.id, zone.scanUuidStart, zone.scanUuidFinish])).toEqual(
+        [[FIXTURE.areaA1, 'scan-1', 'scan-2']],
+      );
+      expect(bed.zones.getCurrentZone$().value).toBeUndefined();
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
 
     it('refusing the scan of a zone read that also started the intervention removes both and stops both', async () => {

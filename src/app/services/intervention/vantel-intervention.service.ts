@@ -23,10 +23,8 @@ import { PointageType } from '@vantel/lib/models/pointage-type';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
-import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { BehaviorSubject, Subscription, filter, firstValueFrom, take } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -36,6 +34,7 @@ import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 import { PlanningLoadState } from '../data-fetcher/planning-load-state';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
+import { ScanRecorderService } from '../multiple-scan/scan-recorder.service';
 import { TASK_TYPE } from '../tasks-intervention/task-type';
 import { TaskUpdate } from '../tasks-intervention/task-update';
 import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
@@ -58,6 +57,10 @@ export class VantelInterventionService implements OnDestroy {
   /** The task confirmation is on screen; only the clocking that opened it clears it. */
   alertOpen = false;
   lastScanDate?: string;
+  /** The intervention whose close is under way: a restoration must not bring it back. */
+  private closingId?: string;
+  /** Counts the engine's own publications, so that a restoration never undoes a newer one. */
+  private publications = 0;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
@@ -70,8 +73,6 @@ export class VantelInterventionService implements OnDestroy {
     private readonly router: Router,
     private readonly network: NetworkInfo,
     private readonly configurationService: ConfigurationService,
-    private readonly userService: UserService,
-    private readonly geolocationService: GeolocationService,
     private readonly feedback: ClockingFeedbackService,
     private readonly zoneInterventionService: ZoneInterventionService,
     private readonly databaseService: DatabaseService,
@@ -79,6 +80,7 @@ export class VantelInterventionService implements OnDestroy {
     private readonly checkInfoService: CheckInfoService,
     private readonly checkInterventionRunningPageService: CheckInterventionRunningPageService,
     private readonly errorHandler: ErrorHandler,
+    private readonly scanRecorder: ScanRecorderService,
   ) {
     this.subscriptions.push(
       this.dataFetcherService.planningObservable.subscribe((state) =>
@@ -224,6 +226,8 @@ export class VantelInterventionService implements OnDestroy {
     if (!closed) {
       throw 'No running intervention';
     }
+    // Set before the end is saved: a restoration whose query saw it running must not bring it back.
+    this.closingId = closed.id;
     await this.spinnerService.show();
     try {
       closed.finishedAt = clocking.scanDate ?? this.lastScanDate;
@@ -239,17 +243,16 @@ export class VantelInterventionService implements OnDestroy {
           ...(closed.info_synchro !== undefined ? { info_synchro: closed.info_synchro } : {}),
         },
       );
-      await this.checkZoneRunning(clocking);
-      await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
-        replaceUrl: true,
-        state: {
-          interventionDeclareeId: closed.id,
-          planningInterventionVirtualId: closed.plannedIntervention?.virtualId,
-          scanType: clocking.scanType,
-        },
-      });
-      // Only a close that was saved and shown is announced as done.
-      await this.feedback.playEnd();
+    } catch (error) {
+      this.closingId = undefined;
+      await this.spinnerService.hide();
+      throw error;
+    }
+    // The end is saved: from here on nothing may stop the close before its scan and state,
+    // or the intervention would stay flagged running with an end the server never hears of.
+    try {
+      await this.closeRunningZone(clocking, closed);
+      await this.showFinishedSheet(clocking, closed);
     } finally {
       await this.spinnerService.hide();
     }
@@ -261,10 +264,46 @@ export class VantelInterventionService implements OnDestroy {
       }
     } finally {
       this.sendCurrentTasks(closed).catch((error) => this.errorHandler.handleError(error));
-      // A start made meanwhile keeps its published record.
-      if (this.currentIntervention$.value === closed) {
+      // A start made meanwhile keeps its published record; a copy of the closed one that a
+      // restoration published meanwhile does not.
+      if (this.currentIntervention$.value?.id === closed.id) {
+        this.publications++;
         this.currentIntervention$.next(undefined);
       }
+      this.closingId = undefined;
+    }
+  }
+
+  /** The zone part of a close: its failure is reported, never allowed to stop the close. */
+  private async closeRunningZone(
+    clocking: InterventionClocking,
+    closed: InterventionDeclaree,
+  ): Promise<void> {
+    try {
+      await this.checkZoneRunning(clocking, closed);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  private async showFinishedSheet(
+    clocking: InterventionClocking,
+    closed: InterventionDeclaree,
+  ): Promise<void> {
+    try {
+      await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
+        replaceUrl: true,
+        state: {
+          interventionDeclareeId: closed.id,
+          planningInterventionVirtualId: closed.plannedIntervention?.virtualId,
+          scanType: clocking.scanType,
+        },
+      });
+      // Only a close that was saved and shown is announced as done.
+      await this.feedback.playEnd();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      await this.feedback.playError();
     }
   }
 
@@ -299,7 +338,10 @@ export class VantelInterventionService implements OnDestroy {
     );
   }
 
-  async checkZoneRunning(clocking: InterventionClocking): Promise<void> {
+  async checkZoneRunning(
+    clocking: InterventionClocking,
+    closed: InterventionDeclaree | undefined = this.currentIntervention$.value,
+  ): Promise<void> {
     if (!(await this.configurationService.getActivateZones())) {
       return;
     }
@@ -313,7 +355,7 @@ export class VantelInterventionService implements OnDestroy {
         scanType: clocking.scanType,
         badgeUuid: clocking.badgeUuid,
         zone: zone.zone,
-        interventionDeclaree: this.currentIntervention$.value,
+        interventionDeclaree: closed,
         SCAN_TYPE: SCAN_TYPE.SITE,
       },
       false,
@@ -476,19 +518,8 @@ export class VantelInterventionService implements OnDestroy {
     if (clocking.reasonManual) {
       scan.reason_manual = clocking.reasonManual;
     }
-    const scanDate = clocking.scanDate ?? this.lastScanDate;
-    try {
-      const fix = await this.geolocationService.getLocation();
-      if (fix) {
-        scan.scan_position = JSON.stringify(fix);
-      }
-    } catch (error) {
-      this.logger.error(`${CONTEXT} : createScan`, 'getLocation : ' + JSON.stringify(error));
-    }
-    scan.scan_dateheure = scanDate;
-    await this.userService.getVantelUser();
-    scan.scan_synchro = false;
-    await scan.save();
+    scan.scan_dateheure = clocking.scanDate ?? this.lastScanDate;
+    await this.scanRecorder.record(scan, CONTEXT);
     try {
       const answer = await this.multipleScanService.createMultipleScan(
         await ScanUtils.getNotSyncedScans(),
@@ -527,6 +558,7 @@ export class VantelInterventionService implements OnDestroy {
       'current intervention was stopped due to ignored scan',
     );
     const stopped = this.currentIntervention$.value;
+    this.publications++;
     this.currentInterAvailable$.next(false);
     this.currentIntervention$.next(undefined);
     if (stopped) {
@@ -736,6 +768,7 @@ export class VantelInterventionService implements OnDestroy {
 
   /** The record first, then the flag: the flag is never true without a record. */
   private publishRunning(running: InterventionDeclaree | undefined): void {
+    this.publications++;
     this.currentIntervention$.next(running);
     this.currentInterAvailable$.next(!!running);
   }
@@ -744,9 +777,19 @@ export class VantelInterventionService implements OnDestroy {
     if (!state.dataLoaded) {
       return;
     }
-    const running = (await InterventionDeclareeUtils.isRunningIntervention())
+    const seen = this.publications;
+    const found = (await InterventionDeclareeUtils.isRunningIntervention())
       ? await InterventionDeclareeUtils.getRunningIntervention()
       : undefined;
+    // A clocking published since the query ran knows better than what the query saw, and an
+    // intervention being closed is never brought back.
+    if (this.publications !== seen) {
+      return;
+    }
+    const running = found && found.id !== this.closingId ? found : undefined;
+    if (found && !running) {
+      return;
+    }
     if (running && (await InterventionDeclareeUtils.forceCloseInter(running))) {
       this.currentIntervention$.next(undefined);
       this.currentInterAvailable$.next(false);

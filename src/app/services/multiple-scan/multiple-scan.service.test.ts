@@ -7,7 +7,18 @@ import { createFakeServer } from '../../../../test-support/fake-server/routes';
 
 import { storeUser } from '../../../../test-support/server-session';
 import { MultipleScanService } from './multiple-scan.service';
+import { PendingScanFixes, SCAN_FIX_TIMEOUT_MS } from './pending-scan-fixes.service';
 import { openSignedInSession } from '../../../../test-support/signed-in-session';
+
+const FIX = {
+  lat: 45.75,
+  lon: 4.85,
+  alt: 35,
+  speed: 0,
+  datetime: '2024-03-12T08:00:00.000+01:00',
+  accuracy: 8,
+  mode: 'RELAY',
+};
 
 async function unsent(uuid: string, dateheure: string): Promise<Scan> {
   return Object.assign(new Scan(), {
@@ -65,7 +76,7 @@ describe('MultipleScanService', () => {
     expect(stored[0].scan_syncDate).toBe(stored[1].scan_syncDate);
   });
 
-  it('two uploads at once send each unsent scan once, and both callers hear it went through', async () => {
+  it('two uploads at once send each unsent scan once; the second is told nothing was left to send', async () => {
     await unsent('s-1', '2024-03-12T08:00:00+01:00');
     server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] }, delayMs: 50 });
     const loadUnsent = () => Scan.findBy({ scan_synchro: false });
@@ -75,7 +86,7 @@ describe('MultipleScanService', () => {
       loadUnsent().then((scans) => service.createMultipleScan(scans)),
     ]);
 
-    expect([first, second]).toEqual([{ ignored_ids: [] }, { ignored_ids: [] }]);
+    expect([first, second]).toEqual([{ ignored_ids: [] }, undefined]);
     expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1);
     expect((await Scan.find())[0].scan_synchro).toBe(true);
   });
@@ -116,5 +127,78 @@ describe('MultipleScanService', () => {
       .requestsTo('POST', 'api/scans/collection')
       .map((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
     expect(bodies.sort()).toEqual([['s-1'], ['s-2']]);
+  });
+
+  it('a scan deleted while its upload waited for the lock is neither sent nor brought back', async () => {
+    const first = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+    const second = [await unsent('s-2', '2024-03-12T09:00:00+01:00')];
+    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] }, delayMs: 50 }, 1);
+
+    const uploads = Promise.all([
+      service.createMultipleScan(first),
+      service.createMultipleScan(second),
+    ]);
+    // Deleted meanwhile, as the 403 rule or a refused-scan purge does.
+    await Scan.delete({ scan_uuid: 's-2' });
+    const [, answer] = await uploads;
+
+    expect(answer).toBeUndefined();
+    const sent = server
+      .requestsTo('POST', 'api/scans/collection')
+      .flatMap((request) =>
+        (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid),
+      );
+    expect(sent).toEqual(['s-1']);
+    expect((await Scan.find()).map((scan) => [scan.scan_uuid, scan.scan_synchro])).toEqual([
+      ['s-1', true],
+    ]);
+  });
+
+  it('a scan marked sent by the answer stays deleted when the caller removed it before the marking', async () => {
+    const scans = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] }, delayMs: 50 });
+
+    const upload = service.createMultipleScan(scans);
+    await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    await Scan.delete({ scan_uuid: 's-1' });
+    await upload;
+
+    expect(await Scan.count()).toBe(0);
+  });
+
+  describe('a scan whose position fix is still coming', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['waits for the fix and sends the position', true],
+      ['goes without a position once the fix time-out is over', false],
+    ])('%s', async (_name, fixArrives) => {
+      const scans = [await unsent('s-1', '2024-03-12T08:00:00+01:00')];
+      let arrive!: () => void;
+      TestBed.inject(PendingScanFixes).track(
+        's-1',
+        new Promise<void>((resolve) => (arrive = resolve)),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+      const upload = service.createMultipleScan(scans);
+      await vi.advanceTimersByTimeAsync(SCAN_FIX_TIMEOUT_MS - 1);
+      expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(0);
+      if (fixArrives) {
+        await Scan.update({ scan_uuid: 's-1' }, { scan_position: JSON.stringify(FIX) });
+        arrive();
+      } else {
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      vi.useRealTimers();
+      await upload;
+
+      const [item] = server.requestsTo('POST', 'api/scans/collection')[0].body as Record<
+        string,
+        unknown
+      >[];
+      expect(item['latitude']).toBe(fixArrives ? FIX.lat : undefined);
+      expect('notActivateReason' in item).toBe(!fixArrives);
+    });
   });
 });

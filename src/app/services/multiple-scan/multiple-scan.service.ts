@@ -5,13 +5,19 @@ import { ScanUtils } from '@app/utils/scan.utils';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { Mutex } from 'async-mutex';
+import { PendingScanFixes } from './pending-scan-fixes.service';
+
+const CONTEXT = 'MultipleScanService : createMultipleScan';
 
 /** Sends the clockings recorded on the phone and marks them sent once the server answered. */
 @Injectable({ providedIn: 'root' })
 export class MultipleScanService extends VantelWebService {
   private readonly uploadLock = new Mutex();
 
-  constructor(private readonly geolocationService: GeolocationService) {
+  constructor(
+    private readonly geolocationService: GeolocationService,
+    private readonly pendingFixes: PendingScanFixes,
+  ) {
     super();
     this.END_POINT = 'api/scans/collection';
   }
@@ -20,16 +26,25 @@ export class MultipleScanService extends VantelWebService {
     return Promise.resolve(this.END_POINT);
   }
 
-  /** Answers the server's answer, or nothing when it has no body; the callers purge what it refused. */
+  /**
+   * Answers the server's answer, or nothing when it has no body or when none of the given scans
+   * is left to send; the callers purge what it refused.
+   */
   createMultipleScan(scans: Scan[]): Promise<ScanResponse | undefined> {
-    // The engines and the synchronisation each send "every unsent scan": one upload at a time,
-    // and never a scan that another upload got accepted meanwhile, since a scan sent twice can
-    // come back refused and take its accepted clocking with it.
+    // The engines and the synchronisation each send "every unsent scan": one upload at a time.
+    // The list was read before the wait, so it is read again here: a scan sent meanwhile can
+    // come back refused and take its accepted clocking with it, and one deleted meanwhile (a
+    // refusal, a 403, a password reset) must not be sent.
     return this.uploadLock.runExclusive(async () => {
-      const sent = await ScanUtils.getSyncedScanUuids(scans.map((scan) => scan.scan_uuid));
-      const pending = scans.filter((scan) => !sent.has(scan.scan_uuid));
-      if (scans.length && !pending.length) {
-        return { ignored_ids: [] };
+      if (!scans.length) {
+        return this.sendScans([]);
+      }
+      const uuids = scans.map((scan) => scan.scan_uuid);
+      await this.pendingFixes.settled(uuids);
+      const pending = await ScanUtils.getNotSyncedScansByUuids(uuids);
+      if (!pending.length) {
+        this.logger.debug(CONTEXT, 'nothing left to send');
+        return undefined;
       }
       return this.sendScans(pending);
     });
@@ -49,7 +64,7 @@ export class MultipleScanService extends VantelWebService {
       await ScanUtils.setSyncedScans(scans);
       return answer;
     } catch (error) {
-      this.logger.error('MultipleScanService : createMultipleScan', error);
+      this.logger.error(CONTEXT, error);
       throw error;
     }
   }

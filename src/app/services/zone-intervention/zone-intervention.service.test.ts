@@ -229,7 +229,7 @@ describe('ZoneInterventionService', () => {
   });
 
   describe('restoration', () => {
-    it('an announcement publishes the zone running in the database; one that finds none leaves it', async () => {
+    it('an announcement publishes the zone running in the database, and none when it finds none', async () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
       vi.setSystemTime(at(20));
       await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-2');
@@ -245,8 +245,8 @@ describe('ZoneInterventionService', () => {
         .set({ finishedAt: '2024-03-12T09:00:00+00:00' })
         .execute();
       announcePlanning(bed);
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(bed.zones.getCurrentZone$().value).toBeDefined();
+      await vi.waitFor(() => expect(bed.zones.getCurrentZone$().value).toBeUndefined());
+      expect(bed.zones.zoneDeclaree).toBeUndefined();
     });
 
     it('an announcement without loaded data changes nothing', async () => {

@@ -15,10 +15,8 @@ import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
 import { ZoneUtils } from '@app/utils/zone.utils';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
-import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { IsNull } from 'typeorm';
@@ -28,6 +26,7 @@ import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 import { SCAN_TYPE } from '../intervention/scan-type';
 import { VantelInterventionService } from '../intervention/vantel-intervention.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
+import { ScanRecorderService } from '../multiple-scan/scan-recorder.service';
 import { PlanningLoadState } from '../data-fetcher/planning-load-state';
 import { ZoneClocking } from './zone-clocking';
 
@@ -44,20 +43,21 @@ export class ZoneInterventionService implements OnDestroy {
   lastScanDate?: string;
   /** Zones of interventions that went away without a close: never published again. */
   private readonly droppedZoneIds = new Set<string>();
+  /** Counts publications, so that a restoration never undoes a newer one. */
+  private publications = 0;
   private readonly planningSubscription: Subscription;
 
   constructor(
     private readonly logger: VantelLogger,
     private readonly network: NetworkInfo,
-    private readonly geolocationService: GeolocationService,
     private readonly multipleScanService: MultipleScanService,
-    private readonly userService: UserService,
     private readonly spinnerService: SpinnerService,
     private readonly router: Router,
     private readonly feedback: ClockingFeedbackService,
     private readonly dataFetcherService: DataFetcherService,
     private readonly errorHandler: ErrorHandler,
     private readonly injector: Injector,
+    private readonly scanRecorder: ScanRecorderService,
   ) {
     this.planningSubscription = this.dataFetcherService.planningObservable.subscribe((state) =>
       this.restoreRunningZone(state).catch((error) => this.errorHandler.handleError(error)),
@@ -66,6 +66,11 @@ export class ZoneInterventionService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.planningSubscription.unsubscribe();
+  }
+
+  private publish(zone: DeclaredZone | undefined): void {
+    this.publications++;
+    this.currentZoneInProgress$.next(zone);
   }
 
   getCurrentZone$(): BehaviorSubject<DeclaredZone | undefined> {
@@ -129,7 +134,7 @@ export class ZoneInterventionService implements OnDestroy {
     record.declaredZone = zone;
     await zone.save();
     this.logger.debug(`${CONTEXT} : startZone`, zone.id);
-    this.currentZoneInProgress$.next(zone);
+    this.publish(zone);
     if (showSheet) {
       await this.goToTabsScheduleCurrent(record);
     }
@@ -139,9 +144,8 @@ export class ZoneInterventionService implements OnDestroy {
   }
 
   async closeZone(record: ZoneClocking, sendScan: boolean, showSheet = true): Promise<void> {
-    const zone = this.zoneDeclaree
-      ? this.currentZoneInProgress$.value
-      : await zoneDeclareeUtils.getRunningZone();
+    // The published zone is the running one: what is shown, closed and merged never differ.
+    const zone = this.currentZoneInProgress$.value;
     if (!zone) {
       throw 'No running zone';
     }
@@ -153,7 +157,7 @@ export class ZoneInterventionService implements OnDestroy {
       { id: zone.id },
       { finishedAt: zone.finishedAt, scanUuidFinish: zone.scanUuidFinish },
     );
-    this.currentZoneInProgress$.next(undefined);
+    this.publish(undefined);
     if (showSheet) {
       await this.goToTabsScheduleCurrent(record);
     }
@@ -251,19 +255,16 @@ export class ZoneInterventionService implements OnDestroy {
         return;
       }
       const badgeUuid = (await ZoneUtils.getFirstZoneBadge(running.zone.id))?.uuid;
-      // The published record may have lost its link to its intervention; the stored one has it.
-      const stored = await zoneDeclareeUtils.getRunningZone();
-      const sameZone = stored?.id === running.id;
+      // The zone's own stored link names its intervention, whatever the published record holds.
+      const stored = await zoneDeclareeUtils.getDeclaredZoneById(running.id);
       await this.closeZone(
         {
           scanUuid,
           scanType: PointageType.MANUAL,
           badgeUuid,
           zone: running.zone,
-          interventionDeclaree: sameZone
-            ? stored.interventionDeclaree
-            : running.interventionDeclaree,
-          plannedZone: running.plannedZone ?? (sameZone ? stored.plannedZone : undefined),
+          interventionDeclaree: stored?.interventionDeclaree ?? running.interventionDeclaree,
+          plannedZone: running.plannedZone ?? stored?.plannedZone,
           reasonType,
           reasonManual,
           SCAN_TYPE: SCAN_TYPE.ZONE,
@@ -303,7 +304,7 @@ export class ZoneInterventionService implements OnDestroy {
     if (!running) {
       // The stored zone already lists the reporting its caller saved first.
       this.zoneDeclaree = await this.loadRunningZone();
-      this.currentZoneInProgress$.next(this.zoneDeclaree);
+      this.publish(this.zoneDeclaree);
       return;
     }
     reporting.reportingPhotos = undefined;
@@ -312,7 +313,7 @@ export class ZoneInterventionService implements OnDestroy {
     running.reportings = listed.filter(
       (item, index) => listed.findIndex((other) => other.id === item.id) === index,
     );
-    this.currentZoneInProgress$.next(running);
+    this.publish(running);
   }
 
   async createScan(record: ZoneClocking): Promise<void> {
@@ -344,18 +345,8 @@ export class ZoneInterventionService implements OnDestroy {
     if (record.reasonManual) {
       scan.reason_manual = record.reasonManual;
     }
-    try {
-      const fix = await this.geolocationService.getLocation();
-      if (fix) {
-        scan.scan_position = JSON.stringify(fix);
-      }
-    } catch (error) {
-      this.logger.error(`${CONTEXT} : createScan`, 'getLocation : ' + JSON.stringify(error));
-    }
     scan.scan_dateheure = ManipulationDateUtils.formatISO();
-    await this.userService.getVantelUser();
-    scan.scan_synchro = false;
-    await scan.save();
+    await this.scanRecorder.record(scan, CONTEXT, true);
     try {
       const answer = await this.multipleScanService.createMultipleScan(
         await ScanUtils.getNotSyncedScans(),
@@ -384,7 +375,7 @@ export class ZoneInterventionService implements OnDestroy {
       return;
     }
     this.logger.debug(`${CONTEXT} : zoneStopped`, 'current zone was stopped due to ignored scan');
-    this.currentZoneInProgress$.next(undefined);
+    this.publish(undefined);
   }
 
   /**
@@ -399,7 +390,7 @@ export class ZoneInterventionService implements OnDestroy {
       (running.interventionDeclaree?.id === intervention.id || zoneIds.has(running.id))
     ) {
       zoneIds.add(running.id);
-      this.currentZoneInProgress$.next(undefined);
+      this.publish(undefined);
     }
     const finishedAt = ManipulationDateUtils.formatISO();
     for (const id of zoneIds) {
@@ -413,14 +404,17 @@ export class ZoneInterventionService implements OnDestroy {
     return running && !this.droppedZoneIds.has(running.id) ? running : undefined;
   }
 
+  /** Publishes what the database holds, none included, unless a clocking published since. */
   private async restoreRunningZone(state: PlanningLoadState): Promise<void> {
     if (!state.dataLoaded) {
       return;
     }
+    const seen = this.publications;
     const running = await this.loadRunningZone();
-    this.zoneDeclaree = running;
-    if (running) {
-      this.currentZoneInProgress$.next(running);
+    if (this.publications !== seen) {
+      return;
     }
+    this.zoneDeclaree = running;
+    this.publish(running);
   }
 }

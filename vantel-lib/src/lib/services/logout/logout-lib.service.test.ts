@@ -145,4 +145,20 @@ describe('LogoutLibService', () => {
     expect(TestBed.inject(SpinnerService)._spinnerCounter).toBe(0);
     await db.close();
   });
+
+  it('a failed clear keeps the signed-in user, so that the logout can be run again and finish', async () => {
+    await storeUser(HOST);
+    const database = TestBed.inject(DatabaseService);
+    vi.spyOn(database, 'clearAll').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await runLogout();
+    expect(await store.get('vantel_user')).not.toBeNull();
+    expect(await store.get('client_profile')).not.toBeNull();
+    document.querySelectorAll('ion-alert').forEach((element) => element.remove());
+
+    await runLogout();
+    expect(await store.get('vantel_user')).toBeNull();
+    expect(shell.calls.slice(-2)).toEqual(['showSplash', 'reloadApp']);
+    expect(await tablesAfterReopen()).toEqual({ scans: 0, declarees: 0 });
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceShell } from '../../native/device-shell';
@@ -8,6 +8,8 @@ import { DatabaseService } from '../database/database.service';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UserService } from '../user/user.service';
 import { LogoutEventService } from './logout-event.service';
+import { PendingUploads } from './pending-uploads';
+import { firstValueFrom } from 'rxjs';
 
 /** Time the logout event's listener has to unregister while the stored user still exists. */
 const UNREGISTER_DELAY_MS = 1000;
@@ -24,6 +26,7 @@ export class LogoutLibService {
     private readonly alertController: AlertController,
     private readonly logoutEventService: LogoutEventService,
     private readonly translate: TranslateService,
+    @Optional() private readonly pendingUploads: PendingUploads | null,
   ) {}
 
   async logout(): Promise<void> {
@@ -31,11 +34,13 @@ export class LogoutLibService {
     try {
       this.logoutEventService.publish();
       await new Promise((resolve) => setTimeout(resolve, UNREGISTER_DELAY_MS));
-      await this.deleteClientProfileIfOTPLogin();
-      await this.userService.setVantelUser(undefined);
-      await this.syncDateService.resetAll();
+      // The stored user goes last: a logout that fails before that can be run again and finish.
+      await this.userService.getVantelUser();
       // A table left full would hand this agent's data to the next one: that is a failure.
       await this.databaseService.clearAll(false);
+      await this.syncDateService.resetAll();
+      await this.deleteClientProfileIfOTPLogin();
+      await this.userService.setVantelUser(undefined);
       await this.databaseService.closeAll();
       this.shell.showSplash();
       this.shell.reloadApp();
@@ -45,6 +50,46 @@ export class LogoutLibService {
     } finally {
       await this.spinnerService.hide();
     }
+  }
+
+  /**
+   * The logout the agent asks for: the waiting records are sent first, and when some still
+   * cannot be, the agent is told how many and chooses (cancelling is the default). Answers
+   * whether the logout went ahead.
+   */
+  async logoutAskedByAgent(): Promise<boolean> {
+    if (this.pendingUploads) {
+      let unsent: number;
+      await this.spinnerService.show();
+      try {
+        await this.pendingUploads.sendAll();
+        unsent = await this.pendingUploads.countUnsent();
+      } finally {
+        await this.spinnerService.hide();
+      }
+      if (unsent > 0 && !(await this.confirmLosingUnsent(unsent))) {
+        return false;
+      }
+    }
+    await this.logout();
+    return true;
+  }
+
+  private async confirmLosingUnsent(count: number): Promise<boolean> {
+    const texts = await firstValueFrom(
+      this.translate.get(['main.LOGOUT_UNSENT_TITLE', 'main.ALERT.CANCEL', 'main.LOGOUT_ANYWAY']),
+    );
+    const alert = await this.alertController.create({
+      header: texts['main.LOGOUT_UNSENT_TITLE'],
+      message: this.translate.instant('main.LOGOUT_UNSENT_MESSAGE', { count }),
+      buttons: [
+        { text: texts['main.ALERT.CANCEL'], role: 'cancel' },
+        { text: texts['main.LOGOUT_ANYWAY'], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   async deleteClientProfileIfOTPLogin(): Promise<void> {

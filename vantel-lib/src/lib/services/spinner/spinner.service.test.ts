@@ -45,6 +45,23 @@ describe('SpinnerService', () => {
     expect(overlays.created.length).toBe(1);
   });
 
+  it('a show that arrives while a hide is closing the overlay ends with an overlay up', async () => {
+    const gate = deferred();
+    overlays.dismissGate = gate.promise;
+    await spinner.show();
+    const closing = spinner.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    overlays.dismissGate = undefined;
+    const showing = spinner.show();
+    gate.resolve();
+    await Promise.all([closing, showing]);
+
+    expect(overlays.showing.length).toBe(1);
+    expect(spinner._spinnerCounter).toBe(1);
+    await spinner.hide();
+    expect(overlays.showing.length).toBe(0);
+  });
+
   it('resolves a show once the overlay is presented', async () => {
     const gate = deferred();
     overlays.presentGate = gate.promise;

@@ -38,8 +38,10 @@ export class SpinnerService {
     }
     this._spinnerCounter--;
     if (this._spinnerCounter <= 0) {
-      await overlay.dismiss();
+      // Let go of it before it closes: a `show` that arrives meanwhile makes a new overlay
+      // instead of counting on the one going away.
       this.forget(overlay);
+      await overlay.dismiss();
     }
   }
 

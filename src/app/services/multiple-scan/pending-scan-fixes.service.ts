@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+
+/** How long a position fix may take (the geolocation request's own time-out). */
+export const SCAN_FIX_TIMEOUT_MS = 5000;
+
+/**
+ * The scans of this run whose position fix is still coming. An upload waits for them, for at
+ * most the fix's own time-out, so that a scan goes with its position when it can.
+ */
+@Injectable({ providedIn: 'root' })
+export class PendingScanFixes {
+  private readonly pending = new Map<string, Promise<void>>();
+
+  track(scanUuid: string, fix: Promise<unknown>): void {
+    const settled: Promise<void> = fix.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.set(scanUuid, settled);
+    void settled.then(() => {
+      if (this.pending.get(scanUuid) === settled) {
+        this.pending.delete(scanUuid);
+      }
+    });
+  }
+
+  isPending(scanUuid: string): boolean {
+    return this.pending.has(scanUuid);
+  }
+
+  /** Resolves once the fixes of these scans have arrived or failed, or after the time-out. */
+  async settled(scanUuids: string[], timeoutMs = SCAN_FIX_TIMEOUT_MS): Promise<void> {
+    const waits = scanUuids
+      .map((uuid) => this.pending.get(uuid))
+      .filter((wait): wait is Promise<void> => !!wait);
+    if (!waits.length) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+    try {
+      await Promise.race([Promise.all(waits), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

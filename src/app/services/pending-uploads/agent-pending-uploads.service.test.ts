@@ -1,0 +1,114 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DatiModel } from '@app/models/dati-model';
+import { Reporting } from '@app/models/reporting';
+import { Scan } from '@app/models/scan';
+import { FakeDeviceShell } from '@vantel/lib/native/testing/fake-native';
+import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
+import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
+import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { createFakeServer } from '../../../../test-support/fake-server/routes';
+import {
+  alertButtons,
+  alertMessage,
+  alertTitle,
+  pressAlertButton,
+  removeOverlays,
+  shownAlerts,
+} from '../../../../test-support/ionic-overlays';
+import { configureServerTestBed } from '../../../../test-support/server-test-bed';
+import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+import { AgentPendingUploads } from './agent-pending-uploads.service';
+
+describe('a logout the agent asks for', () => {
+  let server: FakeServer;
+  let db: TestDatabase;
+  let shell: FakeDeviceShell;
+
+  beforeAll(async () => {
+    server = await createFakeServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    server.reset();
+    configureServerTestBed([{ provide: PendingUploads, useExisting: AgentPendingUploads }]);
+    await clearStore();
+    await storeClientCode('ACME-42');
+    await storeUser(server.url);
+    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    shell = TestBed.inject(FakeDeviceShell);
+    await Object.assign(new Scan(), {
+      scan_uuid: 's-1',
+      scan_type: 'NFC',
+      scan_dateheure: '2024-03-12T08:00:00+01:00',
+      scan_synchro: false,
+    }).save();
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    removeOverlays();
+    await db.close().catch(() => undefined);
+  });
+
+  /** Lets the logout's 1000 ms wait for the push unregistration pass on the fake clock. */
+  async function passUnregisterWait(done: Promise<unknown>): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await done;
+  }
+
+  it('sends the waiting clockings first and, with nothing left, logs out without asking', async () => {
+    const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
+    await vi.waitFor(() =>
+      expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1),
+    );
+    await passUnregisterWait(done);
+
+    expect(await done).toBe(true);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(shell.calls).toContain('reloadApp');
+  });
+
+  it.each([
+    ['Annuler', false],
+    ['Se déconnecter quand même', true],
+  ])(
+    'with records that cannot be sent it says how many; "%s" logs out: %s',
+    async (button, loggedOut) => {
+      server.answer('POST', 'api/scans/collection', { status: 500 });
+      await Object.assign(new Reporting(), { id: 'r-1', reporting_synchro: false }).save();
+      await Object.assign(new DatiModel(), { id: 'd-1', dati_synchro: false }).save();
+
+      const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
+      const [alert] = await shownAlerts(1);
+      expect(alertTitle(alert)).toBe('Données non envoyées');
+      expect(alertMessage(alert)).toBe(
+        "3 enregistrement(s) n'ont pas pu être envoyés au serveur. Ils seront perdus si vous vous déconnectez maintenant.",
+      );
+      expect(alertButtons(alert)).toEqual(['Annuler', 'Se déconnecter quand même']);
+      // The kit takes no press for a moment after the loading overlay closed: press until it does.
+      await vi.waitFor(() => {
+        if (alert.isConnected) {
+          pressAlertButton(alert, button);
+        }
+        expect(alert.isConnected).toBe(false);
+      });
+      if (loggedOut) {
+        await passUnregisterWait(done);
+      }
+
+      expect(await done).toBe(loggedOut);
+      expect(shell.calls.includes('reloadApp')).toBe(loggedOut);
+      const user = await TestBed.inject(KeyValueStore).get('vantel_user');
+      expect(user === null).toBe(loggedOut);
+      if (!loggedOut) {
+        expect(await Scan.count()).toBe(1);
+      }
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
+import { syncRoutes } from './sync.routes';
 import { unregisterRoutes } from './unregister.routes';
 
 /** Endpoint groups of the fake server; each subsystem adds its own. */
@@ -14,6 +15,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   scanRoutes,
   checkInfoRoutes,
   datiRoutes,
+  syncRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

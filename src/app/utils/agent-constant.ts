@@ -8,4 +8,6 @@ export const AgentConstant = {
   command_special_char: '#',
   // Typed characters from which the order screen filters the catalogue.
   search_threshold: 4,
+  // Days of local activity the daily purge keeps: more than the planning's 14 days back.
+  data_retention_period: 30,
 };

@@ -6,6 +6,7 @@ import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 
 /** What the upload item needs of the geolocation service. */
 export type LocationErrorSource = Pick<GeolocationService, 'getLocationErrorMessage'>;
@@ -23,10 +24,15 @@ export class ScanUtils {
     if (!scanUuids.length) {
       return [];
     }
-    const found = await Scan.createQueryBuilder('scan')
-      .where('scan.scan_uuid IN (:...scanUuids)', { scanUuids })
-      .andWhere('scan.scan_synchro = :sent', { sent: false })
-      .getMany();
+    const found: Scan[] = [];
+    for (const chunk of SqlListUtils.chunks(scanUuids)) {
+      found.push(
+        ...(await Scan.createQueryBuilder('scan')
+          .where('scan.scan_uuid IN (:...chunk)', { chunk })
+          .andWhere('scan.scan_synchro = :sent', { sent: false })
+          .getMany()),
+      );
+    }
     const byUuid = new Map(found.map((scan) => [scan.scan_uuid, scan]));
     return [...new Set(scanUuids)]
       .map((uuid) => byUuid.get(uuid))
@@ -57,10 +63,9 @@ export class ScanUtils {
   }
 
   static removeMultipleScanWithUuidArray(scanUuids: string[]): Promise<DeleteResult> {
-    return Scan.createQueryBuilder()
-      .delete()
-      .where('scan_uuid IN (:...scanUuids)', { scanUuids })
-      .execute();
+    return SqlListUtils.deleteInChunks(scanUuids, (chunk) =>
+      Scan.createQueryBuilder().delete().where('scan_uuid IN (:...chunk)', { chunk }).execute(),
+    );
   }
 
   static async formatBodyPayload(

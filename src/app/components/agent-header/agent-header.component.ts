@@ -1,39 +1,228 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import {
+  Component,
+  ErrorHandler,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
-import { Subscription } from 'rxjs';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
+import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
+import { arrowBackOutline } from 'ionicons/icons';
+import { Observable, Subscription, of } from 'rxjs';
+import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
+import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
+import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
+import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
+import { DatiHold } from '../dati-hold';
 
-/** The page header: title, optional back arrow, and the NFC banners under the toolbar. */
+/** What the header reads of the data fetcher: whether a foreground run is downloading. */
+interface BackgroundDownloadSource {
+  getBackgroundDownloadObservable?: () => Observable<boolean>;
+}
+
+/**
+ * The page header: title, back controls, the running-intervention, QR, NFC and alarm buttons
+ * as the configuration sets them, and the NFC and loading banners.
+ */
 @Component({
   selector: 'app-header',
   templateUrl: './agent-header.component.html',
   styleUrls: ['./agent-header.component.scss'],
   standalone: false,
 })
-export class AgentHeaderComponent implements OnInit, OnDestroy {
-  @Input() title?: string;
-  @Input() backButton?: boolean;
+export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, OnDestroy {
+  currentInterAvailable = false;
+  enableQrCode = false;
+  enableNFC = true;
+  enableDati = false;
+  blockBackButon = false;
+  downloadBackground = false;
+  qrCodeScanIsStarted = false;
+  loadingQRCode = false;
+  loadingNFC = false;
+  loadingDATI = false;
+  interventionSubscribe?: Subscription;
+  dataFetcherSubscribe?: Subscription;
+  configurationSubscribe?: Subscription;
+  @Output() backEvent = new EventEmitter<boolean>();
 
-  nfcDisabled = false;
-  nfcNotSupported = false;
-  private nfcStatusListener?: Subscription;
+  readonly backIcon = arrowBackOutline;
+  readonly NFC_DISABLED = NFCStatus.Disabled;
+  readonly NFC_NOT_SUPPORTED = NFCStatus.NotSupported;
 
-  constructor(private readonly nfcReader: NFCReader) {}
+  private readonly badgeManager = inject(BadgeManagerProvider);
+  private readonly interventionService = inject(VantelInterventionService);
+  private readonly dataFetcher = inject(DataFetcherService);
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly logger = inject(VantelLogger);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly hold = new DatiHold(
+    inject(ModalController),
+    inject(ToastService),
+    inject(TranslateService),
+    (error) => this.errorHandler.handleError(error),
+  );
+
+  @Input() override set backButton(value: boolean | null | undefined) {
+    this.displayBackButton = !!value;
+  }
+
+  @Input() set displayBlockBackButon(value: boolean | null | undefined) {
+    this.blockBackButon = !!value;
+  }
+
+  get progress(): number {
+    return this.hold.progress;
+  }
+
+  get datiOpen(): boolean {
+    return this.hold.datiOpen;
+  }
+
+  get interval(): ReturnType<typeof setInterval> | undefined {
+    return this.hold.interval;
+  }
 
   ngOnInit(): void {
-    // Enabled until the reader's first value: no banner flashes before the state is known.
-    this.showNfcStatus(NFCStatus.Enabled);
-    this.nfcStatusListener = this.nfcReader
-      .onNFCStatusChanged()
-      .subscribe((status) => this.showNfcStatus(status));
+    this.initialised = true;
+    this.interventionSubscribe = this.interventionService.isInterventionRunning$.subscribe(
+      (running) => this.zone.run(() => (this.currentInterAvailable = running)),
+    );
+    const downloads =
+      (this.dataFetcher as BackgroundDownloadSource).getBackgroundDownloadObservable?.() ??
+      of(false);
+    this.dataFetcherSubscribe = downloads.subscribe((value) => (this.downloadBackground = value));
+    this.configurationSubscribe = this.configurationService.getObservable().subscribe((ended) => {
+      if (ended) {
+        void this.displayQrCodeButton();
+        void this.displayNFCButton();
+        void this.displayDATIButton();
+      }
+    });
   }
 
   ngOnDestroy(): void {
-    this.nfcStatusListener?.unsubscribe();
+    this.interventionSubscribe?.unsubscribe();
+    this.dataFetcherSubscribe?.unsubscribe();
+    this.configurationSubscribe?.unsubscribe();
+    this.hold.destroy();
   }
 
-  private showNfcStatus(status: NFCStatus): void {
-    this.nfcDisabled = status === NFCStatus.Disabled;
-    this.nfcNotSupported = status === NFCStatus.NotSupported;
+  updateNFCAvailable(): void {
+    void this.displayQrCodeButton();
+  }
+
+  async displayQrCodeButton(): Promise<void> {
+    if (this.loadingQRCode) {
+      return;
+    }
+    this.loadingQRCode = true;
+    try {
+      const mode = await this.configurationService.getQrCodeValue();
+      if (mode === VantelConstant.qr_code.always) {
+        this.enableQrCode = true;
+      } else if (mode === VantelConstant.qr_code.never) {
+        this.enableQrCode = false;
+      } else if (mode === VantelConstant.qr_code.not_nfc) {
+        // Read after the mode arrived, so that a status change meanwhile counts.
+        this.enableQrCode = this.nfcStatus !== VantelConstant.nfc.enabled;
+      }
+    } finally {
+      this.loadingQRCode = false;
+    }
+  }
+
+  async displayNFCButton(): Promise<void> {
+    if (this.loadingNFC) {
+      return;
+    }
+    this.loadingNFC = true;
+    try {
+      const value = await this.configurationService.getNFCValue();
+      this.enableNFC = !!value && this.nfcStatus === VantelConstant.nfc.enabled;
+    } finally {
+      this.loadingNFC = false;
+    }
+  }
+
+  async displayDATIButton(): Promise<void> {
+    if (this.loadingDATI) {
+      return;
+    }
+    this.loadingDATI = true;
+    try {
+      this.enableDati = !!(await this.configurationService.getActivateDati());
+    } finally {
+      this.loadingDATI = false;
+    }
+  }
+
+  async goToCurrentInter(): Promise<void> {
+    if (!this.currentInterAvailable) {
+      this.logger.debug('AgentHeaderComponent : goToCurrentInter', 'no running intervention');
+      return;
+    }
+    const running = this.interventionService.runnningIntervention$.value;
+    await this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT, {
+      state: { interventionDeclareeId: running?.id },
+      replaceUrl: true,
+    });
+  }
+
+  async startQRCodeScan(): Promise<void> {
+    if (this.qrCodeScanIsStarted) {
+      return;
+    }
+    this.qrCodeScanIsStarted = true;
+    try {
+      await this.badgeManager.startQRCodeScan();
+    } finally {
+      this.qrCodeScanIsStarted = false;
+    }
+  }
+
+  async startNfcScan(): Promise<void> {
+    await this.badgeManager.startNFCScan();
+  }
+
+  onPress(): void {
+    this.startInterval();
+  }
+
+  onPressUp(): void {
+    this.stopInterval();
+  }
+
+  startInterval(): void {
+    this.hold.startInterval();
+  }
+
+  stopInterval(): void {
+    this.hold.stopInterval();
+  }
+
+  clickDati(): void {
+    this.hold.clickDati();
+  }
+
+  launcherDatiModal(): Promise<void> {
+    return this.hold.launcherDatiModal();
+  }
+
+  backFunction(): void {
+    this.backEvent.emit(true);
   }
 }

@@ -1,7 +1,21 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import {
+  Component,
+  ErrorHandler,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { BADGE_MANAGER } from '../../services/badge-manager/badge-manager.token';
+import { DatiHold } from '../dati-hold';
 
 /** What the header needs of the badge manager: the known NFC badges read. */
 interface NfcTagEvents {
@@ -18,9 +32,26 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   readonly backIcon = arrowBack;
   pageTitle = '';
   currentRunning = true;
+  enableDati = false;
   @Output() goBackEvent = new EventEmitter<boolean>();
   private readonly badgeManager = inject(BADGE_MANAGER, { optional: true }) as NfcTagEvents | null;
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly hold = new DatiHold(
+    inject(ModalController),
+    inject(ToastService),
+    inject(TranslateService),
+    (error) => this.errorHandler.handleError(error),
+  );
   private _nfcTagEventSubject$?: Subscription;
+
+  constructor() {
+    // The alarm button stays hidden until the configuration answers, and when it cannot.
+    this.configurationService.getActivateDati().then(
+      (value) => (this.enableDati = !!value),
+      () => undefined,
+    );
+  }
 
   @Input() set title(value: string | null | undefined) {
     this.pageTitle = value ?? '';
@@ -29,6 +60,18 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   // Left unset the toolbar keeps the running colour; set to no value it loses it.
   @Input() set isCurrentRunning(value: boolean | null | undefined) {
     this.currentRunning = !!value;
+  }
+
+  get progress(): number {
+    return this.hold.progress;
+  }
+
+  get datiOpen(): boolean {
+    return this.hold.datiOpen;
+  }
+
+  get interval(): ReturnType<typeof setInterval> | undefined {
+    return this.hold.interval;
   }
 
   ngOnInit(): void {
@@ -41,9 +84,38 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this._nfcTagEventSubject$?.unsubscribe();
     this._nfcTagEventSubject$ = undefined;
+    this.hold.destroy();
   }
 
   closeModal(): void {
     this.goBackEvent.emit(true);
+  }
+
+  async displayDATIButton(): Promise<void> {
+    this.enableDati = !!(await this.configurationService.getActivateDati());
+  }
+
+  onPress(): void {
+    this.startInterval();
+  }
+
+  onPressUp(): void {
+    this.stopInterval();
+  }
+
+  startInterval(): void {
+    this.hold.startInterval();
+  }
+
+  stopInterval(): void {
+    this.hold.stopInterval();
+  }
+
+  clickDati(): void {
+    this.hold.clickDati();
+  }
+
+  launcherDatiModal(): Promise<void> {
+    return this.hold.launcherDatiModal();
   }
 }

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '../../components/agent-header.module';
 import { HomePage } from './home.page';
 
 const routes: Routes = [{ path: '', component: HomePage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [AgentHeaderModule, RouterModule.forChild(routes)],
   declarations: [HomePage],
 })
 export class HomePageModule {}

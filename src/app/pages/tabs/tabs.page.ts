@@ -1,8 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { phonebookFlag } from '../../utils/phonebook-flag';
 
+/** The tab bar of a signed-in agent; the third tab is the clock-in or the phone book. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
+  styleUrls: ['./tabs.page.scss'],
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage {
+  isphonebookEnable = true;
+
+  readonly router = inject(Router);
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  constructor() {
+    phonebookFlag(this.configurationService).subscribe({
+      next: (enabled) => (this.isphonebookEnable = enabled),
+      error: (error) => this.errorHandler.handleError(error),
+    });
+  }
+}

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppIconBadge, WebAppIconBadge } from './app-icon-badge';
 import { AppVersion, WebAppVersion } from './app-version';
+import { BackgroundFetch, WebBackgroundFetch } from './background-fetch';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
 import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
@@ -12,6 +13,8 @@ import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
 import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
 import { PhoneCall, WebPhoneCall } from './phone-call';
+import { HammerPressGesture, PressGesture } from './press-gesture';
+import { PushMessaging, WebPushMessaging } from './push-messaging';
 
 /** The desktop build's facilities: the browser's own APIs where they exist. */
 export function provideWebNativeFacilities(): Provider[] {
@@ -29,5 +32,8 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
     { provide: AppIconBadge, useClass: WebAppIconBadge },
     { provide: PhoneCall, useClass: WebPhoneCall },
+    { provide: PushMessaging, useClass: WebPushMessaging },
+    { provide: BackgroundFetch, useClass: WebBackgroundFetch },
+    { provide: PressGesture, useClass: HammerPressGesture },
   ];
 }

@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppIconBadge } from '../app-icon-badge';
 import { AppVersion } from '../app-version';
+import { BackgroundFetch } from '../background-fetch';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { DatabaseDriver } from '../database-driver';
@@ -21,6 +22,11 @@ import { PhoneCall } from '../phone-call';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { FakePhoneCall } from './fake-phone-call';
+import { PressGesture } from '../press-gesture';
+import { PushMessaging } from '../push-messaging';
+import { FakeBackgroundFetch } from './fake-background-fetch';
+import { FakePressGesture } from './fake-press-gesture';
+import { FakePushMessaging } from './fake-push-messaging';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
 @Injectable()
@@ -252,6 +258,9 @@ export function provideFakeNativeFacilities(): Provider[] {
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
     [PhoneCall, FakePhoneCall],
+    [PushMessaging, FakePushMessaging],
+    [BackgroundFetch, FakeBackgroundFetch],
+    [PressGesture, FakePressGesture],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,0 +1,51 @@
+import { ErrorHandler, NgZone, inject } from '@angular/core';
+import { DevicePlatform } from '../../native/device-platform';
+import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
+import { VantelConfiguration } from '../../utils/vantel-configuration';
+import { VantelConstant } from '../../utils/vantel-constant';
+import { LibDataFetcherService } from '../data-fetcher/lib-data-fetcher.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
+
+/**
+ * Keeps the local data fresh without the agent asking: `ping` starts a whole run when the data
+ * are loaded and the planning is stale; the app's subclass supplies the run and the fetch events.
+ */
+export abstract class FrequentCheckService {
+  protected readonly zone = inject(NgZone);
+  protected readonly errorHandler = inject(ErrorHandler);
+  protected readonly store = inject(KeyValueStore);
+  protected readonly devicePlatform = inject(DevicePlatform);
+
+  protected abstract get dataFetcher(): LibDataFetcherService;
+
+  constructor() {
+    // A failing scheduler configuration is not ours to handle.
+    this.devicePlatform
+      .ready()
+      .then(() => this.onDeviceReady())
+      .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  abstract onDeviceReady(): Promise<void>;
+  abstract startSynchro(isBackgroundSynchro?: boolean): Promise<void>;
+
+  /** Resolves once the decision is taken; the run it starts is not waited for. */
+  async ping(): Promise<void> {
+    if (!this.dataFetcher.dataLoaded) {
+      return;
+    }
+    const date = await this.readDate(VantelConstant.storage_keys.sync_planning_date);
+    // No planning date at all is as stale as can be: the push handler treats it so too.
+    const age = date ? ManipulationDateUtils.getDiffInMinutes(date) : undefined;
+    if (age === undefined || age > VantelConfiguration.MIN_DELAY_BETWEEN_PINGS) {
+      this.zone.run(() => {
+        this.startSynchro(true).catch((error) => this.errorHandler.handleError(error));
+      });
+    }
+  }
+
+  protected async readDate(key: string): Promise<string | undefined> {
+    const value = await this.store.get<string>(key);
+    return value || undefined;
+  }
+}

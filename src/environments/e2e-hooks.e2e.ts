@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { Injector, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
@@ -65,5 +66,8 @@ export function bindE2eHooks(injector: Injector): void {
     query: (statement: string, values: unknown[] = []) =>
       DatabaseService.getDataSource().query(statement, values),
     runSyncAll: () => injector.get(DataFetcherService).runSyncAll(),
+    // A screen opened with the navigation state its caller passes (ids of records).
+    navigate: (url: string, state?: Record<string, unknown>) =>
+      injector.get(Router).navigateByUrl(url, { state }),
   };
 }

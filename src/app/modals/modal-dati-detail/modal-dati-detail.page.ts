@@ -1,4 +1,4 @@
-import { Component, Inject, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Type } from '@angular/core';
 import { DatiModel } from '@app/models/dati-model';
 import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
 import { DatiCreateService } from '@app/services/dati/dati-create.service';
@@ -53,6 +53,7 @@ export class ModalDatiDetailPage {
 
   constructor(
     private readonly modalController: ModalController,
+    private readonly changeDetector: ChangeDetectorRef,
     private readonly configurationService: ConfigurationService,
     private readonly geolocationService: GeolocationService,
     private readonly network: NetworkInfo,
@@ -79,6 +80,7 @@ export class ModalDatiDetailPage {
     );
     this.timer = this.timerConfig;
     this.duration = ModalDatiDetailPage.mmss(this.timer);
+    this.changeDetector.markForCheck();
     // Swallows the hardware back button: only the two buttons leave the alert.
     this.backButton = this.ionicPlatform.backButton.subscribeWithPriority(
       BACK_BUTTON_PRIORITY,
@@ -131,6 +133,7 @@ export class ModalDatiDetailPage {
     } finally {
       this.alertDate = ManipulationDateUtils.formatDateWithSlash(DatiUtils.dateDati);
       this.alertHour = ManipulationDateUtils.formatHour(DatiUtils.dateDati);
+      this.changeDetector.markForCheck();
       await this.spinnerService.hide();
     }
   }
@@ -207,6 +210,8 @@ export class ModalDatiDetailPage {
     }
     this.timer--;
     this.duration = ModalDatiDetailPage.mmss(this.timer);
+    // The ticker may run outside Angular's zone: the time left is shown all the same.
+    this.changeDetector.markForCheck();
   }
 
   private async recomputeTimer(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, Inject, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
@@ -31,6 +31,7 @@ export class ModalDatiLauncherPage {
 
   constructor(
     private readonly modalController: ModalController,
+    private readonly changeDetector: ChangeDetectorRef,
     private readonly configurationService: ConfigurationService,
     private readonly geolocationService: GeolocationService,
     private readonly audioService: AudioService,
@@ -44,6 +45,7 @@ export class ModalDatiLauncherPage {
       await this.configurationService.getDatiDelay(),
       VantelConstant.dati.dati_delay,
     );
+    this.changeDetector.markForCheck();
     this.ticker = setInterval(() => void this.tick(), TICK_MS);
     try {
       this.location = await this.geolocationService.getLocation(false);
@@ -104,5 +106,7 @@ export class ModalDatiLauncherPage {
     } else {
       this.timer--;
     }
+    // The ticker may run outside Angular's zone: the count is shown all the same.
+    this.changeDetector.markForCheck();
   }
 }

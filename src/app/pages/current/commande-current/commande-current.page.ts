@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -31,6 +31,7 @@ export class CommandeCurrentPage extends BaseComponentPage {
   private readonly router = inject(Router);
   private readonly spinnerService = inject(SpinnerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private searchListener?: Subscription;
 
   constructor() {
@@ -110,6 +111,8 @@ export class CommandeCurrentPage extends BaseComponentPage {
       const typed = data?.values?.number;
       const amount = typed === undefined || typed === '' ? 0 : Number(typed);
       await this.commandeCurrentViewModel.updateCommand(cons, true, amount);
+      // The kit settles the alert outside Angular's change detection: refresh the view.
+      this.changeDetector.markForCheck();
     }
   }
 

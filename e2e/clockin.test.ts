@@ -21,5 +21,5 @@ test('the clock-in tab invites to touch a badge and tells when the phone has no 
   await expect(page.getByText('Scannez un tag NFC')).toBeVisible();
   await expect(page.locator('img[src="assets/img/ic_clockin_scan_nfc.png"]')).toBeVisible();
   // Off iOS the card has no scan button.
-  await expect(page.locator('app-clockin ion-button')).toHaveCount(0);
+  await expect(page.locator('app-clockin ion-content ion-button')).toHaveCount(0);
 });

@@ -138,7 +138,9 @@ for (const [signIn, otpLogin, screen] of [
     expect(await stored(page, 'vantel_configuration')).toBe(
       '{"parameters":{"zone_activate":true}}',
     );
-    expect(await stored(page, 'com.taviro.agent')).toBe('[{"level":"WARN","message":"kept"}]');
+    // The stored log survives the logout; the home screen may have added entries after it.
+    const log = JSON.parse((await stored(page, 'com.taviro.agent')) as string);
+    expect(log[0]).toMatchObject({ level: 'WARN', message: 'kept' });
   });
 }
 

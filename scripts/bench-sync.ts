@@ -216,6 +216,23 @@ async function main(): Promise<void> {
           `peak heap ${Math.max(fetched.heapMb, raw.heapMb).toFixed(0)} MB`,
       );
       if (APP_DOWNLOAD) {
+        // The app's saving route alone, on the rows the raw baseline inserted.
+        fetcher ??= await standaloneDataFetcher(server.url);
+        const saver = fetcher;
+        if (kind === 'full') {
+          await clearTables(dataSource, tables);
+        }
+        const saved = await measure(async () => {
+          for (const { entity, records } of tables) {
+            await saver.insertDataGeneric(
+              saver.convertDataGeneric(entity as new () => object, records),
+            );
+          }
+        });
+        console.log(
+          `${''.padEnd(12)} app save route ${saved.ms.toFixed(0).padStart(6)} ms   ` +
+            `ratio to raw ${(saved.ms / raw.ms).toFixed(2)}x   peak heap ${saved.heapMb.toFixed(0)} MB`,
+        );
         if (kind === 'full') {
           await clearTables(dataSource, tables);
         }

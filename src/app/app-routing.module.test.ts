@@ -2,13 +2,19 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
+import { provideAppLogger } from '../../test-support/logger-providers';
+import { NFCReaderProviderAgent } from './app.module';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
 import { LoginGuard } from '@vantel/lib/services/guard/login.guard';
 import { TabsGuard } from '@vantel/lib/services/guard/tabs.guard';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { routes } from './app-routing.module';
 import { PlanningPage } from './pages/schedule/planning/planning.page';
 import { TabsPage } from './pages/tabs/tabs.page';
@@ -33,7 +39,13 @@ describe('root route table', () => {
     codeClientGuard = new RecordingGuard();
     loginGuard = new RecordingGuard();
     TestBed.configureTestingModule({
+      // The tab shell and its home screen are created for real.
+      imports: [IonicStorageModule.forRoot(), VantelLibModule],
       providers: [
+        provideFakeNativeFacilities(),
+        provideAppLogger(),
+        provideHttpClient(),
+        NFCReaderProviderAgent,
         provideRouter(routes, withHashLocation()),
         provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ fallbackLang: 'fr-FR' }),

@@ -1,10 +1,13 @@
+import { Injector, NgZone, Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { Injector, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
+import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
+import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
@@ -13,6 +16,9 @@ import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.serv
 export const E2E_PROVIDERS: Provider[] = [
   FakeNfcPlugin,
   { provide: NfcPlugin, useExisting: FakeNfcPlugin },
+  // Nor push messaging: the tests deliver the messages.
+  FakePushMessaging,
+  { provide: PushMessaging, useExisting: FakePushMessaging },
 ];
 
 /** "0436386A312C80" as the reader hands it over: one number per byte. */
@@ -69,5 +75,11 @@ export function bindE2eHooks(injector: Injector): void {
     // A screen opened with the navigation state its caller passes (ids of records).
     navigate: (url: string, state?: Record<string, unknown>) =>
       injector.get(Router).navigateByUrl(url, { state }),
+    dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
+    // A message as the platform's push messaging delivers it.
+    push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
+    // The configuration step of a whole run.
+    downloadConfiguration: () =>
+      injector.get(NgZone).run(() => injector.get(ConfigurationService).getConfiguration()),
   };
 }

@@ -2,6 +2,7 @@ import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
+import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
 import { scanRoutes } from './scan.routes';
 import { syncRoutes } from './sync.routes';
@@ -16,6 +17,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   checkInfoRoutes,
   datiRoutes,
   syncRoutes,
+  pushRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   ErrorHandler,
   EventEmitter,
@@ -19,17 +20,12 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Observable, Subscription, of } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
 import { DatiHold } from '../dati-hold';
-
-/** What the header reads of the data fetcher: whether a foreground run is downloading. */
-interface BackgroundDownloadSource {
-  getBackgroundDownloadObservable?: () => Observable<boolean>;
-}
 
 /**
  * The page header: title, back controls, the running-intervention, QR, NFC and alarm buttons
@@ -69,6 +65,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly hold = new DatiHold(
     inject(ModalController),
     inject(ToastService),
@@ -99,12 +96,18 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   ngOnInit(): void {
     this.initialised = true;
     this.interventionSubscribe = this.interventionService.isInterventionRunning$.subscribe(
-      (running) => this.zone.run(() => (this.currentInterAvailable = running)),
+      (running) =>
+        this.zone.run(() => {
+          this.currentInterAvailable = running;
+          this.redraw();
+        }),
     );
-    const downloads =
-      (this.dataFetcher as BackgroundDownloadSource).getBackgroundDownloadObservable?.() ??
-      of(false);
-    this.dataFetcherSubscribe = downloads.subscribe((value) => (this.downloadBackground = value));
+    this.dataFetcherSubscribe = this.dataFetcher
+      .getBackgroundDownloadObservable()
+      .subscribe((value) => {
+        this.downloadBackground = value;
+        this.redraw();
+      });
     this.configurationSubscribe = this.configurationService.getObservable().subscribe((ended) => {
       if (ended) {
         void this.displayQrCodeButton();
@@ -122,7 +125,13 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   }
 
   updateNFCAvailable(): void {
+    this.redraw();
     void this.displayQrCodeButton();
+  }
+
+  // Values published from timers, plug-ins and downloads show at once, with or without zones.
+  private redraw(): void {
+    this.changeDetector.markForCheck();
   }
 
   async displayQrCodeButton(): Promise<void> {
@@ -142,6 +151,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       }
     } finally {
       this.loadingQRCode = false;
+      this.redraw();
     }
   }
 
@@ -155,6 +165,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       this.enableNFC = !!value && this.nfcStatus === VantelConstant.nfc.enabled;
     } finally {
       this.loadingNFC = false;
+      this.redraw();
     }
   }
 
@@ -167,6 +178,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
       this.enableDati = !!(await this.configurationService.getActivateDati());
     } finally {
       this.loadingDATI = false;
+      this.redraw();
     }
   }
 

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   ErrorHandler,
   EventEmitter,
@@ -37,6 +38,7 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   private readonly badgeManager = inject(BADGE_MANAGER, { optional: true }) as NfcTagEvents | null;
   private readonly configurationService = inject(ConfigurationService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly hold = new DatiHold(
     inject(ModalController),
     inject(ToastService),
@@ -48,7 +50,10 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   constructor() {
     // The alarm button stays hidden until the configuration answers, and when it cannot.
     this.configurationService.getActivateDati().then(
-      (value) => (this.enableDati = !!value),
+      (value) => {
+        this.enableDati = !!value;
+        this.changeDetector.markForCheck();
+      },
       () => undefined,
     );
   }
@@ -93,6 +98,7 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
 
   async displayDATIButton(): Promise<void> {
     this.enableDati = !!(await this.configurationService.getActivateDati());
+    this.changeDetector.markForCheck();
   }
 
   onPress(): void {

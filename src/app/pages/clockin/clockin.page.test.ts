@@ -65,7 +65,7 @@ describe('ClockinPage', () => {
   }
 
   function scanButton(): HTMLElement | null {
-    return (fixture.nativeElement as HTMLElement).querySelector('ion-button');
+    return (fixture.nativeElement as HTMLElement).querySelector('ion-content ion-button');
   }
 
   afterEach(() => removeOverlays());

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -61,6 +61,7 @@ export class HomePage extends BaseComponentPage {
   private readonly geolocationService = inject(GeolocationService);
   private readonly configurationService = inject(ConfigurationService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -71,7 +72,10 @@ export class HomePage extends BaseComponentPage {
       inject(DevicePlatform),
     );
     phonebookFlag(this.configurationService).subscribe({
-      next: (enabled) => (this.isphonebookEnable = enabled),
+      next: (enabled) => {
+        this.isphonebookEnable = enabled;
+        this.changeDetector.markForCheck();
+      },
       error: (error) => this.errorHandler.handleError(error),
     });
     // Runs as long as the app: the one timer that pings whatever screen is shown.
@@ -106,6 +110,7 @@ export class HomePage extends BaseComponentPage {
       this.refreshCard();
     }
     this.vantelUser = await this.userService.getVantelUser();
+    this.changeDetector.markForCheck();
     this.dataFetcherSubscription ??= this.dataFetcher.planningObservable.subscribe((state) => {
       if (state.dataLoaded && state.planningsInserted) {
         this.refreshCard();
@@ -131,6 +136,7 @@ export class HomePage extends BaseComponentPage {
     this.intervention = intervention;
     this.vantelPlanning = record;
     this.interventionImage = image;
+    this.changeDetector.markForCheck();
     if (!intervention) {
       return;
     }
@@ -146,6 +152,7 @@ export class HomePage extends BaseComponentPage {
         hourFin: this.interventionEnd,
       }),
     );
+    this.changeDetector.markForCheck();
   }
 
   planningImage(record: VantelPlanning): Promise<string> {

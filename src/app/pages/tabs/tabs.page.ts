@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { phonebookFlag } from '../../utils/phonebook-flag';
@@ -16,10 +16,14 @@ export class TabsPage {
   readonly router = inject(Router);
   private readonly configurationService = inject(ConfigurationService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     phonebookFlag(this.configurationService).subscribe({
-      next: (enabled) => (this.isphonebookEnable = enabled),
+      next: (enabled) => {
+        this.isphonebookEnable = enabled;
+        this.changeDetector.markForCheck();
+      },
       error: (error) => this.errorHandler.handleError(error),
     });
   }

@@ -129,6 +129,26 @@ describe('DataFetcherService saving of downloaded records', () => {
     expect(await ScanType.findOneByOrFail({ id: 2 })).toMatchObject({ code: 'NFC' });
   });
 
+  it('a stored row read back with a link to a missing record keeps its key column', async () => {
+    await PlanningIntervention.create({
+      virtualId: 'v-1',
+      id: 'p-1',
+      startedAt: '2022-05-24T08:00:00+02:00',
+      siteId: 's-gone',
+    }).save();
+    const [row] = await PlanningIntervention.find({ relations: { site: true } });
+    expect(row.site).toBeNull();
+
+    await fetcher.insertDataGeneric([
+      Object.assign(row, { deletedAt: '2022-05-25T08:00:00+02:00' }),
+    ]);
+
+    expect(await PlanningIntervention.findOneByOrFail({ virtualId: 'v-1' })).toMatchObject({
+      siteId: 's-gone',
+      deletedAt: '2022-05-25T08:00:00+02:00',
+    });
+  });
+
   it('a long list is saved whole, past the engine’s limit of bound values per statement', async () => {
     const sites = Array.from({ length: 2500 }, (_, index) => ({
       id: `s-${index}`,

@@ -1,11 +1,19 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Area } from '@app/models/area';
 import { Badge } from '@app/models/badge';
+import { Consommable } from '@app/models/consommable';
+import { Contact } from '@app/models/contact';
+import { Customer } from '@app/models/customer';
+import { ModelTask } from '@app/models/model-task';
+import { PlanningIntervention } from '@app/models/planning-intervention';
 import { DatiModel } from '@app/models/dati-model';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
+import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
 import { DateTime } from 'luxon';
 import { skip } from 'rxjs';
 import { TestDatabase } from '../../../../test-support/database';
@@ -117,28 +125,35 @@ describe('DataFetcherService', () => {
     expect(fetcher.isDataLoaded()).toBe(true);
   });
 
-  it('the records made on the phone go 3000 ms after the clockings, and only when clockings went', async () => {
-    serveDownloads(server);
-    await scan('s-1');
-    await Object.assign(new DatiModel(), {
-      id: 'a-1',
-      dati_type: 'ALERT',
-      dati_synchro: false,
-    }).save();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const run = fetcher.runSyncAll();
-    await vi.waitFor(() =>
-      expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1),
-    );
+  it.each([
+    ['accepted', []],
+    ['all refused', ['s-1']],
+  ])(
+    'the records made on the phone go 3000 ms after clockings the server %s',
+    async (_label, refused) => {
+      serveDownloads(server);
+      server.data[IGNORED_SCANS_KEY] = refused;
+      await scan('s-1');
+      await Object.assign(new DatiModel(), {
+        id: 'a-1',
+        dati_type: 'ALERT',
+        dati_synchro: false,
+      }).save();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const run = fetcher.runSyncAll();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1),
+      );
 
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() =>
-      expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
-    );
-    await run;
-  });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
+      );
+      await run;
+    },
+  );
 
   it('a second run asked while one goes returns at once and starts nothing', async () => {
     serveDownloads(server);
@@ -291,25 +306,80 @@ describe('DataFetcherService', () => {
   });
 
   it.each([
-    ['the task switch turned on', 'full', { task_management_activate: true }],
-    ['the zone switch turned on', 'full', { zone_activate: true }],
-    ['nothing switched', 'incremental', {}],
-  ])('%s: the planning synchronisation of the run is %s', async (_label, form, switches) => {
-    const method = form === 'full' ? 'GET' : 'POST';
-    serveDownloads(server);
+    ['the task switch turned on', 'full', {}, { task_management_activate: true }],
+    ['the zone switch turned on', 'full', {}, { zone_activate: true }],
+    ['the task switch turned off', 'incremental', { task_management_activate: true }, {}],
+    ['nothing switched', 'incremental', {}, {}],
+  ])(
+    '%s: the planning synchronisation of the run is %s',
+    async (_label, form, before, switches) => {
+      const method = form === 'full' ? 'GET' : 'POST';
+      serveSettings(server, before);
+      serveDownloads(server);
+      await fetcher.runSyncAll();
+      server.reset();
+      serveSettings(server, switches);
+      serveDownloads(server);
+
+      await fetcher.runSyncAll();
+
+      expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
+      const taskModels = server.requestsTo('GET', 'api/task_models');
+      if ('task_management_activate' in switches) {
+        // The models come with the run's date although the switch has just been turned on.
+        expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
+      } else {
+        expect(taskModels).toHaveLength(0);
+      }
+    },
+  );
+
+  it('against the fixture company: a first run fills every table, the next one asks only for changes', async () => {
+    serveSettings(server, ALL_SWITCHES_ON);
+    const counts = async () => ({
+      sites: await Site.count(),
+      areas: await Area.count(),
+      badges: await Badge.count(),
+      customers: await Customer.count(),
+      models: await ModelTask.count(),
+      consumables: await Consommable.count(),
+      occurrences: await PlanningIntervention.count(),
+      declared: await InterventionDeclaree.count(),
+    });
+
     await fetcher.runSyncAll();
+    const afterFirst = await counts();
     server.reset();
-    serveSettings(server, switches);
+    await fetcher.runSyncAll();
+
+    expect(afterFirst).toEqual({
+      sites: 3,
+      areas: 3,
+      badges: 4,
+      customers: 2,
+      models: 4,
+      consumables: 4,
+      occurrences: 4,
+      declared: 1,
+    });
+    expect(await Contact.count()).toBeGreaterThan(0);
+    expect(await counts()).toEqual(afterFirst);
+    expect(server.requestsTo('GET', 'api/sites')[0].rawQuery).toMatch(/^sync_at=/);
+    expect(server.requestsTo('POST', 'api/sync_plannings')).toHaveLength(1);
+  });
+
+  it('a successful run starts the purge without waiting for it; a failed one does not start it', async () => {
+    const handled = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError');
+    const purge = vi.spyOn(fetcher, 'purgeOldData').mockRejectedValueOnce('disk full');
     serveDownloads(server);
 
     await fetcher.runSyncAll();
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledWith('disk full'));
+    server.reset();
+    server.answer('GET', 'api/sites', { status: 500 });
+    await expect(fetcher.runSyncAll()).rejects.toBeDefined();
 
-    expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
-    const taskModels = server.requestsTo('GET', 'api/task_models');
-    if ('task_management_activate' in switches) {
-      // The models come with the run's date although the switch has just been turned on.
-      expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
-    }
+    expect(purge).toHaveBeenCalledTimes(1);
   });
 
   it('uploading no pending scan makes no request and answers false', async () => {
@@ -350,23 +420,31 @@ describe('DataFetcherService', () => {
   });
 
   it('a refusal of more scans than one statement can bind still removes them all', async () => {
-    const uuids = Array.from({ length: 1500 }, (_, index) => `s-${index}`);
-    await Scan.save(
+    const uuids = Array.from({ length: 1200 }, (_, index) => `s-${index}`);
+    await fetcher.insertDataGeneric(
       uuids.map((uuid) =>
         Object.assign(new Scan(), {
           scan_uuid: uuid,
           scan_type: 'NFC',
           scan_dateheure: '2024-03-12T08:00:00+01:00',
-          scan_synchro: false,
+          scan_synchro: true,
         }),
       ),
-      { chunk: 100 },
     );
-    server.answer('POST', 'api/scans/collection', { body: { ignored_ids: uuids } });
+    await fetcher.insertDataGeneric(
+      uuids.map((uuid, index) =>
+        Object.assign(new InterventionDeclaree(), {
+          id: `i-${index}`,
+          startedAt: '2024-03-12T08:00:00+01:00',
+          scanUuidStart: uuid,
+        }),
+      ),
+    );
 
-    expect(await fetcher.syncScans()).toBe(true);
+    await IgnoredScanUtils.purgeIgnoredScans(uuids);
 
     expect(await Scan.count()).toBe(0);
+    expect(await InterventionDeclaree.count()).toBe(0);
   });
 
   it('a failing upload fails the step and keeps the scans unsent', async () => {

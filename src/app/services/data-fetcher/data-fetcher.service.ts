@@ -159,9 +159,9 @@ export class DataFetcherService extends LibDataFetcherService {
     let referenceDataReached = false;
     let failure: { error: unknown } | undefined;
     try {
-      const tasksBefore = await this.configurationService.getActivateTasks();
-      const zonesBefore = await this.configurationService.getActivateZones();
-      const consumablesBefore = await this.configurationService.isConsumableActivated();
+      const tasksBefore = !!(await this.configurationService.getActivateTasks());
+      const zonesBefore = !!(await this.configurationService.getActivateZones());
+      const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
       await this.configurationService.getConfiguration();
       if (await this.syncScans()) {
         await this.delay(SCAN_UPLOAD_WAIT_MS);
@@ -180,9 +180,9 @@ export class DataFetcherService extends LibDataFetcherService {
           await this.syncDateService.resetAll();
         }
       }
-      const tasksAfter = await this.configurationService.getActivateTasks();
-      const zonesAfter = await this.configurationService.getActivateZones();
-      const consumablesAfter = await this.configurationService.isConsumableActivated();
+      const tasksAfter = !!(await this.configurationService.getActivateTasks());
+      const zonesAfter = !!(await this.configurationService.getActivateZones());
+      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
       if (tasksAfter) {
         await this.downloadAndInsertTaskModels(lastRun);
       }

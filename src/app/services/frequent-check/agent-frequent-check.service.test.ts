@@ -128,6 +128,7 @@ describe('AgentFrequentCheckService', () => {
     });
 
     it('stays on the current sheet while an intervention runs', async () => {
+      vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
       await InterventionDeclaree.save(
         Object.assign(new InterventionDeclaree(), { id: 'd-1', startedAt: ago(60) }),
       );

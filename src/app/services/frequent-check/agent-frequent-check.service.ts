@@ -12,7 +12,6 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { BatteryUtils } from '@vantel/lib/utils/battery.utils';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
-import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { Subscription } from 'rxjs';
 import { CheckInterventionRunningPageService } from '../check-intervention-running-page/check-intervention-running-page.service';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
@@ -143,7 +142,7 @@ export class AgentFrequentCheckService extends FrequentCheckService {
   private async onBackgroundFetch(taskId: string): Promise<void> {
     this.logger.warn(FETCH_CONTEXT + ' event received', taskId, ManipulationDateUtils.formatISO());
     this.logger.warn(FETCH_CONTEXT + ' network', this.network.type);
-    const date = await this.readDate(VantelConstant.storage_keys.sync_date);
+    const date = await this.syncDates.getSyncDate();
     const age = date ? ManipulationDateUtils.getDiffInMinutes(date) : undefined;
     try {
       if (

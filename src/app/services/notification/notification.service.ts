@@ -10,7 +10,7 @@ import { DiagnosticUtils } from '@vantel/lib/services/diagnostic/diagnostic.util
 import { LogoutEventService } from '@vantel/lib/services/logout/logout-event.service';
 import { LibNotificationService } from '@vantel/lib/services/notification/lib-notification.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { HttpFailureUtils } from '@vantel/lib/utils/http-failure.utils';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -36,7 +36,7 @@ export class NotificationService extends LibNotificationService {
   private readonly audioService = inject(AudioService);
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
-  private readonly store = inject(KeyValueStore);
+  private readonly syncDates = inject(SyncDateService);
   private readonly diagnosticService = inject(DiagnosticService);
   private readonly spinnerService = inject(SpinnerService);
   private readonly toasts = inject(ToastController);
@@ -101,8 +101,7 @@ export class NotificationService extends LibNotificationService {
 
   /** A tapped message that names no usable sending time is taken as new. */
   private async sentAfterLastPlanningSync(sentTime: unknown): Promise<boolean> {
-    const stored =
-      (await this.store.get<string>(VantelConstant.storage_keys.sync_planning_date)) || EPOCH;
+    const stored = (await this.syncDates.getSyncPlanningDate()) || EPOCH;
     const timestamp = typeof sentTime === 'string' && sentTime !== '' ? Number(sentTime) : sentTime;
     if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
       return true;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NFCReader } from '../../core/services/nfc-reader';
 import { NFCStatus } from '../../models/nfc-status';
 import { NetworkInfo } from '../../native/network-info';
@@ -17,7 +17,8 @@ const NFC_STATUS_TEXT: Record<number, string> = {
 @Injectable({ providedIn: 'root' })
 export class DiagnosticService extends VantelWebService {
   private readonly network = inject(NetworkInfo);
-  private readonly nfcReader = inject(NFCReader);
+  // Looked up when a file is built: the reader is the app's, provided by its root module.
+  private readonly injector = inject(Injector);
 
   constructor() {
     super();
@@ -29,7 +30,7 @@ export class DiagnosticService extends VantelWebService {
   }
 
   async getNfcStatusString(): Promise<string> {
-    return NFC_STATUS_TEXT[await this.nfcReader.getNFCStatus()] ?? '';
+    return NFC_STATUS_TEXT[await this.injector.get(NFCReader).getNFCStatus()] ?? '';
   }
 
   getPlatform(): string {

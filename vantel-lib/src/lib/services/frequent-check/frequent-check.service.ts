@@ -2,9 +2,8 @@ import { ErrorHandler, NgZone, inject } from '@angular/core';
 import { DevicePlatform } from '../../native/device-platform';
 import { ManipulationDateUtils } from '../../utils/manipulation-date.utils';
 import { VantelConfiguration } from '../../utils/vantel-configuration';
-import { VantelConstant } from '../../utils/vantel-constant';
 import { LibDataFetcherService } from '../data-fetcher/lib-data-fetcher.service';
-import { KeyValueStore } from '../storage/key-value-store.service';
+import { SyncDateService } from '../data-fetcher/sync-date.service';
 
 /**
  * Keeps the local data fresh without the agent asking: `ping` starts a whole run when the data
@@ -13,7 +12,7 @@ import { KeyValueStore } from '../storage/key-value-store.service';
 export abstract class FrequentCheckService {
   protected readonly zone = inject(NgZone);
   protected readonly errorHandler = inject(ErrorHandler);
-  protected readonly store = inject(KeyValueStore);
+  protected readonly syncDates = inject(SyncDateService);
   protected readonly devicePlatform = inject(DevicePlatform);
 
   protected abstract get dataFetcher(): LibDataFetcherService;
@@ -34,7 +33,7 @@ export abstract class FrequentCheckService {
     if (!this.dataFetcher.dataLoaded) {
       return;
     }
-    const date = await this.readDate(VantelConstant.storage_keys.sync_planning_date);
+    const date = await this.syncDates.getSyncPlanningDate();
     // No planning date at all is as stale as can be: the push handler treats it so too.
     const age = date ? ManipulationDateUtils.getDiffInMinutes(date) : undefined;
     if (age === undefined || age > VantelConfiguration.MIN_DELAY_BETWEEN_PINGS) {
@@ -42,10 +41,5 @@ export abstract class FrequentCheckService {
         this.startSynchro(true).catch((error) => this.errorHandler.handleError(error));
       });
     }
-  }
-
-  protected async readDate(key: string): Promise<string | undefined> {
-    const value = await this.store.get<string>(key);
-    return value || undefined;
   }
 }

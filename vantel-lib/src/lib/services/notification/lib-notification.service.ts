@@ -1,4 +1,4 @@
-import { ErrorHandler, inject } from '@angular/core';
+import { ErrorHandler, NgZone, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -44,6 +44,7 @@ export abstract class LibNotificationService {
   protected readonly toastController = inject(ToastController);
   protected readonly translate = inject(TranslateService);
   protected readonly errorHandler = inject(ErrorHandler);
+  protected readonly zone = inject(NgZone);
 
   abstract deleteScan(): Promise<void>;
   abstract sendDiagnostic(): Promise<void>;
@@ -63,12 +64,15 @@ export abstract class LibNotificationService {
         (error) => this.logger.error(INIT_CONTEXT, 'push permissions fail', error),
       );
     }
-    this.notificationSubscribe ??= this.pushMessaging.onNotification().subscribe((data) => {
-      this.logger.debug(INIT_CONTEXT, 'Notification received data=' + JSON.stringify(data));
-      this.onNotificationReceive(data, data['tap'] === PUSH_TAP.BACKGROUND).catch((error) =>
-        this.errorHandler.handleError(error),
-      );
-    });
+    // Messages come from a native callback: handled inside the change-detection zone.
+    this.notificationSubscribe ??= this.pushMessaging.onNotification().subscribe((data) =>
+      this.zone.run(() => {
+        this.logger.debug(INIT_CONTEXT, 'Notification received data=' + JSON.stringify(data));
+        this.onNotificationReceive(data, data['tap'] === PUSH_TAP.BACKGROUND).catch((error) =>
+          this.errorHandler.handleError(error),
+        );
+      }),
+    );
     this.tokenSubscribe ??= this.pushMessaging.onTokenRefresh().subscribe((token) => {
       this.logger.debug(INIT_CONTEXT, 'LibNotificationService : onTokenRefresh received data=');
       this.databaseService.isDatabaseReady$().subscribe((ready) => {

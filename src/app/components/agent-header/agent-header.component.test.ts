@@ -1,0 +1,210 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NFCReaderProviderAgent } from '@app/app.module';
+import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { Configuration } from '@vantel/lib/models/configuration';
+import { NFC_DISABLED } from '@vantel/lib/native/nfc-plugin';
+import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
+import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
+import { FakePressGesture } from '@vantel/lib/native/testing/fake-press-gesture';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
+import { removeOverlays, toastMessages } from '../../../../test-support/ionic-overlays';
+import { provideAppLogger } from '../../../../test-support/logger-providers';
+import appFr from '../../../assets/i18n/fr-FR.json';
+import libFr from '../../../assets/i18n/lib-fr-FR.json';
+import { AgentHeaderModule } from '../agent-header.module';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
+import { AgentHeaderComponent } from './agent-header.component';
+
+const HOLD_TOAST = 'Vous devez garder le doigt appuyé pour déclencher une alerte';
+
+const NFC_ANSWERS = {
+  Enabled: { value: true },
+  Disabled: { failure: NFC_DISABLED },
+  NotSupported: { failure: 'NO_NFC' },
+} as const;
+
+type NfcState = keyof typeof NFC_ANSWERS;
+
+describe('the page and modal headers', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [
+        IonicStorageModule.forRoot(),
+        VantelLibModule,
+        AgentHeaderModule,
+        AgentModalsModule,
+      ],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideFakeNativeFacilities(),
+        provideIonicAngular({ mode: 'md', animated: false }),
+        provideTranslateService({ fallbackLang: 'fr-FR' }),
+        provideAppLogger(),
+        NFCReaderProviderAgent,
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr-FR', { main: { ...libFr.main, ...appFr.main } });
+    translate.use('fr-FR');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    removeOverlays();
+    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+  });
+
+  async function configure(parameters: Record<string, unknown> | null): Promise<void> {
+    const configuration = TestBed.inject(ConfigurationService);
+    if (parameters) {
+      await configuration.setVantelConfiguration(
+        Object.assign(new Configuration(), { parameters }),
+      );
+    }
+  }
+
+  async function openHeader(nfc: NfcState): Promise<ComponentFixture<AgentHeaderComponent>> {
+    TestBed.inject(FakeNfcPlugin).enabledAnswer = NFC_ANSWERS[nfc];
+    await TestBed.inject(NFCReader).getNFCStatus();
+    const fixture = TestBed.createComponent(AgentHeaderComponent);
+    fixture.componentRef.setInput('title', 'Accueil');
+    fixture.detectChanges();
+    await settle(fixture);
+    return fixture;
+  }
+
+  async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+  }
+
+  function shown(fixture: ComponentFixture<unknown>): { buttons: string[]; banners: string[] } {
+    const root = fixture.nativeElement as HTMLElement;
+    const buttons = ['current-inter-button', 'qrcode-button', 'nfc-button', 'btn-dati'].filter(
+      (name) => root.querySelector('ion-button.' + name),
+    );
+    const banners = Array.from(root.querySelectorAll('.subheader')).map(
+      (b) => b.textContent?.trim() ?? '',
+    );
+    return { buttons, banners };
+  }
+
+  it.each([
+    ['Enabled', []],
+    ['Disabled', ["Votre antenne NFC n'est pas activée"]],
+    ['NotSupported', ['Téléphone non compatible NFC']],
+  ] as const)('NFC %s: banners %j', async (nfc, banners) => {
+    const fixture = await openHeader(nfc);
+    expect(shown(fixture).banners).toEqual(banners);
+  });
+
+  it('before any configuration download: the NFC button only', async () => {
+    await configure({ qrcode_activate: 2, nfc_activate: 0, dati_activate: true });
+    const fixture = await openHeader('Enabled');
+    expect(shown(fixture).buttons).toEqual(['nfc-button']);
+  });
+
+  it.each([
+    ['no settings', {}, 'Enabled', []],
+    ['QR when no NFC, NFC off', { qrcode_activate: 1 }, 'Disabled', ['qrcode-button']],
+    ['QR when no NFC, NFC on', { qrcode_activate: 1, nfc_activate: 1 }, 'Enabled', ['nfc-button']],
+    [
+      'everything',
+      { qrcode_activate: 2, nfc_activate: 1, dati_activate: true },
+      'Enabled',
+      ['qrcode-button', 'nfc-button', 'btn-dati'],
+    ],
+    ['NFC allowed but not supported', { qrcode_activate: 0, nfc_activate: 1 }, 'NotSupported', []],
+    ['an unknown QR mode', { qrcode_activate: 7 }, 'Disabled', []],
+  ] as const)('%s: buttons %j', async (_case, parameters, nfc, buttons) => {
+    await configure(parameters);
+    const fixture = await openHeader(nfc);
+    TestBed.inject(ConfigurationService).configObservable.next(true);
+    await settle(fixture);
+    expect(shown(fixture).buttons).toEqual(buttons);
+  });
+
+  it('QR mode 1 follows the NFC state as the reader publishes it', async () => {
+    await configure({ qrcode_activate: 1 });
+    const fixture = await openHeader('Disabled');
+    TestBed.inject(ConfigurationService).configObservable.next(true);
+    await settle(fixture);
+    expect(shown(fixture).buttons).toEqual(['qrcode-button']);
+    TestBed.inject(FakeNfcPlugin).enabledAnswer = NFC_ANSWERS.Enabled;
+    await TestBed.inject(NFCReader).getNFCStatus();
+    await settle(fixture);
+    expect(shown(fixture).buttons).toEqual([]);
+  });
+
+  describe('the alarm button hold', () => {
+    async function alarmHeader(): Promise<ComponentFixture<AgentHeaderComponent>> {
+      await configure({ dati_activate: true });
+      const fixture = await openHeader('Enabled');
+      TestBed.inject(ConfigurationService).configObservable.next(true);
+      await settle(fixture);
+      return fixture;
+    }
+
+    const modals = () => document.querySelectorAll('ion-modal').length;
+
+    it('released after 19 ticks: the toast and no launcher; 20 ticks: the launcher once, no toast', async () => {
+      const fixture = await alarmHeader();
+      const gesture = TestBed.inject(FakePressGesture);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+      gesture.press();
+      vi.advanceTimersByTime(19 * 50);
+      gesture.release();
+      await vi.waitFor(() => expect(toastMessages()).toEqual([HOLD_TOAST]));
+      expect(fixture.componentInstance.progress).toBe(0);
+      expect(modals()).toBe(0);
+      removeOverlays();
+
+      gesture.press();
+      vi.advanceTimersByTime(20 * 50);
+      await vi.waitFor(() => expect(modals()).toBe(1));
+      expect(fixture.componentInstance.datiOpen).toBe(true);
+      // The finger stays down: nothing more opens; the release shows nothing.
+      vi.advanceTimersByTime(40 * 50);
+      gesture.release();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(modals()).toBe(1);
+      expect(toastMessages()).toEqual([]);
+    });
+
+    it('a tap shows the toast', async () => {
+      await alarmHeader();
+      TestBed.inject(FakePressGesture).tap();
+      await vi.waitFor(() => expect(toastMessages()).toEqual([HOLD_TOAST]));
+    });
+
+    it('the modal header holds the same way', async () => {
+      await configure({ dati_activate: true });
+      const fixture = TestBed.createComponent(ModalHeaderComponent);
+      fixture.detectChanges();
+      await settle(fixture);
+      const gesture = TestBed.inject(FakePressGesture);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      gesture.press();
+      vi.advanceTimersByTime(19 * 50);
+      expect(modals()).toBe(0);
+      vi.advanceTimersByTime(50);
+      await vi.waitFor(() => expect(modals()).toBe(1));
+      expect(fixture.componentInstance.progress).toBe(0);
+      expect(fixture.componentInstance.interval).toBeUndefined();
+    });
+  });
+});

@@ -23,9 +23,10 @@ import { InterventionGuard } from './services/guard/intervention.guard';
 /** Lets every guard through and records the route data it was asked with. */
 class RecordingGuard {
   readonly asked: Record<string, unknown>[] = [];
+  refuse = false;
   canActivate(route: ActivatedRouteSnapshot): boolean {
     this.asked.push({ ...route.data });
-    return true;
+    return !this.refuse;
   }
 }
 
@@ -83,14 +84,35 @@ describe('root route table', () => {
     ).toBeTruthy();
   });
 
-  it('shows the planning entered directly without the tab bar and without a guard', async () => {
+  it('shows the planning entered directly without the tab bar, behind the signed-in guard', async () => {
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/planning', PlanningPage);
     expect(page).toBeInstanceOf(PlanningPage);
-    expect(tabsGuard.asked).toEqual([]);
+    expect(tabsGuard.asked).toHaveLength(1);
     expect(
       harness.fixture.debugElement.query((el) => el.componentInstance instanceof TabsPage),
     ).toBeNull();
+  });
+
+  it.each([
+    'home',
+    'planning',
+    'inter-sheet-planned',
+    'inter-sheet-finished',
+    'incident-sheet',
+    'inter-sheet-current',
+    'typing-com',
+    'other-menu',
+    'help',
+    'clockin',
+  ])('opens "%s" only when the signed-in guard lets it', async (path) => {
+    const route = routes.find((row) => row.path === path)!;
+    expect(route.canActivate).toEqual([TabsGuard]);
+    tabsGuard.refuse = true;
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/' + path);
+    expect(tabsGuard.asked).toHaveLength(1);
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('opens nothing for an unknown address and keeps the screen shown', async () => {

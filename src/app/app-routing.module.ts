@@ -7,6 +7,9 @@ import { TabsGuard } from '@vantel/lib/services/guard/tabs.guard';
 
 export const AGENT_APP = 'agent';
 
+/** The screens that show an agent's data open for a signed-in user only, as the tabs do. */
+const SIGNED_IN = [TabsGuard];
+
 export const routes: Routes = [
   { path: '', redirectTo: 'code-client', pathMatch: 'full' },
   {
@@ -25,6 +28,7 @@ export const routes: Routes = [
   },
   {
     path: 'home',
+    canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
@@ -43,11 +47,13 @@ export const routes: Routes = [
   },
   {
     path: 'planning',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/planning/planning.module').then((m) => m.PlanningPageModule),
   },
   {
     path: 'inter-sheet-planned',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/inter-sheet/inter-sheet-planned/inter-sheet-planned.module').then(
         (m) => m.InterSheetPlannedPageModule,
@@ -55,6 +61,7 @@ export const routes: Routes = [
   },
   {
     path: 'inter-sheet-finished',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/inter-sheet/inter-sheet-finished/inter-sheet-finished.module').then(
         (m) => m.InterSheetFinishedPageModule,
@@ -62,6 +69,7 @@ export const routes: Routes = [
   },
   {
     path: 'incident-sheet',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/incident-sheet/incident-sheet.module').then(
         (m) => m.IncidentSheetPageModule,
@@ -69,6 +77,7 @@ export const routes: Routes = [
   },
   {
     path: 'inter-sheet-current',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/current/inter-sheet-current/inter-sheet-current.module').then(
         (m) => m.InterSheetCurrentPageModule,
@@ -76,20 +85,24 @@ export const routes: Routes = [
   },
   {
     path: 'typing-com',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/current/typing-com/typing-com.module').then((m) => m.TypingComPageModule),
   },
   {
     path: 'other-menu',
+    canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/other/other-menu/other-menu.module').then((m) => m.OtherAgentMenuPageModule),
   },
   {
     path: 'help',
+    canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/other/help/help.module').then((m) => m.HelpPageModule),
   },
   {
     path: 'clockin',
+    canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/clockin/clockin.module').then((m) => m.ClockinPageModule),
   },
 ];

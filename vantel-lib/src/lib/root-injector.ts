@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injector } from '@angular/core';
 
 /**
  * Holds the root injector behind `VantelLibModule.injector`. Code that looks services up
@@ -12,4 +12,28 @@ export function rootInjector(): Injector {
     throw new Error('the root injector is not set yet');
   }
   return RootInjector.injector;
+}
+
+/** Keeps `injector` as the root one until it is destroyed (a restart, the end of a test). */
+export function bindRootInjector(injector: Injector): void {
+  RootInjector.injector = injector;
+  injector.get(DestroyRef, null)?.onDestroy(() => {
+    if (RootInjector.injector === injector) {
+      RootInjector.injector = undefined;
+    }
+  });
+}
+
+/** Whether the kept root injector belongs to the same application as `injector`. */
+export function keepsRootOf(injector: Injector): boolean {
+  const kept = RootInjector.injector as (Injector & { destroyed?: boolean }) | undefined;
+  if (!kept || kept.destroyed === true) {
+    return false;
+  }
+  try {
+    const application = injector.get(ApplicationRef, null);
+    return !!application && kept.get(ApplicationRef, null) === application;
+  } catch {
+    return false;
+  }
 }

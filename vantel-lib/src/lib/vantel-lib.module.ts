@@ -1,37 +1,27 @@
-import { Injector, NgModule } from '@angular/core';
-import { AppStateService } from './core/services/app-state.service';
-import { RootInjector } from './root-injector';
-import { ChangePasswordGuard } from './services/guard/change-password.guard';
-import { CodeClientGuard } from './services/guard/code-client.guard';
-import { LoginGuard } from './services/guard/login.guard';
-import { TabsGuard } from './services/guard/tabs.guard';
-import { AuthenticationOtpService } from './services/login/authentication-otp.service';
-import { LoginService } from './services/login/login.service';
-import { RefreshTokenService } from './services/login/refresh-token.service';
+import { EnvironmentInjector, Injector, NgModule, inject } from '@angular/core';
+import { RootInjector, bindRootInjector, keepsRootOf } from './root-injector';
 
-/** The shared library's module; keeps the root injector for code that cannot be injected. */
-@NgModule({
-  providers: [
-    AppStateService,
-    CodeClientGuard,
-    LoginGuard,
-    ChangePasswordGuard,
-    TabsGuard,
-    LoginService,
-    RefreshTokenService,
-    AuthenticationOtpService,
-  ],
-})
+/**
+ * The shared library's module. Its guards and services are application-wide (provided in the
+ * root), so a lazy screen module that imports it gets the same instances, never a second
+ * `AppStateService`. The first import, the root module's, keeps its injector for code that
+ * cannot be injected; later imports by lazy modules leave it alone.
+ */
+@NgModule({})
 export class VantelLibModule {
   static get injector(): Injector {
     return RootInjector.injector as Injector;
   }
 
   static set injector(injector: Injector) {
-    RootInjector.injector = injector;
+    bindRootInjector(injector);
   }
 
-  constructor(injector: Injector) {
-    VantelLibModule.injector = injector;
+  constructor() {
+    const injector = inject(EnvironmentInjector);
+    // A lazy module of the same application shares its root; a new application replaces it.
+    if (!keepsRootOf(injector)) {
+      bindRootInjector(injector);
+    }
   }
 }

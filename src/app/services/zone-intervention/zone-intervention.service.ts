@@ -415,6 +415,9 @@ export class ZoneInterventionService implements OnDestroy {
       return;
     }
     this.zoneDeclaree = running;
-    this.publish(running);
+    // None is announced only to take back a zone that was published.
+    if (running || this.currentZoneInProgress$.value) {
+      this.publish(running);
+    }
   }
 }

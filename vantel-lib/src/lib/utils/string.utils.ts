@@ -1,13 +1,17 @@
 /** Text helpers shared by the searches and the letter groups. */
 export class StringUtils {
   /**
-   * The text without its diacritical marks ("Éponge" → "Eponge"); the case is kept, callers
-   * lower-case the result themselves. An absent text gives the empty text.
+   * The accent-free form of a text: each accented letter becomes its base letter, every other
+   * character stays, case included. An absent text gives the empty text.
    */
-  static normalizeString(text: string | null | undefined): string {
+  static normalizeString(text?: string | null): string {
     if (!text) {
       return '';
     }
-    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    // Decomposed, an accented letter is its base letter followed by combining marks.
+    return text
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .normalize('NFC');
   }
 }

@@ -15,7 +15,18 @@ class HostScreen {
   }
 }
 
-@NgModule({ imports: [AppButtonModule], declarations: [HostScreen] })
+@Component({
+  selector: 'app-disabled-host',
+  template:
+    '<app-button [disabled]="locked" (clickAction)="taps = taps + 1"><span class="label">Envoyer</span></app-button>',
+  standalone: false,
+})
+class DisabledHostScreen {
+  locked: boolean | undefined = true;
+  taps = 0;
+}
+
+@NgModule({ imports: [AppButtonModule], declarations: [HostScreen, DisabledHostScreen] })
 class HostModule {}
 
 describe('app-button', () => {
@@ -51,4 +62,15 @@ describe('app-button', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('Synchroniser');
   });
+
+  it.each([true, false, undefined])(
+    'bound to disabled %s, a tap still gives its action',
+    (locked) => {
+      const fixture = TestBed.createComponent(DisabledHostScreen);
+      fixture.componentInstance.locked = locked;
+      fixture.detectChanges();
+      (fixture.nativeElement.querySelector('.label') as HTMLElement).click();
+      expect(fixture.componentInstance.taps).toBe(1);
+    },
+  );
 });

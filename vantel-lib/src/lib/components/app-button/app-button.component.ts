@@ -1,4 +1,4 @@
-import { Component, EventEmitter, OnDestroy, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
 
 /** Turns a tap on its content into one `clickAction`, then ignores taps for 1500 ms. */
 @Component({
@@ -8,6 +8,8 @@ import { Component, EventEmitter, OnDestroy, Output } from '@angular/core';
 })
 export class AppButtonComponent implements OnDestroy {
   static readonly BLOCK_DURATION = 1500;
+  /** Accepted for the screens that bind it; a tap is handled the same either way. */
+  @Input() disabled?: boolean | null;
   @Output() readonly clickAction = new EventEmitter<void>();
   clickIsReady = true;
   private readyTimer?: ReturnType<typeof setTimeout>;

@@ -7,7 +7,7 @@ export enum AppStateEnum {
 }
 
 /** Whether the start-up sequence has finished. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AppStateService {
   readonly stateChanged = new BehaviorSubject<AppStateEnum>(AppStateEnum.LOADING);
 

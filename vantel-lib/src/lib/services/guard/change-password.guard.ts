@@ -3,7 +3,7 @@ import { CanActivate, Router } from '@angular/router';
 import { UserService } from '../user/user.service';
 
 /** First-login password screen: skipped to the home tab once the password was changed. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ChangePasswordGuard implements CanActivate {
   constructor(
     private readonly userService: UserService,

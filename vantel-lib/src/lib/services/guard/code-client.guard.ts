@@ -6,7 +6,7 @@ import { UserService } from '../user/user.service';
 const SPLASH_DELAY_MS = 500;
 
 /** Client-code screen: skipped to the sign-in screen when a client code is stored. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CodeClientGuard implements CanActivate {
   constructor(
     private readonly userService: UserService,

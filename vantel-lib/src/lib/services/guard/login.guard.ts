@@ -17,7 +17,7 @@ import { UserService } from '../user/user.service';
  * Sign-in screen: a returning user goes on to the password screen, with the database open, the
  * default server chosen from the user's address and the QR-sign-in flag completed.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class LoginGuard implements CanActivate {
   constructor(
     private readonly userService: UserService,

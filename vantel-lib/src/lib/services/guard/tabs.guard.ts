@@ -3,7 +3,7 @@ import { CanActivate, Router } from '@angular/router';
 import { UserService } from '../user/user.service';
 
 /** The tab shell needs a signed-in user. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TabsGuard implements CanActivate {
   constructor(
     private readonly userService: UserService,

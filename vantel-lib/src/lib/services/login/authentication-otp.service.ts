@@ -3,7 +3,7 @@ import { VantelWebService } from '../vantel-web/vantel-web.service';
 import { AuthenticationAnswer } from './authentication-answer';
 
 /** Sign-in with the token of a sign-in QR code. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AuthenticationOtpService extends VantelWebService {
   constructor() {
     super();

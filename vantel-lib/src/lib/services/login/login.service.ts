@@ -3,7 +3,7 @@ import { VantelWebService } from '../vantel-web/vantel-web.service';
 import { AuthenticationAnswer } from './authentication-answer';
 
 /** Sign-in with login and password. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class LoginService extends VantelWebService {
   constructor() {
     super();

@@ -3,7 +3,7 @@ import { VantelWebService } from '../vantel-web/vantel-web.service';
 import { AuthenticationAnswer } from './authentication-answer';
 
 /** Trades the refresh token for a new token pair. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class RefreshTokenService extends VantelWebService {
   constructor() {
     super();

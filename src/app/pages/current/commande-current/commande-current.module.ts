@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AgentHeaderModule } from '../../../components/agent-header.module';
 import { CommandeCurrentPage } from './commande-current.page';
 
@@ -12,7 +13,7 @@ const routes: Routes = [{ path: '', component: CommandeCurrentPage }];
 export class CommandeCurrentPageRoutingModule {}
 
 @NgModule({
-  imports: [AgentHeaderModule, CommandeCurrentPageRoutingModule],
+  imports: [AgentHeaderModule, VantelLibModule, CommandeCurrentPageRoutingModule],
   declarations: [CommandeCurrentPage],
 })
 export class CommandeCurrentPageModule {}

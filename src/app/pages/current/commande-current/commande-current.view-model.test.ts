@@ -138,7 +138,7 @@ describe('CommandeCurrentViewModel', () => {
   });
 
   it.each([
-    ['PON', ['B']],
+    ['PO', ['B']],
     ['PONG', ['E']],
     ['zzzz', []],
     ['', ['#', 'B', 'E']],

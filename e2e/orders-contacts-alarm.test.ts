@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { agentApp, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
-import { orderScreen } from './support/order-screen';
+import { finishedOrderScreen, orderScreen } from './support/order-screen';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
 
 const SITE_BADGE = '0436386A312C80';
@@ -64,6 +64,19 @@ test('an order made with plus, minus and the quantity popup reaches the server w
     { id: 'cons-4', quantity: 1 },
     { id: 'cons-2', quantity: 5 },
   ]);
+
+  await app.navigate('/tabs/schedule/inter-sheet-finished/commande', {
+    interventionDeclareeId: running.id,
+  });
+  const finished = finishedOrderScreen(page);
+  await expect(finished.divider()).toHaveText('Consommables');
+  // In the order the lines were stored.
+  await expect
+    .poll(() => finished.rows())
+    .toEqual([
+      ['Balai', '1'],
+      ['Éponges', '5'],
+    ]);
 });
 
 test('the phone book lists 20 contacts at a time, searches by name and number, and opens a contact', async ({

@@ -18,3 +18,20 @@ export function orderScreen(page: Page) {
     save: () => screen.locator('ion-button.commande-save').click(),
   };
 }
+
+/** The finished intervention's order, read-only. */
+export function finishedOrderScreen(page: Page) {
+  const screen = page.locator('app-commande-finish');
+  return {
+    rows: () =>
+      screen
+        .locator('ion-item.commande-row')
+        .evaluateAll((items) =>
+          items.map((item) => [
+            item.querySelector('.commande-label')?.textContent?.trim() ?? '',
+            item.querySelector('.commande-amount')?.textContent?.trim() ?? '',
+          ]),
+        ),
+    divider: () => screen.locator('ion-item-divider'),
+  };
+}

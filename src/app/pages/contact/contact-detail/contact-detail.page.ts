@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,6 +21,7 @@ export class ContactDetailPage extends BaseComponentPage {
   readonly telLink = ContactDetailViewmodel.telLink;
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -36,6 +37,10 @@ export class ContactDetailPage extends BaseComponentPage {
   // Replaces the base entry step: the contact is read again on every entry, nothing else.
   override ionViewWillEnter(): void {
     this.viewModel = new ContactDetailViewmodel(this.contactId, this.router);
-    this.viewModel.loaded.catch((error) => this.errorHandler.handleError(error));
+    // The read settles outside Angular's zone.
+    this.viewModel.loaded.then(
+      () => this.changeDetector.markForCheck(),
+      (error) => this.errorHandler.handleError(error),
+    );
   }
 }

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -37,6 +44,7 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
   private readonly logger = inject(VantelLogger);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -57,12 +65,15 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.viewModel = new ContactListViewmodel(this.dataFetcher, this.logger);
     await this.viewModel.initData();
+    // Database reads settle outside Angular's zone.
+    this.changeDetector.markForCheck();
   }
 
   // Replaces the base entry step: no NFC refresh and no ping on the phone book.
   override async ionViewWillEnter(): Promise<void> {
     const text = this.searchControl.value ?? '';
     await this.viewModel?.updateDisplayList(false, text || undefined);
+    this.changeDetector.markForCheck();
   }
 
   async doRefresh(event: CompletableEvent): Promise<void> {
@@ -72,11 +83,13 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
       this.logger.error('ContactListPage.doRefresh ', 'error : ', error);
     } finally {
       event.target.complete();
+      this.changeDetector.markForCheck();
     }
   }
 
-  loadMore(event: CompletableEvent): Promise<void> | undefined {
-    return this.viewModel?.loadMore(event);
+  async loadMore(event: CompletableEvent): Promise<void> {
+    await this.viewModel?.loadMore(event);
+    this.changeDetector.markForCheck();
   }
 
   async openContactDetail(id: string): Promise<void> {
@@ -95,6 +108,7 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
       }
     } finally {
       this.spinnerDisplay = false;
+      this.changeDetector.markForCheck();
     }
   }
 }

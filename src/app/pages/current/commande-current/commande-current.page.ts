@@ -57,6 +57,7 @@ export class CommandeCurrentPage extends BaseComponentPage {
     super.ionViewWillEnter();
     await this.spinnerService.show();
     await this.commandeCurrentViewModel.initData(this.idInterventionDeclare);
+    this.changeDetector.markForCheck();
     this.listenToSearch();
     await this.spinnerService.hide();
   }
@@ -121,6 +122,9 @@ export class CommandeCurrentPage extends BaseComponentPage {
     this.searchListener?.unsubscribe();
     this.searchListener = this.searchControl.valueChanges
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((text) => this.commandeCurrentViewModel.applySearch(text));
+      .subscribe((text) => {
+        this.commandeCurrentViewModel.applySearch(text);
+        this.changeDetector.markForCheck();
+      });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,6 +20,7 @@ export class CommandeFinishPage extends BaseComponentPage {
   idInterventionDeclare?: string;
   readonly viewModel = new CommandeFinishViewModel();
   private readonly spinnerService = inject(SpinnerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -37,6 +38,8 @@ export class CommandeFinishPage extends BaseComponentPage {
     super.ionViewWillEnter();
     await this.spinnerService.show();
     await this.viewModel.initData(this.idInterventionDeclare);
+    // Database reads settle outside Angular's zone.
+    this.changeDetector.markForCheck();
     await this.spinnerService.hide();
   }
 }

@@ -5,6 +5,7 @@ interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
   query(statement: string, values?: unknown[]): Promise<unknown>;
   runSyncAll(): Promise<void>;
+  dataLoaded(): boolean;
   nfcListeners(): string[];
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
 }
@@ -97,6 +98,12 @@ test('after the first whole run, a badge of the downloaded company touched twice
     'Lucie',
   ]);
   await app.runSyncAll();
+  // The home screen's own first run may be the one going, and this call then returns at once.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.dataLoaded()),
+    )
+    .toBe(true);
   const count = async (table: string, where = '1 = 1', values: unknown[] = []) =>
     (
       (await app.query(`SELECT COUNT(*) AS n FROM "${table}" WHERE ${where}`, values)) as {

@@ -7,6 +7,7 @@ interface E2eHooks {
   nfcListeners(): string[];
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
   setDataLoaded(value: boolean): void;
+  dataLoaded(): boolean;
   saveRows(entityName: string, rows: object[]): Promise<void>;
   engineCalls(): number;
 }
@@ -15,7 +16,8 @@ type HookedWindow = Window & { taviroE2e: E2eHooks };
 
 const CLIENT_CODE = '{"_code":"ACME-42"}';
 const BADGE_UID = '0436386A312C80';
-const UNKNOWN_UID = '04A1B2C3D4E5F6';
+// In no badge table: the fixture company's badges are downloaded by the first run.
+const UNKNOWN_UID = '04DEADBEEF0001';
 const BADGE_NOT_FOUND =
   "Vous ne pouvez pas démarrer d'intervention avec ce badge car il ne semble pas référencé.";
 const DROPPED_LINE = 'NFC tag dropped';
@@ -61,6 +63,10 @@ async function openClockinTabListening(page: Page): Promise<void> {
   await page.waitForFunction(() => 'taviroE2e' in window);
   await page.evaluate(() => (location.hash = '#/tabs/clockin'));
   await expect(page.locator('app-clockin app-header ion-title')).toHaveText('Pointage');
+  // The home screen's first whole run ends before the test reads badges.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.dataLoaded()))
+    .toBe(true);
   await page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.setDataLoaded(true));
   await expect
     .poll(() => page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.nfcListeners()))

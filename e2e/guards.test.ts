@@ -113,6 +113,8 @@ for (const [signIn, otpLogin, screen] of [
   test(`a logout from a tab screen after signing in with ${signIn} ends on ${screen.source}`, async ({
     page,
   }) => {
+    // The home screen's first run downloads this same configuration.
+    await fakeServer.data({ configuration: { parameters: { zone_activate: true } } });
     await startWith(page, {
       client_profile: CLIENT_CODE,
       vantel_user: userRecord({ otpLogin }),

@@ -1,12 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NFCReaderProviderAgent } from '@app/app.module';
 import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
 import { Configuration } from '@vantel/lib/models/configuration';
 import { NFC_DISABLED } from '@vantel/lib/native/nfc-plugin';
@@ -22,6 +25,9 @@ import libFr from '../../../assets/i18n/lib-fr-FR.json';
 import { AgentHeaderModule } from '../agent-header.module';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { AgentHeaderComponent } from './agent-header.component';
+
+@Component({ template: '', standalone: true })
+class AnyScreen {}
 
 const HOLD_TOAST = 'Vous devez garder le doigt appuyé pour déclencher une alerte';
 
@@ -43,7 +49,7 @@ describe('the page and modal headers', () => {
         AgentModalsModule,
       ],
       providers: [
-        provideRouter([]),
+        provideRouter([{ path: '**', component: AnyScreen }]),
         provideHttpClient(),
         provideFakeNativeFacilities(),
         provideIonicAngular({ mode: 'md', animated: false }),
@@ -135,6 +141,34 @@ describe('the page and modal headers', () => {
     TestBed.inject(ConfigurationService).configObservable.next(true);
     await settle(fixture);
     expect(shown(fixture).buttons).toEqual(buttons);
+  });
+
+  it('the loading banner shows under an NFC banner while a foreground run downloads', async () => {
+    const fixture = await openHeader('Disabled');
+    TestBed.inject(DataFetcherService).getBackgroundDownloadObservable().next(true);
+    await settle(fixture);
+    expect(shown(fixture).banners).toEqual([
+      "Votre antenne NFC n'est pas activée",
+      'Chargement des données en cours...',
+    ]);
+  });
+
+  it('while an intervention runs: the running colour and the shortcut to its sheet', async () => {
+    const fixture = await openHeader('Enabled');
+    const engine = TestBed.inject(VantelInterventionService);
+    engine.runnningIntervention$.next(Object.assign(new InterventionDeclaree(), { id: 'd-7' }));
+    engine.isInterventionRunning$.next(true);
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-toolbar')?.getAttribute('color')).toBe('evt-current');
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    (root.querySelector('ion-button.current-inter-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/schedule/current'));
+    expect(navigate).toHaveBeenCalledWith('/tabs/schedule/current', {
+      state: { interventionDeclareeId: 'd-7' },
+      replaceUrl: true,
+    });
   });
 
   it('QR mode 1 follows the NFC state as the reader publishes it', async () => {

@@ -1,7 +1,7 @@
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component, ErrorHandler, Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NFCReaderProviderAgent } from '@app/app.module';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Site } from '@app/models/site';
@@ -10,6 +10,7 @@ import { Configuration } from '@vantel/lib/models/configuration';
 import { DateTime } from 'luxon';
 import { FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { TestDatabase, openTestDatabase } from '../../../../test-support/database';
 import { removeOverlays } from '../../../../test-support/ionic-overlays';
@@ -24,6 +25,9 @@ import {
   untilAsync,
 } from '../../../../test-support/server-session';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
+import { NotificationService } from '../../services/notification/notification.service';
+import { PreviousRouteService } from '../../services/previous-route/previous-route.service';
+import { PlanningInterventionUtils } from '../../utils/planning-intervention.utils';
 import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
@@ -107,6 +111,33 @@ describe('HomePage', () => {
       lastname: 'Martin',
     });
     expect(text()).toContain('Bonjour, Lucie Martin');
+  });
+
+  it('an entry from another tab starts no push, no run and no account row, but reads the card', async () => {
+    // The tracker exists since the home screen's first creation.
+    TestBed.inject(PreviousRouteService);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/schedule');
+    await router.navigateByUrl('/tabs/home');
+    const run = vi.spyOn(fetcher, 'runSyncAll');
+    const push = vi.spyOn(TestBed.inject(NotificationService), 'initFCM');
+    const card = vi.spyOn(PlanningInterventionUtils, 'getFirstIntervention');
+    await enter();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(push).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
+    expect(card).toHaveBeenCalledTimes(1);
+    expect(await VantelUser.count()).toBe(0);
+    expect(lines('.welcome')).toEqual(['Bonjour, Lucie Martin']);
+  });
+
+  it('without a stored user the entry stops before following the planning', async () => {
+    vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
+    await TestBed.inject(UserService).setVantelUser(null);
+    const page = await enter();
+    expect(handled.length).toBeGreaterThan(0);
+    expect(page.dataFetcherSubscription).toBeUndefined();
+    expect(page.vantelUser).toBeUndefined();
   });
 
   it('a failed first run still saves the account row', async () => {

@@ -90,7 +90,16 @@ export class HomePage extends BaseComponentPage {
     return cardPicture(!!this.intervention, this.interventionImage);
   }
 
+  /** The screen framework does not wait for the entry: its failures go to the error handler. */
   override async ionViewWillEnter(): Promise<void> {
+    try {
+      await this.enter();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  private async enter(): Promise<void> {
     super.ionViewWillEnter();
     this.logger.entry(this.className + ' ionViewWillEnter', 'starting app');
     const previous = this.previousRouteService.getPreviousUrl();

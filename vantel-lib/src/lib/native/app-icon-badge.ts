@@ -7,8 +7,9 @@ export abstract class AppIconBadge {
 
 @Injectable()
 export class WebAppIconBadge extends AppIconBadge {
-  // A browser tab has no app icon.
+  // An installed web app has an icon badge where the browser offers the Badging API.
   clear(): Promise<void> {
-    return Promise.resolve();
+    const nav = navigator as Navigator & { clearAppBadge?: () => Promise<void> };
+    return nav.clearAppBadge ? nav.clearAppBadge().catch(() => undefined) : Promise.resolve();
   }
 }

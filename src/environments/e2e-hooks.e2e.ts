@@ -1,4 +1,5 @@
 import { Injector, NgZone, Provider } from '@angular/core';
+import { Router } from '@angular/router';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
@@ -99,6 +100,9 @@ export function bindE2eHooks(injector: Injector): void {
       const scan = await injector.get(QrScanService).startScan();
       return scan?.text ? injector.get(BadgeManagerProvider).onScannedQRCode(scan.text) : undefined;
     },
+    // A screen opened with the navigation state its caller passes (ids of records).
+    navigate: (url: string, state?: Record<string, unknown>) =>
+      injector.get(Router).navigateByUrl(url, { state }),
     dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
     // A message as the platform's push messaging delivers it.
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),

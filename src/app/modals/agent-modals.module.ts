@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
 import { AgentHeaderModule } from '../components/agent-header.module';
 import { PipesModule } from '../pipes/pipes.module';
+import { DATI_DETAIL_MODAL, DATI_LAUNCHER_MODAL } from './dati-modals';
 import { JustiEndManualPage } from './justi-end-manual/justi-end-manual.page';
 import { JustiStartManualPage } from './justi-start-manual/justi-start-manual.page';
 import { ModalDatiDetailPage } from './modal-dati-detail/modal-dati-detail.page';
@@ -23,5 +24,9 @@ const modals = [
   imports: [IonicSharedModule, AgentHeaderModule, PipesModule],
   declarations: modals,
   exports: modals,
+  providers: [
+    { provide: DATI_LAUNCHER_MODAL, useValue: ModalDatiLauncherPage },
+    { provide: DATI_DETAIL_MODAL, useValue: ModalDatiDetailPage },
+  ],
 })
 export class AgentModalsModule {}

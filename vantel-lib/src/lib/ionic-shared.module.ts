@@ -4,6 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonApp,
   IonBackButton,
+  IonAvatar,
   IonBadge,
   IonButton,
   IonButtons,
@@ -59,6 +60,7 @@ const shared = [
   TranslatePipe,
   IonApp,
   IonBackButton,
+  IonAvatar,
   IonBadge,
   IonButton,
   IonButtons,

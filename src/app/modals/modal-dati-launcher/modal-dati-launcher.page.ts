@@ -1,8 +1,112 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { arrowBack } from 'ionicons/icons';
+import { LocationFix } from '@vantel/lib/models/location-fix';
+import { PhoneCall } from '@vantel/lib/native/phone-call';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
+import { AudioService } from '../../services/audio/audio.service';
+import { validDatiDelay } from '../dati-delay';
+import { DATI_DETAIL_MODAL } from '../dati-modals';
 
+const CONTEXT = 'ModalDatiLauncherPage';
+const TICK_MS = 1000;
+
+/** The countdown before a lone-worker alert: a looping sound, then the call and the alert. */
 @Component({
   selector: 'app-modal-dati-launcher',
   templateUrl: './modal-dati-launcher.page.html',
+  styleUrls: ['./modal-dati-launcher.page.scss'],
   standalone: false,
 })
-export class ModalDatiLauncherPage {}
+export class ModalDatiLauncherPage {
+  readonly backIcon = arrowBack;
+  timer: number = VantelConstant.dati.dati_delay;
+  location: LocationFix | null = null;
+  private ticker?: ReturnType<typeof setInterval>;
+  private fired = false;
+  private closing = false;
+
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly changeDetector: ChangeDetectorRef,
+    private readonly configurationService: ConfigurationService,
+    private readonly geolocationService: GeolocationService,
+    private readonly audioService: AudioService,
+    private readonly phoneCall: PhoneCall,
+    private readonly logger: VantelLogger,
+    @Inject(DATI_DETAIL_MODAL) private readonly detailModal: Type<unknown>,
+  ) {}
+
+  async ionViewWillEnter(): Promise<void> {
+    this.timer = validDatiDelay(
+      await this.configurationService.getDatiDelay(),
+      VantelConstant.dati.dati_delay,
+    );
+    this.changeDetector.markForCheck();
+    this.ticker = setInterval(() => void this.tick(), TICK_MS);
+    try {
+      this.location = await this.geolocationService.getLocation(false);
+    } catch (error) {
+      this.logger.error(`${CONTEXT} : ionViewWillEnter`, error);
+    }
+    // A launcher cancelled while its fix was being taken leaves no sound behind.
+    if (!this.closing) {
+      await this.audioService.startPlayDatiSong();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.closing = true;
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+    void this.audioService.stopPlayDatiSong();
+  }
+
+  async closeModal(): Promise<void> {
+    this.closing = true;
+    await this.modalController.dismiss();
+  }
+
+  async sendDatiAlert(): Promise<void> {
+    const phone = await this.configurationService.getDatiPhone();
+    if (PhoneCall.isPhoneNumber(phone)) {
+      this.phoneCall.callNumber(phone).then(
+        (result) =>
+          this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result),
+        (error) =>
+          this.logger.error(
+            `${CONTEXT} : sendDatiAlert`,
+            'Error launching dialer DATI phone',
+            error,
+          ),
+      );
+    } else if (phone) {
+      // A configured value that is not a number is never handed to the phone.
+      this.logger.error(`${CONTEXT} : sendDatiAlert`, 'DATI phone is not a phone number');
+    }
+    await this.closeModal();
+    await this.goDati();
+  }
+
+  async goDati(): Promise<void> {
+    const modal = await this.modalController.create({ component: this.detailModal });
+    await modal.present();
+  }
+
+  private async tick(): Promise<void> {
+    // "<= 0": whatever the delay, the count ends and the alarm fires, once.
+    if (this.timer <= 0) {
+      if (!this.fired) {
+        this.fired = true;
+        await this.sendDatiAlert();
+      }
+    } else {
+      this.timer--;
+    }
+    // The ticker may run outside Angular's zone: the count is shown all the same.
+    this.changeDetector.markForCheck();
+  }
+}

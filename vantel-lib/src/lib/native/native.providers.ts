@@ -18,6 +18,7 @@ import {
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
 import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
+import { PhoneCall, WebPhoneCall } from './phone-call';
 import { HammerPressGesture, PressGesture } from './press-gesture';
 import { PushMessaging, WebPushMessaging } from './push-messaging';
 
@@ -38,6 +39,7 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: AppIconBadge, useClass: WebAppIconBadge },
     { provide: NavigationLauncher, useClass: WebNavigationLauncher },
     { provide: ExternalOpener, useClass: WebExternalOpener },
+    { provide: PhoneCall, useClass: WebPhoneCall },
     { provide: PushMessaging, useClass: WebPushMessaging },
     { provide: BackgroundFetch, useClass: WebBackgroundFetch },
     { provide: PressGesture, useClass: HammerPressGesture },

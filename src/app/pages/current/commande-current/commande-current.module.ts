@@ -1,12 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
+import { AgentHeaderModule } from '../../../components/agent-header.module';
 import { CommandeCurrentPage } from './commande-current.page';
 
 const routes: Routes = [{ path: '', component: CommandeCurrentPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class CommandeCurrentPageRoutingModule {}
+
+@NgModule({
+  imports: [AgentHeaderModule, VantelLibModule, CommandeCurrentPageRoutingModule],
   declarations: [CommandeCurrentPage],
 })
 export class CommandeCurrentPageModule {}

@@ -1,8 +1,130 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl } from '@angular/forms';
+import { Router } from '@angular/router';
+import { Consommable } from '@app/models/consommable';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { debounceTime, firstValueFrom, Subscription } from 'rxjs';
+import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
+import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
+import { VantelInterventionService } from '../../../services/intervention/vantel-intervention.service';
+import { BaseComponentPage } from '../../base-component.page';
+import { CommandeCurrentViewModel } from './commande-current.view-model';
 
+const SEARCH_DEBOUNCE_MS = 400;
+
+/** Orders consumables for the running intervention. */
 @Component({
   selector: 'app-commande-current',
   templateUrl: './commande-current.page.html',
+  styleUrls: ['./commande-current.page.scss'],
   standalone: false,
 })
-export class CommandeCurrentPage {}
+export class CommandeCurrentPage extends BaseComponentPage {
+  idInterventionDeclare?: string;
+  readonly commandeCurrentViewModel: CommandeCurrentViewModel;
+  readonly searchControl = new FormControl('');
+
+  private readonly router = inject(Router);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private searchListener?: Subscription;
+
+  constructor() {
+    super(
+      inject(AgentFrequentCheckService),
+      inject(BadgeManagerProvider),
+      inject(AlertController),
+      inject(TranslateService),
+      inject(DevicePlatform),
+    );
+    const state = this.router.currentNavigation()?.extras.state;
+    this.idInterventionDeclare = state?.['interventionDeclareeId'] ?? undefined;
+    this.commandeCurrentViewModel = new CommandeCurrentViewModel(
+      this.router,
+      this.spinnerService,
+      inject(VantelInterventionService),
+      this.alertController,
+      this.translate,
+    );
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    super.ionViewWillEnter();
+    await this.spinnerService.show();
+    await this.commandeCurrentViewModel.initData(this.idInterventionDeclare);
+    this.changeDetector.markForCheck();
+    this.listenToSearch();
+    await this.spinnerService.hide();
+  }
+
+  get viewModel(): CommandeCurrentViewModel {
+    return this.commandeCurrentViewModel;
+  }
+
+  quantityOf(cons: Consommable): number {
+    return cons.commandes?.[0]?.amount ?? 0;
+  }
+
+  /** The minus button does nothing without a line or at exactly 0. */
+  cannotSubtract(cons: Consommable): boolean {
+    const line = cons.commandes?.[0];
+    return !line || line.amount === 0;
+  }
+
+  addOne(cons: Consommable): Promise<void> {
+    return this.commandeCurrentViewModel.updateCommand(cons, true);
+  }
+
+  removeOne(cons: Consommable): Promise<void> {
+    return this.commandeCurrentViewModel.updateCommand(cons, false);
+  }
+
+  saveCommand(): Promise<void> {
+    return this.commandeCurrentViewModel.saveCommand();
+  }
+
+  async openUpdatePopUp(cons: Consommable): Promise<void> {
+    const texts = await firstValueFrom(
+      this.translate.get([
+        'main.CONSOMMABLE_NUMBER',
+        'main.CONSOMMABLE_CANCEL',
+        'main.CONSOMMABLE_VALIDATE',
+      ]),
+    );
+    const alert = await this.alertController.create({
+      header: cons.label,
+      inputs: [
+        { name: 'number', type: 'number', min: 0, placeholder: texts['main.CONSOMMABLE_NUMBER'] },
+      ],
+      buttons: [
+        { text: texts['main.CONSOMMABLE_CANCEL'], role: 'cancel' },
+        { text: texts['main.CONSOMMABLE_VALIDATE'], role: 'validate' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { number?: string } }>();
+    if (role === 'validate') {
+      const typed = data?.values?.number;
+      const amount = typed === undefined || typed === '' ? 0 : Number(typed);
+      await this.commandeCurrentViewModel.updateCommand(cons, true, amount);
+      // The kit settles the alert outside Angular's change detection: refresh the view.
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  // Started at each entry once the lists are loaded; one listener at a time.
+  private listenToSearch(): void {
+    this.searchListener?.unsubscribe();
+    this.searchListener = this.searchControl.valueChanges
+      .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => {
+        this.commandeCurrentViewModel.applySearch(text);
+        this.changeDetector.markForCheck();
+      });
+  }
+}

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
+import { AgentHeaderModule } from '../../../components/agent-header.module';
 import { CommandeFinishPage } from './commande-finish.page';
 
 const routes: Routes = [{ path: '', component: CommandeFinishPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [AgentHeaderModule, VantelLibModule, RouterModule.forChild(routes)],
   declarations: [CommandeFinishPage],
 })
 export class CommandeFinishPageModule {}

@@ -18,11 +18,13 @@ import { NativeAudio } from '../native-audio';
 import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
+import { PhoneCall } from '../phone-call';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeNfcPlugin } from './fake-nfc-plugin';
+import { FakePhoneCall } from './fake-phone-call';
 import { PressGesture } from '../press-gesture';
 import { PushMessaging } from '../push-messaging';
 import { FakeBackgroundFetch } from './fake-background-fetch';
-import { FakeBarcodeScanner } from './fake-barcode-scanner';
-import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { FakePressGesture } from './fake-press-gesture';
 import { FakePushMessaging } from './fake-push-messaging';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
@@ -270,6 +272,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [AppIconBadge, FakeAppIconBadge],
     [NavigationLauncher, FakeNavigationLauncher],
     [ExternalOpener, FakeExternalOpener],
+    [PhoneCall, FakePhoneCall],
     [PushMessaging, FakePushMessaging],
     [BackgroundFetch, FakeBackgroundFetch],
     [PressGesture, FakePressGesture],

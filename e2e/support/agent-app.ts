@@ -1,0 +1,80 @@
+import { expect, Page } from '@playwright/test';
+import { fakeServer } from './fake-server-client';
+
+/** The browser-test build's hooks (see the app's e2e environment). */
+interface E2eHooks {
+  set(key: string, value: unknown): Promise<void>;
+  query(statement: string, values?: unknown[]): Promise<unknown>;
+  runSyncAll(): Promise<void>;
+  nfcListeners(): string[];
+  presentNfcTag(badgeUid: string, hardwareId?: string): number;
+  navigate(url: string, state?: Record<string, unknown>): Promise<boolean>;
+}
+
+type Hooked = Window & { taviroE2e: E2eHooks; telLinks: string[] };
+
+/** The agent "lmartin" of client "ACME-42", signed in on the fake server. */
+export async function signInAgent(page: Page, parameters: Record<string, unknown>): Promise<void> {
+  await fakeServer.data({ configuration: { parameters, scanTypes: [], datiAlertTypes: [] } });
+  // The "tel:" links the app opens, recorded instead of leaving the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as Hooked;
+    w.telLinks = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) {
+        w.telLinks.push(this.href);
+        return;
+      }
+      click.call(this);
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  const app = agentApp(page);
+  await app.set('client_profile', '{"_code":"ACME-42"}');
+  await app.set(
+    'vantel_user',
+    JSON.stringify({
+      id: 42,
+      login: 'lmartin',
+      firstname: 'Lucie',
+      lastname: 'Martin',
+      token: 'access-0',
+      refresh_token: 'refresh-0',
+      host: fakeServer.url,
+      changePassword: true,
+      otpLogin: false,
+    }),
+  );
+  await app.set('vantel_configuration', JSON.stringify({ parameters }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await page.waitForFunction(() => 'taviroE2e' in window);
+}
+
+export function agentApp(page: Page) {
+  const call = <T>(fn: (hooks: E2eHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+    page.evaluate(
+      ([source, a]) => {
+        const hooks = (window as unknown as Hooked).taviroE2e;
+        return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, a);
+      },
+      [fn.toString(), arg] as const,
+    ) as Promise<T>;
+  return {
+    set: (key: string, value: unknown) =>
+      call((h, a) => h.set(...(a as [string, unknown])), [key, value]),
+    query: <T = Record<string, unknown>[]>(statement: string, values: unknown[] = []) =>
+      call((h, a) => h.query(...(a as [string, unknown[]])), [statement, values]) as Promise<T>,
+    runSyncAll: () => call((h) => h.runSyncAll()),
+    nfcListeners: () => call((h) => h.nfcListeners()),
+    touchBadge: (uid: string) => call((h, a) => h.presentNfcTag(a as string, a as string), uid),
+    navigate: (url: string, state?: Record<string, unknown>) =>
+      call((h, a) => h.navigate(...(a as [string, Record<string, unknown>])), [url, state]),
+    telLinks: () => page.evaluate(() => (window as unknown as Hooked).telLinks),
+    /** The first whole run after the sign-in has ended: the reader listens. */
+    loaded: () =>
+      expect.poll(() => call((h) => h.nfcListeners()), { timeout: 15_000 }).not.toEqual([]),
+  };
+}

@@ -1,0 +1,29 @@
+import { Page } from '@playwright/test';
+
+/** The header's alarm button and the two alarm modals. */
+export function alarmScreen(page: Page) {
+  const launcher = page.locator('ion-modal app-modal-dati-launcher');
+  const detail = page.locator('ion-modal app-modal-dati-detail');
+  return {
+    launcher,
+    detail,
+    countdown: () => launcher.locator('.dati-timer'),
+    /** A screen whose page header was made after the configuration was downloaded. */
+    async openScreenWithAlarmButton() {
+      await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
+      await page.locator('app-clockin app-header .btn-dati').waitFor();
+    },
+    /** Holds the shown page header's alarm button as a finger would, for `ms`. */
+    async holdAlarmButton(ms = 1800) {
+      const button = page.locator('app-clockin app-header .btn-dati');
+      const box = (await button.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(ms);
+      await page.mouse.up();
+    },
+    title: () => detail.locator('.dati-detail-title'),
+    duration: () => detail.locator('.dati-duration'),
+    cancel: () => detail.locator('ion-button.dati-cancel').click(),
+  };
+}

@@ -1,0 +1,350 @@
+import { Injector, getDebugNode } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { DatiModel } from '@app/models/dati-model';
+import { DatiUtils } from '@app/utils/dati.utils';
+import { ModalController } from '@ionic/angular';
+import {
+  FakeDevicePlatform,
+  FakeGeolocationProvider,
+  FakeNativeAudio,
+  FakeNetworkInfo,
+} from '@vantel/lib/native/testing/fake-native';
+import { FakePhoneCall } from '@vantel/lib/native/testing/fake-phone-call';
+import { openTestDatabase, TestDatabase } from '../../../test-support/database';
+import { storeParameters } from '../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../test-support/fake-server/fake-server';
+import { createFakeServer } from '../../../test-support/fake-server/routes';
+import {
+  advanceSeconds,
+  restoreCountdownTimers,
+  useCountdownTimers,
+} from '../../../test-support/countdown-timers';
+import { toastMessages } from '../../../test-support/ionic-overlays';
+import { configureServerTestBed } from '../../../test-support/server-test-bed';
+import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
+import { validDatiDelay } from './dati-delay';
+import { DATI_DETAIL_MODAL, DATI_LAUNCHER_MODAL } from './dati-modals';
+import { ModalDatiDetailPage } from './modal-dati-detail/modal-dati-detail.page';
+import { ModalDatiLauncherPage } from './modal-dati-launcher/modal-dati-launcher.page';
+
+const T0 = new Date('2024-03-12T08:00:00.000Z');
+
+function shownModals(): HTMLIonModalElement[] {
+  return Array.from(document.querySelectorAll('ion-modal')).filter(
+    (modal) => !modal.classList.contains('overlay-hidden'),
+  );
+}
+
+function pageIn<T>(tag: string): T | undefined {
+  const element = document.querySelector(`ion-modal ${tag}`);
+  return element ? (getDebugNode(element)?.componentInstance as T) : undefined;
+}
+
+function textOf(tag: string, selector: string): string | undefined {
+  return document.querySelector(`ion-modal ${tag} ${selector}`)?.textContent?.trim();
+}
+
+async function openLauncher(): Promise<ModalDatiLauncherPage> {
+  const modal = await TestBed.inject(ModalController).create({ component: ModalDatiLauncherPage });
+  await modal.present();
+  await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+  return pageIn<ModalDatiLauncherPage>('app-modal-dati-launcher')!;
+}
+
+async function openDetail(): Promise<ModalDatiDetailPage> {
+  const modal = await TestBed.inject(ModalController).create({ component: ModalDatiDetailPage });
+  await modal.present();
+  const page = pageIn<ModalDatiDetailPage>('app-modal-dati-detail')!;
+  await vi.waitFor(() => expect(page.alertHour).not.toBe(''));
+  return page;
+}
+
+const ticks = advanceSeconds;
+
+describe('lone-worker alarm', () => {
+  let server: FakeServer;
+  let db: TestDatabase;
+  let phone: FakePhoneCall;
+  let audio: FakeNativeAudio;
+  let network: FakeNetworkInfo;
+  let geolocation: FakeGeolocationProvider;
+
+  beforeAll(async () => {
+    server = await createFakeServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    server.reset();
+    server.data = {};
+    configureServerTestBed([
+      provideRouter([]),
+      { provide: DATI_LAUNCHER_MODAL, useValue: ModalDatiLauncherPage },
+      { provide: DATI_DETAIL_MODAL, useValue: ModalDatiDetailPage },
+    ]);
+    TestBed.inject(Router);
+    await clearStore();
+    await storeClientCode('ACME-42');
+    await storeUser(server.url);
+    db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+    phone = TestBed.inject(FakePhoneCall);
+    audio = TestBed.inject(FakeNativeAudio);
+    network = TestBed.inject(FakeNetworkInfo);
+    geolocation = TestBed.inject(FakeGeolocationProvider);
+    useCountdownTimers(T0);
+  });
+
+  afterEach(async () => {
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) {
+      await (overlay as HTMLIonModalElement).dismiss().catch(() => undefined);
+      overlay.remove();
+    }
+    restoreCountdownTimers();
+    await db.close();
+  });
+
+  it.each([
+    [10, 10],
+    [0, 0],
+    [25, 25],
+    ['15', 15],
+    [undefined, 10],
+    [null, 10],
+    [-3, 10],
+    [2.5, 10],
+    ['abc', 10],
+    [Number.NaN, 10],
+    [Number.POSITIVE_INFINITY, 10],
+  ])('a configured delay %j counts %j seconds', (configured, seconds) => {
+    expect(validDatiDelay(configured, 10)).toBe(seconds);
+  });
+
+  describe('the launcher', () => {
+    it('counts 10 seconds down, then calls the alarm number and opens the alert', async () => {
+      await storeParameters({ dati_phone: '06 12 34 56 78' });
+      const launcher = await openLauncher();
+      expect(textOf('app-modal-dati-launcher', '.dati-timer')).toBe('10');
+
+      await ticks(10);
+      expect(launcher.timer).toBe(0);
+      expect(phone.dialled).toEqual([]);
+
+      await ticks(1);
+      await vi.waitFor(() => expect(phone.dialled).toEqual(['06 12 34 56 78']));
+      await vi.waitFor(() => expect(pageIn('app-modal-dati-detail')).toBeDefined());
+      expect(pageIn('app-modal-dati-launcher')).toBeUndefined();
+      expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
+    });
+
+    it.each([[-1], [2.5], [null], ['soon']])(
+      'with the delay %j counts the default 10 seconds and still fires',
+      async (delay) => {
+        await storeParameters({ dati_delay: delay, dati_phone: '112' });
+        const launcher = await openLauncher();
+        expect(launcher.timer).toBe(10);
+        await ticks(11);
+        await vi.waitFor(() => expect(phone.dialled).toEqual(['112']));
+      },
+    );
+
+    it('with the delay 0 fires at the first tick', async () => {
+      await storeParameters({ dati_delay: 0, dati_phone: '112' });
+      await openLauncher();
+      await ticks(1);
+      await vi.waitFor(() => expect(phone.dialled).toEqual(['112']));
+    });
+
+    it.each([[undefined], [''], ['0612;*21#'], ['appeler Paul']])(
+      'with the alarm number %j calls nobody and still opens the alert',
+      async (number) => {
+        await storeParameters({ dati_delay: 1, dati_phone: number });
+        await openLauncher();
+        await ticks(2);
+        await vi.waitFor(() => expect(pageIn('app-modal-dati-detail')).toBeDefined());
+        expect(phone.dialled).toEqual([]);
+      },
+    );
+
+    it('cancelled before zero calls nobody, raises nothing and stops the sound', async () => {
+      await storeParameters({ dati_phone: '112' });
+      await openLauncher();
+      await ticks(5);
+      (
+        document.querySelector('app-modal-dati-launcher ion-footer ion-button') as HTMLElement
+      ).click();
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+      await ticks(10);
+
+      expect(phone.dialled).toEqual([]);
+      expect(server.requests).toEqual([]);
+      expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
+    });
+
+    it('cancelled while its position is being taken never starts the sound', async () => {
+      await storeParameters({ geoloc_activate: 1 });
+      geolocation.next = { hang: true };
+      const launcher = await openLauncher();
+      await launcher.closeModal();
+      expect(audio.calls.filter((c) => c.op === 'loop')).toEqual([]);
+    });
+  });
+
+  describe('the alert', () => {
+    it('shows the whole window until the first tick, then one second less', async () => {
+      await storeParameters({ dati_cancel_delay: 600 });
+      await openDetail();
+      expect(textOf('app-modal-dati-detail', '.dati-duration')).toBe('10:00');
+
+      await ticks(1);
+      expect(textOf('app-modal-dati-detail', '.dati-duration')).toBe('09:59');
+      await ticks(599);
+      expect(textOf('app-modal-dati-detail', '.dati-duration')).toBe('00:00');
+      expect(shownModals()).toHaveLength(1);
+
+      await ticks(1);
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+      // Closed by the window: the alert stays raised, nothing is cancelled.
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toEqual([]);
+    });
+
+    it.each([[undefined], [-60], [90.5], [null]])(
+      'with the window %j shows the default "10:00"',
+      async (window) => {
+        await storeParameters(window === undefined ? {} : { dati_cancel_delay: window });
+        await openDetail();
+        expect(textOf('app-modal-dati-detail', '.dati-duration')).toBe('10:00');
+      },
+    );
+
+    it('online with geolocation on raises with the first fix and sends the second to the alert', async () => {
+      await storeParameters({ geoloc_activate: 1 });
+      vi.spyOn(geolocation, 'getCurrentPosition')
+        .mockResolvedValueOnce(FakeGeolocationProvider.position(48.85, 2.35))
+        .mockResolvedValueOnce(FakeGeolocationProvider.position(48.86, 2.36));
+      const page = await openDetail();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toHaveLength(1),
+      );
+
+      const [raise] = server.requestsTo('POST', 'api/datialerts/create');
+      expect(raise.body).toMatchObject({ latitude: 48.85, longitude: 2.35 });
+      const [located] = server.requestsTo('PATCH', 'api/datialerts/?/geolocalize');
+      expect(located.path).toBe('/api/datialerts/1/geolocalize');
+      expect(located.body).toMatchObject({ latitude: 48.86, longitude: 2.36 });
+      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+        'Une alerte DATI a été envoyée le',
+      );
+      expect(textOf('app-modal-dati-detail', '.dati-detail-date')).toBe(
+        `${page.alertDate} à ${page.alertHour}`,
+      );
+      expect(page.alertDate).toBe('12/03/2024');
+      expect(await DatiModel.find()).toEqual([]);
+    });
+
+    it('online with geolocation off raises without position and sends no position', async () => {
+      await storeParameters({});
+      await openDetail();
+      const [raise] = server.requestsTo('POST', 'api/datialerts/create');
+      expect(raise.rawBody).toBe(
+        '{"notActivateReason":"Configuration géolocalisation non activée"}',
+      );
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toEqual([]);
+    });
+
+    it('cancelled inside the window cancels the raised alert and says so', async () => {
+      await storeParameters({});
+      await openDetail();
+      await ticks(3);
+      (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
+
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      const [cancel] = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
+      expect(cancel.path).toBe('/api/datialerts/1/acquit');
+      expect(cancel.rawBody).toBe('');
+      expect(shownModals().filter((m) => m.querySelector('app-modal-dati-detail'))).toEqual([]);
+      expect(DatiUtils.datiId).toBe(0);
+    });
+
+    it('offline stores the alert with its position and says it is stored, not sent', async () => {
+      await storeParameters({ geoloc_activate: 1 });
+      network.connectionType = 'none';
+      geolocation.next = { position: FakeGeolocationProvider.position(45.75, 4.85) };
+      await openDetail();
+
+      expect(server.requests).toEqual([]);
+      const [row] = await DatiModel.find();
+      expect(row).toMatchObject({ dati_type: 'ALERT', dati_synchro: false });
+      expect(row.dati_at).toBe('2024-03-12T08:00:00+00:00');
+      expect(JSON.parse(row.dati_position!)).toMatchObject({ lat: 45.75, lon: 4.85 });
+      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+        'Une alerte DATI a été enregistrée le',
+      );
+      expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toContain(
+        'prochaine synchronisation',
+      );
+    });
+
+    it('offline, cancelled, drops the stored alert and sends nothing', async () => {
+      await storeParameters({});
+      network.connectionType = 'none';
+      await openDetail();
+      expect(await DatiModel.count()).toBe(1);
+
+      (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(await DatiModel.count()).toBe(0);
+      expect(server.requests).toEqual([]);
+    });
+
+    it('a raise the server refuses is stored with the fix taken before it', async () => {
+      await storeParameters({ geoloc_activate: 1 });
+      server.answer('POST', 'api/datialerts/create', { status: 500 });
+      await openDetail();
+      const [row] = await DatiModel.find();
+      expect(JSON.parse(row.dati_position!)).toMatchObject({ lat: 48.8566 });
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toEqual([]);
+    });
+
+    it('a cancel that cannot reach the server says so and is stored for the next run', async () => {
+      await storeParameters({});
+      await openDetail();
+      server.answer('PATCH', 'api/datialerts/?/acquit', { status: 503 });
+      (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
+
+      await vi.waitFor(() =>
+        expect(toastMessages()).toEqual([
+          'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
+        ]),
+      );
+      const rows = await DatiModel.find();
+      expect(rows.map((r) => [r.id, r.dati_type, r.dati_at ?? null])).toEqual([
+        ['1', 'CANCEL', null],
+      ]);
+    });
+
+    it('back in the foreground after the window closes at once', async () => {
+      await storeParameters({ dati_cancel_delay: 60 });
+      await openDetail();
+      vi.setSystemTime(new Date(T0.getTime() + 61_000));
+      TestBed.inject(FakeDevicePlatform).resumed.next();
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+    });
+
+    it('a new alert leaves the first raised and counts down again', async () => {
+      await storeParameters({ dati_delay: 0 });
+      await openDetail();
+      (document.querySelector('app-modal-dati-detail .dati-new') as HTMLElement).click();
+      await vi.waitFor(() => expect(pageIn('app-modal-dati-launcher')).toBeDefined());
+      // The new launcher has read its delay of 0, and its countdown runs.
+      await vi.waitFor(() =>
+        expect(pageIn<ModalDatiLauncherPage>('app-modal-dati-launcher')?.timer).toBe(0),
+      );
+      await ticks(1);
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(2),
+      );
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toEqual([]);
+    });
+  });
+});

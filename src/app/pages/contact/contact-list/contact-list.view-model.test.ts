@@ -1,0 +1,170 @@
+import { Contact } from '@app/models/contact';
+import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
+import { RecordingLogger } from '../../../../../test-support/recording-logger';
+import { ContactListViewmodel } from './contact-list.view-model';
+
+/** `count` contacts whose last names sort in this order: "Nom 001", "Nom 002", ... */
+async function storeContacts(
+  count: number,
+  lastName = (i: number) => `Nom ${String(i).padStart(3, '0')}`,
+) {
+  const rows = Array.from({ length: count }, (_v, i) =>
+    Object.assign(new Contact(), { id: `c${i + 1}`, lastName: lastName(i + 1), firstName: 'Jo' }),
+  );
+  await Contact.getRepository().save(rows);
+}
+
+function shown(model: ContactListViewmodel): [string | undefined, string[]][] {
+  return (model.displayList ?? []).map((g) => [
+    g.letterRef,
+    g.listContacts.map((c) => c.fullName ?? ''),
+  ]);
+}
+
+function count(model: ContactListViewmodel): number {
+  return (model.displayList ?? []).reduce((n, g) => n + g.listContacts.length, 0);
+}
+
+describe('ContactListViewmodel', () => {
+  let db: TestDatabase;
+  let syncPhoneBook: ReturnType<typeof vi.fn>;
+  let model: ContactListViewmodel;
+
+  beforeEach(async () => {
+    db = await openTestDatabase();
+    syncPhoneBook = vi.fn().mockResolvedValue(undefined);
+    model = new ContactListViewmodel(
+      { syncPhoneBook } as never,
+      new RecordingLogger().asVantelLogger(),
+    );
+  });
+  afterEach(() => db.close());
+
+  it('an empty phone book shows no group once loaded', async () => {
+    await model.initData();
+    expect(model.dataLoaded).toBe(true);
+    expect(model.displayList).toEqual([]);
+  });
+
+  it('reads 45 contacts 20 at a time, then asks for the same empty page again', async () => {
+    await storeContacts(45);
+    await model.initData();
+    expect(count(model)).toBe(20);
+    await model.loadMore();
+    expect(count(model)).toBe(40);
+    await model.loadMore();
+    expect(count(model)).toBe(45);
+    expect(model.currentPage).toBe(3);
+    await model.loadMore();
+    await model.loadMore();
+    expect(count(model)).toBe(45);
+    expect(model.currentPage).toBe(3);
+    // One letter, read over three pages, stays one group in reading order.
+    expect(shown(model).map(([letter]) => letter)).toEqual(['N']);
+    expect(shown(model)[0][1].slice(18, 22)).toEqual([
+      'Jo Nom 019',
+      'Jo Nom 020',
+      'Jo Nom 021',
+      'Jo Nom 022',
+    ]);
+  });
+
+  it('completes the infinite scroll whatever the load did', async () => {
+    const complete = vi.fn();
+    await model.initData();
+    await model.loadMore({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('sorts groups within a page only: A and Z, then a page starting with B', async () => {
+    // 19 "A" last names and one contact without a last name, indexed by its first name Z.
+    const rows = [
+      ...Array.from({ length: 19 }, (_v, i) =>
+        Object.assign(new Contact(), {
+          id: `a${i}`,
+          lastName: `Alpha ${String(i).padStart(2, '0')}`,
+        }),
+      ),
+      Object.assign(new Contact(), { id: 'z', firstName: 'Zoé' }),
+      Object.assign(new Contact(), { id: 'b', lastName: 'Bravo' }),
+    ];
+    await Contact.getRepository().save(rows);
+    await model.initData();
+    await model.loadMore();
+    expect(shown(model).map(([letter]) => letter)).toEqual(['A', 'Z', 'B']);
+  });
+
+  it.each([
+    ['Élodie', ['Élodie Martin', 'Elodie Petit']],
+    ['elodie', ['Élodie Martin', 'Elodie Petit']],
+    ['PETIT', ['Elodie Petit']],
+    ['0612', ['Élodie Martin']],
+    ['06.1', ['Paul Durand']],
+    ['zzzz', []],
+  ])('the search %j finds %j among the loaded contacts', async (text, names) => {
+    await Contact.getRepository().save([
+      Object.assign(new Contact(), {
+        id: '1',
+        firstName: 'Élodie',
+        lastName: 'Martin',
+        phoneMobile: '0612345678',
+      }),
+      Object.assign(new Contact(), {
+        id: '2',
+        firstName: 'Elodie',
+        lastName: 'Petit',
+        phoneFixe: '',
+      }),
+      Object.assign(new Contact(), {
+        id: '3',
+        firstName: 'Paul',
+        lastName: 'Durand',
+        phoneFixe: '06.12.34',
+      }),
+    ]);
+    await model.initData();
+    await model.updateDisplayList(false, text);
+    expect(shown(model).flatMap(([, list]) => list)).toEqual(names);
+    expect(model.isSearching).toBe(true);
+
+    await model.updateDisplayList(false);
+    expect(count(model)).toBe(3);
+    expect(model.isSearching).toBe(false);
+  });
+
+  it('loads nothing while a search result shows', async () => {
+    await storeContacts(25);
+    await model.initData();
+    await model.updateDisplayList(false, 'Nom 0');
+    await model.loadMore();
+    expect(model.currentPage).toBe(1);
+  });
+
+  it('a refresh downloads the phone book and starts again from the first page, unfiltered', async () => {
+    await storeContacts(30);
+    await model.initData();
+    await model.loadMore();
+    await model.updateDisplayList(false, 'Nom 02');
+    await model.refreshData();
+    expect(syncPhoneBook).toHaveBeenCalledTimes(1);
+    expect(count(model)).toBe(20);
+    expect(model.isSearching).toBe(false);
+    expect(model.currentPage).toBe(1);
+  });
+
+  it('a failing download leaves the loaded list as it was', async () => {
+    await storeContacts(30);
+    await model.initData();
+    await model.loadMore();
+    syncPhoneBook.mockRejectedValue(new Error('NO INTERNET'));
+    await expect(model.refreshData()).rejects.toThrow('NO INTERNET');
+    expect(count(model)).toBe(30);
+  });
+
+  it('a load from the scroll during the first load reads each page once, in order', async () => {
+    await storeContacts(45);
+    await Promise.all([model.initData(), model.loadMore()]);
+    expect(count(model)).toBe(40);
+    expect(new Set(shown(model)[0][1]).size).toBe(40);
+  });
+});

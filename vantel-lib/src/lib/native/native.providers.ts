@@ -3,6 +3,7 @@ import { AppIconBadge, WebAppIconBadge } from './app-icon-badge';
 import { AppVersion, WebAppVersion } from './app-version';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
+import { Camera, WebCamera } from './camera';
 import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
@@ -27,5 +28,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: DatabaseDriver, useClass: WebDatabaseDriver },
     { provide: AppIconBadge, useClass: WebAppIconBadge },
+    { provide: Camera, useClass: WebCamera },
   ];
 }

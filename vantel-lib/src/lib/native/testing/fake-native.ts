@@ -4,6 +4,7 @@ import { AppIconBadge } from '../app-icon-badge';
 import { AppVersion } from '../app-version';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
+import { Camera } from '../camera';
 import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
@@ -18,6 +19,7 @@ import { NativeSettings } from '../native-settings';
 import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeCamera } from './fake-camera';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 
@@ -249,6 +251,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [BarcodeScanner, FakeBarcodeScanner],
     [DatabaseDriver, InMemoryDatabaseDriver],
     [AppIconBadge, FakeAppIconBadge],
+    [Camera, FakeCamera],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

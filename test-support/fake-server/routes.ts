@@ -2,6 +2,7 @@ import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
+import { reportingScreensRoutes } from './reporting-screens.routes';
 import { scanRoutes } from './scan.routes';
 import { unregisterRoutes } from './unregister.routes';
 
@@ -12,6 +13,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   reportingRoutes,
   scanRoutes,
   checkInfoRoutes,
+  reportingScreensRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) {
     return process.env['CHROMIUM_PATH'];
   }
@@ -16,6 +16,12 @@ const appPort = process.env['E2E_APP_PORT'] ?? '3040';
 const fakePort = process.env['E2E_FAKE_PORT'] ?? '3041';
 export const APP_URL = `http://127.0.0.1:${appPort}`;
 export const FAKE_SERVER_URL = `http://127.0.0.1:${fakePort}`;
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: '.',
@@ -30,12 +36,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: [

@@ -1,1 +1,23 @@
 import 'reflect-metadata';
+
+// jsdom has no `part` list; the slide container's element writes to it when it renders.
+if (typeof Element !== 'undefined' && !('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      const attribute = (): string[] =>
+        (this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
+      return {
+        add: (...names: string[]) =>
+          this.setAttribute('part', [...new Set([...attribute(), ...names])].join(' ')),
+        remove: (...names: string[]) =>
+          this.setAttribute(
+            'part',
+            attribute()
+              .filter((n) => !names.includes(n))
+              .join(' '),
+          ),
+        contains: (name: string) => attribute().includes(name),
+      };
+    },
+  });
+}

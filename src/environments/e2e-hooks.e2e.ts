@@ -1,17 +1,36 @@
 import { Injector, Provider } from '@angular/core';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
+import { AppVersion } from '@vantel/lib/native/app-version';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
+import { FakeAppVersion } from '@vantel/lib/native/testing/fake-native';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
+import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+
+/** Page storage key a test sets before the app loads to run it as the phone app of that package. */
+export const E2E_APP_PACKAGE_KEY = 'taviroE2e.appPackage';
+
+/** The installed app's identity, which a phone gives and a desktop browser does not. */
+function e2eAppVersion(): AppVersion {
+  const version = new FakeAppVersion();
+  const appPackage = localStorage.getItem(E2E_APP_PACKAGE_KEY);
+  if (appPackage) {
+    version.packageName = appPackage;
+    version.offDevice = true;
+  }
+  return version;
+}
 
 /** The browser has no NFC reader: the tests touch a simulated one, on by default. */
 export const E2E_PROVIDERS: Provider[] = [
   FakeNfcPlugin,
   { provide: NfcPlugin, useExisting: FakeNfcPlugin },
+  { provide: AppVersion, useFactory: e2eAppVersion },
 ];
 
 /** "0436386A312C80" as the reader hands it over: one number per byte. */
@@ -65,5 +84,10 @@ export function bindE2eHooks(injector: Injector): void {
     query: (statement: string, values: unknown[] = []) =>
       DatabaseService.getDataSource().query(statement, values),
     runSyncAll: () => injector.get(DataFetcherService).runSyncAll(),
+    // A badge read with the camera, handed to the badge manager as the header's QR button does.
+    scanQrBadge: async () => {
+      const scan = await injector.get(QrScanService).startScan();
+      return scan?.text ? injector.get(BadgeManagerProvider).onScannedQRCode(scan.text) : undefined;
+    },
   };
 }

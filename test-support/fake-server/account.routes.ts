@@ -1,3 +1,4 @@
+import { DEMO_COMPANY } from './company.routes';
 import { FakeServer, RecordedRequest } from './fake-server';
 
 /** The account the sign-in posts answer with; tests may replace it in `server.data.account`. */
@@ -39,7 +40,8 @@ export function accountRoutes(server: FakeServer): void {
   server
     .on('POST', 'authentication_token', (req, s) => {
       const { username, password } = bodyOf(req);
-      if (!username || !password) {
+      const demoRefused = username === DEMO_COMPANY.login && password !== DEMO_COMPANY.password;
+      if (!username || !password || demoRefused) {
         return { status: 401, body: { code: 401, message: 'Invalid credentials.' } };
       }
       return { body: { ...FAKE_ACCOUNT, ...(s.data['account'] as object), ...issueTokens(s) } };

@@ -1,5 +1,6 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
+import { companyRoutes } from './company.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
 import { reportingScreensRoutes } from './reporting-screens.routes';
@@ -14,6 +15,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   scanRoutes,
   checkInfoRoutes,
   reportingScreensRoutes,
+  companyRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

@@ -4,6 +4,13 @@ import { Injectable } from '@angular/core';
 export abstract class AppVersion {
   abstract getPackageName(): Promise<string>;
   abstract getVersionNumber(): Promise<string>;
+  /** The build number of the installed app. */
+  abstract getVersionCode(): Promise<string>;
+
+  /** Whether it can answer outside a phone's shell; only a simulated facility can. */
+  answersOffDevice(): boolean {
+    return false;
+  }
 }
 
 @Injectable()
@@ -13,6 +20,10 @@ export class WebAppVersion extends AppVersion {
   }
 
   getVersionNumber(): Promise<string> {
+    return Promise.reject(new Error('not on a device'));
+  }
+
+  getVersionCode(): Promise<string> {
     return Promise.reject(new Error('not on a device'));
   }
 }

@@ -32,18 +32,38 @@ interface BarcodeDetectorLike {
 
 type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetectorLike;
 
+/** Where the app serves the barcode reader's WebAssembly: its own assets, so it works offline. */
+const ZXING_ASSETS = 'assets/zxing/';
+
 /**
- * The desktop build's scanner: the camera in a full-screen layer, read with the browser's
- * `BarcodeDetector`. Without that detector or a camera the scan fails.
+ * The browser's `BarcodeDetector` where it has one, else the ZXing polyfill, loaded on the
+ * first scan with its wasm file from the app's assets (never from a CDN).
+ */
+async function barcodeDetectorClass(): Promise<BarcodeDetectorClass> {
+  const native = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (native) {
+    return native;
+  }
+  const polyfill = await import('barcode-detector/ponyfill');
+  polyfill.prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm')
+          ? new URL(ZXING_ASSETS + path, document.baseURI).href
+          : prefix + path,
+    },
+  });
+  return polyfill.BarcodeDetector as unknown as BarcodeDetectorClass;
+}
+
+/**
+ * The desktop build's scanner: the camera in a full-screen layer, read with a barcode
+ * detector. Without a camera the scan fails.
  */
 @Injectable()
 export class WebBarcodeScanner extends BarcodeScanner {
   async scan(options: BarcodeScanOptions): Promise<BarcodeScanResult> {
-    const Detector = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass })
-      .BarcodeDetector;
-    if (!Detector) {
-      throw new Error('This browser cannot read barcodes (no BarcodeDetector)');
-    }
+    const Detector = await barcodeDetectorClass();
     if (!navigator.mediaDevices?.getUserMedia) {
       throw new Error('No camera available');
     }
@@ -65,6 +85,11 @@ export class WebBarcodeScanner extends BarcodeScanner {
         );
         const look = () => {
           if (!layer.root.isConnected) {
+            return;
+          }
+          // No frame yet: nothing to read.
+          if (layer.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+            requestAnimationFrame(look);
             return;
           }
           detector.detect(layer.video).then((codes) => {

@@ -1,12 +1,17 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { ImageModalPageModule } from '@vantel/lib/modals/image-modal/image-modal.module';
+import { registerSwiperElements } from '@vantel/lib/utils/swiper-element';
+import { AgentHeaderModule } from '../../../components/agent-header.module';
+import { HelpPageRoutingModule } from './help-routing.module';
 import { HelpPage } from './help.page';
 
-const routes: Routes = [{ path: '', component: HelpPage }];
-
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [AgentHeaderModule, ImageModalPageModule, HelpPageRoutingModule],
   declarations: [HelpPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HelpPageModule {}
+export class HelpPageModule {
+  constructor() {
+    registerSwiperElements();
+  }
+}

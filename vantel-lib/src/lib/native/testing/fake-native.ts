@@ -115,7 +115,14 @@ export class FakeDeviceShell extends DeviceShell {
 export class FakeAppVersion extends AppVersion {
   packageName = 'com.taviro.agent';
   versionNumber = '1.0.0';
+  versionCode = '100';
   packageNameAsked = 0;
+  /** Set to answer in the desktop build too, as the installed app of a phone would. */
+  offDevice = false;
+
+  override answersOffDevice(): boolean {
+    return this.offDevice;
+  }
 
   getPackageName(): Promise<string> {
     this.packageNameAsked++;
@@ -124,6 +131,10 @@ export class FakeAppVersion extends AppVersion {
 
   getVersionNumber(): Promise<string> {
     return Promise.resolve(this.versionNumber);
+  }
+
+  getVersionCode(): Promise<string> {
+    return Promise.resolve(this.versionCode);
   }
 }
 

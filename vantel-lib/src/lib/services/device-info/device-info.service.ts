@@ -53,7 +53,7 @@ export class DeviceInfoService {
   }
 
   async getAppName(): Promise<string | undefined> {
-    if (!this._appName && this.platform.isDevice()) {
+    if (!this._appName && this.knowsApp()) {
       const pkg = await this.appVersionPlugin.getPackageName();
       if (pkg === VantelConstant.package_name.agent) {
         this._appName = VantelConstant.name_apps.agent_name;
@@ -68,17 +68,21 @@ export class DeviceInfoService {
   }
 
   async getPackageName(): Promise<string | undefined> {
-    if (!this._packageName && this.platform.isDevice()) {
+    if (!this._packageName && this.knowsApp()) {
       this._packageName = await this.appVersionPlugin.getPackageName();
     }
     return this._packageName;
   }
 
   async getAppVersion(): Promise<string | undefined> {
-    if (!this._appVersion && this.platform.isDevice()) {
+    if (!this._appVersion && this.knowsApp()) {
       this._appVersion = await this.appVersionPlugin.getVersionNumber();
     }
     return this._appVersion;
+  }
+
+  private knowsApp(): boolean {
+    return this.platform.isDevice() || this.appVersionPlugin.answersOffDevice();
   }
 
   set appName(name: string | undefined) {

@@ -30,10 +30,8 @@ export class ChangePasswordService extends VantelWebService {
   override createVantelError(failure: unknown): VantelError {
     const error = super.createVantelError(failure);
     if (error.httpStatus === 400 && failure instanceof HttpErrorResponse) {
-      const message = ChangePasswordService.messageOf(failure.error);
-      if (message !== undefined) {
-        error.httpMessage = message;
-      }
+      // No explanation gives no text, not the generic one.
+      error.httpMessage = ChangePasswordService.messageOf(failure.error);
     }
     return error;
   }

@@ -1,4 +1,12 @@
-import { Component, ErrorHandler, Input, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  Input,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
@@ -50,6 +58,7 @@ export class ModalTypingIncidentPage {
   private readonly logger = inject(VantelLogger);
   private readonly platform = inject(Platform);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private closed = false;
 
   readonly typingIncidentViewModel = new ModalTypingIncidentViewModel(
@@ -61,6 +70,12 @@ export class ModalTypingIncidentPage {
     this.photoService,
     inject(ZoneInterventionService),
   );
+
+  constructor() {
+    this.photoService.pictureChanged
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.changeDetector.detectChanges());
+  }
 
   async ionViewWillEnter(): Promise<void> {
     this.backbuttonSubscription = this.platform.backButton.subscribeWithPriority(999, () => {
@@ -82,6 +97,8 @@ export class ModalTypingIncidentPage {
     } catch (error) {
       this.errorHandler.handleError(error);
     }
+    // The stored configuration is read outside the update cycle.
+    this.changeDetector.detectChanges();
   }
 
   ionViewWillLeave(): void {
@@ -96,6 +113,10 @@ export class ModalTypingIncidentPage {
   reasonChanged(value: string | null | undefined): void {
     this.typingIncidentViewModel.patternReporting = value;
     this.typingIncidentViewModel.anomalySelected();
+  }
+
+  commentTyped(value: string | null | undefined): void {
+    this.typingIncidentViewModel.commentReporting = value;
   }
 
   takePicture(): Promise<void> {

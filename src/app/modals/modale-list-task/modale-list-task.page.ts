@@ -1,6 +1,5 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl } from '@angular/forms';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { TaskCategoryGroup } from '@app/models/task-category-group';
 import { TaskModelChoice } from '@app/models/task-model-choice';
@@ -11,7 +10,7 @@ import { ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { debounceTime, Subscription } from 'rxjs';
+import { debounceTime, Subject, Subscription } from 'rxjs';
 import { filterCategorie, filterModel } from './task-search';
 
 export const TASK_SEARCH_DEBOUNCE_MS = 400;
@@ -32,7 +31,9 @@ export class ModalListTaskPage {
   categoriesTasksFull?: TaskCategoryGroup[];
   categoriesTasks?: TaskCategoryGroup[];
   nbCheck = 0;
-  readonly searchControl = new FormControl<string>('', { nonNullable: true });
+  /** The value of the search field. */
+  searchText = '';
+  private readonly searchTexts = new Subject<string>();
 
   private readonly configurationService = inject(ConfigurationService);
   private readonly interventionService = inject(VantelInterventionService);
@@ -42,6 +43,7 @@ export class ModalListTaskPage {
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef, { optional: true });
   private searchSubscription?: Subscription;
   private saving = false;
 
@@ -65,10 +67,11 @@ export class ModalListTaskPage {
       this.modelTasksFull = await TasksUtils.getAllModels(excluded);
       this.modelTasks = filterModel('', this.modelTasksFull);
     }
-    this.searchSubscription = this.searchControl.valueChanges
+    this.searchSubscription = this.searchTexts
       .pipe(debounceTime(TASK_SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((text) => this.search(text));
     this.isListLoaded = true;
+    this.changeDetector?.detectChanges();
   }
 
   ionViewWillLeave(): void {
@@ -77,6 +80,11 @@ export class ModalListTaskPage {
     this.modelTasks = undefined;
     this.categoriesTasksFull = undefined;
     this.categoriesTasks = undefined;
+  }
+
+  searchTyped(value: string | null | undefined): void {
+    this.searchText = value ?? '';
+    this.searchTexts.next(this.searchText);
   }
 
   imageOf(choice: TaskModelChoice): string {
@@ -119,6 +127,7 @@ export class ModalListTaskPage {
   }
 
   private search(text: string): void {
+    this.changeDetector?.markForCheck();
     if (this.displayCategories) {
       this.categoriesTasks = filterCategorie(text, this.categoriesTasksFull ?? []);
     } else {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { AlertController, ToastController } from '@ionic/angular';
@@ -22,6 +22,7 @@ export class CommentPage extends BaseComponentPage {
   infoIntervention?: string;
   readonly commentViewModel: CommentViewModel;
   private readonly spinnerService = inject(SpinnerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     const router = inject(Router);
@@ -52,12 +53,18 @@ export class CommentPage extends BaseComponentPage {
     return this.infoIntervention === 'current';
   }
 
+  commentTyped(value: string | null | undefined): void {
+    this.commentViewModel.commentInter = value;
+    this.commentViewModel.commentUpdated();
+  }
+
   override async ionViewWillEnter(): Promise<void> {
     await this.spinnerService.show();
     try {
       await this.commentViewModel.initData(this.idInterventionDeclare);
     } finally {
       await this.spinnerService.hide();
+      this.changeDetector.detectChanges();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
 import { Reporting } from '@app/models/reporting';
@@ -33,6 +33,8 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   private readonly spinnerService = inject(SpinnerService);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private destroyed = false;
   private readonly runningSubscription: Subscription;
 
   constructor() {
@@ -72,6 +74,7 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.runningSubscription.unsubscribe();
   }
 
@@ -89,10 +92,11 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
     await modal.present();
   }
 
-  private load(): Promise<void> {
-    return this.reportingListViewModel.initData(
-      this.idInterventionDeclare,
-      this.statutIntervention,
-    );
+  private async load(): Promise<void> {
+    await this.reportingListViewModel.initData(this.idInterventionDeclare, this.statutIntervention);
+    // A load started by a publication after a database write resumes outside the update cycle.
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
   }
 }

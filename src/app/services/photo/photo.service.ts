@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CAMERA_PERMISSION_REFUSED, Camera, CameraOptions } from '@vantel/lib/native/camera';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { Subject } from 'rxjs';
 import { decodeForgivingBase64 } from './base64';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -17,6 +18,8 @@ export class PhotoService {
   /** The same picture as bare base64 JPEG text. */
   currentImageData?: string;
   alertOpen = false;
+  /** Fires when the held picture is set or cleared; the camera answers outside the update cycle. */
+  readonly pictureChanged = new Subject<void>();
 
   private readonly camera = inject(Camera);
   private readonly logger = inject(VantelLogger);
@@ -37,6 +40,7 @@ export class PhotoService {
       (imageData) => {
         this.currentImage = JPEG_PREFIX + imageData;
         this.currentImageData = imageData;
+        this.pictureChanged.next();
         void this.spinnerService.hide();
       },
       (failure: unknown) => void this.cameraFailed(failure),
@@ -46,6 +50,7 @@ export class PhotoService {
   clearPicture(): void {
     this.currentImage = undefined;
     this.currentImageData = undefined;
+    this.pictureChanged.next();
   }
 
   getBlobImage(): Blob {

@@ -52,6 +52,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
     this.translate,
   );
   private readonly runningSubscription: Subscription;
+  private destroyed = false;
 
   constructor() {
     const state = this.router.currentNavigation()?.extras.state as AreaSheetNavigation | undefined;
@@ -94,6 +95,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.runningSubscription.unsubscribe();
     this.viewModel.stopTimer();
   }
@@ -166,7 +168,6 @@ export class AreaSheetCurrentPage implements OnDestroy {
       } finally {
         await this.spinnerService.hide();
       }
-      this.changeDetector.detectChanges();
     });
     await modal.present();
   }
@@ -177,8 +178,19 @@ export class AreaSheetCurrentPage implements OnDestroy {
     });
   }
 
-  private load(): Promise<void> {
-    return this.viewModel.initData(this.idZone, this.idInterventionDeclare, this.idPlannedZone);
+  private async load(): Promise<void> {
+    try {
+      await this.viewModel.initData(this.idZone, this.idInterventionDeclare, this.idPlannedZone);
+    } finally {
+      this.redraw();
+    }
+  }
+
+  /** A load that wrote to the database resumes outside the framework's update cycle. */
+  private redraw(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
   }
 
   /** A zone starts only inside the intervention the sheet belongs to, while it still runs. */

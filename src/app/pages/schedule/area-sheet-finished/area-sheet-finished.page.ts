@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Reporting } from '@app/models/reporting';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
@@ -26,6 +26,7 @@ interface AreaSheetFinishedNavigation {
 export class AreaSheetFinishedPage {
   private readonly router = inject(Router);
   private readonly spinnerService = inject(SpinnerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   readonly viewModel = new AreaSheetFinishedViewModel(
     inject(TranslateService),
     inject(ZonesReportingService),
@@ -67,6 +68,8 @@ export class AreaSheetFinishedPage {
       await this.viewModel.initData(this.idZoneDeclaree, this.idPlannedZone);
     } finally {
       await this.spinnerService.hide();
+      // The download writes to the database, after which the load resumes outside the update cycle.
+      this.changeDetector.detectChanges();
     }
   }
 

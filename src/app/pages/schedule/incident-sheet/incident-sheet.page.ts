@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhotoService } from '@app/services/reportings/reporting-photo.service';
@@ -31,6 +31,7 @@ export class IncidentSheetPage extends BaseComponentPage {
   private readonly acquitCommentService = inject(ReportingAcquitCommentService);
   private readonly reportingPhotoService = inject(ReportingPhotoService);
   private readonly modalController = inject(ModalController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -62,6 +63,8 @@ export class IncidentSheetPage extends BaseComponentPage {
       }
     } finally {
       this.isPhotoDownload = true;
+      // The downloads write to the database, after which the step resumes outside the update cycle.
+      this.changeDetector.detectChanges();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,6 +34,7 @@ export class ListScanPage extends BaseComponentPage {
   zoneId?: string;
   interventionDeclareeId?: string;
   private readonly spinnerService = inject(SpinnerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     super(
@@ -53,6 +54,7 @@ export class ListScanPage extends BaseComponentPage {
     await this.spinnerService.show();
     await this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId);
     await this.spinnerService.hide();
+    this.changeDetector.detectChanges();
   }
 
   rowOf(line: ListScanItem): ScanRowView | undefined {

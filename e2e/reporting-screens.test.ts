@@ -144,15 +144,22 @@ test('the reporting list adds a reporting of the intervention; the comment scree
     reporting_type_id: '17',
   });
 
+  await app.query('UPDATE "intervention_declaree" SET "comment" = ? WHERE "id" = ?', [
+    'Avant',
+    interventionId,
+  ]);
   await hook(page, 'navigate', '/tabs/schedule/current/comment', {
     interventionDeclareeId: interventionId,
     infoIntervention: 'current',
   });
   const comment = page.locator('app-comment');
+  const field = comment.locator('ion-textarea.comment-field textarea');
   const save = comment.locator('ion-button.comment-save');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The stored comment shows once the entry has read it; saving waits for a change.
+  await expect(field).toHaveValue('Avant');
   await expect(save).toHaveAttribute('disabled', '');
-  await comment.locator('ion-textarea.comment-field textarea').fill('  Clés rendues  ');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await field.fill('  Clés rendues  ');
   await expect(save).not.toHaveAttribute('disabled', '');
   await save.click();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
@@ -167,7 +174,7 @@ test('the reporting list adds a reporting of the intervention; the comment scree
   const typing = page.locator('app-typing-com');
   await typing.locator('ion-textarea textarea').fill('rien');
   await typing.getByText('Enregistrer le commentaire').click();
-  await expect(page.locator('ion-loading')).toContainText('Enregistrement en cours');
+  await expect(page.getByLabel('Enregistrement en cours')).toBeAttached();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
 });
 

@@ -51,7 +51,7 @@ test.beforeEach(async () => {
   await fakeServer.reset();
 });
 
-test('a badge touched twice, the spacing apart, starts then ends an intervention on the server', async ({
+test('after the first whole run, a badge of the downloaded company touched twice starts then ends an intervention on the server', async ({
   page,
 }) => {
   await page.clock.install();
@@ -90,15 +90,19 @@ test('a badge touched twice, the spacing apart, starts then ends an intervention
     .toBe(true);
   await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
   await expect(page).toHaveURL(/#\/tabs\/clockin$/);
-  // What the first synchronisation and the home screen would have stored.
+  // The account row is the home screen's to write; sites, badges and planning come from the run.
   await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
-  await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
-  await app.query('INSERT INTO "badge" ("id", "uuid", "siteId") VALUES (?, ?, ?)', [
-    'b-1',
-    BADGE_UID,
-    'site-A',
-  ]);
   await app.runSyncAll();
+  const count = async (table: string, where = '1 = 1', values: unknown[] = []) =>
+    (
+      (await app.query(`SELECT COUNT(*) AS n FROM "${table}" WHERE ${where}`, values)) as {
+        n: number;
+      }[]
+    )[0].n;
+  expect(await count('site')).toBe(3);
+  expect(await count('badge', 'uuid = ? AND siteId = ?', [BADGE_UID, 'site-A'])).toBe(1);
+  const today = new Date().toLocaleDateString('sv-SE');
+  expect(await count('planning_intervention', 'substr(startedAt, 1, 10) = ?', [today])).toBe(2);
   // The reader listens once the loaded flag has held for 500 ms.
   await expect.poll(() => app.nfcListeners()).not.toEqual([]);
 

@@ -1,4 +1,8 @@
-import type { FakeAnswer, RecordedRequest } from '../../test-support/fake-server/fake-server';
+import type {
+  FakeAnswer,
+  FakeMatch,
+  RecordedRequest,
+} from '../../test-support/fake-server/fake-server';
 
 const FAKE_SERVER_URL = `http://127.0.0.1:${process.env['E2E_FAKE_PORT'] ?? '3041'}`;
 
@@ -16,7 +20,7 @@ export const fakeServer = {
   url: FAKE_SERVER_URL,
   reset: () => control('reset'),
   requests: () => control<RecordedRequest[]>('requests'),
-  answer: (method: string, path: string, answer: FakeAnswer, times?: number) =>
-    control('answer', { method, path, answer, times }),
+  answer: (method: string, path: string, answer: FakeAnswer, times?: number, match?: FakeMatch) =>
+    control('answer', { method, path, answer, times, match }),
   data: (data: Record<string, unknown>) => control('data', data),
 };

@@ -14,13 +14,22 @@ export interface RecordedRequest {
   rawBody: string;
 }
 
-/** What a route answers. `noAnswer` keeps the request open until the server stops. */
+/**
+ * What a route answers. `noAnswer` keeps the request open until the server stops (the client
+ * times out); `dropConnection` closes the connection without any answer (no network).
+ */
 export interface FakeAnswer {
   status?: number;
   body?: unknown;
   delayMs?: number;
   noAnswer?: boolean;
+  dropConnection?: boolean;
   headers?: Record<string, string>;
+}
+
+/** Narrows a scripted answer to the requests whose query holds these values. */
+export interface FakeMatch {
+  query?: Record<string, string>;
 }
 
 export type FakeHandler = (
@@ -34,6 +43,7 @@ interface Override {
   answer: FakeAnswer;
   /** How many more requests it answers; undefined: every one. */
   times?: number;
+  match?: FakeMatch;
 }
 
 const CORS_HEADERS: Record<string, string> = {
@@ -91,13 +101,23 @@ export class FakeServer {
     return this;
   }
 
-  /** Makes the next `times` requests to an endpoint (every one when omitted) answer this. */
-  answer(method: string, path: string, answer: FakeAnswer, times?: number): this {
+  /**
+   * Makes the next `times` requests to an endpoint (every one when omitted) answer this; with
+   * `match`, only the requests whose query holds the given values.
+   */
+  answer(
+    method: string,
+    path: string,
+    answer: FakeAnswer,
+    times?: number,
+    match?: FakeMatch,
+  ): this {
     this.overrides.push({
       method: method.toUpperCase(),
       pattern: pathPattern(path),
       answer,
       times,
+      match,
     });
     return this;
   }
@@ -155,6 +175,10 @@ export class FakeServer {
     };
     this.requests.push(recorded);
     const answer = await this.answerFor(recorded);
+    if (answer.dropConnection) {
+      req.socket.destroy();
+      return;
+    }
     if (answer.noAnswer) {
       this.open.add(res);
       res.on('close', () => this.open.delete(res));
@@ -179,7 +203,7 @@ export class FakeServer {
 
   private async answerFor(req: RecordedRequest): Promise<FakeAnswer> {
     const override = this.overrides.find(
-      (o) => o.method === req.method && o.pattern.test(req.path),
+      (o) => o.method === req.method && o.pattern.test(req.path) && matches(o.match, req),
     );
     if (override) {
       if (override.times !== undefined && --override.times <= 0) {
@@ -203,7 +227,7 @@ export class FakeServer {
         this.reset();
         break;
       case 'answer':
-        this.answer(input.method, input.path, input.answer, input.times);
+        this.answer(input.method, input.path, input.answer, input.times, input.match);
         break;
       case 'data':
         this.data = { ...this.data, ...input };
@@ -215,6 +239,10 @@ export class FakeServer {
     res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
     res.end(JSON.stringify(result));
   }
+}
+
+function matches(match: FakeMatch | undefined, req: RecordedRequest): boolean {
+  return Object.entries(match?.query ?? {}).every(([key, value]) => req.query[key] === value);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -1,10 +1,12 @@
 import { accountRoutes } from './account.routes';
 import { checkInfoRoutes } from './check-info.routes';
 import { companyRoutes } from './company.routes';
+import { datiRoutes } from './dati.routes';
 import { FakeServer } from './fake-server';
 import { reportingRoutes } from './reporting.routes';
 import { reportingScreensRoutes } from './reporting-screens.routes';
 import { scanRoutes } from './scan.routes';
+import { syncRoutes } from './sync.routes';
 import { unregisterRoutes } from './unregister.routes';
 
 /** Endpoint groups of the fake server; each subsystem adds its own. */
@@ -16,6 +18,8 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   checkInfoRoutes,
   reportingScreensRoutes,
   companyRoutes,
+  datiRoutes,
+  syncRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

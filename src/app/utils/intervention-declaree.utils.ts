@@ -3,6 +3,8 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { ReportingUtils } from './reporting.utils';
+import { PendingRecordsUtils } from './pending-records.utils';
+import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 
 const ALIAS = 'interventionDeclaree';
 
@@ -126,18 +128,20 @@ export class InterventionDeclareeUtils {
   }
 
   static purgeInterventionDeclareeFromScan(scanUuids: string[]): Promise<DeleteResult> {
-    return InterventionDeclaree.createQueryBuilder()
-      .delete()
-      .where('scanUuidStart IN (:...scanUuids) OR scanUuidFinish IN (:...scanUuids)', {
-        scanUuids,
-      })
-      .execute();
+    return SqlListUtils.deleteInChunks(scanUuids, (chunk) =>
+      InterventionDeclaree.createQueryBuilder()
+        .delete()
+        .where('scanUuidStart IN (:...chunk) OR scanUuidFinish IN (:...chunk)', { chunk })
+        .execute(),
+    );
   }
 
+  /** Age purge: an intervention with anything still unsent stays until it is sent. */
   static deleteOldInterventionDeclaree(date: string): Promise<DeleteResult> {
     return InterventionDeclaree.createQueryBuilder()
       .delete()
       .where("startedAt <= :date AND startedAt <> ''", { date })
+      .andWhere(PendingRecordsUtils.interventionIsSent(`"${InterventionDeclaree.TABLE_NAME}"`))
       .execute();
   }
 

@@ -10,6 +10,7 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { firstValueFrom } from 'rxjs';
 import { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { AgentConstant } from './agent-constant';
+import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 
 const PLANNED = 'planningIntervention';
 const DECLARED = 'interventionDeclaree';
@@ -157,10 +158,14 @@ export class PlanningInterventionUtils {
     if (!ids || ids.length === 0) {
       return [];
     }
-    const rows = await PlanningIntervention.createQueryBuilder(PLANNED)
-      .where(`(${PLANNED}.id IN (:...ids) OR ${PLANNED}.virtualId IN (:...ids))`, { ids })
-      .getMany();
-    return PlanningInterventionUtils.markDeleted(rows);
+    const found = new Map<string, PlanningIntervention>();
+    for (const chunk of SqlListUtils.chunks(ids)) {
+      const rows = await PlanningIntervention.createQueryBuilder(PLANNED)
+        .where(`(${PLANNED}.id IN (:...chunk) OR ${PLANNED}.virtualId IN (:...chunk))`, { chunk })
+        .getMany();
+      rows.forEach((row) => found.set(row.virtualId, row));
+    }
+    return PlanningInterventionUtils.markDeleted([...found.values()]);
   }
 
   static deleteOldIntervention(date: string): Promise<DeleteResult> {

@@ -401,12 +401,12 @@ describe('reporting upload', () => {
       await expect(ReportingUtils.getReportingPhotoById('zz')).rejects.toBeDefined();
     });
 
-    it('the two age purges are independent and spare rows without createdAt', async () => {
+    it('the two age purges of sent reportings are independent and spare rows without createdAt', async () => {
       await Reporting.getRepository().save([
-        { id: 'old', createdAt: '2022-05-10T10:00:00+02:00' },
-        { id: 'new', createdAt: '2022-05-10T10:00:01+02:00' },
-        { id: 'undated' },
-        { id: 'blank', createdAt: '' },
+        { id: 'old', createdAt: '2022-05-10T10:00:00+02:00', reporting_synchro: true },
+        { id: 'new', createdAt: '2022-05-10T10:00:01+02:00', reporting_synchro: true },
+        { id: 'undated', reporting_synchro: true },
+        { id: 'blank', createdAt: '', reporting_synchro: true },
       ]);
       await ReportingPhoto.getRepository().save([
         {

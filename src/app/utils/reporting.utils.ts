@@ -1,3 +1,4 @@
+import { PendingRecordsUtils } from './pending-records.utils';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { ReportingService } from '@app/services/reportings/reporting.service';
@@ -80,10 +81,12 @@ export class ReportingUtils {
     return Reporting.createQueryBuilder().delete().where('id = :id', { id }).execute();
   }
 
+  /** Age purge: an unsent reporting and its photos stay until it is sent. */
   static deleteOldReporting(date: string): Promise<DeleteResult> {
     return Reporting.createQueryBuilder()
       .delete()
       .where("createdAt <= :date AND createdAt <> ''", { date })
+      .andWhere(PendingRecordsUtils.reportingIsSent(`"${Reporting.TABLE_NAME}"`))
       .execute();
   }
 
@@ -91,6 +94,7 @@ export class ReportingUtils {
     return ReportingPhoto.createQueryBuilder()
       .delete()
       .where("createdAt <= :date AND createdAt <> ''", { date })
+      .andWhere(PendingRecordsUtils.photoIsSent(`"${ReportingPhoto.TABLE_NAME}"`))
       .execute();
   }
 

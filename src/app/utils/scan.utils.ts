@@ -6,6 +6,7 @@ import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 
 /** What the upload item needs of the geolocation service. */
 export type LocationErrorSource = Pick<GeolocationService, 'getLocationErrorMessage'>;
@@ -23,12 +24,16 @@ export class ScanUtils {
     if (!scanUuids.length) {
       return new Set();
     }
-    const sent = await Scan.createQueryBuilder('scan')
-      .select('scan.scan_uuid')
-      .where('scan.scan_uuid IN (:...scanUuids)', { scanUuids })
-      .andWhere('scan.scan_synchro = :sent', { sent: true })
-      .getMany();
-    return new Set(sent.map((scan) => scan.scan_uuid));
+    const sent = new Set<string>();
+    for (const chunk of SqlListUtils.chunks(scanUuids)) {
+      const rows = await Scan.createQueryBuilder('scan')
+        .select('scan.scan_uuid')
+        .where('scan.scan_uuid IN (:...chunk)', { chunk })
+        .andWhere('scan.scan_synchro = :sent', { sent: true })
+        .getMany();
+      rows.forEach((scan) => sent.add(scan.scan_uuid));
+    }
+    return sent;
   }
 
   static async getScanByUuid(scanUuid?: string | null): Promise<Scan | undefined> {
@@ -51,10 +56,9 @@ export class ScanUtils {
   }
 
   static removeMultipleScanWithUuidArray(scanUuids: string[]): Promise<DeleteResult> {
-    return Scan.createQueryBuilder()
-      .delete()
-      .where('scan_uuid IN (:...scanUuids)', { scanUuids })
-      .execute();
+    return SqlListUtils.deleteInChunks(scanUuids, (chunk) =>
+      Scan.createQueryBuilder().delete().where('scan_uuid IN (:...chunk)', { chunk }).execute(),
+    );
   }
 
   static async formatBodyPayload(

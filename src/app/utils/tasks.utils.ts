@@ -12,6 +12,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+import { PendingRecordsUtils } from './pending-records.utils';
 
 type TaskSettings = Pick<
   ConfigurationService,
@@ -220,6 +221,7 @@ export class TasksUtils {
       .where("interventionDeclaree.startedAt <= :date AND interventionDeclaree.startedAt <> ''", {
         date,
       })
+      .andWhere(PendingRecordsUtils.interventionIsSent('interventionDeclaree'))
       .getMany();
     if (old.length > 0) {
       await DeclaredTask.remove(old);

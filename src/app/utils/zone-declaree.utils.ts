@@ -2,6 +2,8 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { AreaUtils } from './area.utils';
 import { ReportingUtils } from './reporting.utils';
+import { PendingRecordsUtils } from './pending-records.utils';
+import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 
 const ALIAS = 'declaredZone';
 
@@ -99,12 +101,12 @@ export class zoneDeclareeUtils {
   }
 
   static async purgeZoneDeclareeFromScan(scanUuids: string[]): Promise<void> {
-    await DeclaredZone.createQueryBuilder()
-      .delete()
-      .where('scanUuidStart IN (:...scanUuids) OR scanUuidFinish IN (:...scanUuids)', {
-        scanUuids,
-      })
-      .execute();
+    await SqlListUtils.deleteInChunks(scanUuids, (chunk) =>
+      DeclaredZone.createQueryBuilder()
+        .delete()
+        .where('scanUuidStart IN (:...chunk) OR scanUuidFinish IN (:...chunk)', { chunk })
+        .execute(),
+    );
   }
 
   /** By `createdAt`: declared zones made on the phone carry none and are never removed by age. */
@@ -112,6 +114,7 @@ export class zoneDeclareeUtils {
     await DeclaredZone.createQueryBuilder()
       .delete()
       .where("createdAt <= :date AND createdAt <> ''", { date })
+      .andWhere(PendingRecordsUtils.zoneIsSent(`"${DeclaredZone.TABLE_NAME}"`))
       .execute();
   }
 

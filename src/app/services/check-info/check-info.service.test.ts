@@ -130,11 +130,25 @@ describe('CheckInfoService', () => {
     expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(false);
   });
 
-  it('an added task whose model is not stored fails before anything is sent', async () => {
-    await expect(
-      service.sendInfos([task({ id: 'd-9', added: true, idModel: 'gone' })], [], 'i-1', ''),
-    ).rejects.toBeDefined();
-    expect(server.requestsTo('POST', PATH)).toHaveLength(0);
+  it('tasks that can no longer be resolved are left out, and the rest still goes', async () => {
+    await intervention('i-1', { info_synchro: false, comment: 'Porte fermée' });
+    const warn = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+
+    await service.sendInfos(
+      [
+        task({ id: 'd-9', added: true, idModel: 'gone' }),
+        task({ id: 'd-8', selected: true, plannedTask: null }),
+      ],
+      [],
+      'i-1',
+      'Porte fermée',
+    );
+
+    expect(server.requestsTo('POST', PATH).map((request) => request.body)).toEqual([
+      { tasks: { declared: [], added: [] }, comment: 'Porte fermée', order: [] },
+    ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(true);
   });
 
   it('two overlapping requests keep their own intervention and body', async () => {

@@ -26,7 +26,7 @@ export class CheckInfoService extends VantelWebService {
     idDeclaredInter: string,
     comment?: string | null,
   ): Promise<unknown> {
-    const body = await CheckInfoService.buildBody(taskArray, commandArray, comment);
+    const body = await this.buildBody(taskArray, commandArray, comment);
     const headerValue = await this.getClientProfileCode();
     try {
       // Set right before the request, which takes them at once: overlapping calls keep their own.
@@ -45,7 +45,8 @@ export class CheckInfoService extends VantelWebService {
     }
   }
 
-  private static async buildBody(
+  // A task that can no longer be resolved is left out, so that the orders and comment still go.
+  private async buildBody(
     taskArray: DeclaredTask[],
     commandArray: Commande[],
     comment?: string | null,
@@ -57,15 +58,23 @@ export class CheckInfoService extends VantelWebService {
     for (const task of taskArray) {
       if (task.added) {
         const model = await TasksUtils.getModelOfPlanned(task.idModel);
-        if (!model) {
-          throw `No task model ${task.idModel} for the added task ${task.id}`;
+        if (model) {
+          body.tasks.added.push(model.id);
+        } else {
+          this.logger.warn(
+            'CheckInfoService : sendInfos',
+            `No task model ${task.idModel} for the added task ${task.id}: left out`,
+          );
         }
-        body.tasks.added.push(model.id);
       } else if (task.selected) {
-        if (!task.plannedTask) {
-          throw `No planned task for the ticked task ${task.id}`;
+        if (task.plannedTask) {
+          body.tasks.declared.push(task.plannedTask.id);
+        } else {
+          this.logger.warn(
+            'CheckInfoService : sendInfos',
+            `No planned task for the ticked task ${task.id}: left out`,
+          );
         }
-        body.tasks.declared.push(task.plannedTask.id);
       }
     }
     for (const line of commandArray) {

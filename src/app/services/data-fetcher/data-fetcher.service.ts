@@ -1,17 +1,95 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { CategoriesTask } from '@app/models/categories-task';
+import { Consommable } from '@app/models/consommable';
+import { Contact } from '@app/models/contact';
+import { Customer } from '@app/models/customer';
+import { DeclaredTask } from '@app/models/declared-task';
+import { DeclaredTasksRecord } from '@app/models/declared-tasks-record';
+import { DeclaredZone } from '@app/models/declared-zone';
+import { ImagesTask } from '@app/models/images-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ModelTask } from '@app/models/model-task';
+import { PlannedTask } from '@app/models/planned-task';
+import { PlannedZone } from '@app/models/planned-zone';
+import { PlanningIntervention } from '@app/models/planning-intervention';
+import { Site } from '@app/models/site';
+import { Badge } from '@app/models/badge';
+import { AgentConstant } from '@app/utils/agent-constant';
+import { BadgeUtils } from '@app/utils/badge.utils';
+import { CommandeUtils } from '@app/utils/commande.utils';
+import { ConsommableUtils } from '@app/utils/consommable.utils';
+import { ContactUtils } from '@app/utils/contact.utils';
+import { CustomerUtils } from '@app/utils/customer.utils';
+import { DatiUtils } from '@app/utils/dati.utils';
+import { SiteUtils } from '@app/utils/site.utils';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
+import { InfoUtils } from '@app/utils/info.utils';
+import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
+import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
+import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
+import { PhotoDecoder, ReportingUtils } from '@app/utils/reporting.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
+import { TasksUtils } from '@app/utils/tasks.utils';
+import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
+import { LocationFix } from '@vantel/lib/models/location-fix';
+import { NetworkInfo } from '@vantel/lib/native/network-info';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-data-fetcher.service';
+import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
+import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { StringUtils } from '@vantel/lib/utils/string.utils';
+import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
+import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
 import { BehaviorSubject } from 'rxjs';
+import { CheckInfoService } from '../check-info/check-info.service';
+import { DatiAcquitService } from '../dati/dati-acquit.service';
+import { DatiCreateService } from '../dati/dati-create.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
+import { ReportingService } from '../reportings/reporting.service';
+import { ConsommableService } from '../sync/consommable.service';
+import { CustomerService } from '../sync/customer.service';
+import { GetAllBadgesService } from '../sync/get-all-badges.service';
+import { PlannedTasksService } from '../sync/planned-tasks.service';
+import { SiteService } from '../sync/site.service';
+import { SyncAtInterventionService } from '../sync/sync-at-intervention.service';
+import { SyncInterventionService } from '../sync/sync-intervention.service';
+import { SyncPhoneBook } from '../sync/sync-phone-book.service';
+import { SyncPlannedTasksService } from '../sync/sync-planned-tasks.service';
+import { SyncZonesService } from '../sync/sync-zones.service';
+import { TasksService } from '../sync/tasks.service';
+import { ZonesService } from '../sync/zones.service';
+import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
+import { PlanningAnswers } from './planning-answers';
 import { PlanningLoadState } from './planning-load-state';
+import {
+  ConsumablesAnswer,
+  ItemsAnswer,
+  PlannedTasksAnswer,
+  PlannedZonesAnswer,
+  PlanningAnswer,
+  TaskModelsAnswer,
+} from './sync-answers';
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
 
+/** Decodes the stored base64 photos for the reporting upload. */
+const PHOTO_DECODER: PhotoDecoder = {
+  b64toBlob(b64Data: string, contentType: string, sliceSize = 512): Blob {
+    const characters = atob(b64Data);
+    const slices: Uint8Array<ArrayBuffer>[] = [];
+    for (let offset = 0; offset < characters.length; offset += sliceSize) {
+      const slice = characters.slice(offset, offset + sliceSize);
+      slices.push(Uint8Array.from(slice, (character) => character.charCodeAt(0)));
+    }
+    return new Blob(slices, { type: contentType });
+  },
+};
+
 /**
- * The synchronisation's state and whole run. The run here uploads the pending clockings and
- * announces the local planning; the downloads and the other uploads complete it.
+ * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
+ * the uploads of what waits on the phone and the daily purge.
  */
 @Injectable({ providedIn: 'root' })
 export class DataFetcherService extends LibDataFetcherService {
@@ -19,7 +97,33 @@ export class DataFetcherService extends LibDataFetcherService {
     dataLoaded: false,
     planningsInserted: false,
   });
+  readonly backgroundDownload = new BehaviorSubject<boolean>(false);
   syncPlanningInProgress = false;
+  purgeOldDataDate?: string;
+  listDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
+
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly syncDateService = inject(SyncDateService);
+  private readonly network = inject(NetworkInfo);
+  private readonly checkInfoService = inject(CheckInfoService);
+  private readonly reportingService = inject(ReportingService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly datiCreateService = inject(DatiCreateService);
+  private readonly datiAcquitService = inject(DatiAcquitService);
+  private readonly syncInterventionService = inject(SyncInterventionService);
+  private readonly syncAtInterventionService = inject(SyncAtInterventionService);
+  private readonly siteService = inject(SiteService);
+  private readonly getAllBadgesService = inject(GetAllBadgesService);
+  private readonly tasksService = inject(TasksService);
+  private readonly customerService = inject(CustomerService);
+  private readonly plannedTasksService = inject(PlannedTasksService);
+  private readonly syncPlannedTasksService = inject(SyncPlannedTasksService);
+  private readonly zonesService = inject(ZonesService);
+  private readonly syncZonesService = inject(SyncZonesService);
+  private readonly consommableService = inject(ConsommableService);
+  private readonly syncPhoneBookService = inject(SyncPhoneBook);
 
   constructor(
     private readonly logger: VantelLogger,
@@ -36,32 +140,89 @@ export class DataFetcherService extends LibDataFetcherService {
     this.planningObservable.next({ dataLoaded: true, planningsInserted: false });
   }
 
+  getBackgroundDownloadObservable(): BehaviorSubject<boolean> {
+    return this.backgroundDownload;
+  }
+
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  async downloadAndInsertData(_isBackground: boolean): Promise<void> {
+  async downloadAndInsertData(isBackground = false): Promise<void> {
     this.dataLoaded = false;
+    if (!isBackground) {
+      this.backgroundDownload.next(true);
+    }
+    this.logger.debug('start downloadAndInsertData');
+    const startedAt = ManipulationDateUtils.formatISO();
+    // The date of the last run moves on only once the reference downloads it stands for are in.
+    let referenceDataReached = false;
+    let failure: { error: unknown } | undefined;
     try {
+      const tasksBefore = !!(await this.configurationService.getActivateTasks());
+      const zonesBefore = !!(await this.configurationService.getActivateZones());
+      const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
+      await this.configurationService.getConfiguration();
       if (await this.syncScans()) {
         await this.delay(SCAN_UPLOAD_WAIT_MS);
       }
+      await this.syncDati();
+      await this.syncReportings();
+      let lastRun = await this.syncDateService.getSyncDate();
+      if (lastRun) {
+        const age = ManipulationDateUtils.getDiffInDay(ManipulationDateUtils.formatISO(), lastRun);
+        this.logger.debug(
+          'DataFetcherService : downloadAndInsertData : ',
+          'diffSynchroDelay=' + age,
+        );
+        if (age > VantelConfiguration.MAX_DATE_DAYS_FOR_UPDATE_INTER) {
+          lastRun = undefined;
+          await this.syncDateService.resetAll();
+        }
+      }
+      const tasksAfter = !!(await this.configurationService.getActivateTasks());
+      const zonesAfter = !!(await this.configurationService.getActivateZones());
+      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
+      if (tasksAfter) {
+        await this.downloadAndInsertTaskModels(lastRun);
+      }
+      if (consumablesAfter) {
+        await this.downloadAndInsertConsommable(
+          consumablesAfter === consumablesBefore ? lastRun : undefined,
+        );
+      }
+      await this.downloadAndInsertSite(lastRun);
+      await this.downloadAndInsertAllBadges(lastRun);
+      await this.downloadAndInsertCustomer(lastRun);
+      referenceDataReached = true;
+      await this.syncPhoneBook();
+      if (
+        (tasksAfter && tasksAfter !== tasksBefore) ||
+        (zonesAfter && zonesAfter !== zonesBefore)
+      ) {
+        await this.syncDateService.setSyncPlanningDate();
+      }
       await this.runSyncPlanning();
+      await this.syncInfo();
+      this.purgeOldData().catch((error: unknown) => this.errorHandler.handleError(error));
     } catch (error) {
+      failure = { error };
+      console.error('downloadAndInsertData failed', error);
       this.planningObservable.next({ dataLoaded: true, planningsInserted: false });
-      throw error;
-    } finally {
-      this.dataLoaded = true;
     }
-  }
-
-  async syncPlanning(): Promise<void> {
-    this.syncPlanningInProgress = true;
     try {
-      // The planning downloads come here; until then the local planning is announced.
-      this.planningObservable.next({ dataLoaded: true, planningsInserted: false });
+      if (referenceDataReached) {
+        await this.syncDateService.setSyncDate(startedAt);
+      }
     } finally {
-      this.syncPlanningInProgress = false;
+      if (!isBackground) {
+        this.backgroundDownload.next(false);
+      }
+      this.dataLoaded = true;
+      this.logger.debug('end downloadAndInsertFULLData');
+    }
+    if (failure) {
+      throw failure.error;
     }
   }
 
@@ -84,5 +245,530 @@ export class DataFetcherService extends LibDataFetcherService {
       this.logger.error('DataFetcherService : syncScans', error);
       throw error;
     }
+  }
+
+  /** Raises the alerts and sends the cancellations that could not go when they were made. */
+  async syncDati(): Promise<void> {
+    if (this.network.isOffline()) {
+      return;
+    }
+    const records = await DatiUtils.getNotSyncedDati();
+    for (const record of records) {
+      try {
+        if (record.dati_type === VantelConstant.dati.type.dati_alert) {
+          // A position that cannot be read is sent as none, so the alert still goes.
+          const position = LocationFix.fromStoredText(record.dati_position);
+          const answer = await this.datiCreateService.createDati(position);
+          if (answer) {
+            await record.remove();
+          }
+        } else {
+          await this.datiAcquitService.acquitDati(record.id);
+          await record.remove();
+        }
+      } catch (error) {
+        this.logger.error('DataFetcherService : syncDati', error);
+      }
+    }
+  }
+
+  /** Sends the waiting reportings; a failure of the step rejects with no value. */
+  async syncReportings(): Promise<void> {
+    if (this.network.isOffline()) {
+      return;
+    }
+    try {
+      const reportings = await ReportingUtils.getNotSyncedReporting();
+      if (reportings.length > 0) {
+        await ReportingUtils.syncReporting(
+          reportings,
+          PHOTO_DECODER,
+          this.reportingService,
+          this.logger,
+        );
+      }
+    } catch {
+      throw undefined;
+    }
+  }
+
+  /** Resends the tasks, orders and comment of finished interventions still marked unsent. */
+  async syncInfo(): Promise<void> {
+    if (this.network.isOffline()) {
+      return;
+    }
+    await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger);
+  }
+
+  /** The phone book, full or since its own date; the date moves on only after a success. */
+  async syncPhoneBook(): Promise<void> {
+    if (!(await this.configurationService.isPhonebookEnable())) {
+      this.logger.info(
+        'DataFetcherService : downloadAndInsertContact - Phone directory option is not enable',
+      );
+      return;
+    }
+    const lastSync = await this.syncDateService.getSyncPhoneBookDate();
+    const startedAt = ManipulationDateUtils.formatISO();
+    await this.downloadAndInsertContact(lastSync);
+    await this.syncDateService.setSyncPhoneBookDate(startedAt);
+  }
+
+  async downloadAndInsertTaskModels(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer = await this.tasksService.downloadTasksModel<TaskModelsAnswer>(dateLastSynchro);
+      const tasks = this.convertDataGeneric(ModelTask, answer?.tasks);
+      const categories = this.convertDataGeneric(CategoriesTask, answer?.categories);
+      const images = this.convertDataGeneric(ImagesTask, answer?.images);
+      if (!dateLastSynchro) {
+        await this.databaseService.clearEntity(ModelTask);
+        await this.databaseService.clearEntity(CategoriesTask);
+        await this.databaseService.clearEntity(ImagesTask);
+      }
+      await this.insertDataGeneric(tasks);
+      await this.insertDataGeneric(categories);
+      await this.insertDataGeneric(images);
+      if (dateLastSynchro) {
+        await TasksUtils.removeTasksModelDeletedFromServer();
+      }
+    } catch (error) {
+      this.logger.error('downloadAndInsertTaskModels: ', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertConsommable(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer =
+        await this.consommableService.downloadConsommable<ConsumablesAnswer>(dateLastSynchro);
+      await this.saveReferenceList(
+        this.convertDataGeneric(Consommable, answer?.consumables),
+        dateLastSynchro,
+        async () => {
+          await this.databaseService.clearEntity(Consommable);
+          await CommandeUtils.removeCommandSendToServer();
+        },
+        () => ConsommableUtils.removeConsommableDesactivatedFromServer(),
+      );
+    } catch (error) {
+      this.logger.error('downloadAndInsertConsommable: ', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertSite(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer = await this.siteService.downloadSites<ItemsAnswer>(dateLastSynchro);
+      await this.saveReferenceList(
+        this.convertDataGeneric(Site, answer?.items),
+        dateLastSynchro,
+        () => this.databaseService.clearEntity(Site),
+        () => SiteUtils.removeSitesDeletedFromServer(),
+      );
+    } catch (error) {
+      this.logger.error('DataFetcherService : downloadAndInsertSite', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertAllBadges(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer = await this.getAllBadgesService.downloadAllBadges<ItemsAnswer>(dateLastSynchro);
+      await this.saveReferenceList(
+        this.convertDataGeneric(Badge, answer?.items),
+        dateLastSynchro,
+        () => this.databaseService.clearEntity(Badge),
+        () => BadgeUtils.removeBadgesDeletedFromServer(),
+      );
+    } catch (error) {
+      this.logger.error('DataFetcherService : downloadAndInsertAllBadges', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertCustomer(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer = await this.customerService.downloadCustomer<ItemsAnswer>(dateLastSynchro);
+      await this.saveReferenceList(
+        this.convertDataGeneric(Customer, answer?.items),
+        dateLastSynchro,
+        () => this.databaseService.clearEntity(Customer),
+        () => CustomerUtils.removeCustomerDeletedFromServer(),
+      );
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : downloadAndInsertCustomer',
+        'error downloadAndInsertCustomer : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  async downloadAndInsertContact(dateLastSynchro?: string | null): Promise<void> {
+    try {
+      const answer = await this.syncPhoneBookService.downloadphonebook<object[]>(dateLastSynchro);
+      const contacts = this.convertDataGeneric(Contact, answer);
+      for (const contact of contacts) {
+        if (contact.lastName) {
+          contact.lastName = StringUtils.normalizeString(contact.lastName);
+        }
+      }
+      await this.saveReferenceList(
+        contacts,
+        dateLastSynchro,
+        () => this.databaseService.clearEntity(Contact),
+        () => ContactUtils.removeContactsDeletedFromServer(),
+      );
+    } catch (error) {
+      this.logger.error('DataFetcherService : downloadAndInsertContact', error);
+      throw error;
+    }
+  }
+
+  /** Full (no date): empty, then save the whole list; incremental: save, then drop the removed. */
+  private async saveReferenceList<T extends object>(
+    items: T[],
+    dateLastSynchro: string | null | undefined,
+    clear: () => Promise<unknown>,
+    removeMarked: () => Promise<unknown>,
+  ): Promise<void> {
+    if (!dateLastSynchro) {
+      await clear();
+    }
+    await this.insertDataGeneric(items);
+    if (dateLastSynchro) {
+      await removeMarked();
+    }
+  }
+
+  /** The planning, full without a stored planning date, else the changes since it. */
+  async syncPlanning(): Promise<void> {
+    let planningsInserted = true;
+    const startedAt = ManipulationDateUtils.formatISO();
+    this.syncPlanningInProgress = true;
+    let failure: { error: unknown } | undefined;
+    try {
+      const lastSync = await this.syncDateService.getSyncPlanningDate();
+      const tasks = await this.configurationService.getActivateTasks();
+      const zones = await this.configurationService.getActivateZones();
+      if (lastSync) {
+        if (tasks) {
+          await this.downloadAndInsertMinimalPlannedTasks(lastSync);
+        }
+        if (zones) {
+          await this.downloadAndInsertMinimalPlannedZones(lastSync);
+        }
+        planningsInserted = await this.downloadAndInsertMinimalPlanningIntervention(lastSync);
+        await this.insertDeclaredTask(this.listDeclaredTasks);
+        this.listDeclaredTasks = null;
+      } else {
+        const today = ManipulationDateUtils.formatDateWithDash(startedAt);
+        const before = ManipulationDateUtils.formatDateWithDash(
+          ManipulationDateUtils.substractToDate(14, 'day', startedAt),
+        );
+        if (tasks) {
+          await this.downloadAndInsertFullPlannedTasks(today, before);
+        }
+        if (zones) {
+          await this.downloadAndInsertFullPlannedZones(today, before);
+        }
+        await this.downloadAndInsertFullPlanningIntervention(today, before);
+        await this.insertDeclaredTask(this.listDeclaredTasks);
+        this.listDeclaredTasks = null;
+        await this.insertDeclaredTask(this.listPastDeclaredTasks);
+        this.listPastDeclaredTasks = null;
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    try {
+      // A failed synchronisation leaves the date where the last good one put it.
+      if (!failure) {
+        await this.syncDateService.setSyncPlanningDate(startedAt);
+      }
+    } finally {
+      this.syncPlanningInProgress = false;
+      this.planningObservable.next({ dataLoaded: true, planningsInserted });
+    }
+    if (failure) {
+      throw failure.error;
+    }
+  }
+
+  async downloadAndInsertFullPlanningIntervention(
+    dateDeb: string,
+    dateBefore: string,
+  ): Promise<void> {
+    try {
+      const recent = await this.syncInterventionService.downloadInter<PlanningAnswer>(dateDeb);
+      const recentItems = PlanningAnswers.items(
+        recent,
+        'plannedInterventions',
+        'declaredInterventions',
+      );
+      await this.insertFULLPlanningInterventions(recentItems.plannedInterventions, true);
+      const phoneMarks = await DeclaredInterventionMarks.read();
+      await DeclaredInterventionMarks.clearKnownToServer();
+      await this.insertInterventionsDeclarees(recentItems.declaredInterventions, phoneMarks);
+      const past = await this.syncInterventionService.downloadInter<PlanningAnswer>(dateBefore);
+      const pastItems = PlanningAnswers.items(
+        past,
+        'plannedInterventions',
+        'declaredInterventions',
+      );
+      await this.insertFULLPlanningInterventions(pastItems.plannedInterventions, false);
+      await this.insertInterventionsDeclarees(pastItems.declaredInterventions, phoneMarks);
+    } catch (error) {
+      this.logger.error('DataFetcherService downloadAndInsertFullPlanningIntervention', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertMinimalPlanningIntervention(dateLastSynchro: string): Promise<boolean> {
+    try {
+      const ids = await PlanningInterventionUtils.getPlanningIds();
+      const answer = await this.syncAtInterventionService.downloadInter<PlanningAnswer>(
+        dateLastSynchro,
+        ids,
+      );
+      const items = PlanningAnswers.items(answer, 'plannedInterventions', 'declaredInterventions');
+      await this.insertPlanningIntervention(items.plannedInterventions);
+      const deleted = await PlanningInterventionUtils.getDeletedInterventionsAfterSync(
+        items.deletedInterventions,
+      );
+      await this.insertDeletedPlanningIntervention(deleted);
+      await this.insertInterventionsDeclarees(items.declaredInterventions);
+      return items.plannedInterventions.length > 0;
+    } catch (error) {
+      this.logger.error('DataFetcherService downloadAndInsertMinimalPlanningInterventionAt', error);
+      throw error;
+    }
+  }
+
+  async downloadAndInsertFullPlannedTasks(dateDeb: string, dateBefore: string): Promise<void> {
+    try {
+      const recent =
+        await this.plannedTasksService.downloadPlannedTasks<PlannedTasksAnswer>(dateDeb);
+      const recentItems = PlanningAnswers.items(recent, 'plannedTasks');
+      await this.insertPlannedTasks(recentItems.plannedTasks);
+      this.listDeclaredTasks = recentItems.declaredTasks ?? null;
+      const past =
+        await this.plannedTasksService.downloadPlannedTasks<PlannedTasksAnswer>(dateBefore);
+      const pastItems = PlanningAnswers.items(past, 'plannedTasks');
+      await this.insertPlannedTasks(pastItems.plannedTasks);
+      this.listPastDeclaredTasks = pastItems.declaredTasks ?? null;
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : downloadAndInsertFullPlannedTasks',
+        'error downloadAndInsertFullPlannedTasks : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  async downloadAndInsertMinimalPlannedTasks(dateLastSynchro: string): Promise<void> {
+    try {
+      const ids = await PlanningInterventionUtils.getPlanningIds();
+      const answer = await this.syncPlannedTasksService.downloadPlannedTasks<PlannedTasksAnswer>(
+        dateLastSynchro,
+        ids,
+      );
+      const items = PlanningAnswers.items(answer, 'plannedTasks');
+      await this.insertPlannedTasks(items.plannedTasks);
+      this.listDeclaredTasks = items.declaredTasks ?? null;
+      await this.removeDeletedPlannedTasks();
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : downloadAndInsertMinimalPlannedTasks',
+        'error downloadAndInsertMinimalPlannedTasks : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  async downloadAndInsertFullPlannedZones(dateDeb: string, dateBefore: string): Promise<void> {
+    try {
+      for (const since of [dateDeb, dateBefore]) {
+        const answer = await this.zonesService.downloadZones<PlannedZonesAnswer>(since);
+        const items = PlanningAnswers.items(answer, 'plannedZones', 'declaredZones');
+        await this.insertPlannedZones(items.plannedZones);
+        await this.insertDeclaredZones(items.declaredZones);
+      }
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : downloadAndInsertFullPlannedZones',
+        'error downloadAndInsertFullPlannedZones : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  async downloadAndInsertMinimalPlannedZones(dateLastSynchro: string): Promise<void> {
+    try {
+      const ids = await PlanningInterventionUtils.getPlanningIds();
+      const answer = await this.syncZonesService.downloadZones<PlannedZonesAnswer>(
+        dateLastSynchro,
+        ids,
+      );
+      const items = PlanningAnswers.items(answer, 'plannedZones', 'declaredZones');
+      await this.insertPlannedZones(items.plannedZones);
+      await this.insertDeclaredZones(items.declaredZones);
+      await this.removeDeletedPlannedZone();
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : downloadAndInsertZonesForSyncAt',
+        'error downloadAndInsertZonesForSyncAt : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  /** Saves a full answer's occurrences; the first answer also turns vanished ones into tombstones. */
+  async insertFULLPlanningInterventions(
+    plannedInterventions: object[],
+    clearEntity: boolean,
+  ): Promise<void> {
+    try {
+      const received = this.convertDataGeneric(PlanningIntervention, plannedInterventions);
+      if (clearEntity) {
+        const tombstones = await PlanningInterventionUtils.getDeletedInterventions(
+          received.map((occurrence) => occurrence.id),
+        );
+        received.push(...tombstones);
+        await this.databaseService.clearEntity(PlanningIntervention);
+      }
+      await this.insertDataGeneric(received);
+      await this.removeDeletedPlannedTasks();
+      await this.removeDeletedPlannedZone();
+    } catch (error) {
+      this.logger.error('Error insertion planning inter', error);
+      throw error;
+    }
+  }
+
+  async insertPlanningIntervention(plannedInterventions: object[]): Promise<void> {
+    try {
+      await this.insertDataGeneric(
+        this.convertDataGeneric(PlanningIntervention, plannedInterventions),
+      );
+    } catch (error) {
+      this.logger.error('Error insertion planning', error);
+      throw error;
+    }
+  }
+
+  async insertDeletedPlanningIntervention(plannings: PlanningIntervention[]): Promise<void> {
+    try {
+      await this.insertDataGeneric(plannings);
+    } catch (error) {
+      this.logger.error('Error insertion planning', error);
+      throw error;
+    }
+  }
+
+  /** Saves the server's declared interventions, keeping the marks of what the phone still owes. */
+  async insertInterventionsDeclarees(
+    declaredInterventions: object[],
+    phoneMarks?: Map<string, PhoneMarks>,
+  ): Promise<void> {
+    try {
+      const interventions = this.convertDataGeneric(InterventionDeclaree, declaredInterventions);
+      if (phoneMarks) {
+        interventions.forEach((intervention) =>
+          DeclaredInterventionMarks.restore(intervention, phoneMarks),
+        );
+      }
+      await this.insertDataGeneric(interventions);
+    } catch (error) {
+      this.logger.error('Error insertion inter declaree', error);
+      throw error;
+    }
+  }
+
+  async insertPlannedTasks(plannedTasks: object[]): Promise<void> {
+    try {
+      await this.insertDataGeneric(this.convertDataGeneric(PlannedTask, plannedTasks));
+    } catch (error) {
+      this.logger.error('Error insertion planned Tasks', error);
+      throw error;
+    }
+  }
+
+  async insertPlannedZones(plannedZones: object[]): Promise<void> {
+    try {
+      await this.insertDataGeneric(this.convertDataGeneric(PlannedZone, plannedZones));
+    } catch (error) {
+      this.logger.error('Error insertion planned Zones', error);
+      throw error;
+    }
+  }
+
+  async insertDeclaredZones(declaredZones: object[]): Promise<void> {
+    try {
+      await this.insertDataGeneric(this.convertDataGeneric(DeclaredZone, declaredZones));
+    } catch (error) {
+      this.logger.error('Error insertion planned Zones', error);
+      throw error;
+    }
+  }
+
+  async insertDeclaredTask(declaredTasks: DeclaredTasksRecord[] | null | undefined): Promise<void> {
+    if (!declaredTasks) {
+      return;
+    }
+    try {
+      await TasksUtils.saveDeclaredTasks(declaredTasks);
+      await this.removeDeleteDeclaredTasks();
+    } catch (error) {
+      this.logger.error(
+        'DataFetcherService : insertDeclaredTask',
+        'error insertDeclaredTask : ' + JSON.stringify(error),
+      );
+      throw error;
+    }
+  }
+
+  async removeDeletedPlannedTasks(): Promise<void> {
+    await PlannedTask.createQueryBuilder()
+      .delete()
+      .where("deletedAt IS NOT NULL AND deletedAt <> ''")
+      .execute();
+  }
+
+  async removeDeletedPlannedZone(): Promise<void> {
+    await PlannedZone.createQueryBuilder()
+      .delete()
+      .where("deletedAt IS NOT NULL AND deletedAt <> ''")
+      .execute();
+  }
+
+  async removeDeleteDeclaredTasks(): Promise<void> {
+    await DeclaredTask.createQueryBuilder()
+      .delete()
+      .where("interventionDeclareeId IS NULL OR interventionDeclareeId = ''")
+      .execute();
+  }
+
+  /** Deletes the activity older than the retention period, at most once a calendar day. */
+  async purgeOldData(): Promise<void> {
+    const now = ManipulationDateUtils.formatISO();
+    if (this.purgeOldDataDate && ManipulationDateUtils.isSame('day', this.purgeOldDataDate, now)) {
+      return;
+    }
+    this.purgeOldDataDate = now;
+    const limit = ManipulationDateUtils.substractToDate(
+      AgentConstant.data_retention_period,
+      'day',
+      now,
+    )!;
+    await ScanUtils.deleteOldScan(limit);
+    await TasksUtils.deleteOldDeclaredTask(limit);
+    await TasksUtils.deleteOldPlannedTask(limit);
+    await PlannedZoneUtils.deleteOldPlannedZones(limit);
+    await PlanningInterventionUtils.deleteOldIntervention(limit);
+    await InterventionDeclareeUtils.deleteOldInterventionDeclaree(limit);
+    await zoneDeclareeUtils.deleteOldDeclaredZone(limit);
+    await ReportingUtils.deleteOldReporting(limit);
+    await ReportingUtils.deleteOldReportingPhoto(limit);
   }
 }

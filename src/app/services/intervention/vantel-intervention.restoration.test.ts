@@ -140,7 +140,7 @@ describe('VantelInterventionService restoration at planning announcements', () =
 
   it('interventionStopped with nothing running starts no synchronisation and leaves no screen', async () => {
     await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
-    const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll');
+    const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll').mockResolvedValue();
 
     await bed.interventions.interventionStopped();
 
@@ -153,7 +153,7 @@ describe('VantelInterventionService restoration at planning announcements', () =
     await readBadge(bed, FIXTURE.badgeA, 'scan-1');
     vi.setSystemTime(new Date(T0.getTime() + 20_000));
     await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-2');
-    const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll');
+    const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll').mockResolvedValue();
 
     await bed.interventions.interventionStopped();
 

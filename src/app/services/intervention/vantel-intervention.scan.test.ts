@@ -133,9 +133,14 @@ describe('VantelInterventionService scan record and upload', () => {
   });
 
   describe('scans the server ignores', () => {
+    // The run a refusal asks for is counted, not made: its downloads would refill the tables.
+    beforeEach(() => {
+      vi.spyOn(bed.dataFetcher, 'runSyncAll').mockResolvedValue();
+    });
+
     it('refusing the start deletes the scan and the intervention, stops it, leaves its screens and synchronises', async () => {
       server.data[IGNORED_SCANS_KEY] = ['scan-1'];
-      const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll');
+      const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll').mockResolvedValue();
 
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
 
@@ -162,7 +167,7 @@ describe('VantelInterventionService scan record and upload', () => {
         scan_synchro: false,
       }).save();
       server.data[IGNORED_SCANS_KEY] = ['old-end'];
-      const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll');
+      const runs = vi.spyOn(bed.dataFetcher, 'runSyncAll').mockResolvedValue();
 
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
 

@@ -1,7 +1,13 @@
-/** Text helpers shared by the screens that search. */
+/** Text helpers shared by the searches and the letter groups. */
 export class StringUtils {
-  /** The text without its accents ("Éclairage" → "Eclairage"); none gives the empty text. */
+  /**
+   * The text without its diacritical marks ("Éponge" → "Eponge"); the case is kept, callers
+   * lower-case the result themselves. An absent text gives the empty text.
+   */
   static normalizeString(text: string | null | undefined): string {
-    return (text ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    if (!text) {
+      return '';
+    }
+    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   }
 }

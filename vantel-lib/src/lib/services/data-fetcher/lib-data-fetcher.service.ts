@@ -1,5 +1,10 @@
+import { inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { SerializationUtils } from '../../utils/serialization.utils';
+import { DatabaseService } from '../database/database.service';
+import { EntityUpsert } from '../database/entity-upsert';
+import { VantelLogger } from '../log/vantel-logger.service';
 
 /**
  * Base of the app's data fetcher: the whole-run and planning locks and the loaded flag.
@@ -10,6 +15,7 @@ export abstract class LibDataFetcherService {
   protected readonly _mutexSyncAll = new Mutex();
   protected readonly _mutexSyncPlanning = new Mutex();
   private readonly _dataLoaded$ = new BehaviorSubject<boolean>(false);
+  private readonly libLogger = inject(VantelLogger);
 
   get dataLoaded(): boolean {
     return this._dataLoaded$.value;
@@ -39,5 +45,31 @@ export abstract class LibDataFetcherService {
   /** Planning synchronisations queue and run one after another. */
   runSyncPlanning(): Promise<void> {
     return this._mutexSyncPlanning.runExclusive(() => this.syncPlanning());
+  }
+
+  /** One entity of `type` per received record, carrying the record's members. */
+  convertDataGeneric<T>(type: new () => T, result: readonly unknown[]): T[] {
+    if (!Array.isArray(result)) {
+      throw new Error('No list to convert');
+    }
+    this.libLogger.debug('Converting ' + result.length + ' items');
+    return SerializationUtils.convertObjectArrayToEntityArray(type, result);
+  }
+
+  /** Saves the entities by primary key in one call, in chunks when the list is long. */
+  async insertDataGeneric<T extends object>(items: T[]): Promise<T[]> {
+    if (items.length === 0) {
+      return items;
+    }
+    this.libLogger.debug('Inserting ' + items.length + ' ');
+    // The statements are cut under the engine's bound-parameter limit, whatever the chunk figure.
+    return EntityUpsert.save(DatabaseService.getDataSource(), items);
+  }
+
+  calculateChunksNumber(itemsLength: number): number {
+    if (itemsLength <= this.numberItemsInChunk) {
+      return 1;
+    }
+    return Math.round(itemsLength / this.numberItemsInChunk);
   }
 }

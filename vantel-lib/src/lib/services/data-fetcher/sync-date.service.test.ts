@@ -28,6 +28,22 @@ describe('SyncDateService', () => {
     expect(await store.get('sync_date')).toBeNull();
   });
 
+  it.each([
+    ['sync_date', 'getSyncDate', 'setSyncDate'],
+    ['sync_planning_date', 'getSyncPlanningDate', 'setSyncPlanningDate'],
+    ['sync_phone_book_date', 'getSyncPhoneBookDate', 'setSyncPhoneBookDate'],
+  ] as const)(
+    '"%s" is read back as stored, and gives no value once removed',
+    async (key, get, set) => {
+      await dates[set]('2022-05-24T13:42:24+02:00');
+      expect(await store.get(key)).toBe('2022-05-24T13:42:24+02:00');
+      expect(await dates[get]()).toBe('2022-05-24T13:42:24+02:00');
+
+      await dates[set]();
+      expect(await dates[get]()).toBeUndefined();
+    },
+  );
+
   it('forgets the three dates and nothing else', async () => {
     await store.set('sync_date', 'a');
     await store.set('sync_planning_date', 'b');

@@ -7,9 +7,29 @@ import { KeyValueStore } from '../storage/key-value-store.service';
 export class SyncDateService {
   constructor(private readonly store: KeyValueStore) {}
 
+  getSyncDate(): Promise<string | undefined> {
+    return this.read(VantelConstant.storage_keys.sync_date);
+  }
+
+  getSyncPlanningDate(): Promise<string | undefined> {
+    return this.read(VantelConstant.storage_keys.sync_planning_date);
+  }
+
+  getSyncPhoneBookDate(): Promise<string | undefined> {
+    return this.read(VantelConstant.storage_keys.sync_phone_book_date);
+  }
+
   /** Stores the start of the last whole run; no value (or an empty text) forgets it. */
   async setSyncDate(date?: string | null): Promise<void> {
     await this.write(VantelConstant.storage_keys.sync_date, date);
+  }
+
+  async setSyncPlanningDate(date?: string | null): Promise<void> {
+    await this.write(VantelConstant.storage_keys.sync_planning_date, date);
+  }
+
+  async setSyncPhoneBookDate(date?: string | null): Promise<void> {
+    await this.write(VantelConstant.storage_keys.sync_phone_book_date, date);
   }
 
   /** Forgets the three dates, so that the next runs of every kind are full. */
@@ -20,6 +40,11 @@ export class SyncDateService {
         this.store.remove(key),
       ),
     );
+  }
+
+  private async read(key: string): Promise<string | undefined> {
+    const value: unknown = await this.store.get(key);
+    return typeof value === 'string' && value ? value : undefined;
   }
 
   private async write(key: string, date?: string | null): Promise<void> {

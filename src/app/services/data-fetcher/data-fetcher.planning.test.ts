@@ -1,0 +1,230 @@
+import { TestBed } from '@angular/core/testing';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlanningIntervention } from '@app/models/planning-intervention';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
+import { DateTime } from 'luxon';
+import { skip } from 'rxjs';
+import { TestDatabase } from '../../../../test-support/database';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { createFakeServer } from '../../../../test-support/fake-server/routes';
+import { openSignedInSession } from '../../../../test-support/signed-in-session';
+import {
+  ALL_SWITCHES_ON,
+  requestLines,
+  serveDownloads,
+  serveSettings,
+} from '../../../../test-support/sync-downloads';
+import { DataFetcherService } from './data-fetcher.service';
+
+const iso = (date: DateTime) => date.set({ millisecond: 0 }).toISO({ suppressMilliseconds: true })!;
+const TODAY = DateTime.now().startOf('day');
+const LAST_SYNC = iso(DateTime.now().minus({ hours: 1 }));
+
+function occurrence(virtualId: string, id: string, start: DateTime, deletedAt?: string) {
+  return { virtualId, id, startedAt: iso(start), deletedAt };
+}
+
+function planningAnswer(plannedInterventions: object[], declaredInterventions: object[] = []) {
+  return { body: { items: { plannedInterventions, declaredInterventions } } };
+}
+
+async function stored(): Promise<Record<string, string | null | undefined>> {
+  const rows = await PlanningIntervention.find({ order: { virtualId: 'ASC' } });
+  return Object.fromEntries(rows.map((row) => [row.virtualId, row.deletedAt]));
+}
+
+describe('DataFetcherService planning synchronisation', () => {
+  let server: FakeServer;
+  let db: TestDatabase;
+  let fetcher: DataFetcherService;
+  let dates: SyncDateService;
+
+  beforeAll(async () => {
+    server = await createFakeServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    server.reset();
+    server.data = {};
+    db = await openSignedInSession(server.url);
+    fetcher = TestBed.inject(DataFetcherService);
+    dates = TestBed.inject(SyncDateService);
+  });
+  afterEach(() => db.close());
+
+  async function configure(parameters: Record<string, unknown>): Promise<void> {
+    serveSettings(server, parameters);
+    await TestBed.inject(ConfigurationService).getConfiguration();
+    server.reset();
+  }
+
+  it('without a planning date: each kind switched on from today, then from 14 days back', async () => {
+    await configure(ALL_SWITCHES_ON);
+    serveDownloads(server);
+    const announced: unknown[] = [];
+    fetcher.planningObservable.pipe(skip(1)).subscribe((state) => announced.push(state));
+    const startedAt = iso(DateTime.now());
+
+    await fetcher.runSyncPlanning();
+
+    const today = TODAY.toFormat('yyyy-MM-dd');
+    const back = DateTime.now().minus({ days: 14 }).toFormat('yyyy-MM-dd');
+    expect(requestLines(server)).toEqual([
+      `GET api/sync_plannings_tasks?since=${today}`,
+      `GET api/sync_plannings_tasks?since=${back}`,
+      `GET api/sync_plannings_zones?since=${today}`,
+      `GET api/sync_plannings_zones?since=${back}`,
+      `GET api/sync_plannings?since=${today}`,
+      `GET api/sync_plannings?since=${back}`,
+    ]);
+    expect(announced).toEqual([{ dataLoaded: true, planningsInserted: true }]);
+    expect((await dates.getSyncPlanningDate())! >= startedAt).toBe(true);
+  });
+
+  it('a full synchronisation keeps tombstones of what vanished from today on and drops the rest', async () => {
+    const firstDeletion = '2024-01-01T08:00:00+01:00';
+    await PlanningIntervention.save(
+      [
+        occurrence('v-vanished', 'p-1', TODAY.plus({ hours: 10 })),
+        occurrence('v-other-of-listed-plan', 'p-2', TODAY.plus({ hours: 9 })),
+        occurrence('v-tombstone', 'p-4', TODAY.plus({ days: 1 }), firstDeletion),
+        occurrence('v-yesterday', 'p-5', TODAY.minus({ hours: 3 })),
+      ].map((row) => PlanningIntervention.create(row)),
+    );
+    server
+      .answer(
+        'GET',
+        'api/sync_plannings',
+        planningAnswer([occurrence('v-new', 'p-2', TODAY.plus({ hours: 12 }))]),
+        1,
+      )
+      .answer(
+        'GET',
+        'api/sync_plannings',
+        planningAnswer([occurrence('v-back', 'p-3', TODAY.minus({ days: 3 }))]),
+        1,
+      );
+    serveDownloads(server);
+    const before = iso(DateTime.now());
+
+    await fetcher.runSyncPlanning();
+
+    const rows = await stored();
+    expect(Object.keys(rows)).toEqual(['v-back', 'v-new', 'v-tombstone', 'v-vanished']);
+    expect(rows['v-tombstone']).toBe(firstDeletion);
+    expect(rows['v-vanished']! >= before).toBe(true);
+    expect(rows['v-new']).toBeNull();
+  });
+
+  it('a full synchronisation re-creates the declared interventions and keeps their unsent marks', async () => {
+    await InterventionDeclaree.save([
+      InterventionDeclaree.create({
+        id: 'd-unsent',
+        startedAt: iso(TODAY.plus({ hours: 8 })),
+        finishedAt: iso(TODAY.plus({ hours: 9 })),
+        info_synchro: false,
+        comment: 'Porte fermée',
+      }),
+      InterventionDeclaree.create({ id: 'd-gone', startedAt: iso(TODAY.plus({ hours: 7 })) }),
+    ]);
+    server.answer(
+      'GET',
+      'api/sync_plannings',
+      planningAnswer(
+        [],
+        [
+          {
+            id: 'd-unsent',
+            startedAt: iso(TODAY.plus({ hours: 8 })),
+            finishedAt: iso(TODAY.plus({ hours: 9 })),
+          },
+        ],
+      ),
+      1,
+    );
+    serveDownloads(server);
+
+    await fetcher.runSyncPlanning();
+
+    expect(await InterventionDeclaree.find()).toMatchObject([
+      { id: 'd-unsent', info_synchro: false, comment: 'Porte fermée' },
+    ]);
+  });
+
+  it('incremental: the stored date and the coming occurrences are sent, deletions become tombstones', async () => {
+    await dates.setSyncPlanningDate(LAST_SYNC);
+    await PlanningIntervention.save(
+      [
+        occurrence('v-a', 'p-a', TODAY.plus({ days: 1 })),
+        occurrence('v-b1', 'p-b', TODAY.plus({ days: 1 })),
+        occurrence('v-b2', 'p-b', TODAY.plus({ days: 2 })),
+        occurrence('v-midnight', 'p-m', TODAY),
+      ].map((row) => PlanningIntervention.create(row)),
+    );
+    server.answer('POST', 'api/sync_plannings', {
+      body: {
+        items: {
+          plannedInterventions: [],
+          declaredInterventions: [],
+          deletedInterventions: ['p-a', 'v-b2'],
+        },
+      },
+    });
+    serveDownloads(server);
+    const announced: unknown[] = [];
+    fetcher.planningObservable.pipe(skip(1)).subscribe((state) => announced.push(state));
+
+    await fetcher.runSyncPlanning();
+
+    const [request] = server.requestsTo('POST', 'api/sync_plannings');
+    expect(request.rawQuery).toBe(`sync_at=${encodeURIComponent(LAST_SYNC)}`);
+    expect((request.body as { ids: string[] }).ids.sort()).toEqual(['p-a', 'p-b', 'p-b']);
+    const rows = await stored();
+    expect(Object.keys(rows).filter((key) => rows[key])).toEqual(['v-a', 'v-b2']);
+    expect(announced).toEqual([{ dataLoaded: true, planningsInserted: false }]);
+  });
+
+  it('a server naming more deleted occurrences than one statement can bind still marks them all', async () => {
+    await dates.setSyncPlanningDate(LAST_SYNC);
+    const ids = Array.from({ length: 1200 }, (_, index) => `v-${index}`);
+    await fetcher.insertDataGeneric(
+      ids.map((id) =>
+        PlanningIntervention.create(occurrence(id, 'p-' + id, TODAY.plus({ days: 1 }))),
+      ),
+    );
+    server.answer('POST', 'api/sync_plannings', {
+      body: {
+        items: { plannedInterventions: [], declaredInterventions: [], deletedInterventions: ids },
+      },
+    });
+    serveDownloads(server);
+
+    await fetcher.runSyncPlanning();
+
+    expect(Object.values(await stored()).every((deletedAt) => !!deletedAt)).toBe(true);
+  });
+
+  it('a failing planning synchronisation publishes its end and leaves the planning date where it was', async () => {
+    await dates.setSyncPlanningDate(LAST_SYNC);
+    server.answer('POST', 'api/sync_plannings', { status: 500 });
+    serveDownloads(server);
+    const announced: unknown[] = [];
+    fetcher.planningObservable.pipe(skip(1)).subscribe((state) => announced.push(state));
+
+    await expect(fetcher.runSyncPlanning()).rejects.toMatchObject({ httpMessage: 'SERVER ERROR' });
+
+    expect(announced).toEqual([{ dataLoaded: true, planningsInserted: true }]);
+    expect(fetcher.syncPlanningInProgress).toBe(false);
+    expect(await dates.getSyncPlanningDate()).toBe(LAST_SYNC);
+  });
+
+  it('an answer without its occurrence list fails before anything is saved', async () => {
+    server.answer('GET', 'api/sync_plannings', { body: { items: { declaredInterventions: [] } } });
+    serveDownloads(server);
+
+    await expect(fetcher.runSyncPlanning()).rejects.toBeDefined();
+    expect(await dates.getSyncPlanningDate()).toBeUndefined();
+  });
+});

@@ -1,0 +1,63 @@
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PendingRecordsUtils } from '@app/utils/pending-records.utils';
+
+/** The members of a declared intervention that only the phone knows. */
+export interface PhoneMarks {
+  info_synchro: boolean;
+  reporting_synchro: boolean;
+  consommable_downloaded: boolean;
+  comment?: string | null;
+}
+
+/**
+ * What a full planning synchronisation keeps of the declared interventions it replaces: the
+ * phone's own marks, and the interventions that still have something to send.
+ */
+export class DeclaredInterventionMarks {
+  static async read(): Promise<Map<string, PhoneMarks>> {
+    const rows = await InterventionDeclaree.createQueryBuilder('intervention')
+      .select([
+        'intervention.id',
+        'intervention.info_synchro',
+        'intervention.reporting_synchro',
+        'intervention.consommable_downloaded',
+        'intervention.comment',
+      ])
+      .getMany();
+    return new Map(
+      rows.map((row) => [
+        row.id,
+        {
+          info_synchro: row.info_synchro,
+          reporting_synchro: row.reporting_synchro,
+          consommable_downloaded: row.consommable_downloaded,
+          comment: row.comment,
+        },
+      ]),
+    );
+  }
+
+  /** Empties the table of every declared intervention the server has all of. */
+  static async clearKnownToServer(): Promise<void> {
+    await InterventionDeclaree.createQueryBuilder()
+      .delete()
+      .where(PendingRecordsUtils.interventionIsSent(`"${InterventionDeclaree.TABLE_NAME}"`))
+      .execute();
+  }
+
+  /** An unsent mark wins; the other phone members fill what the server's record leaves out. */
+  static restore(intervention: InterventionDeclaree, marks: Map<string, PhoneMarks>): void {
+    const stored = marks.get(intervention.id);
+    if (!stored) {
+      return;
+    }
+    if (!stored.info_synchro) {
+      intervention.info_synchro = false;
+    }
+    intervention.reporting_synchro ??= stored.reporting_synchro;
+    intervention.consommable_downloaded ??= stored.consommable_downloaded;
+    if (intervention.comment === undefined && stored.comment) {
+      intervention.comment = stored.comment;
+    }
+  }
+}

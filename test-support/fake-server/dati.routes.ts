@@ -1,0 +1,16 @@
+import { FakeServer } from './fake-server';
+
+/** The key of `server.data` counting the alerts raised, which gives each its id. */
+export const DATI_COUNT_KEY = 'datiCount';
+
+/** Lone-worker alerts: raised with a new id, located and cancelled. */
+export function datiRoutes(server: FakeServer): void {
+  server
+    .on('POST', 'api/datialerts/create', (_req, s) => {
+      const id = ((s.data[DATI_COUNT_KEY] as number | undefined) ?? 0) + 1;
+      s.data[DATI_COUNT_KEY] = id;
+      return { body: { id } };
+    })
+    .on('PATCH', 'api/datialerts/?/geolocalize', () => ({ body: {} }))
+    .on('PATCH', 'api/datialerts/?/acquit', () => ({ body: {} }));
+}

@@ -19,6 +19,11 @@ test.beforeEach(async () => {
   await fakeServer.reset();
 });
 
+// The server's configuration goes back to its default for the files that follow.
+test.afterAll(async () => {
+  await fakeServer.data({ configuration: null });
+});
+
 test('a zone started and ended without badge, with a reporting sent with its photo and one stored offline', async ({
   page,
 }) => {
@@ -100,6 +105,20 @@ test('a zone started and ended without badge, with a reporting sent with its pho
   );
   expect(stored.map((row) => Number(row['reporting_synchro']))).toEqual([0, 1]);
   expect(stored[0]['declaredZoneId']).toBeTruthy();
+
+  // The next whole synchronisation run sends it and keeps it under the server's id.
+  await app.runSyncAll();
+  await expect.poll(async () => (await postedReportings()).length).toBe(2);
+  const later = (await postedReportings())[1];
+  expect(later).toMatchObject({ reporting_type_id: '16', reporting_photo: 'null' });
+  expect(later['declared_zone_id']).toBe(String(stored[0]['declaredZoneId']));
+  await expect
+    .poll(async () =>
+      (await app.query('SELECT "reporting_synchro" FROM "reporting"')).map((row) =>
+        Number(row['reporting_synchro']),
+      ),
+    )
+    .toEqual([1, 1]);
 
   // The end respects the scan spacing.
   await page.clock.fastForward('00:11');

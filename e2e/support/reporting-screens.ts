@@ -51,10 +51,16 @@ export async function startInterventionByBadge(
       otpLogin: false,
     }),
   );
-  await app.set(
-    'vantel_configuration',
-    JSON.stringify({ parameters: { nfc_activate: 1, ...parameters }, anomalyTypes: ANOMALY_TYPES }),
-  );
+  const configuration = {
+    parameters: { spacing_delay: 10, nfc_activate: 1, ...parameters },
+    scanTypes: [],
+    anomalyTypes: ANOMALY_TYPES,
+    reasonTypes: [{ code: 'OUBLI', label: 'Oubli du badge' }],
+    datiAlertTypes: [],
+  };
+  // The whole run downloads the configuration again: the server holds the same one.
+  await fakeServer.data({ configuration });
+  await app.set('vantel_configuration', JSON.stringify(configuration));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await app.ready();

@@ -3,6 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withHashLocation } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
+import { provideHttpClient } from '@angular/common/http';
+import { provideAppLogger } from '../../test-support/logger-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
@@ -33,8 +38,13 @@ describe('root route table', () => {
     codeClientGuard = new RecordingGuard();
     loginGuard = new RecordingGuard();
     TestBed.configureTestingModule({
+      // The sign-in screens read the stored user and the device.
+      imports: [IonicStorageModule.forRoot(), VantelLibModule],
       providers: [
         provideRouter(routes, withHashLocation()),
+        provideFakeNativeFacilities(),
+        provideAppLogger(),
+        provideHttpClient(),
         provideIonicAngular({ mode: 'md' }),
         provideTranslateService({ fallbackLang: 'fr-FR' }),
         { provide: TabsGuard, useValue: tabsGuard },

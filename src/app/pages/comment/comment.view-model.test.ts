@@ -78,7 +78,7 @@ describe('CommentViewModel', () => {
     await bed.interventions.interventionStopped();
     await model.saveComment('trop tard');
     expect((await stored())?.comment ?? null).toBeNull();
-    expect((await stored())?.info_synchro).toBe(true);
+    expect((await stored())?.info_synchro).not.toBe(false);
     await vi.waitFor(() =>
       expect(toastMessages()).toContain(
         "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",

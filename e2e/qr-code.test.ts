@@ -4,7 +4,8 @@ import { qrCodeVideo, withFakeCamera } from './support/fake-camera';
 import { fakeServer } from './support/fake-server-client';
 import { codeClientScreen } from './support/sign-in-screens';
 
-const BADGE_UUID = 'QR-BADGE-0001';
+// A QR badge of the company that the whole run below downloads (it replaces the stored badges).
+const BADGE_UUID = 'QR-TOUR-HORIZON';
 
 test.beforeEach(async () => {
   await fakeServer.reset();

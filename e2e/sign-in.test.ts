@@ -23,7 +23,8 @@ async function openEmptyApp(page: import('@playwright/test').Page) {
 test('a new agent goes from the empty app through client code, login and password change to the home tab', async ({
   page,
 }) => {
-  await fakeServer.data({ account: { changePassword: false } });
+  // Tokens are numbered from this sign-in on, whatever the files before issued.
+  await fakeServer.data({ account: { changePassword: false }, tokenCount: 0 });
   await openEmptyApp(page);
   const app = appHooks(page);
 

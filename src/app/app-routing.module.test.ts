@@ -40,7 +40,7 @@ describe('root route table', () => {
     codeClientGuard = new RecordingGuard();
     loginGuard = new RecordingGuard();
     TestBed.configureTestingModule({
-      // The tab shell and its home screen are created for real.
+      // The tab shell, its home screen and the sign-in screens are created for real.
       imports: [IonicStorageModule.forRoot(), VantelLibModule],
       providers: [
         provideFakeNativeFacilities(),

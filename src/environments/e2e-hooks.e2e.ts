@@ -1,5 +1,10 @@
 import { Injector, NgZone, Provider } from '@angular/core';
 import { Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { ModalController } from '@ionic/angular';
+import { Camera } from '@vantel/lib/native/camera';
+import { FakeCamera, FakeCameraAnswer } from '@vantel/lib/native/testing/fake-camera';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.provider';
@@ -38,6 +43,9 @@ function e2eAppVersion(): AppVersion {
 export const E2E_PROVIDERS: Provider[] = [
   FakeNfcPlugin,
   { provide: NfcPlugin, useExisting: FakeNfcPlugin },
+  // The photo of a reporting comes from a scripted camera.
+  FakeCamera,
+  { provide: Camera, useExisting: FakeCamera },
   { provide: AppVersion, useFactory: e2eAppVersion },
   // Nor push messaging: the tests deliver the messages.
   FakePushMessaging,
@@ -95,6 +103,16 @@ export function bindE2eHooks(injector: Injector): void {
     query: (statement: string, values: unknown[] = []) =>
       DatabaseService.getDataSource().query(statement, values),
     runSyncAll: () => injector.get(DataFetcherService).runSyncAll(),
+    runningInterventionId: () => engine.runnningIntervention$.value?.id,
+    // What the next photo request answers: a JPEG, a refusal or a cancel.
+    setCameraAnswer: (answer: FakeCameraAnswer) => (injector.get(FakeCamera).next = answer),
+    // The task selection, opened as the tasks tab of the running sheet opens it.
+    openTaskSelection: async () => {
+      // The tasks tab exists only while the engine holds the running intervention.
+      await firstValueFrom(engine.runnningIntervention$.pipe(filter((running) => !!running)));
+      const modal = await injector.get(ModalController).create({ component: ModalListTaskPage });
+      await modal.present();
+    },
     // A badge read with the camera, handed to the badge manager as the header's QR button does.
     scanQrBadge: async () => {
       const scan = await injector.get(QrScanService).startScan();

@@ -6,6 +6,7 @@ import { FakeServer } from './fake-server';
 import { finishedInterventionRoutes } from './finished-intervention.routes';
 import { pushRoutes } from './push.routes';
 import { reportingRoutes } from './reporting.routes';
+import { reportingScreensRoutes } from './reporting-screens.routes';
 import { scanRoutes } from './scan.routes';
 import { syncRoutes } from './sync.routes';
 import { unregisterRoutes } from './unregister.routes';
@@ -22,6 +23,7 @@ export const FAKE_ROUTES: ((server: FakeServer) => void)[] = [
   finishedInterventionRoutes,
   companyRoutes,
   pushRoutes,
+  reportingScreensRoutes,
 ];
 
 export function createFakeServer(): FakeServer {

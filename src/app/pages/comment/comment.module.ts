@@ -1,12 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { CommentPage } from './comment.page';
 
 const routes: Routes = [{ path: '', component: CommentPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class CommentRoutingModule {}
+
+@NgModule({
+  imports: [AgentHeaderModule, VantelLibModule, CommentRoutingModule],
   declarations: [CommentPage],
 })
 export class CommentPageModule {}

@@ -1,8 +1,70 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
+import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
+import { BaseComponentPage } from '../base-component.page';
+import { COMMENT_MAX_LENGTH, CommentViewModel } from './comment.view-model';
 
+/** The comment of the running intervention, editable, or of a finished one, read-only. */
 @Component({
   selector: 'app-comment',
   templateUrl: './comment.page.html',
   standalone: false,
 })
-export class CommentPage {}
+export class CommentPage extends BaseComponentPage {
+  readonly maxLength = COMMENT_MAX_LENGTH;
+  idInterventionDeclare?: string;
+  infoIntervention?: string;
+  readonly commentViewModel: CommentViewModel;
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    const router = inject(Router);
+    super(
+      inject(AgentFrequentCheckService),
+      inject(BadgeManagerProvider),
+      inject(AlertController),
+      inject(TranslateService),
+      inject(DevicePlatform),
+    );
+    this.commentViewModel = new CommentViewModel(
+      router,
+      this.spinnerService,
+      inject(VantelInterventionService),
+      this.alertController,
+      this.translate,
+      inject(ToastController),
+    );
+    const state = router.currentNavigation()?.extras.state as
+      { interventionDeclareeId?: string; infoIntervention?: string } | undefined;
+    if (state) {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.infoIntervention = state.infoIntervention;
+    }
+  }
+
+  get editable(): boolean {
+    return this.infoIntervention === 'current';
+  }
+
+  commentTyped(value: string | null | undefined): void {
+    this.commentViewModel.commentInter = value;
+    this.commentViewModel.commentUpdated();
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    await this.spinnerService.show();
+    try {
+      await this.commentViewModel.initData(this.idInterventionDeclare);
+    } finally {
+      await this.spinnerService.hide();
+      this.changeDetector.detectChanges();
+    }
+  }
+}

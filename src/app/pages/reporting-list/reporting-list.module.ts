@@ -1,12 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { ReportingItemModule } from '@app/components/reporting-item/reporting-item.module';
+import { AppButtonModule } from '@vantel/lib/components/app-button/app-button.module';
+import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { ReportingListPage } from './reporting-list.page';
 
 const routes: Routes = [{ path: '', component: ReportingListPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class ReportingListPageRoutingModule {}
+
+@NgModule({
+  imports: [
+    AgentHeaderModule,
+    ReportingItemModule,
+    AppButtonModule,
+    VantelLibModule,
+    ReportingListPageRoutingModule,
+  ],
   declarations: [ReportingListPage],
 })
 export class ReportingListPageModule {}

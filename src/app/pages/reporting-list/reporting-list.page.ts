@@ -1,8 +1,102 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
+import { Reporting } from '@app/models/reporting';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { add } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
+import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
+import { BaseComponentPage } from '../base-component.page';
+import { INTERVENTION_STATE } from './intervention-state';
+import { ReportingListViewModel } from './reporting-list.view-model';
 
+/** The reportings of one intervention; the running one's can be added to. */
 @Component({
   selector: 'app-reporting-list',
   templateUrl: './reporting-list.page.html',
   standalone: false,
 })
-export class ReportingListPage {}
+export class ReportingListPage extends BaseComponentPage implements OnDestroy {
+  readonly addIcon = add;
+  idInterventionDeclare?: string;
+  statutIntervention?: string;
+  readonly reportingListViewModel: ReportingListViewModel;
+
+  private readonly router = inject(Router);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly modalController = inject(ModalController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private destroyed = false;
+  private readonly runningSubscription: Subscription;
+
+  constructor() {
+    super(
+      inject(AgentFrequentCheckService),
+      inject(BadgeManagerProvider),
+      inject(AlertController),
+      inject(TranslateService),
+      inject(DevicePlatform),
+    );
+    this.reportingListViewModel = new ReportingListViewModel(this.translate);
+    const state = this.router.currentNavigation()?.extras.state as
+      { interventionDeclareeId?: string; statutIntervention?: string } | undefined;
+    this.idInterventionDeclare = state?.interventionDeclareeId;
+    this.statutIntervention = state?.statutIntervention;
+    this.runningSubscription = inject(VantelInterventionService).runnningIntervention$.subscribe(
+      (running) => {
+        if (running) {
+          this.load().catch((error) => this.errorHandler.handleError(error));
+        }
+      },
+    );
+  }
+
+  get isCurrent(): boolean {
+    return this.statutIntervention === INTERVENTION_STATE.CURRENT;
+  }
+
+  get countKey(): string {
+    return ReportingDisplayUtils.countKey(this.reportingListViewModel.reportingLength);
+  }
+
+  override async ionViewWillEnter(): Promise<void> {
+    await this.spinnerService.show();
+    await this.load();
+    await this.spinnerService.hide();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.runningSubscription.unsubscribe();
+  }
+
+  async goToIncidentSheet(reporting: Reporting): Promise<void> {
+    await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INCIDENT_SHEET_FINISHED], {
+      state: { reporting, current: this.isCurrent },
+    });
+  }
+
+  async openReporting(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ModalTypingIncidentPage,
+      componentProps: { idIntervention: this.reportingListViewModel.currentIntervention?.id },
+    });
+    await modal.present();
+  }
+
+  private async load(): Promise<void> {
+    await this.reportingListViewModel.initData(this.idInterventionDeclare, this.statutIntervention);
+    // A load started by a publication after a database write resumes outside the update cycle.
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
+  }
+}

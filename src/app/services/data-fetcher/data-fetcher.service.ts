@@ -27,7 +27,7 @@ import { InfoUtils } from '@app/utils/info.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
-import { PhotoDecoder, ReportingUtils } from '@app/utils/reporting.utils';
+import { ReportingUtils } from '@app/utils/reporting.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
@@ -47,6 +47,7 @@ import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAcquitService } from '../dati/dati-acquit.service';
 import { DatiCreateService } from '../dati/dati-create.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
+import { PhotoService } from '../photo/photo.service';
 import { ReportingService } from '../reportings/reporting.service';
 import { ConsommableService } from '../sync/consommable.service';
 import { CustomerService } from '../sync/customer.service';
@@ -74,19 +75,6 @@ import {
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
 
-/** Decodes the stored base64 photos for the reporting upload. */
-const PHOTO_DECODER: PhotoDecoder = {
-  b64toBlob(b64Data: string, contentType: string, sliceSize = 512): Blob {
-    const characters = atob(b64Data);
-    const slices: Uint8Array<ArrayBuffer>[] = [];
-    for (let offset = 0; offset < characters.length; offset += sliceSize) {
-      const slice = characters.slice(offset, offset + sliceSize);
-      slices.push(Uint8Array.from(slice, (character) => character.charCodeAt(0)));
-    }
-    return new Blob(slices, { type: contentType });
-  },
-};
-
 /**
  * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
  * the uploads of what waits on the phone and the daily purge.
@@ -108,6 +96,7 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly network = inject(NetworkInfo);
   private readonly checkInfoService = inject(CheckInfoService);
   private readonly reportingService = inject(ReportingService);
+  private readonly photoService = inject(PhotoService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly databaseService = inject(DatabaseService);
   private readonly datiCreateService = inject(DatiCreateService);
@@ -284,7 +273,7 @@ export class DataFetcherService extends LibDataFetcherService {
       if (reportings.length > 0) {
         await ReportingUtils.syncReporting(
           reportings,
-          PHOTO_DECODER,
+          this.photoService,
           this.reportingService,
           this.logger,
         );

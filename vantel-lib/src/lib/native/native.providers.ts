@@ -4,6 +4,7 @@ import { AppVersion, WebAppVersion } from './app-version';
 import { BackgroundFetch, WebBackgroundFetch } from './background-fetch';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
+import { Camera, WebCamera } from './camera';
 import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
@@ -43,5 +44,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: PushMessaging, useClass: WebPushMessaging },
     { provide: BackgroundFetch, useClass: WebBackgroundFetch },
     { provide: PressGesture, useClass: HammerPressGesture },
+    { provide: Camera, useClass: WebCamera },
   ];
 }

@@ -1,12 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { TypingComPage } from './typing-com.page';
 
 const routes: Routes = [{ path: '', component: TypingComPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TypingComPageRoutingModule {}
+
+@NgModule({
+  imports: [AgentHeaderModule, TypingComPageRoutingModule],
   declarations: [TypingComPage],
 })
 export class TypingComPageModule {}

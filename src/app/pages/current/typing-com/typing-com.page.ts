@@ -1,8 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
+import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
+import { BaseComponentPage } from '../../base-component.page';
 
+export const TYPING_COM_SAVE_MS = 1000;
+
+/** A comment field that stores nothing: a short saving overlay, then the running sheet. */
 @Component({
   selector: 'app-typing-com',
   templateUrl: './typing-com.page.html',
   standalone: false,
 })
-export class TypingComPage {}
+export class TypingComPage extends BaseComponentPage {
+  private readonly router = inject(Router);
+  private readonly loadingController = inject(LoadingController);
+  loading?: HTMLIonLoadingElement;
+
+  constructor() {
+    super(
+      inject(AgentFrequentCheckService),
+      inject(BadgeManagerProvider),
+      inject(AlertController),
+      inject(TranslateService),
+      inject(DevicePlatform),
+    );
+  }
+
+  inter_sheet_current(): void {
+    void this.loadingController.create({ message: 'Enregistrement en cours' }).then((loading) => {
+      this.loading = loading;
+      return loading.present();
+    });
+    setTimeout(() => {
+      void this.loading?.dismiss();
+      void this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT]);
+    }, TYPING_COM_SAVE_MS);
+  }
+}

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { ReportingItemModule } from '@app/components/reporting-item/reporting-item.module';
 import { AreaSheetFinishedPage } from './area-sheet-finished.page';
 
 const routes: Routes = [{ path: '', component: AreaSheetFinishedPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, RouterModule.forChild(routes)],
+  imports: [AgentHeaderModule, ReportingItemModule, RouterModule.forChild(routes)],
   declarations: [AreaSheetFinishedPage],
 })
 export class AreaSheetFinishedPageModule {}

@@ -5,6 +5,7 @@ import { AppVersion } from '../app-version';
 import { BackgroundFetch } from '../background-fetch';
 import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
+import { Camera } from '../camera';
 import { DatabaseDriver } from '../database-driver';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
@@ -20,6 +21,7 @@ import { ConnectionType, NetworkInfo } from '../network-info';
 import { NfcPlugin } from '../nfc-plugin';
 import { PhoneCall } from '../phone-call';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeCamera } from './fake-camera';
 import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { FakePhoneCall } from './fake-phone-call';
 import { PressGesture } from '../press-gesture';
@@ -276,6 +278,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [PushMessaging, FakePushMessaging],
     [BackgroundFetch, FakeBackgroundFetch],
     [PressGesture, FakePressGesture],
+    [Camera, FakeCamera],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

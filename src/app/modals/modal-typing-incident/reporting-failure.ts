@@ -1,0 +1,65 @@
+import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
+
+/** The held picture is not base64 JPEG: refused like a photo the server rejects. */
+export class UndecodablePhotoError extends Error {
+  constructor() {
+    super('The photo cannot be decoded');
+  }
+}
+
+/** What the agent is told about a failed send, and what the modal does then. */
+export interface ReportingFailureHandling {
+  /** Translation key of the alert's message. */
+  message: string;
+  /** The intervention is unknown to the server: the engine stops it. */
+  stopIntervention: boolean;
+  /** The picture is refused: it is cleared and the modal stays open for a new one. */
+  clearPicture: boolean;
+  /** The alert's button closes the modal with false. */
+  closeModal: boolean;
+  /** The reporting stays stored unsent for the next synchronisation. */
+  keptForLater: boolean;
+}
+
+/**
+ * Only a failure that a later attempt can get past keeps the reporting for the synchronisation:
+ * no answer, a time-out (no status) or a server error. A refusal would be sent again for ever.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (!(error instanceof VantelError)) {
+    return false;
+  }
+  const status = error.httpStatus;
+  return status === undefined || status === 0 || (status >= 500 && status < 600);
+}
+
+export function reportingFailureHandling(error: unknown): ReportingFailureHandling {
+  const handling: ReportingFailureHandling = {
+    message: 'main.LOGIN_RESULT.UNKNOWN',
+    stopIntervention: false,
+    clearPicture: false,
+    closeModal: false,
+    keptForLater: isTransientFailure(error),
+  };
+  if (error instanceof UndecodablePhotoError) {
+    return { ...handling, message: 'main.report_photo_error', clearPicture: true };
+  }
+  if (!(error instanceof VantelError)) {
+    return handling;
+  }
+  switch (error.httpStatus) {
+    case 404:
+      return { ...handling, message: 'main.report_error', stopIntervention: true };
+    case 400:
+      return { ...handling, message: 'main.report_photo_error', clearPicture: true };
+    case 0:
+      return { ...handling, message: 'main.LOGIN_RESULT.NO_INTERNET', closeModal: true };
+    default:
+      return {
+        ...handling,
+        message: 'main.LOGIN_RESULT.SERVER_ERROR',
+        clearPicture: true,
+        closeModal: true,
+      };
+  }
+}

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { AlertController, ToastController } from '@ionic/angular';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import {
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { alertTitle, shownAlerts, toastMessages } from '../../../../test-support/ionic-overlays';
+import { CommentViewModel } from './comment.view-model';
+
+describe('CommentViewModel', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+  let model: CommentViewModel;
+  let id: string;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    bed = await setUpEngines(server);
+    bed.dataFetcher.dataLoaded = true;
+    await readBadge(bed, FIXTURE.badgeA, 'scan-start');
+    id = bed.interventions.runnningIntervention$.value!.id;
+    model = new CommentViewModel(
+      TestBed.inject(Router),
+      TestBed.inject(SpinnerService),
+      bed.interventions,
+      TestBed.inject(AlertController),
+      TestBed.inject(TranslateService),
+      TestBed.inject(ToastController),
+    );
+    await model.initData(id);
+  });
+  afterEach(() => tearDownEngines(bed));
+
+  const stored = () => InterventionDeclaree.findOneBy({ id });
+
+  it.each([
+    ['  vitre   fêlée ', '  vitre   fêlée '],
+    [' \n  \n', null],
+    ['x'.repeat(255), 'x'.repeat(255)],
+  ])(
+    'saving %j stores %j, marks it unsent, hands it on and shows the running sheet',
+    async (text, comment) => {
+      expect(model.updateComment).toBe(false);
+      await model.saveComment(text);
+      expect(await stored()).toMatchObject({ comment, info_synchro: false });
+      expect(bed.interventions.runnningIntervention$.value).toMatchObject({
+        comment,
+        info_synchro: false,
+      });
+      expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
+    },
+  );
+
+  it('a text over 255 characters shows the alert and stores nothing', async () => {
+    await model.saveComment('x'.repeat(256));
+    const [alert] = await shownAlerts(1);
+    expect(alertTitle(alert)).toBe('Erreur le commentaire est superieur à 255 caractères');
+    expect((await stored())?.comment ?? null).toBeNull();
+  });
+
+  it('an intervention that no longer runs keeps its comment, and the agent is told', async () => {
+    await bed.interventions.interventionStopped();
+    await model.saveComment('trop tard');
+    expect((await stored())?.comment ?? null).toBeNull();
+    expect((await stored())?.info_synchro).not.toBe(false);
+    await vi.waitFor(() =>
+      expect(toastMessages()).toContain(
+        "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",
+      ),
+    );
+  });
+});

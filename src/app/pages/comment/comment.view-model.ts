@@ -1,0 +1,89 @@
+import { Router } from '@angular/router';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+
+export const COMMENT_MAX_LENGTH = 255;
+
+/** The comment of one declared intervention: loaded on entry, saved while it still runs. */
+export class CommentViewModel {
+  private commentValue = '';
+  currentIntervention?: InterventionDeclaree;
+  updateComment = false;
+
+  constructor(
+    private readonly router: Router,
+    private readonly spinnerService: SpinnerService,
+    private readonly interventionService: VantelInterventionService,
+    private readonly alertController: AlertController,
+    private readonly translate: TranslateService,
+    private readonly toastController: ToastController,
+  ) {}
+
+  get commentInter(): string {
+    return this.commentValue ?? '';
+  }
+
+  set commentInter(value: string | null | undefined) {
+    this.commentValue = value ?? '';
+  }
+
+  async initData(idIntervention: string | undefined): Promise<void> {
+    this.updateComment = false;
+    this.currentIntervention = idIntervention
+      ? await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(idIntervention)
+      : undefined;
+    this.commentInter = this.currentIntervention?.comment;
+  }
+
+  commentUpdated(): void {
+    this.updateComment = true;
+  }
+
+  async saveComment(commentText: string): Promise<void> {
+    if (commentText.length > COMMENT_MAX_LENGTH) {
+      await this.displayAlertError();
+      return;
+    }
+    const intervention = this.currentIntervention;
+    const running = this.interventionService.runnningIntervention$.value;
+    if (!intervention || running?.id !== intervention.id) {
+      // Written into a closed intervention, the comment would never reach the server.
+      await this.tellNotRunning();
+      return;
+    }
+    await this.spinnerService.show();
+    try {
+      const comment = commentText.trim() ? commentText : null;
+      intervention.comment = comment;
+      intervention.info_synchro = false;
+      await intervention.save();
+      await this.interventionService.addCommentToRunningInter(comment as string);
+      await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT]);
+    } catch (error) {
+      console.debug('CommentViewModel : saveComment', error);
+    } finally {
+      await this.spinnerService.hide();
+    }
+  }
+
+  async displayAlertError(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('main.COMMENT_ERROR'),
+      buttons: [{ text: this.translate.instant('main.COMMENT_ERROR_BUTTON'), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private async tellNotRunning(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('main.INTERVENTION_NO_LONGER_RUNNING'),
+      duration: 3000,
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
+import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { ImagesTask } from '@app/models/images-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ModelTask } from '@app/models/model-task';
+import { Scan } from '@app/models/scan';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import {
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../../test-support/fake-server/fake-server';
+import { toastMessages } from '../../../../../test-support/ionic-overlays';
+import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { NFCReaderProviderAgent } from '@app/app.module';
+import { AreaSheetCurrentPageModule } from './area-sheet-current.module';
+import { AreaSheetCurrentPage } from './area-sheet-current.page';
+
+describe('running-intervention screens after the intervention goes', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    TestBed.configureTestingModule({
+      imports: [AreaSheetCurrentPageModule, AgentModalsModule],
+      providers: [NFCReaderProviderAgent],
+    });
+    bed = await setUpEngines(server);
+    bed.dataFetcher.dataLoaded = true;
+    await readBadge(bed, FIXTURE.badgeA, 'scan-site-start');
+  });
+  afterEach(() => tearDownEngines(bed));
+
+  it('the zone sheet drops its intervention and leaves for the planning when none runs any more', async () => {
+    await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_AREA);
+    const page = TestBed.createComponent(AreaSheetCurrentPage).componentInstance;
+    const running = bed.interventions.runnningIntervention$.value!;
+    expect(page.areaSheetCurrentViewModel.currentIntervention?.id).toBe(running.id);
+
+    await bed.interventions.interventionStopped();
+
+    expect(page.areaSheetCurrentViewModel.currentIntervention).toBeUndefined();
+    await vi.waitFor(() => expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE));
+  });
+
+  it('a manual start into an intervention that is not the running one is refused and told', async () => {
+    const page = TestBed.createComponent(AreaSheetCurrentPage).componentInstance;
+    page.idZone = FIXTURE.areaA1;
+    page.idInterventionDeclare = 'an-earlier-intervention';
+    const scansBefore = await Scan.count();
+
+    await page.startZoneWithJustification();
+
+    expect(await Scan.count()).toBe(scansBefore);
+    expect(page.modalIsActive).toBe(false);
+    await vi.waitFor(() =>
+      expect(toastMessages()).toContain(
+        "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",
+      ),
+    );
+  });
+
+  it('the reporting modal’s clocking flush deletes what the server refused, as every upload does', async () => {
+    const refused = Object.assign(new Scan(), {
+      scan_uuid: 'scan-refused',
+      scan_type: 'MANUAL',
+      scan_synchro: false,
+      scan_dateheure: '2024-03-12T08:00:00+00:00',
+    });
+    await refused.save();
+    server.data['ignoredScanUuids'] = ['scan-refused'];
+    const modal = TestBed.createComponent(ModalTypingIncidentPage).componentInstance;
+
+    expect(await modal.refreshScans()).toBe(true);
+
+    expect(await Scan.findOneBy({ scan_uuid: 'scan-refused' })).toBeNull();
+    expect(await InterventionDeclaree.count()).toBe(1);
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['https://elsewhere.example/p.png', '/assets/img/img_sm_task_no_picture.png'],
+    ['javascript:alert(1)', '/assets/img/img_sm_task_no_picture.png'],
+    [undefined, '/assets/img/img_sm_task_no_picture.png'],
+  ])('a task picture %s shows as %s', (image, source) => {
+    const modal = TestBed.createComponent(ModalListTaskPage).componentInstance;
+    const choice = {
+      model: Object.assign(new ModelTask(), { id: 'm-1', label: 'Sol' }),
+      image: image === undefined ? undefined : Object.assign(new ImagesTask(), { id: 'i', image }),
+      checked: false,
+    };
+    expect(modal.imageOf(choice)).toBe(source);
+  });
+});

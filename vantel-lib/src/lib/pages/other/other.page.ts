@@ -126,7 +126,8 @@ export abstract class OtherPage {
     if (this.network.type === 'none') {
       return ConnectionUtils.displayAlertNoInternet(this.alertController, this.translate);
     }
-    void this.logoutService.logout();
+    // Waiting records are sent first; the agent is asked before any would be lost.
+    void this.logoutService.logoutAskedByAgent();
     return Promise.resolve();
   }
 

@@ -4,7 +4,7 @@ import { fakeServer } from './support/fake-server-client';
 interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
   query(statement: string, values?: unknown[]): Promise<unknown>;
-  runSyncAll(): Promise<void>;
+  dataLoaded(): boolean;
   nfcListeners(): string[];
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
 }
@@ -27,8 +27,8 @@ function hooks(page: Page) {
           ),
         [statement, values] as const,
       ),
-    runSyncAll: () =>
-      page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.runSyncAll()),
+    dataLoaded: () =>
+      page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.dataLoaded()),
     nfcListeners: () =>
       page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.nfcListeners()),
     // The badge touched on an Android phone: its NDEF message and its hardware identifier.
@@ -96,7 +96,8 @@ test('after the first whole run, a badge of the downloaded company touched twice
     '42',
     'Lucie',
   ]);
-  await app.runSyncAll();
+  // A run asked while the home screen's one goes returns at once: that one is awaited.
+  await expect.poll(() => app.dataLoaded()).toBe(true);
   const count = async (table: string, where = '1 = 1', values: unknown[] = []) =>
     (
       (await app.query(`SELECT COUNT(*) AS n FROM "${table}" WHERE ${where}`, values)) as {

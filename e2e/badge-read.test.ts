@@ -1,4 +1,5 @@
 import { ConsoleMessage, expect, Page, test } from '@playwright/test';
+import { createEmptyCompany } from '../test-support/fake-server/fixture-company';
 import { fakeServer } from './support/fake-server-client';
 
 interface E2eHooks {
@@ -6,7 +7,7 @@ interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
   nfcListeners(): string[];
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
-  setDataLoaded(value: boolean): void;
+  dataLoaded(): boolean;
   saveRows(entityName: string, rows: object[]): Promise<void>;
   engineCalls(): number;
 }
@@ -35,10 +36,15 @@ const USER = JSON.stringify({
 });
 
 /**
- * Signs in with the app's own store, opens the clock-in tab with NFC badges allowed, and ends
- * the first synchronisation, after which the reader listens.
+ * Signs in with the app's own store, opens the clock-in tab with NFC badges allowed, and waits
+ * for the end of the first synchronisation, after which the reader listens. The server's
+ * company is empty: the badge table holds the badges the test saves only.
  */
 async function openClockinTabListening(page: Page): Promise<void> {
+  await fakeServer.data({
+    configuration: { parameters: { nfc_activate: 1 } },
+    company: createEmptyCompany(),
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/#\/code-client$/);
   await page.waitForFunction(() => 'taviroE2e' in window);
@@ -61,7 +67,9 @@ async function openClockinTabListening(page: Page): Promise<void> {
   await page.waitForFunction(() => 'taviroE2e' in window);
   await page.evaluate(() => (location.hash = '#/tabs/clockin'));
   await expect(page.locator('app-clockin app-header ion-title')).toHaveText('Pointage');
-  await page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.setDataLoaded(true));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.dataLoaded()))
+    .toBe(true);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as HookedWindow).taviroE2e.nfcListeners()))
     .toEqual(['mime:ostrel/uid', 'ndef', 'tag']);

@@ -5,6 +5,7 @@ interface E2eHooks {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   logout(): Promise<void>;
+  dataLoaded(): boolean;
 }
 
 const CLIENT_CODE = '{"_code":"ACME-42"}';
@@ -113,6 +114,8 @@ for (const [signIn, otpLogin, screen] of [
   test(`a logout from a tab screen after signing in with ${signIn} ends on ${screen.source}`, async ({
     page,
   }) => {
+    // The home screen's first run stores the server's configuration: the same one here.
+    await fakeServer.data({ configuration: { parameters: { zone_activate: true } } });
     await startWith(page, {
       client_profile: CLIENT_CODE,
       vantel_user: userRecord({ otpLogin }),
@@ -123,6 +126,11 @@ for (const [signIn, otpLogin, screen] of [
     });
     await expect(page).toHaveURL(/#\/tabs\/home$/);
     await page.waitForFunction(() => 'taviroE2e' in window);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { taviroE2e: E2eHooks }).taviroE2e.dataLoaded()),
+      )
+      .toBe(true);
     const reloaded = page.waitForEvent('load');
     // The logout ends by reloading the page, which ends this evaluation too.
     page

@@ -1,5 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 import { APP_URL } from './playwright.config';
+import { createEmptyCompany } from '../test-support/fake-server/fixture-company';
 import { fakeServer } from './support/fake-server-client';
 import { homeHooks, homeScreen } from './support/home-screen';
 
@@ -41,6 +42,8 @@ async function serveAppFilesWhileOffline(context: BrowserContext): Promise<void>
 test('a stored signed-in agent lands on home, the first run ends and the card shows the next intervention', async ({
   page,
 }) => {
+  // Nothing planned on the server: the planning rows come from the test.
+  await fakeServer.data({ company: createEmptyCompany() });
   const app = await startSignedIn(page);
   const home = homeScreen(page);
   await expect(home.greeting()).toHaveText('Bonjour, Lucie Martin');
@@ -82,6 +85,15 @@ test('a stored signed-in agent lands on home, the first run ends and the card sh
 test('the tabs switch, and the third tab and the header buttons follow the configuration', async ({
   page,
 }) => {
+  // The first run stores a configuration with NFC badges only; the server's changes afterwards.
+  await fakeServer.data({ configuration: { parameters: { nfc_activate: 1 } } });
+  const app = await startSignedIn(page);
+  const home = homeScreen(page);
+  await expect.poll(() => app.dataLoaded()).toBe(true);
+  await expect(home.tabLabels()).toHaveText(['Accueil', 'Planning', 'Pointage', 'Autres']);
+  await expect(home.quickAccess()).toHaveText(['Planning', 'Pointage']);
+  await expect.poll(() => home.headerButtons()).toEqual(['nfc-button']);
+
   await fakeServer.data({
     configuration: {
       parameters: {
@@ -92,12 +104,6 @@ test('the tabs switch, and the third tab and the header buttons follow the confi
       },
     },
   });
-  const app = await startSignedIn(page);
-  const home = homeScreen(page);
-  await expect(home.tabLabels()).toHaveText(['Accueil', 'Planning', 'Pointage', 'Autres']);
-  await expect(home.quickAccess()).toHaveText(['Planning', 'Pointage']);
-  await expect.poll(() => home.headerButtons()).toEqual(['nfc-button']);
-
   await app.downloadConfiguration();
   await expect(home.tabLabels()).toHaveText(['Accueil', 'Planning', 'Contacts', 'Autres']);
   await expect(home.quickAccess()).toHaveText(['Planning', 'Contacts']);

@@ -42,7 +42,8 @@ test('the clock-in tab invites to touch a badge and tells when the phone has no 
     }),
   );
   await page.evaluate(() => (location.hash = '#/clockin'));
-  await expect(page.locator('app-header ion-title')).toHaveText('Pointage');
+  // The tab shell's own header stays in the page while the clock-in screen comes in.
+  await expect(page.locator('app-clockin app-header ion-title')).toHaveText('Pointage');
   await expect(page.getByText('Téléphone non compatible NFC')).toBeVisible();
   await expect(page.getByText('Scannez un tag NFC')).toBeVisible();
   await expect(page.locator('img[src="assets/img/ic_clockin_scan_nfc.png"]')).toBeVisible();

@@ -57,6 +57,9 @@ test.beforeEach(async () => {
   await fakeServer.reset();
 });
 
+// Each test writes its rows once the first whole run has ended: a later run would ask the
+// server, whose company is empty, and take back the planned occurrences it does not know.
+
 test('the day list, the week calendar and today’s modifications show the planning', async ({
   page,
 }) => {
@@ -80,7 +83,6 @@ test('the day list, the week calendar and today’s modifications show the plann
     'INSERT INTO "reporting" ("id", "reporting_synchro", "declaredInterventionId") VALUES (?, 1, ?)',
     ['rep-1', 'dec-done'],
   );
-  await app.runSyncAll();
 
   const planning = planningScreen(page);
   await planning.open();
@@ -124,7 +126,6 @@ test('a planned line starts and its current sheet ends the intervention, each cl
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-A', 'Les Lilas');
   await occurrence(app, 'occ-now', now.minus({ minutes: 1 }), now.plus({ hours: 2 }), now);
-  await app.runSyncAll();
 
   const planning = planningScreen(page);
   await planning.open();
@@ -191,7 +192,6 @@ test('a finished line opens its sheet, which shows the reportings and orders it 
     },
     declaredOrders: { 'dec-done': { items: [{ id: 'cons-1', quantity: 3 }] } },
   });
-  await app.runSyncAll();
 
   const planning = planningScreen(page);
   await planning.open();
@@ -222,6 +222,7 @@ test('a running line shows since when it runs and opens the current sheet', asyn
     'INSERT INTO "intervention_declaree" ("id", "startedAt", "accountId", "siteId") VALUES (?, ?, ?, ?)',
     ['dec-running', iso(start), '42', 'site-B'],
   );
+  // The end of a run brings back the intervention left running on the phone.
   await app.runSyncAll();
 
   const planning = planningScreen(page);

@@ -1,10 +1,12 @@
 import { Page, expect } from '@playwright/test';
+import { createEmptyCompany } from '../../test-support/fake-server/fixture-company';
 import { fakeServer } from './fake-server-client';
 
 interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
   query(statement: string, values?: unknown[]): Promise<unknown>;
   runSyncAll(): Promise<void>;
+  dataLoaded(): boolean;
 }
 
 function hooks(page: Page) {
@@ -21,13 +23,18 @@ function hooks(page: Page) {
     set: (key: string, value: unknown) => call('set', key, value),
     query: (statement: string, values: unknown[] = []) => call('query', statement, values),
     runSyncAll: () => call('runSyncAll'),
+    dataLoaded: () => call<boolean>('dataLoaded'),
   };
 }
 
 export type AppHooks = ReturnType<typeof hooks>;
 
-/** A signed-in agent of client "ACME-42" with the given server configuration, data loaded. */
+/**
+ * A signed-in agent of client "ACME-42" with the given server configuration, its first whole
+ * run ended against a company with nothing in it: the test writes its own rows afterwards.
+ */
 export async function signedInApp(page: Page, configuration: object): Promise<AppHooks> {
+  await fakeServer.data({ configuration, company: createEmptyCompany() });
   await page.goto('/');
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = hooks(page);
@@ -58,6 +65,7 @@ export async function signedInApp(page: Page, configuration: object): Promise<Ap
       ),
     )
     .toBe(true);
+  await expect.poll(() => app.dataLoaded()).toBe(true);
   await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
     '42',
     'Lucie',

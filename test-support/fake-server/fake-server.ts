@@ -224,7 +224,9 @@ export class FakeServer {
         result = this.requests;
         break;
       case 'reset':
+        // The browser tests share one server over the whole run: each starts from a clean one.
         this.reset();
+        this.data = {};
         break;
       case 'answer':
         this.answer(input.method, input.path, input.answer, input.times, input.match);

@@ -160,3 +160,24 @@ export function createFixtureCompany(now: Date = new Date()): FixtureCompany {
     declaredZones: [],
   };
 }
+
+/** A company with nothing in it yet, for tests that write their own rows on the phone. */
+export function createEmptyCompany(now: Date = new Date()): FixtureCompany {
+  return {
+    day: new FixtureRecords(now).today.toFormat('yyyy-MM-dd'),
+    customers: [],
+    sites: [],
+    badges: [],
+    taskModels: [],
+    taskCategories: [],
+    taskImages: [],
+    consumables: [],
+    contacts: [],
+    plannedInterventions: [],
+    declaredInterventions: [],
+    plannedTasks: [],
+    declaredTasks: [],
+    plannedZones: [],
+    declaredZones: [],
+  };
+}

@@ -21,3 +21,6 @@ if (typeof Element !== 'undefined' && !('part' in Element.prototype)) {
     },
   });
 }
+
+// Screen tests wait on the kit's overlays and animations: give them room on a loaded machine.
+vi.setConfig({ testTimeout: 15_000, hookTimeout: 15_000 });

@@ -1,0 +1,167 @@
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
+import {
+  at,
+  EngineBed,
+  FIXTURE,
+  planOccurrence,
+  readBadge,
+  settleBackgroundWork,
+  setUpEngines,
+  startFakeServer,
+  storedScans,
+  T0,
+  tearDownEngines,
+} from '../../../../test-support/engine-test-bed';
+import { until } from '../../../../test-support/server-session';
+
+const UPLOAD = 'api/scans/collection';
+
+/** The uuids of the scans each upload that the app got an answer to carried. */
+function answeredUploads(server: FakeServer): string[][] {
+  return server
+    .requestsTo('POST', UPLOAD)
+    .filter((request) => request.outcome === 200)
+    .map((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
+}
+
+/**
+ * Exactly once: the server holds every clocking the phone made and nothing else, the phone marks
+ * each one sent, and no scan went up again after an upload that carried it was answered.
+ */
+async function expectDeliveredOnce(server: FakeServer, uuids: string[]): Promise<void> {
+  const local = await storedScans();
+  expect(local.map((scan) => scan.scan_uuid).sort()).toEqual(uuids);
+  expect(local.every((scan) => scan.scan_synchro)).toBe(true);
+  expect(Object.keys(acceptedScans(server)).sort()).toEqual(uuids);
+  const answered = answeredUploads(server).flat();
+  expect(uuids.map((uuid) => answered.filter((u) => u === uuid).length)).toEqual(
+    uuids.map(() => 1),
+  );
+}
+
+interface Fault {
+  name: string;
+  /** Answers of the uploads in turn, from the start clocking's own upload on. */
+  answers: FakeAnswer[];
+  offline?: boolean;
+  /** The upload waits for the client's 45 s time-out. */
+  timesOut?: boolean;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'no fault', answers: [] },
+  {
+    name: 'the network is gone before the upload',
+    answers: [{ dropConnection: true }],
+    offline: true,
+  },
+  { name: 'the connection drops during the upload', answers: [{ dropConnection: true }] },
+  { name: 'the answer is lost after the server kept the scans', answers: [{ dropAnswer: true }] },
+  { name: 'the server answers 500', answers: [{ status: 500 }] },
+  {
+    name: 'the server answers 500 to the run as well',
+    answers: [{ status: 500 }, { status: 500 }],
+  },
+  { name: 'the server never answers', answers: [{ noAnswer: true }], timesOut: true },
+  {
+    name: 'the answer is lost, then the run too is cut',
+    answers: [{ dropAnswer: true }, { dropConnection: true }],
+  },
+];
+
+describe('clocking delivery under network faults', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    bed = await setUpEngines(server);
+    bed.dataFetcher.dataLoaded = true;
+    await planOccurrence(FIXTURE.siteA, 0, { id: '4242' });
+  });
+  afterEach(() => tearDownEngines(bed));
+
+  async function startUnderFault(fault: Fault): Promise<void> {
+    fault.answers.forEach((answer) => server.answer('POST', UPLOAD, answer, 1));
+    if (fault.offline) {
+      bed.network.loseNetwork();
+    }
+    if (!fault.timesOut) {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      return;
+    }
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    await until(() => server.requestsTo('POST', UPLOAD).length === 1);
+    await vi.advanceTimersByTimeAsync(45_000);
+    await clocking;
+    vi.useFakeTimers({ toFake: ['Date'], now: at(46) });
+  }
+
+  it.each(FAULTS)(
+    '$name: the start and end clockings reach the server once each',
+    async (fault) => {
+      await startUnderFault(fault);
+
+      // The clocking is the phone's whatever the network did: the intervention runs.
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+      bed.network.restoreNetwork();
+      await bed.dataFetcher.syncScans().catch(() => false);
+      vi.setSystemTime(at(600));
+      await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+      // The end's scan is recorded and sent after the read returns.
+      await settleBackgroundWork(server);
+
+      await expectDeliveredOnce(server, ['scan-1', 'scan-2']);
+      const [intervention] = await InterventionDeclaree.find();
+      expect(intervention).toMatchObject({ scanUuidStart: 'scan-1', scanUuidFinish: 'scan-2' });
+      expect(intervention.finishedAt).toBeTruthy();
+      expect(await InterventionDeclaree.count()).toBe(1);
+    },
+  );
+
+  it('a 401 is answered by one refresh and the scan is resent once with the new token', async () => {
+    server.answer('POST', UPLOAD, { status: 401, body: { code: 401 } }, 1);
+
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+
+    expect(server.requestsTo('POST', 'api/token/refresh')).toHaveLength(1);
+    const uploads = server.requestsTo('POST', UPLOAD);
+    expect(uploads.map((r) => [r.outcome, r.headers['authorization']])).toEqual([
+      [401, 'Bearer access-0'],
+      [200, 'Bearer access-1'],
+    ]);
+    await expectDeliveredOnce(server, ['scan-1']);
+  });
+
+  it('a run started while a clocking upload hangs sends the scan once, after the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    server.answer('POST', UPLOAD, { noAnswer: true }, 1);
+    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    await until(() => server.requestsTo('POST', UPLOAD).length === 1);
+
+    const run = bed.dataFetcher.syncScans();
+    await vi.advanceTimersByTimeAsync(45_000);
+    await clocking;
+    expect(await run).toBe(true);
+
+    expect(server.requestsTo('POST', UPLOAD).map((r) => r.outcome)).toEqual(['unanswered', 200]);
+    await expectDeliveredOnce(server, ['scan-1']);
+  });
+
+  it('a run with every scan already sent sends nothing again', async () => {
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+
+    expect(await bed.dataFetcher.syncScans()).toBe(false);
+
+    expect(server.requestsTo('POST', UPLOAD)).toHaveLength(1);
+    await expectDeliveredOnce(server, ['scan-1']);
+  });
+});

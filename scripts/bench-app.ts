@@ -95,7 +95,7 @@ function writeBarePage(dir: string): void {
     'src/main.ts': `
 import { Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular, IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { provideIonicAngular, IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
@@ -184,7 +184,7 @@ async function main(): Promise<void> {
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
-    firstScreen: 'app-code-client ion-input',
+    firstScreen: 'app-code-client ion-title.hydrated',
   };
   const bare: Peer = {
     name: 'bare Ionic page',

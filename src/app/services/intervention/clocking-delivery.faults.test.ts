@@ -1,3 +1,4 @@
+import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
@@ -9,6 +10,7 @@ import {
   readBadge,
   settleBackgroundWork,
   setUpEngines,
+  storeParameters,
   startFakeServer,
   storedScans,
   T0,
@@ -88,21 +90,27 @@ describe('clocking delivery under network faults', () => {
   });
   afterEach(() => tearDownEngines(bed));
 
-  async function startUnderFault(fault: Fault): Promise<void> {
+  async function startUnderFault(
+    fault: Fault,
+    badgeUuid: string = FIXTURE.badgeA,
+    scanUuid = 'scan-1',
+  ): Promise<void> {
+    const startedAt = Date.now();
     fault.answers.forEach((answer) => server.answer('POST', UPLOAD, answer, 1));
     if (fault.offline) {
       bed.network.loseNetwork();
     }
     if (!fault.timesOut) {
-      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      await readBadge(bed, badgeUuid, scanUuid);
       return;
     }
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
-    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
-    await until(() => server.requestsTo('POST', UPLOAD).length === 1);
+    const uploadsBefore = server.requestsTo('POST', UPLOAD).length;
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: startedAt });
+    const clocking = readBadge(bed, badgeUuid, scanUuid);
+    await until(() => server.requestsTo('POST', UPLOAD).length === uploadsBefore + 1);
     await vi.advanceTimersByTimeAsync(45_000);
     await clocking;
-    vi.useFakeTimers({ toFake: ['Date'], now: at(46) });
+    vi.useFakeTimers({ toFake: ['Date'], now: startedAt + 46_000 });
   }
 
   it.each(FAULTS)(
@@ -124,6 +132,31 @@ describe('clocking delivery under network faults', () => {
       expect(intervention).toMatchObject({ scanUuidStart: 'scan-1', scanUuidFinish: 'scan-2' });
       expect(intervention.finishedAt).toBeTruthy();
       expect(await InterventionDeclaree.count()).toBe(1);
+    },
+  );
+
+  it.each(FAULTS)(
+    '$name at a zone start: the four clockings of a visit with a zone reach the server once each',
+    async (fault) => {
+      await storeParameters({ zone_activate: true });
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(60));
+      await startUnderFault(fault, FIXTURE.zoneBadgeA1, 'zone-1');
+
+      expect(bed.zones.getCurrentZone$().value?.scanUuidStart).toBe('zone-1');
+      bed.network.restoreNetwork();
+      await bed.dataFetcher.syncScans().catch(() => false);
+      vi.setSystemTime(at(300));
+      await readBadge(bed, FIXTURE.zoneBadgeA1, 'zone-2');
+      vi.setSystemTime(at(600));
+      await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+      await settleBackgroundWork(server);
+
+      await expectDeliveredOnce(server, ['scan-1', 'scan-2', 'zone-1', 'zone-2']);
+      const zones = await DeclaredZone.find();
+      expect(zones.map((zone) => [zone.scanUuidStart, zone.scanUuidFinish])).toEqual([
+        ['zone-1', 'zone-2'],
+      ]);
     },
   );
 

@@ -135,6 +135,28 @@ interface Measure {
   startMs: number;
   transferBytes: number;
   files: number;
+  /** Compressed bytes by kind of file: "js+css+html", "wasm", "other". */
+  byKind: Record<string, number>;
+  /** Compressed bytes of the page and the scripts and styles it names itself (the build's "initial"). */
+  initialBytes: number;
+}
+
+function initialBundle(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [html, ...named.map((name) => readFileSync(join(dir, name)))].reduce(
+    (sum, content) => sum + gzipSync(content, { level: 9 }).length,
+    0,
+  );
+}
+
+function kindOf(path: string): string {
+  const ext = extname(path);
+  return ext === '.wasm'
+    ? 'wasm'
+    : ['.js', '.css', '.html', ''].includes(ext)
+      ? 'js+css+html'
+      : 'other';
 }
 
 /** Cold starts in fresh browser contexts: median time to the first screen, and what it loaded. */
@@ -165,13 +187,22 @@ async function measure(peer: Peer): Promise<Measure> {
     server.close();
   }
   let transferBytes = 0;
+  const byKind: Record<string, number> = { 'js+css+html': 0, wasm: 0, other: 0 };
   for (const path of loaded) {
     const file = join(peer.dir, path === '/' ? 'index.html' : path);
     if (existsSync(file) && statSync(file).isFile()) {
-      transferBytes += gzipSync(readFileSync(file), { level: 9 }).length;
+      const bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+      transferBytes += bytes;
+      byKind[kindOf(path)] += bytes;
     }
   }
-  return { startMs: median(times), transferBytes, files: loaded.size };
+  return {
+    startMs: median(times),
+    transferBytes,
+    files: loaded.size,
+    byKind,
+    initialBytes: initialBundle(peer.dir),
+  };
 }
 
 async function main(): Promise<void> {
@@ -199,9 +230,18 @@ async function main(): Promise<void> {
   console.log(`  ${bare.name}: ${b.startMs.toFixed(0)} ms`);
   console.log(`  ratio: ${(a.startMs / b.startMs).toFixed(2)}×`);
   console.log('initial transfer of the first screen (gzip -9 of each file it loads)');
-  console.log(`  ${app.name}: ${kB(a.transferBytes)} in ${a.files} files`);
-  console.log(`  ${bare.name}: ${kB(b.transferBytes)} in ${b.files} files`);
+  const kinds = (m: Measure) =>
+    Object.entries(m.byKind)
+      .map(([kind, bytes]) => `${kind} ${kB(bytes)}`)
+      .join(', ');
+  console.log(`  ${app.name}: ${kB(a.transferBytes)} in ${a.files} files (${kinds(a)})`);
+  console.log(`  ${bare.name}: ${kB(b.transferBytes)} in ${b.files} files (${kinds(b)})`);
   console.log(`  ratio: ${(a.transferBytes / b.transferBytes).toFixed(2)}×`);
+  console.log(
+    `  initial bundle (what index.html names): ${kB(a.initialBytes)} vs ${kB(b.initialBytes)}, ratio ${(a.initialBytes / b.initialBytes).toFixed(2)}×`,
+  );
+  const code = (m: Measure) => m.byKind['js+css+html'];
+  console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
   rmSync(WORK, { recursive: true, force: true });
 }
 

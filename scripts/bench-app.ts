@@ -29,8 +29,13 @@ interface Peer {
   firstScreen: string;
 }
 
-function run(command: string, cwd = ROOT): void {
-  execSync(command, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+/** Runs a build; answers the "Initial total" estimated transfer size the builder prints. */
+function build(command: string, cwd = ROOT): string {
+  const output = execSync(command, { cwd, stdio: ['ignore', 'pipe', 'inherit'] })
+    .toString()
+    // eslint-disable-next-line no-control-regex
+    .replace(/\x1b\[[0-9;]*m/g, '');
+  return /Initial total\s*\|\s*[^|]+\|\s*([^\n]+)/.exec(output)?.[1].trim() ?? '?';
 }
 
 /** A standalone page with the Ionic shell and a header, bootstrapped as the app is. */
@@ -209,9 +214,9 @@ async function main(): Promise<void> {
   const appOut = join(WORK, 'app');
   const bareDir = join(WORK, 'bare');
   console.log('building the app (production) and the bare Ionic page…');
-  run(`npx ng build --configuration production --output-path ${appOut}`);
+  const appEstimate = build(`npx ng build --configuration production --output-path ${appOut}`);
   writeBarePage(bareDir);
-  run('npx ng build', bareDir);
+  const bareEstimate = build('npx ng build', bareDir);
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
@@ -239,6 +244,9 @@ async function main(): Promise<void> {
   console.log(`  ratio: ${(a.transferBytes / b.transferBytes).toFixed(2)}×`);
   console.log(
     `  initial bundle (what index.html names): ${kB(a.initialBytes)} vs ${kB(b.initialBytes)}, ratio ${(a.initialBytes / b.initialBytes).toFixed(2)}×`,
+  );
+  console.log(
+    `  the builder's own estimate of the initial transfer: ${appEstimate} vs ${bareEstimate}`,
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);

@@ -1,5 +1,6 @@
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { Scan } from '@app/models/scan';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
 import {
@@ -16,7 +17,7 @@ import {
   T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
-import { until } from '../../../../test-support/server-session';
+import { until, untilAsync } from '../../../../test-support/server-session';
 
 const UPLOAD = 'api/scans/collection';
 
@@ -67,6 +68,10 @@ const FAULTS: Fault[] = [
     answers: [{ status: 500 }, { status: 500 }],
   },
   { name: 'the server never answers', answers: [{ noAnswer: true }], timesOut: true },
+  {
+    name: 'a 500, then the run’s answer is lost after the server kept the scans',
+    answers: [{ status: 500 }, { dropAnswer: true }],
+  },
   {
     name: 'the answer is lost, then the run too is cut',
     answers: [{ dropAnswer: true }, { dropConnection: true }],
@@ -132,6 +137,26 @@ describe('clocking delivery under network faults', () => {
       expect(intervention).toMatchObject({ scanUuidStart: 'scan-1', scanUuidFinish: 'scan-2' });
       expect(intervention.finishedAt).toBeTruthy();
       expect(await InterventionDeclaree.count()).toBe(1);
+    },
+  );
+
+  it.each(FAULTS)(
+    '$name at the end: the end clocking reaches the server once and the sheet closes',
+    async (fault) => {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(600));
+      await startUnderFault(fault, FIXTURE.badgeA, 'scan-2');
+      await untilAsync(async () => (await Scan.countBy({ scan_uuid: 'scan-2' })) === 1);
+
+      bed.network.restoreNetwork();
+      await bed.dataFetcher.syncScans().catch(() => false);
+      await bed.dataFetcher.syncScans().catch(() => false);
+      await settleBackgroundWork(server);
+
+      await expectDeliveredOnce(server, ['scan-1', 'scan-2']);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
+      const [intervention] = await InterventionDeclaree.find();
+      expect(intervention).toMatchObject({ scanUuidStart: 'scan-1', scanUuidFinish: 'scan-2' });
     },
   );
 

@@ -1,8 +1,10 @@
 import { DeclaredZone } from '@app/models/declared-zone';
+import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
+import { companyOf } from '../../../../test-support/fake-server/sync.routes';
 import {
   at,
   EngineBed,
@@ -221,5 +223,42 @@ describe('clocking delivery under network faults', () => {
 
     expect(server.requestsTo('POST', UPLOAD)).toHaveLength(1);
     await expectDeliveredOnce(server, ['scan-1']);
+  });
+
+  it('a clocking made offline survives closing the app; reopened offline it stays; online one whole run sends it once', async () => {
+    bed.network.loseNetwork();
+    server.answer('POST', UPLOAD, { dropConnection: true }, 1);
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    const image = (
+      bed.db.dataSource.driver as unknown as { databaseConnection: { export(): Uint8Array } }
+    ).databaseConnection.export();
+    await bed.db.close();
+    TestBed.resetTestingModule();
+
+    // Reopened without network: the run's first request and its scan upload find no server.
+    bed = await setUpEngines(server, { image });
+    bed.network.loseNetwork();
+    server
+      .answer('GET', 'api/configuration', { dropConnection: true }, 1)
+      .answer('POST', UPLOAD, { dropConnection: true }, 1);
+    await bed.dataFetcher.runSyncAll().catch(() => undefined);
+    await bed.dataFetcher.syncScans().catch(() => false);
+    expect((await storedScans()).map((scan) => [scan.scan_uuid, scan.scan_synchro])).toEqual([
+      ['scan-1', false],
+    ]);
+    expect(acceptedScans(server)).toEqual({});
+
+    bed.network.restoreNetwork();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: at(120) });
+    const run = bed.dataFetcher.runSyncAll();
+    await until(() => answeredUploads(server).length === 1);
+    // The run waits 3 s after sending clockings before it downloads.
+    await vi.advanceTimersByTimeAsync(3_000);
+    await run;
+
+    await expectDeliveredOnce(server, ['scan-1']);
+    // The full planning of the run replaces the sent declared interventions with the server's.
+    const served = companyOf(server).declaredInterventions.map((record) => record['id']);
+    expect((await InterventionDeclaree.find()).map((i) => i.id).sort()).toEqual(served.sort());
   });
 });

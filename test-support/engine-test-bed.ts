@@ -100,10 +100,14 @@ export async function setUpEngines(
     parameters?: Record<string, unknown>;
     account?: boolean;
     providers?: Provider[];
+    /** The database image of an app closed before: the server keeps what it received. */
+    image?: Uint8Array;
   } = {},
 ): Promise<EngineBed> {
-  server.reset();
-  server.data = {};
+  if (!options.image) {
+    server.reset();
+    server.data = {};
+  }
   configureServerTestBed([
     provideRouter(options.routes ?? ANY_SCREEN),
     provideLocationMocks(),
@@ -113,7 +117,7 @@ export async function setUpEngines(
   await storeClientCode('ACME-42');
   await storeUser(server.url);
   await storeParameters(options.parameters ?? {});
-  const db = await openTestDatabase({ injector: TestBed.inject(Injector) });
+  const db = await openTestDatabase({ injector: TestBed.inject(Injector), image: options.image });
   await saveFixture(options.account ?? true);
   const bed: EngineBed = {
     server,

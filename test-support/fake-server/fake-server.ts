@@ -12,6 +12,8 @@ export interface RecordedRequest {
   /** Parsed JSON when the body is JSON, else the raw text (multipart bodies stay raw). */
   body: unknown;
   rawBody: string;
+  /** The status answered, or how the request was left: dropped, or still waiting for its answer. */
+  outcome?: number | 'dropped' | 'unanswered';
 }
 
 /**
@@ -24,6 +26,8 @@ export interface FakeAnswer {
   delayMs?: number;
   noAnswer?: boolean;
   dropConnection?: boolean;
+  /** The route handles the request (the server keeps its effect), then the answer is lost. */
+  dropAnswer?: boolean;
   headers?: Record<string, string>;
 }
 
@@ -176,10 +180,12 @@ export class FakeServer {
     this.requests.push(recorded);
     const answer = await this.answerFor(recorded);
     if (answer.dropConnection) {
+      recorded.outcome = 'dropped';
       req.socket.destroy();
       return;
     }
     if (answer.noAnswer) {
+      recorded.outcome = 'unanswered';
       this.open.add(res);
       res.on('close', () => this.open.delete(res));
       return;
@@ -193,6 +199,7 @@ export class FakeServer {
         : typeof answer.body === 'string'
           ? answer.body
           : JSON.stringify(answer.body);
+    recorded.outcome = answer.status ?? 200;
     res.writeHead(answer.status ?? 200, {
       ...CORS_HEADERS,
       'Content-Type': 'application/json',
@@ -209,8 +216,16 @@ export class FakeServer {
       if (override.times !== undefined && --override.times <= 0) {
         this.overrides = this.overrides.filter((o) => o !== override);
       }
+      if (override.answer.dropAnswer) {
+        await this.routeAnswer(req);
+        return { dropConnection: true };
+      }
       return override.answer;
     }
+    return this.routeAnswer(req);
+  }
+
+  private async routeAnswer(req: RecordedRequest): Promise<FakeAnswer> {
     const route = this.routes.find((r) => r.method === req.method && r.pattern.test(req.path));
     return route ? route.handler(req, this) : { status: 404, body: { message: 'no fake route' } };
   }

@@ -22,6 +22,7 @@ import {
   FakeNativeAudio,
   provideFakeNativeFacilities,
 } from '@vantel/lib/native/testing/fake-native';
+import { Ndef, NdefRecord } from '@vantel/lib/native/ndef';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
@@ -412,6 +413,40 @@ describe('BadgeManagerProvider', () => {
       await vi.waitFor(() => expect(siteCalls).toHaveBeenCalledTimes(1));
       expect(events).toEqual([true]);
     });
+
+    /** A badge tag's message with its identifier record replaced, or left out (`null`). */
+    function badgeMessage(identifier: NdefRecord | null): NdefRecord[] {
+      const [uri, version] = tagOf(SITE_BADGE).generateNdefMessage()!;
+      return identifier ? [uri, version, identifier] : [uri, version];
+    }
+
+    it.each([
+      [
+        'an identifier record that does not decipher',
+        badgeMessage(Ndef.mimeMediaRecord('ostrel/uid', 'pas un badge')),
+      ],
+      [
+        'an identifier record of bytes that are no text',
+        badgeMessage({
+          tnf: Ndef.TNF_MIME_MEDIA,
+          type: Ndef.stringToBytes('ostrel/uid'),
+          id: [],
+          payload: [0xff, 0xfe, 0x00],
+        }),
+      ],
+      ['no identifier record', badgeMessage(null)],
+    ])(
+      'a tag with %s and no hardware identifier: the badge-not-found alert, nothing clocked',
+      async (_what, message) => {
+        await dataLoaded();
+        TestBed.inject(FakeNfcPlugin).presentTag(FakeNfcPlugin.tag(message));
+        const [alert] = await shownAlerts(1);
+        expect(alertTitle(alert)).toBe('Badge inconnu');
+        expect(siteCalls).not.toHaveBeenCalled();
+        expect(zoneCalls).not.toHaveBeenCalled();
+        expect(events).toEqual([]);
+      },
+    );
 
     it('shows the NFC-not-allowed toast, and nothing else, when the setting forbids NFC badges', async () => {
       await configure({ nfc_activate: 0 });

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, Observable } from 'rxjs';
+import type { DataSource } from 'typeorm';
 import { SerializationUtils } from '../../utils/serialization.utils';
 import { DatabaseService } from '../database/database.service';
 import { EntityUpsert } from '../database/entity-upsert';
@@ -52,13 +53,46 @@ export abstract class LibDataFetcherService {
     return this._mutexSyncPlanning.runExclusive(() => this.syncPlanning());
   }
 
-  /** One entity of `type` per received record, carrying the record's members. */
+  /**
+   * One entity of `type` per received record, carrying the record's members. A list holding
+   * anything but records with their key fails whole, before anything is stored: a full download
+   * empties its table first, and would otherwise leave it empty or with rows of no key.
+   */
   convertDataGeneric<T>(type: new () => T, result: readonly unknown[]): T[] {
     if (!Array.isArray(result)) {
       throw new Error('No list to convert');
     }
     this.libLogger.debug('Converting ' + result.length + ' items');
+    const keys = this.receivedKeys(type);
+    const bad = result.findIndex(
+      (record) =>
+        typeof record !== 'object' ||
+        record === null ||
+        Array.isArray(record) ||
+        keys.some((key) => !isKeyValue((record as Record<string, unknown>)[key])),
+    );
+    if (bad >= 0) {
+      throw new Error(`Record ${bad} of the ${type.name} list is no record with its key`);
+    }
     return SerializationUtils.convertObjectArrayToEntityArray(type, result);
+  }
+
+  /** The key members the server must send for `type`: its primary columns, generated ones aside. */
+  private receivedKeys(type: new () => unknown): string[] {
+    let dataSource: DataSource;
+    try {
+      dataSource = DatabaseService.getDataSource();
+    } catch {
+      // Nothing is stored without the database: the save reports that.
+      return [];
+    }
+    if (!dataSource.hasMetadata(type)) {
+      return [];
+    }
+    return dataSource
+      .getMetadata(type)
+      .primaryColumns.filter((column) => !column.isGenerated && !column.relationMetadata)
+      .map((column) => column.propertyName);
   }
 
   /** Saves the entities by primary key in one call, in chunks when the list is long. */
@@ -77,4 +111,10 @@ export abstract class LibDataFetcherService {
     }
     return Math.round(itemsLength / this.numberItemsInChunk);
   }
+}
+
+function isKeyValue(value: unknown): boolean {
+  return (
+    (typeof value === 'string' && value !== '') || (typeof value === 'number' && isFinite(value))
+  );
 }

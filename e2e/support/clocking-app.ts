@@ -45,7 +45,7 @@ export function clockingApp(page: Page) {
 
 /** Stores agent "lmartin" of client "ACME-42" signed in on the fake server, NFC on. */
 export async function storeSignedInAgent(page: Page): Promise<void> {
-  const app = appHooks(page);
+  const app = clockingApp(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
   await app.set(
     'vantel_user',

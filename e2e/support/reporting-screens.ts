@@ -1,3 +1,4 @@
+import { createEmptyCompany } from '../../test-support/fake-server/fixture-company';
 import { expect, Page } from '@playwright/test';
 import { appHooks } from './app-hooks';
 import { fakeServer } from './fake-server-client';
@@ -58,8 +59,9 @@ export async function startInterventionByBadge(
     reasonTypes: [{ code: 'OUBLI', label: 'Oubli du badge' }],
     datiAlertTypes: [],
   };
-  // The whole run downloads the configuration again: the server holds the same one.
-  await fakeServer.data({ configuration });
+  // The whole run downloads the configuration again: the server holds the same one, and a
+  // company with nothing in it, so that the rows written below are the only ones.
+  await fakeServer.data({ configuration, company: createEmptyCompany() });
   await app.set('vantel_configuration', JSON.stringify(configuration));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);
@@ -72,9 +74,14 @@ export async function startInterventionByBadge(
       ),
     )
     .toBe(true);
+  // The home screen's first run has ended before the test writes its rows.
+  await expect.poll(() => app.dataLoaded()).toBe(true);
   await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
   await expect(page).toHaveURL(/#\/tabs\/clockin$/);
-  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
   await app.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', ['site-A', 'Les Lilas']);
   await app.query('INSERT INTO "zone" ("id", "name", "siteId") VALUES (?, ?, ?)', [
     'area-1',

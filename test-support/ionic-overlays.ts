@@ -1,12 +1,25 @@
 // Reading and pressing the kit's alerts and toasts as a user sees them.
 
-/** Waits until exactly `count` alerts are in the page and rendered. */
+// The kit ignores presses on an alert until it has finished presenting; on a loaded machine a
+// press that comes earlier is lost, so the tests wait for that moment.
+const presented = new WeakSet<EventTarget>();
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionAlertDidPresent', (event) => presented.add(event.target!), true);
+}
+
+/** Waits until exactly `count` alerts are in the page, rendered and ready for presses. */
 export async function shownAlerts(count: number): Promise<HTMLElement[]> {
-  await vi.waitFor(() => {
-    const alerts = Array.from(document.querySelectorAll<HTMLElement>('ion-alert'));
-    expect(alerts.length).toBe(count);
-    alerts.forEach((a) => expect(a.querySelector('.alert-button-group')).not.toBeNull());
-  });
+  await vi.waitFor(
+    () => {
+      const alerts = Array.from(document.querySelectorAll<HTMLElement>('ion-alert'));
+      expect(alerts.length).toBe(count);
+      alerts.forEach((a) => {
+        expect(a.querySelector('.alert-button-group')).not.toBeNull();
+        expect(presented.has(a)).toBe(true);
+      });
+    },
+    { timeout: 5000 },
+  );
   return Array.from(document.querySelectorAll<HTMLElement>('ion-alert'));
 }
 

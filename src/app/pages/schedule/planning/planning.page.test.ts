@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { WeekComponent } from '@app/components/view-week/view-week.component';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from '@app/services/manual-synchro/agent-manual-synchro.service';
@@ -9,10 +9,12 @@ import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
 import { PlanningPageModule } from './planning.module';
+import { chevronDownCircleOutline } from 'ionicons/icons';
 import { PlanningPage } from './planning.page';
 
 describe('planning screen', () => {
   let page: PlanningPage;
+  let fixture: ComponentFixture<PlanningPage>;
   let toasts: string[];
 
   beforeEach(() => {
@@ -25,11 +27,18 @@ describe('planning screen', () => {
     vi.spyOn(TestBed.inject(ToastService), 'show').mockImplementation(async (text) => {
       toasts.push(text ?? '');
     });
-    const fixture = TestBed.createComponent(PlanningPage);
+    fixture = TestBed.createComponent(PlanningPage);
     fixture.detectChanges();
     page = fixture.componentInstance;
   });
   afterEach(() => vi.restoreAllMocks());
+
+  it('the pull-to-refresh indicator carries its picture, not a name no icon was registered under', () => {
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher-content');
+    expect((content as unknown as { pullingIcon: string }).pullingIcon).toBe(
+      chevronDownCircleOutline,
+    );
+  });
 
   it.each([
     [

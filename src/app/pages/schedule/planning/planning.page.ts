@@ -16,6 +16,7 @@ import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
+import { chevronDownCircleOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
@@ -30,6 +31,8 @@ import { BaseComponentPage } from '../../base-component.page';
 })
 export class PlanningPage extends BaseComponentPage {
   segment = 0;
+  // The kit registers no icon by name: the pull indicator gets its picture itself.
+  readonly pullingIcon = chevronDownCircleOutline;
   showViewWeek = false;
   showInterUpdated: boolean;
   readonly _mutexWeek = new Mutex();

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import { clearStore, storeUser } from '../../../../../test-support/server-session';
+import { AgentEntities } from '@app/models/agent-entities';
+import { FakeDevicePlatform } from '../../native/testing/fake-native';
+import { DatabaseService } from '../database/database.service';
 import { ChangePasswordGuard } from './change-password.guard';
 import { TabsGuard } from './tabs.guard';
 
@@ -34,7 +37,25 @@ describe('ChangePasswordGuard and TabsGuard', () => {
     expect(navigate).toHaveBeenCalledWith(['code-client']);
   });
 
-  it('the tabs open for a stored user', async () => {
+  afterEach(() => TestBed.inject(DatabaseService).closeAll());
+
+  it('the tabs open for a stored user once the sign-in chain opened the database', async () => {
+    await storeUser('https://app.taviro.example');
+    await TestBed.inject(DatabaseService).initDatabaseConnection(AgentEntities.entities);
+    expect(await TestBed.inject(TabsGuard).canActivate()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a reload on a tab, the database not open, goes back through the client code', async () => {
+    await storeUser('https://app.taviro.example');
+    expect(await TestBed.inject(TabsGuard).canActivate()).toBe(false);
+    expect(navigate).toHaveBeenCalledWith(['code-client']);
+  });
+
+  it('on iOS the tabs leave the database to the start-up', async () => {
+    const platform = TestBed.inject(FakeDevicePlatform);
+    platform.platformName = 'ios';
+    platform.device = true;
     await storeUser('https://app.taviro.example');
     expect(await TestBed.inject(TabsGuard).canActivate()).toBe(true);
   });

@@ -1,17 +1,23 @@
 import { Injectable } from '@angular/core';
 import { CanActivate, Router } from '@angular/router';
+import { DevicePlatform } from '../../native/device-platform';
+import { DatabaseService } from '../database/database.service';
 import { UserService } from '../user/user.service';
 
-/** The tab shell needs a signed-in user. */
+/**
+ * The tab shell needs a signed-in user and the open database. A reload on a tab's address skips
+ * the sign-in chain that opens it: such a start goes back through the chain's first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class TabsGuard implements CanActivate {
   constructor(
     private readonly userService: UserService,
     private readonly router: Router,
+    private readonly platform: DevicePlatform,
   ) {}
 
   async canActivate(): Promise<boolean> {
-    if (await this.isUserSaved()) {
+    if ((await this.isUserSaved()) && this.isDatabaseOpen()) {
       return true;
     }
     await this.router.navigate(['code-client']);
@@ -23,6 +29,18 @@ export class TabsGuard implements CanActivate {
       return !!(await this.userService.getVantelUser());
     } catch (error) {
       console.log('TabsGuard : isUserSaved', error);
+      return false;
+    }
+  }
+
+  private isDatabaseOpen(): boolean {
+    // On iOS the start-up opens it, not the sign-in chain.
+    if (this.platform.isIos()) {
+      return true;
+    }
+    try {
+      return DatabaseService.getDataSource().isInitialized;
+    } catch {
       return false;
     }
   }

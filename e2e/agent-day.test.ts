@@ -167,6 +167,16 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
     .toBe(1);
   await expect(finished.locator('.declared-hours')).toContainText('Horaires déclarés');
   await expect(finished.locator('.scan-end')).toContainText('NFC');
+  await finished.locator('ion-button.tab-tasks').click();
+  await expect(finished.locator('.task-card', { hasText: 'Vider les corbeilles' })).toHaveClass(
+    /task-done/,
+  );
+  await expect(finished.locator('.task-card', { hasText: 'Laver les sols' })).toHaveClass(
+    /task-undone/,
+  );
+  await finished.locator('ion-button.tab-report').click();
+  await expect(finished.locator('.report-reportings')).toContainText('1 signalement');
+  await expect(finished.locator('.report-orders')).toContainText('1 consommable');
 
   // The planning's day list shows the visit done.
   const planning = planningScreen(page);

@@ -1,5 +1,6 @@
 import { RECEIVED_ORDERS } from './check-info.routes';
 import { FakeServer } from './fake-server';
+import { RECEIVED_REPORTINGS, RECEIVED_ZONE_REPORTINGS } from './reporting.routes';
 
 /**
  * The member of `server.data` named `key`, indexed by the last path segment; else the one of
@@ -19,11 +20,11 @@ function byId(key: string, fallbackKey?: string) {
 /**
  * What the server knows of a finished intervention: its reportings (`declaredReportings`), its
  * order lines (`declaredOrders`, else those its check-info carried) and its zones' reportings
- * (`zoneReportings`), each by id.
+ * (`zoneReportings`), each by id; the reportings fall back to those uploaded for that id.
  */
 export function finishedInterventionRoutes(server: FakeServer): void {
   server
-    .on('GET', 'api/reportings/declared/?', byId('declaredReportings'))
+    .on('GET', 'api/reportings/declared/?', byId('declaredReportings', RECEIVED_REPORTINGS))
     .on('GET', 'api/order/declared/?', byId('declaredOrders', RECEIVED_ORDERS))
-    .on('GET', 'api/reportings/declaredZone/?', byId('zoneReportings'));
+    .on('GET', 'api/reportings/declaredZone/?', byId('zoneReportings', RECEIVED_ZONE_REPORTINGS));
 }

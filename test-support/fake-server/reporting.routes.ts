@@ -11,6 +11,11 @@ export interface MultipartPart {
 /** A tiny JPEG-ish base64 text the photo route answers unless `server.data.reportingPhotos` says. */
 export const FAKE_REPORTING_PHOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
 
+/** Reportings the server recorded from their uploads, by declared intervention id. */
+export const RECEIVED_REPORTINGS = 'receivedReportings';
+/** Reportings the server recorded from their uploads made in a zone, by declared zone id. */
+export const RECEIVED_ZONE_REPORTINGS = 'receivedZoneReportings';
+
 /** Splits a recorded multipart body into its parts. */
 export function multipartParts(rawBody: string, contentType: string): MultipartPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
@@ -36,20 +41,44 @@ export function multipartParts(rawBody: string, contentType: string): MultipartP
     });
 }
 
+/** Keeps an uploaded reporting as the server lists it, under its zone or else its intervention. */
+function recordReporting(s: FakeServer, id: unknown, parts: MultipartPart[]): void {
+  const value = (name: string) => parts.find((part) => part.name === name)?.value;
+  const zone = value('declared_zone_id');
+  const owner = zone || value('declared_intervention_id');
+  if (!owner) {
+    return;
+  }
+  const photo = parts.find((part) => part.filename !== undefined);
+  const item = {
+    id,
+    type: Number(value('reporting_type_id')),
+    comment: value('comment') ?? '',
+    photos: photo
+      ? [{ id: `${String(id)}-photo`, date: value('send_at'), image: FAKE_REPORTING_PHOTO }]
+      : [],
+  };
+  const key = zone ? RECEIVED_ZONE_REPORTINGS : RECEIVED_REPORTINGS;
+  const received = (s.data[key] as Record<string, { items: unknown[] }> | undefined) ?? {};
+  s.data[key] = { ...received, [owner]: { items: [...(received[owner]?.items ?? []), item] } };
+}
+
 /**
- * The reporting upload, answered with a new server id (`server.data.reportingId` when set), and
- * the full photo of a reporting.
+ * The reporting upload, answered with a new server id (`server.data.reportingId` when set) and
+ * kept so that the downloads of its intervention or zone list it, and the full photo of a
+ * reporting.
  */
 export function reportingRoutes(server: FakeServer): void {
   server
-    .on('POST', 'api/reportings', (_req, s) => {
-      const fixed = s.data['reportingId'];
-      if (fixed !== undefined) {
-        return { status: 201, body: { id: fixed } };
+    .on('POST', 'api/reportings', (req, s) => {
+      let id = s.data['reportingId'];
+      if (id === undefined) {
+        const next = ((s.data['reportingCount'] as number | undefined) ?? 0) + 1;
+        s.data['reportingCount'] = next;
+        id = `srv-reporting-${next}`;
       }
-      const next = ((s.data['reportingCount'] as number | undefined) ?? 0) + 1;
-      s.data['reportingCount'] = next;
-      return { status: 201, body: { id: `srv-reporting-${next}` } };
+      recordReporting(s, id, multipartParts(req.rawBody, req.headers['content-type'] ?? ''));
+      return { status: 201, body: { id } };
     })
     .on('GET', 'api/reportingPhoto/?', (req, s) => {
       const id = decodeURIComponent(req.path.split('/').pop() ?? '');

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { fakeServer } from './support/fake-server-client';
+import { userRecord } from './support/signed-in';
 
 interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
@@ -61,20 +62,7 @@ test('after the first whole run, a badge of the downloaded company touched twice
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = hooks(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
-  await app.set(
-    'vantel_user',
-    JSON.stringify({
-      id: 42,
-      login: 'lmartin',
-      firstname: 'Lucie',
-      lastname: 'Martin',
-      token: 'access-0',
-      refresh_token: 'refresh-0',
-      host: fakeServer.url,
-      changePassword: true,
-      otpLogin: false,
-    }),
-  );
+  await app.set('vantel_user', userRecord());
   await app.set('vantel_configuration', JSON.stringify({ parameters: { nfc_activate: 1 } }));
 
   // Signed in: the guard chain opens the database and leads to the tabs.

@@ -1,5 +1,6 @@
 import { expect, Page } from '@playwright/test';
 import { fakeServer } from './fake-server-client';
+import { userRecord } from './signed-in';
 
 /** The browser-test build's hooks (see the app's e2e environment). */
 interface E2eHooks {
@@ -33,20 +34,7 @@ export async function signInAgent(page: Page, parameters: Record<string, unknown
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = agentApp(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
-  await app.set(
-    'vantel_user',
-    JSON.stringify({
-      id: 42,
-      login: 'lmartin',
-      firstname: 'Lucie',
-      lastname: 'Martin',
-      token: 'access-0',
-      refresh_token: 'refresh-0',
-      host: fakeServer.url,
-      changePassword: true,
-      otpLogin: false,
-    }),
-  );
+  await app.set('vantel_user', userRecord());
   await app.set('vantel_configuration', JSON.stringify({ parameters }));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);

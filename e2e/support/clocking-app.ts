@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { fakeServer } from './fake-server-client';
+import { userRecord } from './signed-in';
 
 /** The browser-test build's handles that the clocking fault runs use. */
 interface E2eHooks {
@@ -47,20 +48,7 @@ export function clockingApp(page: Page) {
 export async function storeSignedInAgent(page: Page): Promise<void> {
   const app = clockingApp(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
-  await app.set(
-    'vantel_user',
-    JSON.stringify({
-      id: 42,
-      login: 'lmartin',
-      firstname: 'Lucie',
-      lastname: 'Martin',
-      token: 'access-0',
-      refresh_token: 'refresh-0',
-      host: fakeServer.url,
-      changePassword: true,
-      otpLogin: false,
-    }),
-  );
+  await app.set('vantel_user', userRecord());
   await app.set('vantel_configuration', JSON.stringify({ parameters: { nfc_activate: 1 } }));
 }
 

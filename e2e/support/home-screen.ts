@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { fakeServer } from './fake-server-client';
+import { userRecord } from './signed-in';
 
 interface HomeHooks {
   set(key: string, value: unknown): Promise<void>;
@@ -33,20 +33,7 @@ export function homeHooks(page: Page) {
     /** A signed-in agent of client "ACME-42" on the fake server. */
     signIn: async (hooks: { set: (key: string, value: unknown) => Promise<void> }) => {
       await hooks.set('client_profile', '{"_code":"ACME-42"}');
-      await hooks.set(
-        'vantel_user',
-        JSON.stringify({
-          id: 42,
-          login: 'lmartin',
-          firstname: 'Lucie',
-          lastname: 'Martin',
-          token: 'access-0',
-          refresh_token: 'refresh-0',
-          host: fakeServer.url,
-          changePassword: true,
-          otpLogin: false,
-        }),
-      );
+      await hooks.set('vantel_user', userRecord());
     },
   };
 }

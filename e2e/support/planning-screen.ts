@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { createEmptyCompany } from '../../test-support/fake-server/fixture-company';
 import { fakeServer } from './fake-server-client';
+import { userRecord } from './signed-in';
 
 interface E2eHooks {
   set(key: string, value: unknown): Promise<void>;
@@ -39,20 +40,7 @@ export async function signedInApp(page: Page, configuration: object): Promise<Ap
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = hooks(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
-  await app.set(
-    'vantel_user',
-    JSON.stringify({
-      id: 42,
-      login: 'lmartin',
-      firstname: 'Lucie',
-      lastname: 'Martin',
-      token: 'access-0',
-      refresh_token: 'refresh-0',
-      host: fakeServer.url,
-      changePassword: true,
-      otpLogin: false,
-    }),
-  );
+  await app.set('vantel_user', userRecord());
   await app.set('vantel_configuration', JSON.stringify(configuration));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);

@@ -2,6 +2,7 @@ import { createEmptyCompany } from '../../test-support/fake-server/fixture-compa
 import { expect, Page } from '@playwright/test';
 import { appHooks } from './app-hooks';
 import { fakeServer } from './fake-server-client';
+import { userRecord } from './signed-in';
 
 export const BADGE_UID = '0436386A312C80';
 export const ANOMALY_TYPES = [
@@ -38,20 +39,7 @@ export async function startInterventionByBadge(
   const app = appHooks(page);
   await app.ready();
   await app.set('client_profile', '{"_code":"ACME-42"}');
-  await app.set(
-    'vantel_user',
-    JSON.stringify({
-      id: 42,
-      login: 'lmartin',
-      firstname: 'Lucie',
-      lastname: 'Martin',
-      token: 'access-0',
-      refresh_token: 'refresh-0',
-      host: fakeServer.url,
-      changePassword: true,
-      otpLogin: false,
-    }),
-  );
+  await app.set('vantel_user', userRecord());
   const configuration = {
     parameters: { spacing_delay: 10, nfc_activate: 1, ...parameters },
     scanTypes: [],

@@ -1,14 +1,18 @@
 // `npm run bench:app`: builds the app for production and, with the same toolchain, a bare Ionic
 // page; then, in headless Chromium, times the cold start of each to its first screen and sums
 // the compressed size of what that screen loads. Prints each figure beside the bare page's and
-// their ratio.
+// their ratio. Then, with the browser-test build against the fake server, times a badge read to
+// its scan saved and the running sheet shown, beside the same sheet opened from the header.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { Browser, chromium, Page } from '@playwright/test';
+import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
+import { FakeServer } from '../test-support/fake-server/fake-server';
+import { createFakeServer } from '../test-support/fake-server/routes';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
@@ -20,6 +24,9 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
 };
 
 interface Peer {
@@ -164,15 +171,19 @@ function kindOf(path: string): string {
       : 'other';
 }
 
-/** Cold starts in fresh browser contexts: median time to the first screen, and what it loaded. */
-async function measure(peer: Peer): Promise<Measure> {
-  const server = await serve(peer.dir);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath:
       process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium').toString().trim(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
+}
+
+/** Cold starts in fresh browser contexts: median time to the first screen, and what it loaded. */
+async function measure(peer: Peer): Promise<Measure> {
+  const server = await serve(peer.dir);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
   const times: number[] = [];
   let loaded = new Set<string>();
   try {
@@ -210,6 +221,217 @@ async function measure(peer: Peer): Promise<Measure> {
   };
 }
 
+/** The fixture company's badge of site A, as its tag carries it. */
+const SITE_A_BADGE = '0436386A312C80';
+/** Quiet time after the app's start, so that its last requests and timers stay out of a span. */
+const SETTLE_MS = 500;
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Calls one of the browser-test build's hooks (src/environments/e2e-hooks.e2e.ts). */
+function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, values]) =>
+      (window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> }).taviroE2e[
+        hookName as string
+      ](...(values as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new Error(`bench: timed out waiting for ${what}`);
+    }
+    await pause(50);
+  }
+}
+
+/** (Re)loads the signed-in app; resolves on the home tab once its reader listens and it is quiet. */
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForURL(/#\/tabs\/home$/);
+  await page.waitForFunction(() => 'taviroE2e' in window);
+  await until(
+    () =>
+      page.evaluate(async () => {
+        const hooks = (
+          window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> }
+        ).taviroE2e;
+        try {
+          await hooks['query']('SELECT 1');
+        } catch {
+          return false;
+        }
+        // The reader listens once the first whole run has loaded the data.
+        return !!hooks['dataLoaded']() && (hooks['nfcListeners']() as string[]).length > 0;
+      }),
+    'the first whole run',
+  );
+  await pause(SETTLE_MS);
+}
+
+interface SheetSpan {
+  /** Until both the scan row is in the database and the sheet shows the running intervention. */
+  totalMs: number;
+  sheetMs: number;
+  savedMs: number;
+  /** The row had neither its position nor its upload yet when the span ended. */
+  fixAndUploadPending: boolean;
+}
+
+/**
+ * In page time, from the badge read (or the header button's tap) to the scan row of the badge
+ * saved and the running sheet visible with its start time. Polls the same way for both.
+ */
+function timeToSheet(page: Page, start: 'badge' | 'header'): Promise<SheetSpan> {
+  return page.evaluate(
+    async ([how, uid]) => {
+      const hooks = (
+        window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> }
+      ).taviroE2e;
+      const begin = performance.now();
+      if (how === 'badge') {
+        hooks['presentNfcTag'](uid, uid);
+      } else {
+        document
+          .querySelector<HTMLElement>(
+            '.ion-page:not(.ion-page-hidden) app-header .current-inter-button',
+          )!
+          .click();
+      }
+      let sheetAt = 0;
+      let savedAt = 0;
+      for (;;) {
+        // Inline, not in named helpers: tsx would wrap those with a helper the page lacks.
+        const sheet = document.querySelector<HTMLElement>(
+          'app-inter-sheet-current:not(.ion-page-hidden)',
+        );
+        if (
+          !sheetAt &&
+          sheet?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          /\d/.test(sheet.querySelector('.start-at')?.textContent ?? '')
+        ) {
+          sheetAt = performance.now();
+        }
+        const [scan] = (await hooks['query'](
+          'SELECT scan_synchro, scan_position FROM scan WHERE scan_badge = ?',
+          [uid],
+        )) as { scan_synchro: number; scan_position: string | null }[];
+        if (!savedAt && scan) {
+          savedAt = performance.now();
+        }
+        if (sheetAt && savedAt) {
+          return {
+            totalMs: Math.max(sheetAt, savedAt) - begin,
+            sheetMs: sheetAt - begin,
+            savedMs: savedAt - begin,
+            fixAndUploadPending: !scan.scan_synchro && !scan.scan_position,
+          };
+        }
+        if (performance.now() - begin > 20_000) {
+          throw new Error(`bench: no sheet or scan row after the ${how}`);
+        }
+        await new Promise((done) => setTimeout(done, 0));
+      }
+    },
+    [start, SITE_A_BADGE] as const,
+  );
+}
+
+interface BadgeMeasure {
+  clocking: SheetSpan[];
+  header: SheetSpan[];
+}
+
+/**
+ * The browser-test build against the fake server: per run, a fresh browser context signed in as
+ * agent "lmartin" of ACME-42 with geolocation on and a simulated position that answers at once.
+ * After the first whole run the app is reloaded (its code then comes from the cache) and the
+ * badge of site A is read on the home tab; once the scan is uploaded, the app is reloaded again
+ * and the same sheet is opened with the header's running-intervention button.
+ */
+async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure> {
+  const server = await serve(dir);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  const result: BadgeMeasure = { clocking: [], header: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      fake.reset();
+      fake.data = {
+        configuration: {
+          ...FAKE_CONFIGURATION,
+          parameters: { ...FAKE_CONFIGURATION.parameters, geoloc_activate: 1 },
+        },
+      };
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        geolocation: { latitude: 48.8566, longitude: 2.3522, accuracy: 10 },
+        permissions: ['geolocation'],
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => 'taviroE2e' in window);
+      const records = {
+        client_profile: '{"_code":"ACME-42"}',
+        vantel_user: JSON.stringify({
+          id: 42,
+          login: 'lmartin',
+          firstname: 'Lucie',
+          lastname: 'Martin',
+          token: 'access-0',
+          refresh_token: 'refresh-0',
+          host: fake.url,
+          changePassword: true,
+          otpLogin: false,
+        }),
+        vantel_configuration: JSON.stringify({ parameters: { nfc_activate: 1 } }),
+      };
+      for (const [key, value] of Object.entries(records)) {
+        await hook(page, 'set', key, value);
+      }
+      await openHome(page, url);
+      // With nothing running the guard sends the agent to the planning: the sheet's code is
+      // fetched, so that neither timed open pays the network for it.
+      await hook(page, 'navigate', '/tabs/schedule/current');
+      await openHome(page, url);
+      result.clocking.push(await timeToSheet(page, 'badge'));
+      await until(
+        async () =>
+          fake.requestsTo('POST', 'api/scans/collection').some((r) => r.outcome === 200) &&
+          (
+            await hook<{ n: number }[]>(
+              page,
+              'query',
+              'SELECT COUNT(*) AS n FROM scan WHERE scan_synchro = 1',
+            )
+          )[0].n === 1,
+        'the scan upload',
+      );
+      await openHome(page, url);
+      await until(
+        () =>
+          page.evaluate(
+            () =>
+              !!document.querySelector(
+                '.ion-page:not(.ion-page-hidden) app-header .current-inter-button',
+              ),
+          ),
+        'the header button of the running intervention',
+      );
+      result.header.push(await timeToSheet(page, 'header'));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return result;
+}
+
 async function main(): Promise<void> {
   const appOut = join(WORK, 'app');
   const bareDir = join(WORK, 'bare');
@@ -220,15 +442,29 @@ async function main(): Promise<void> {
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
-    firstScreen: 'app-code-client ion-title.hydrated',
+    // The client code screen's header bar (it has no title), as the bare page's header.
+    firstScreen: 'app-code-client ion-toolbar.hydrated',
   };
   const bare: Peer = {
     name: 'bare Ionic page',
     dir: join(bareDir, 'dist', 'browser'),
     firstScreen: 'ion-title.hydrated',
   };
+  // The browser-test build binds the simulated NFC reader; its servers are the fake server's.
+  const fake = await createFakeServer().start();
+  const e2eOut = join(WORK, 'e2e');
+  console.log('building the browser-test app (e2e configuration)…');
+  build(
+    `npx ng build --configuration e2e --output-path ${e2eOut} --define "E2E_FAKE_SERVER='${fake.url}'"`,
+  );
   const a = await measure(app);
   const b = await measure(bare);
+  let badge: BadgeMeasure;
+  try {
+    badge = await measureBadge(join(e2eOut, 'browser'), fake);
+  } finally {
+    await fake.stop();
+  }
   const kB = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
   console.log(`\ncold start to the first screen, median of ${RUNS} (headless Chromium, loopback)`);
   console.log(`  ${app.name}: ${a.startMs.toFixed(0)} ms`);
@@ -250,6 +486,22 @@ async function main(): Promise<void> {
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
+  const ms = (spans: SheetSpan[], key: keyof Omit<SheetSpan, 'fixAndUploadPending'>) =>
+    median(spans.map((span) => span[key]));
+  const clocking = ms(badge.clocking, 'totalMs');
+  const header = ms(badge.header, 'totalMs');
+  console.log(
+    `\nbadge read to scan saved and sheet shown, median of ${RUNS} (e2e build, simulated NFC reader and position)`,
+  );
+  console.log(
+    `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
+  );
+  const pending = badge.clocking.filter((span) => span.fixAndUploadPending).length;
+  console.log(`  position fix and upload not yet done when the span ended: ${pending} of ${RUNS}`);
+  console.log(
+    `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
+  );
+  console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
   rmSync(WORK, { recursive: true, force: true });
 }
 

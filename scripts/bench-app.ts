@@ -280,15 +280,17 @@ interface SheetSpan {
   savedMs: number;
   /** The row had neither its position nor its upload yet when the span ended. */
   fixAndUploadPending: boolean;
+  /** Requests to the server answered within the span. */
+  serverRequests: number;
 }
 
 /**
  * In page time, from the badge read (or the header button's tap) to the scan row of the badge
  * saved and the running sheet visible with its start time. Polls the same way for both.
  */
-function timeToSheet(page: Page, start: 'badge' | 'header'): Promise<SheetSpan> {
+function timeToSheet(page: Page, start: 'badge' | 'header', server: string): Promise<SheetSpan> {
   return page.evaluate(
-    async ([how, uid]) => {
+    async ([how, uid, origin]) => {
       const hooks = (
         window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> }
       ).taviroE2e;
@@ -329,6 +331,9 @@ function timeToSheet(page: Page, start: 'badge' | 'header'): Promise<SheetSpan> 
             sheetMs: sheetAt - begin,
             savedMs: savedAt - begin,
             fixAndUploadPending: !scan.scan_synchro && !scan.scan_position,
+            serverRequests: performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime >= begin && entry.name.startsWith(origin)).length,
           };
         }
         if (performance.now() - begin > 20_000) {
@@ -337,7 +342,7 @@ function timeToSheet(page: Page, start: 'badge' | 'header'): Promise<SheetSpan> 
         await new Promise((done) => setTimeout(done, 0));
       }
     },
-    [start, SITE_A_BADGE] as const,
+    [start, SITE_A_BADGE, server] as const,
   );
 }
 
@@ -398,7 +403,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
       // fetched, so that neither timed open pays the network for it.
       await hook(page, 'navigate', '/tabs/schedule/current');
       await openHome(page, url);
-      result.clocking.push(await timeToSheet(page, 'badge'));
+      result.clocking.push(await timeToSheet(page, 'badge', fake.url));
       await until(
         async () =>
           fake.requestsTo('POST', 'api/scans/collection').some((r) => r.outcome === 200) &&
@@ -422,7 +427,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
           ),
         'the header button of the running intervention',
       );
-      result.header.push(await timeToSheet(page, 'header'));
+      result.header.push(await timeToSheet(page, 'header', fake.url));
       await context.close();
     }
   } finally {
@@ -486,18 +491,22 @@ async function main(): Promise<void> {
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
-  const ms = (spans: SheetSpan[], key: keyof Omit<SheetSpan, 'fixAndUploadPending'>) =>
+  const ms = (spans: SheetSpan[], key: 'totalMs' | 'sheetMs' | 'savedMs') =>
     median(spans.map((span) => span[key]));
   const clocking = ms(badge.clocking, 'totalMs');
   const header = ms(badge.header, 'totalMs');
   console.log(
-    `\nbadge read to scan saved and sheet shown, median of ${RUNS} (e2e build, simulated NFC reader and position)`,
+    `\nbadge read to scan saved and sheet shown, median of ${RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
   );
   console.log(
     `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
   );
-  const pending = badge.clocking.filter((span) => span.fixAndUploadPending).length;
-  console.log(`  position fix and upload not yet done when the span ended: ${pending} of ${RUNS}`);
+  const apart = badge.clocking.filter(
+    (span) => span.fixAndUploadPending && span.serverRequests === 0,
+  ).length;
+  console.log(
+    `  runs whose span ended before the position fix and the upload, with no server request: ${apart} of ${RUNS}`,
+  );
   console.log(
     `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
   );

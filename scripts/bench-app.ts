@@ -155,11 +155,26 @@ interface Measure {
 
 function initialBundle(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [html, ...named.map((name) => readFileSync(join(dir, name)))].reduce(
-    (sum, content) => sum + gzipSync(content, { level: 9 }).length,
-    0,
-  );
+  // The page names some files; their static imports (not the lazy `import(...)`) load with them.
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  let sum = gzipSync(html, { level: 9 }).length;
+  while (pending.length) {
+    const name = pending.pop() as string;
+    if (seen.has(name)) {
+      continue;
+    }
+    seen.add(name);
+    const content = readFileSync(join(dir, name));
+    sum += gzipSync(content, { level: 9 }).length;
+    if (name.endsWith('.js')) {
+      const text = content.toString();
+      for (const m of text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+        pending.push(m[1]);
+      }
+    }
+  }
+  return sum;
 }
 
 function kindOf(path: string): string {
@@ -484,7 +499,7 @@ async function main(): Promise<void> {
   console.log(`  ${bare.name}: ${kB(b.transferBytes)} in ${b.files} files (${kinds(b)})`);
   console.log(`  ratio: ${(a.transferBytes / b.transferBytes).toFixed(2)}×`);
   console.log(
-    `  initial bundle (what index.html names): ${kB(a.initialBytes)} vs ${kB(b.initialBytes)}, ratio ${(a.initialBytes / b.initialBytes).toFixed(2)}×`,
+    `  initial bundle (the page's files and their static imports): ${kB(a.initialBytes)} vs ${kB(b.initialBytes)}, ratio ${(a.initialBytes / b.initialBytes).toFixed(2)}×`,
   );
   console.log(
     `  the builder's own estimate of the initial transfer: ${appEstimate} vs ${bareEstimate}`,

@@ -45,13 +45,18 @@ module.exports = tseslint.config(
               allowTypeImports: true,
               message: 'Only services/database/orm imports parts of the mapper.',
             },
+            {
+              group: ['**/database-opener', '**/migration/**'],
+              allowTypeImports: true,
+              message: 'DatabaseService loads the mapper and the migrations with import().',
+            },
           ],
         },
       ],
     },
   },
   {
-    // Loaded lazily, or never part of the app.
+    // The mapper's entry points, the lazily loaded opening, and code outside the app.
     files: [
       'vantel-lib/src/lib/services/database/orm.ts',
       'vantel-lib/src/lib/services/database/database-opener.ts',

@@ -26,6 +26,49 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // The mapper's index is CommonJS and comes whole: it is loaded with the first opening of
+      // the database (database-opener.ts), not with the first screen.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'typeorm',
+              allowTypeImports: true,
+              message:
+                "Import decorators and operators from services/database/orm, types with 'import type'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['typeorm/*'],
+              allowTypeImports: true,
+              message: 'Only services/database/orm imports parts of the mapper.',
+            },
+            {
+              group: ['**/database-opener', '**/migration/**'],
+              allowTypeImports: true,
+              message: 'DatabaseService loads the mapper and the migrations with import().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The mapper's entry points, the lazily loaded opening, and code outside the app.
+    files: [
+      'vantel-lib/src/lib/services/database/orm.ts',
+      'vantel-lib/src/lib/services/database/database-opener.ts',
+      'vantel-lib/src/lib/services/database/migration/**/*.ts',
+      '**/*.test.ts',
+      '**/testing/**/*.ts',
+      'test-support/**/*.ts',
+      'scripts/**/*.ts',
+      'e2e/**/*.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
   {

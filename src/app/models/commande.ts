@@ -1,5 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn, Relation } from 'typeorm';
+import {
+  Column,
+  Entity,
+  JoinColumn,
+  ManyToOne,
+  PrimaryColumn,
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { Consommable } from './consommable';
 import { InterventionDeclaree } from './intervention-declaree';
 

@@ -1,5 +1,5 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '@vantel/lib/services/database/orm';
 
 const TABLE_NAME = 'dati';
 

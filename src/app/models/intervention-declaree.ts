@@ -7,8 +7,8 @@ import {
   OneToMany,
   OneToOne,
   PrimaryColumn,
-  Relation,
-} from 'typeorm';
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { Commande } from './commande';
 import { DeclaredTask } from './declared-task';
 import { DeclaredZone } from './declared-zone';

@@ -1,5 +1,13 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, JoinColumn, ManyToOne, OneToOne, PrimaryColumn, Relation } from 'typeorm';
+import {
+  Column,
+  Entity,
+  JoinColumn,
+  ManyToOne,
+  OneToOne,
+  PrimaryColumn,
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { DeclaredTask } from './declared-task';
 import { InterventionDeclaree } from './intervention-declaree';
 import { PlanningIntervention } from './planning-intervention';

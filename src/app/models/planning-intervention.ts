@@ -7,8 +7,8 @@ import {
   OneToMany,
   OneToOne,
   PrimaryColumn,
-  Relation,
-} from 'typeorm';
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { InterventionDeclaree } from './intervention-declaree';
 import { PlannedTask } from './planned-task';
 import { PlannedZone } from './planned-zone';

@@ -1,6 +1,6 @@
 import { Contact } from '@app/models/contact';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
-import { DeleteResult } from 'typeorm';
+import type { DeleteResult } from 'typeorm';
 
 /** Repository of the phone book (table "contact"). */
 export class ContactUtils {

@@ -1,6 +1,6 @@
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
-import { In } from 'typeorm';
+import { In } from '@vantel/lib/services/database/orm';
 import { ScanUtils } from './scan.utils';
 
 /** What follows the server's refusal of scans, for every upload that receives `ignored_ids`. */

@@ -1,7 +1,7 @@
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
-import { DeleteResult, SelectQueryBuilder } from 'typeorm';
+import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { ReportingUtils } from './reporting.utils';
 import { PendingRecordsUtils } from './pending-records.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';

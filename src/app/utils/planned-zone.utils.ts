@@ -2,7 +2,7 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedZone } from '@app/models/planned-zone';
 import { ZonePlanning } from '@app/models/zone-planning';
-import { DeleteResult } from 'typeorm';
+import type { DeleteResult } from 'typeorm';
 import { AreaUtils } from './area.utils';
 
 /** Repository of the planned zones (table "plannedZone") and builder of a sheet's zone rows. */

@@ -8,7 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
-import { DeleteResult, SelectQueryBuilder } from 'typeorm';
+import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { AgentConstant } from './agent-constant';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 

@@ -4,7 +4,7 @@ import { ReportingPhoto } from '@app/models/reporting-photo';
 import { ReportingService } from '@app/services/reportings/reporting.service';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { DeleteResult } from 'typeorm';
+import type { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
 
 /** What the upload loop needs of the camera service. */

@@ -4,7 +4,7 @@ import { LocationFix } from '@vantel/lib/models/location-fix';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
-import { DeleteResult } from 'typeorm';
+import type { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 

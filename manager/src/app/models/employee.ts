@@ -1,5 +1,5 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
+import { Column, Entity, OneToMany, PrimaryColumn } from '@vantel/lib/services/database/orm';
 import { Badge } from './badge';
 import { Notifications } from './notifications';
 

@@ -1,5 +1,12 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryGeneratedColumn, Relation } from 'typeorm';
+import {
+  Column,
+  Entity,
+  JoinColumn,
+  ManyToOne,
+  PrimaryGeneratedColumn,
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { Notifications } from './notifications';
 
 const TABLE_NAME = 'order_items';

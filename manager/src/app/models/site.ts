@@ -1,5 +1,13 @@
 import { VantelEntity } from '@vantel/lib/models/vantel-entity';
-import { Column, Entity, JoinColumn, ManyToOne, OneToMany, PrimaryColumn, Relation } from 'typeorm';
+import {
+  Column,
+  Entity,
+  JoinColumn,
+  ManyToOne,
+  OneToMany,
+  PrimaryColumn,
+} from '@vantel/lib/services/database/orm';
+import type { Relation } from 'typeorm';
 import { Area } from './area';
 import { Badge } from './badge';
 import { Customer } from './customer';

@@ -19,7 +19,7 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { BehaviorSubject, Subscription } from 'rxjs';
-import { IsNull } from 'typeorm';
+import { IsNull } from '@vantel/lib/services/database/orm';
 import { v4 as uuidv4 } from 'uuid';
 import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.service';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';

@@ -1,4 +1,4 @@
-import { BaseEntity } from 'typeorm';
+import { BaseEntity } from '../services/database/orm';
 import { SerializationUtils } from '../utils/serialization.utils';
 
 /** Base of every stored record: the mapper's active record plus the JSON constructors. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import localforage from 'localforage';
 import initSqlJs from 'sql.js';
-import { DataSourceOptions } from 'typeorm';
+import type { DataSourceOptions } from 'typeorm';
 
 /** The engine part of the local database's connection settings (no entities, no migrations). */
 export type DatabaseEngineSettings = DataSourceOptions;

@@ -1,4 +1,4 @@
-import { DeleteResult } from 'typeorm';
+import type { DeleteResult } from 'typeorm';
 import { SQLITE_MAX_VARIABLES } from '../services/database/entity-upsert';
 
 /**

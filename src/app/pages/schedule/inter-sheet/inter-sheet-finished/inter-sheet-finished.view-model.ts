@@ -12,7 +12,7 @@ import { ZonesReportingService } from '@app/services/zone-reporting/zones-report
 import { AnomalyType } from '@vantel/lib/models/anomaly-type';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { v4 as uuidv4 } from 'uuid';
 
 type Refresh = Pick<ChangeDetectorRef, 'detectChanges'>;

@@ -1,7 +1,7 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { APP_URL } from './playwright.config';
+import { Page, expect, test } from '@playwright/test';
 import { fakeServer } from './support/fake-server-client';
 import { homeHooks, homeScreen } from './support/home-screen';
+import { backOnline, startOffline } from './support/offline-start';
 
 test.use({ locale: 'fr-FR' });
 
@@ -19,23 +19,6 @@ async function startSignedIn(page: Page) {
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await app.ready();
   return app;
-}
-
-/** The app's own files come from the test process, so that the page loads while offline. */
-async function serveAppFilesWhileOffline(context: BrowserContext): Promise<void> {
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(APP_URL)) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const response = await fetch(url);
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  });
 }
 
 test('a stored signed-in agent lands on home; the first run brings the fixture planning to the card', async ({
@@ -127,8 +110,7 @@ test('after an offline start, the return of the network runs the first whole run
   const app = homeHooks(page);
   await app.ready();
   await app.signIn(app);
-  await serveAppFilesWhileOffline(context);
-  await context.setOffline(true);
+  await startOffline(context);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await app.ready();
@@ -136,7 +118,6 @@ test('after an offline start, the return of the network runs the first whole run
   await page.waitForTimeout(500);
   expect(await app.dataLoaded()).toBe(false);
 
-  await context.unroute('**/*');
-  await context.setOffline(false);
+  await backOnline(context, page);
   await expect.poll(() => app.dataLoaded()).toBe(true);
 });

@@ -1,39 +1,9 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { APP_URL } from './playwright.config';
+import { Page, expect, test } from '@playwright/test';
+import { startOffline } from './support/offline-start';
 
 const ALERT_TITLE = "Veuillez vérifier l'état de votre connexion Internet.";
 
 test.use({ locale: 'fr-FR' });
-
-/**
- * Serves the app's own files from the test process, so that the page loads while the browser
- * is offline, as a packaged app reads its files from the phone. Everything else fails.
- */
-async function serveAppFilesWhileOffline(
-  context: BrowserContext,
-  rewrite: Record<string, (json: Record<string, Record<string, string>>) => void> = {},
-): Promise<void> {
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(APP_URL)) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    const response = await fetch(url);
-    const file = Object.keys(rewrite).find((name) => new URL(url).pathname.endsWith(name));
-    if (file) {
-      const json = (await response.json()) as Record<string, Record<string, string>>;
-      rewrite[file](json);
-      await route.fulfill({ status: 200, contentType: 'application/json', json });
-      return;
-    }
-    await route.fulfill({
-      status: response.status,
-      headers: Object.fromEntries(response.headers),
-      body: Buffer.from(await response.arrayBuffer()),
-    });
-  });
-}
 
 function noInternetAlerts(page: Page) {
   return page.locator('ion-alert').filter({ hasText: ALERT_TITLE });
@@ -76,11 +46,10 @@ test('an offline start shows the no-internet alert with the merged French texts'
   context,
 }) => {
   // The library's title is replaced: the app file's text for the same key must win.
-  await serveAppFilesWhileOffline(context, {
+  await startOffline(context, {
     'lib-fr-FR.json': (json) =>
       (json['main']['ALERT_NO_INTERNET_TITLE'] = 'Texte de la bibliothèque'),
   });
-  await context.setOffline(true);
   await page.goto('/');
 
   await expect(page).toHaveURL(/#\/code-client$/);

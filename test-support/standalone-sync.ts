@@ -27,6 +27,8 @@ import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.ser
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { LoadingController } from '@ionic/angular';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { RecordingLogger } from './recording-logger';
 
@@ -71,6 +73,7 @@ export async function standaloneDataFetcher(host: string): Promise<DataFetcherSe
       built(SyncDateService, [KeyValueStore]),
       built(DeviceInfoService, [DevicePlatform, KeyValueStore, AppVersion]),
       built(DatabaseService, [DevicePlatform, VantelLogger, DatabaseDriver]),
+      built(SpinnerService, [LoadingController]),
       // Positions are only read to upload clockings and alarms, which a download run has none of.
       { provide: GeolocationService, useValue: {} },
       built(MultipleScanService, [GeolocationService]),

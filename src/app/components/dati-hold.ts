@@ -1,8 +1,8 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { ModalDatiLauncherPage } from '../modals/modal-dati-launcher/modal-dati-launcher.page';
+import { loadAgentModals } from '../modals/agent-modals.loader';
 
 export const HOLD_TICK_MS = 50;
 export const HOLD_TICKS = 20;
@@ -43,6 +43,7 @@ export class DatiHold {
   }
 
   async launcherDatiModal(): Promise<void> {
+    const { ModalDatiLauncherPage } = await loadAgentModals();
     const modal = await this.modalController.create({ component: ModalDatiLauncherPage });
     void modal.onDidDismiss().then(() => (this.datiOpen = false));
     this.datiOpen = true;

@@ -2,7 +2,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { loadAgentModals } from '../modals/agent-modals.loader';
+import { loadAgentModals, loadedAgentModals } from '../modals/agent-modals.loader';
 
 export const HOLD_TICK_MS = 50;
 export const HOLD_TICKS = 20;
@@ -25,6 +25,8 @@ export class DatiHold {
 
   startInterval(): void {
     this.stopTimer();
+    // Fetched while the finger is down; a failure is reported when the launcher opens.
+    loadAgentModals().catch(() => undefined);
     this.interval = setInterval(() => this.tick(), HOLD_TICK_MS);
   }
 
@@ -43,7 +45,8 @@ export class DatiHold {
   }
 
   async launcherDatiModal(): Promise<void> {
-    const { ModalDatiLauncherPage } = await loadAgentModals();
+    // Already fetched after a hold: the launcher is created in the tick that completes it.
+    const { ModalDatiLauncherPage } = loadedAgentModals() ?? (await loadAgentModals());
     const modal = await this.modalController.create({ component: ModalDatiLauncherPage });
     void modal.onDidDismiss().then(() => (this.datiOpen = false));
     this.datiOpen = true;

@@ -21,7 +21,7 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { Subscription } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { validDatiDelay } from '../dati-delay';
-import { loadAgentModals } from '../agent-modals.loader';
+import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
 
 const CONTEXT = 'ModalDatiDetailPage';
 const TICK_MS = 1000;
@@ -199,7 +199,8 @@ export class ModalDatiDetailPage {
 
   async addDati(): Promise<void> {
     await this.close();
-    const { ModalDatiLauncherPage } = await loadAgentModals();
+    // Normally fetched with this modal: then created without waiting a turn.
+    const { ModalDatiLauncherPage } = loadedAgentModals() ?? (await loadAgentModals());
     const launcher = await this.modalController.create({ component: ModalDatiLauncherPage });
     await launcher.present();
   }

@@ -9,7 +9,7 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { AudioService } from '../../services/audio/audio.service';
 import { validDatiDelay } from '../dati-delay';
-import { loadAgentModals } from '../agent-modals.loader';
+import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
 
 const CONTEXT = 'ModalDatiLauncherPage';
 const TICK_MS = 1000;
@@ -91,7 +91,8 @@ export class ModalDatiLauncherPage {
   }
 
   async goDati(): Promise<void> {
-    const { ModalDatiDetailPage } = await loadAgentModals();
+    // Normally fetched with this modal: then created without waiting a turn.
+    const { ModalDatiDetailPage } = loadedAgentModals() ?? (await loadAgentModals());
     const modal = await this.modalController.create({ component: ModalDatiDetailPage });
     await modal.present();
   }

@@ -21,12 +21,14 @@ export class DatiHold {
     private readonly toastService: ToastService,
     private readonly translate: TranslateService,
     private readonly onFailure: (error: unknown) => void,
-  ) {}
+  ) {
+    // Fetched as soon as a header shows, so that the alarm opens without the network; a failure
+    // here is reported when the launcher is opened.
+    loadAgentModals().catch(() => undefined);
+  }
 
   startInterval(): void {
     this.stopTimer();
-    // Fetched while the finger is down; a failure is reported when the launcher opens.
-    loadAgentModals().catch(() => undefined);
     this.interval = setInterval(() => this.tick(), HOLD_TICK_MS);
   }
 

@@ -17,10 +17,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { E2E_PROVIDERS } from '@env/e2e-hooks';
+import { provideKit } from '@vantel/lib/core/kit.providers';
 import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
@@ -74,7 +74,7 @@ export const NFCReaderProviderAgent: Provider = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit, the HTTP client and the translations are configured through providers.
     // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
-    provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
+    provideKit({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

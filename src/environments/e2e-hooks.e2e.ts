@@ -1,4 +1,10 @@
-import { Injector, NgZone, Provider } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  Provider,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { loadAgentModals } from '@app/modals/agent-modals.loader';
@@ -111,7 +117,12 @@ export function bindE2eHooks(injector: Injector): void {
       // The tasks tab exists only while the engine holds the running intervention.
       await firstValueFrom(engine.runnningIntervention$.pipe(filter((running) => !!running)));
       const { ModalListTaskPage } = await loadAgentModals();
-      const modal = await injector.get(ModalController).create({ component: ModalListTaskPage });
+      // The screens' modules provide the modal controller, the root does not.
+      const screen = createEnvironmentInjector(
+        [ModalController],
+        injector.get(EnvironmentInjector),
+      );
+      const modal = await screen.get(ModalController).create({ component: ModalListTaskPage });
       await modal.present();
     },
     // A badge read with the camera, handed to the badge manager as the header's QR button does.

@@ -220,7 +220,7 @@ async function main(): Promise<void> {
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
-    firstScreen: 'app-code-client ion-title.hydrated',
+    firstScreen: 'app-code-client ion-toolbar.hydrated',
   };
   const bare: Peer = {
     name: 'bare Ionic page',

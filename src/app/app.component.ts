@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeEnGb from '@angular/common/locales/en-GB';
 import localeFr from '@angular/common/locales/fr';
 import { Component } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppStateService } from '@vantel/lib/core/services/app-state.service';
 import { LibAppComponent } from '@vantel/lib/lib-app.component';

@@ -12,10 +12,11 @@ import {
   inject,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { E2E_PROVIDERS } from '@env/e2e-hooks';
@@ -23,7 +24,7 @@ import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
 import { NFCReaderMobile } from '@vantel/lib/core/services/nfc-reader-mobile';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { provideKit } from '@vantel/lib/core/kit.providers';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -34,20 +35,19 @@ import {
   vantelLoggingConfig,
 } from '@vantel/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
 import { DEFAULT_LANGUAGE } from '@vantel/lib/services/translate/languages';
 import { translateLoader } from '@vantel/lib/services/translate/translate-loader';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AgentModalsModule } from './modals/agent-modals.module';
 import { BadgeManagerProvider } from './services/badge-manager/badge-manager.provider';
 import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 import { DataFetcherService } from './services/data-fetcher/data-fetcher.service';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';
 import { AgentPendingUploads } from './services/pending-uploads/agent-pending-uploads.service';
-import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
 
 /** The phone NFC reader, following the app's synchronisation for its first data load. */
 export const NFCReaderProviderAgent: Provider = {
@@ -61,13 +61,12 @@ export const NFCReaderProviderAgent: Provider = {
   declarations: [AppComponent],
   imports: [
     AppRoutingModule,
-    AgentModalsModule,
     VantelLibModule,
-    FormsModule,
     IonicStorageModule.forRoot(),
-    IonicSharedModule,
+    // The root template's kit components only: each screen's module imports its own.
+    IonApp,
+    IonRouterOutlet,
     BrowserModule,
-    ReactiveFormsModule,
     HammerModule,
   ],
   providers: [
@@ -75,7 +74,7 @@ export const NFCReaderProviderAgent: Provider = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit, the HTTP client and the translations are configured through providers.
     // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
-    provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
+    provideKit({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

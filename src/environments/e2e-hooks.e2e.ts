@@ -1,8 +1,14 @@
-import { Injector, NgZone, Provider } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  Provider,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
-import { ModalController } from '@ionic/angular';
+import { loadAgentModals } from '@app/modals/agent-modals.loader';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Camera } from '@vantel/lib/native/camera';
 import { FakeCamera, FakeCameraAnswer } from '@vantel/lib/native/testing/fake-camera';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
@@ -110,7 +116,13 @@ export function bindE2eHooks(injector: Injector): void {
     openTaskSelection: async () => {
       // The tasks tab exists only while the engine holds the running intervention.
       await firstValueFrom(engine.runnningIntervention$.pipe(filter((running) => !!running)));
-      const modal = await injector.get(ModalController).create({ component: ModalListTaskPage });
+      const { ModalListTaskPage } = await loadAgentModals();
+      // The screens' modules provide the modal controller, the root does not.
+      const screen = createEnvironmentInjector(
+        [ModalController],
+        injector.get(EnvironmentInjector),
+      );
+      const modal = await screen.get(ModalController).create({ component: ModalListTaskPage });
       await modal.present();
     },
     // A badge read with the camera, handed to the badge manager as the header's QR button does.

@@ -1,36 +1,53 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
-import { CalendarWeekViewComponent } from 'angular-calendar';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
 import { PressGestureDirective } from './press-gesture.directive';
 import { SuperTabDirective, SuperTabsComponent } from './super-tabs/super-tabs.component';
-import { WeekComponent } from './view-week/view-week.component';
 
-/** Page header, modal header, planning list and week view shared by the screen modules. */
+const shared = [
+  AgentHeaderComponent,
+  ModalHeaderComponent,
+  PressGestureDirective,
+  ListComponent,
+  SuperTabsComponent,
+  SuperTabDirective,
+];
+
+/** Page header, modal header, planning list and swipeable tabs shared by the screen modules. */
 @NgModule({
-  imports: [IonicSharedModule, TranslatePipe, CalendarWeekViewComponent],
-  declarations: [
-    AgentHeaderComponent,
-    ModalHeaderComponent,
-    PressGestureDirective,
-    ListComponent,
-    WeekComponent,
-    SuperTabsComponent,
-    SuperTabDirective,
-  ],
-  exports: [
-    IonicSharedModule,
+  imports: [
+    NgTemplateOutlet,
     TranslatePipe,
-    AgentHeaderComponent,
-    ModalHeaderComponent,
-    PressGestureDirective,
-    ListComponent,
-    WeekComponent,
-    SuperTabsComponent,
-    SuperTabDirective,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
   ],
+  declarations: shared,
+  exports: shared,
+  // The screens' own: the root leaves the modal overlay out of the first load.
+  providers: [ModalController],
 })
 export class AgentHeaderModule {}

@@ -1,8 +1,8 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { ModalDatiLauncherPage } from '../modals/modal-dati-launcher/modal-dati-launcher.page';
+import { loadAgentModals, loadedAgentModals } from '../modals/agent-modals.loader';
 
 export const HOLD_TICK_MS = 50;
 export const HOLD_TICKS = 20;
@@ -21,7 +21,11 @@ export class DatiHold {
     private readonly toastService: ToastService,
     private readonly translate: TranslateService,
     private readonly onFailure: (error: unknown) => void,
-  ) {}
+  ) {
+    // Fetched as soon as a header shows, so that the alarm opens without the network; a failure
+    // here is reported when the launcher is opened.
+    loadAgentModals().catch(() => undefined);
+  }
 
   startInterval(): void {
     this.stopTimer();
@@ -43,6 +47,8 @@ export class DatiHold {
   }
 
   async launcherDatiModal(): Promise<void> {
+    // Already fetched after a hold: the launcher is created in the tick that completes it.
+    const { ModalDatiLauncherPage } = loadedAgentModals() ?? (await loadAgentModals());
     const modal = await this.modalController.create({ component: ModalDatiLauncherPage });
     void modal.onDidDismiss().then(() => (this.datiOpen = false));
     this.datiOpen = true;

@@ -24,7 +24,6 @@ import { toastMessages } from '../../../test-support/ionic-overlays';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
 import { validDatiDelay } from './dati-delay';
-import { DATI_DETAIL_MODAL, DATI_LAUNCHER_MODAL } from './dati-modals';
 import { ModalDatiDetailPage } from './modal-dati-detail/modal-dati-detail.page';
 import { ModalDatiLauncherPage } from './modal-dati-launcher/modal-dati-launcher.page';
 
@@ -78,11 +77,7 @@ describe('lone-worker alarm', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    configureServerTestBed([
-      provideRouter([]),
-      { provide: DATI_LAUNCHER_MODAL, useValue: ModalDatiLauncherPage },
-      { provide: DATI_DETAIL_MODAL, useValue: ModalDatiDetailPage },
-    ]);
+    configureServerTestBed([provideRouter([])]);
     TestBed.inject(Router);
     await clearStore();
     await storeClientCode('ACME-42');

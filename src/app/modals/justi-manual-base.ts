@@ -1,5 +1,5 @@
 import { Directive, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ReasonType } from '@vantel/lib/models/reason-type';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { JustificationResult } from './justification-result';

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { HtmlUtils } from '@vantel/lib/utils/html.utils';

@@ -1,6 +1,6 @@
 import { Directive, ErrorHandler, inject } from '@angular/core';
 import { environment } from '@env/environment';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppStateService } from './core/services/app-state.service';

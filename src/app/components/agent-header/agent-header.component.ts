@@ -11,7 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';

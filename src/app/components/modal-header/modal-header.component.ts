@@ -9,7 +9,7 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ZoneStateItemComponent } from '../zone-state-item/zone-state-item.component';
 import { ReportingItemComponent } from './reporting-item.component';
 
 /** The rows the zone sheets and the reporting list share. */
 @NgModule({
-  imports: [IonicSharedModule],
+  imports: [TranslatePipe, IonItem, IonLabel],
   declarations: [ReportingItemComponent, ZoneStateItemComponent],
   exports: [ReportingItemComponent, ZoneStateItemComponent],
 })

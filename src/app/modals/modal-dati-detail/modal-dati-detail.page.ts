@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, Inject, Type } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { DatiModel } from '@app/models/dati-model';
 import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
 import { DatiCreateService } from '@app/services/dati/dati-create.service';
 import { DatiGeolocService } from '@app/services/dati/dati-geoloc.service';
 import { DatiUtils } from '@app/utils/dati.utils';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
@@ -20,7 +21,7 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { Subscription } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { validDatiDelay } from '../dati-delay';
-import { DATI_LAUNCHER_MODAL } from '../dati-modals';
+import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
 
 const CONTEXT = 'ModalDatiDetailPage';
 const TICK_MS = 1000;
@@ -66,7 +67,6 @@ export class ModalDatiDetailPage {
     private readonly logger: VantelLogger,
     private readonly ionicPlatform: Platform,
     private readonly devicePlatform: DevicePlatform,
-    @Inject(DATI_LAUNCHER_MODAL) private readonly launcherModal: Type<unknown>,
   ) {}
 
   static mmss(seconds: number): string {
@@ -199,7 +199,9 @@ export class ModalDatiDetailPage {
 
   async addDati(): Promise<void> {
     await this.close();
-    const launcher = await this.modalController.create({ component: this.launcherModal });
+    // Normally fetched with this modal: then created without waiting a turn.
+    const { ModalDatiLauncherPage } = loadedAgentModals() ?? (await loadAgentModals());
+    const launcher = await this.modalController.create({ component: ModalDatiLauncherPage });
     await launcher.present();
   }
 

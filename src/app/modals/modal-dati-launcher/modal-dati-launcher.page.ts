@@ -1,5 +1,5 @@
-import { ChangeDetectorRef, Component, Inject, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { PhoneCall } from '@vantel/lib/native/phone-call';
@@ -9,7 +9,7 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { AudioService } from '../../services/audio/audio.service';
 import { validDatiDelay } from '../dati-delay';
-import { DATI_DETAIL_MODAL } from '../dati-modals';
+import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
 
 const CONTEXT = 'ModalDatiLauncherPage';
 const TICK_MS = 1000;
@@ -37,7 +37,6 @@ export class ModalDatiLauncherPage {
     private readonly audioService: AudioService,
     private readonly phoneCall: PhoneCall,
     private readonly logger: VantelLogger,
-    @Inject(DATI_DETAIL_MODAL) private readonly detailModal: Type<unknown>,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -92,7 +91,9 @@ export class ModalDatiLauncherPage {
   }
 
   async goDati(): Promise<void> {
-    const modal = await this.modalController.create({ component: this.detailModal });
+    // Normally fetched with this modal: then created without waiting a turn.
+    const { ModalDatiDetailPage } = loadedAgentModals() ?? (await loadAgentModals());
+    const modal = await this.modalController.create({ component: ModalDatiDetailPage });
     await modal.present();
   }
 

@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { CommentPage } from './comment.page';
@@ -13,7 +17,15 @@ const routes: Routes = [{ path: '', component: CommentPage }];
 export class CommentRoutingModule {}
 
 @NgModule({
-  imports: [AgentHeaderModule, VantelLibModule, CommentRoutingModule],
+  imports: [
+    TranslatePipe,
+    IonButton,
+    IonContent,
+    IonTextarea,
+    AgentHeaderModule,
+    VantelLibModule,
+    CommentRoutingModule,
+  ],
   declarations: [CommentPage],
 })
 export class CommentPageModule {}

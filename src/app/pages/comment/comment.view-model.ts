@@ -3,7 +3,8 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { VantelUserAuth } from '@vantel/lib/models/vantel-user-auth';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';

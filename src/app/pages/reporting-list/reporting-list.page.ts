@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
+import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { Reporting } from '@app/models/reporting';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
@@ -85,6 +86,7 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   }
 
   async openReporting(): Promise<void> {
+    const { ModalTypingIncidentPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: ModalTypingIncidentPage,
       componentProps: { idIntervention: this.reportingListViewModel.currentIntervention?.id },

@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [IonicSharedModule, TabsPageRoutingModule],
+  imports: [TranslatePipe, IonLabel, IonTabBar, IonTabButton, IonTabs, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

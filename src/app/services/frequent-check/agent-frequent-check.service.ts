@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { BackgroundFetch } from '@vantel/lib/native/background-fetch';

@@ -17,7 +17,7 @@ import { PlanningInterventionUtils } from '@app/utils/planning-intervention.util
 import { ScanUtils } from '@app/utils/scan.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { NetworkInfo } from '@vantel/lib/native/network-info';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BadgeUtils } from '@app/utils/badge.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { SiteUtils } from '@app/utils/site.utils';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CAMERA_PERMISSION_REFUSED, Camera, CameraOptions } from '@vantel/lib/native/camera';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';

@@ -1,16 +1,15 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { JustiEndManualPage } from '@app/modals/justi-end-manual/justi-end-manual.page';
-import { JustiStartManualPage } from '@app/modals/justi-start-manual/justi-start-manual.page';
+import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { JustificationResult } from '@app/modals/justification-result';
-import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
 import { Reporting } from '@app/models/reporting';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { CheckInterventionRunningPageService } from '@app/services/check-intervention-running-page/check-intervention-running-page.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
@@ -112,7 +111,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
       const justification = await this.configurationService.isZoneManualJustificationActivated();
       const typePage = this.viewModel.zoneDeclaree?.finishedAt ? 'restart_zone' : 'zone';
       if (justification) {
-        const reason = await this.askReason(JustiStartManualPage, typePage);
+        const reason = await this.askReason('JustiStartManualPage', typePage);
         if (reason) {
           await this.viewModel.startZone(reason.type, reason.comment);
         }
@@ -137,7 +136,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
           ? 'restart_zone'
           : 'zone';
       if (justification) {
-        const reason = await this.askReason(JustiEndManualPage, typePage);
+        const reason = await this.askReason('JustiEndManualPage', typePage);
         if (reason) {
           await this.viewModel.endZone(reason.type, reason.comment);
         }
@@ -151,6 +150,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
   }
 
   async openReporting(): Promise<void> {
+    const { ModalTypingIncidentPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: ModalTypingIncidentPage,
       componentProps: {
@@ -208,9 +208,10 @@ export class AreaSheetCurrentPage implements OnDestroy {
   }
 
   private async askReason(
-    component: typeof JustiStartManualPage | typeof JustiEndManualPage,
+    name: 'JustiStartManualPage' | 'JustiEndManualPage',
     typePage: string,
   ): Promise<JustificationResult | null> {
+    const component = (await loadAgentModals())[name];
     const modal = await this.modalController.create({ component, componentProps: { typePage } });
     await modal.present();
     return (await modal.onWillDismiss<JustificationResult | null>()).data ?? null;

@@ -9,7 +9,7 @@ import { AgentConstant } from '@app/utils/agent-constant';
 import { CommandeUtils } from '@app/utils/commande.utils';
 import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StringUtils } from '@vantel/lib/utils/string.utils';

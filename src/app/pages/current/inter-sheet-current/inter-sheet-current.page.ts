@@ -5,10 +5,8 @@ import {
   SuperTabChange,
   SuperTabsComponent,
 } from '@app/components/super-tabs/super-tabs.component';
-import { JustiEndManualPage } from '@app/modals/justi-end-manual/justi-end-manual.page';
+import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { JustificationResult } from '@app/modals/justification-result';
-import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
-import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
 import { DeclaredTask } from '@app/models/declared-task';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
@@ -28,7 +26,8 @@ import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
@@ -431,6 +430,7 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
   }
 
   async goToListTask(): Promise<void> {
+    const { ModalListTaskPage } = await loadAgentModals();
     const modal = await this.modalController.create({ component: ModalListTaskPage });
     await modal.present();
   }
@@ -453,6 +453,7 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
   }
 
   async openModalReporting(): Promise<void> {
+    const { ModalTypingIncidentPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: ModalTypingIncidentPage,
       componentProps: { idIntervention: this.interventionDeclaree?.id, idZone: undefined },
@@ -482,6 +483,7 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     }
     this.modalIsActive = true;
     try {
+      const { JustiEndManualPage } = await loadAgentModals();
       const modal = await this.modalController.create({
         component: JustiEndManualPage,
         componentProps: { typePage: 'inter' },

@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { TypingComPage } from './typing-com.page';
 
@@ -12,7 +16,14 @@ const routes: Routes = [{ path: '', component: TypingComPage }];
 export class TypingComPageRoutingModule {}
 
 @NgModule({
-  imports: [AgentHeaderModule, TypingComPageRoutingModule],
+  imports: [
+    TranslatePipe,
+    IonButton,
+    IonContent,
+    IonTextarea,
+    AgentHeaderModule,
+    TypingComPageRoutingModule,
+  ],
   declarations: [TypingComPage],
 })
 export class TypingComPageModule {}

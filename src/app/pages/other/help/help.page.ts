@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageModalPage } from '@vantel/lib/modals/image-modal/image-modal.page';
 
 export interface HelpSlide {

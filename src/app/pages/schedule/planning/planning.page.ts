@@ -8,7 +8,7 @@ import { WeekComponent } from '@app/components/view-week/view-week.component';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from '@app/services/manual-synchro/agent-manual-synchro.service';
 import { NotificationService } from '@app/services/notification/notification.service';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';

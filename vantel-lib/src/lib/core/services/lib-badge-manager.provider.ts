@@ -1,5 +1,5 @@
 import { ErrorHandler } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';

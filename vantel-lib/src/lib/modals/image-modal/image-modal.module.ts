@@ -1,10 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonicSharedModule } from '../../ionic-shared.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { registerSwiperElements } from '../../utils/swiper-element';
 import { ImageModalPage } from './image-modal.page';
 
 @NgModule({
-  imports: [IonicSharedModule],
+  imports: [IonButton, IonContent, IonIcon, IonItem],
   declarations: [ImageModalPage],
   exports: [ImageModalPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
 
 /** One picture full screen, zoomable up to three times, with a close button. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
 
 /** Advice on choosing a password; it checks nothing. */

@@ -1,13 +1,44 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicSharedModule } from '@vantel/lib/ionic-shared.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModalFeatPasswordPageModule } from '../../modals/modal-feat-password/modal-feat-password.module';
 import { NewPasswordPage } from './new-password.page';
 
 const routes: Routes = [{ path: '', component: NewPasswordPage }];
 
 @NgModule({
-  imports: [IonicSharedModule, ModalFeatPasswordPageModule, RouterModule.forChild(routes)],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonToolbar,
+    ModalFeatPasswordPageModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [NewPasswordPage],
+  // The root leaves the modal overlay out of the first load.
+  providers: [ModalController],
 })
 export class NewPasswordPageModule {}

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { ellipsisVertical, eye, eyeOff } from 'ionicons/icons';
 import { ModalFeatPasswordPage } from '../../modals/modal-feat-password/modal-feat-password.page';

@@ -1,5 +1,7 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
-import { ActionSheetController, AlertController, Platform } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppVersion } from '../../native/app-version';

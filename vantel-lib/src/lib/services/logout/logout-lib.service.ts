@@ -1,5 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';

@@ -1,5 +1,5 @@
 import { ErrorHandler, NgZone, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AppIconBadge } from '../../native/app-icon-badge';

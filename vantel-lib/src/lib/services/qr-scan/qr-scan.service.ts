@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BarcodeScanResult, BarcodeScanner } from '../../native/barcode-scanner';
 import { NativeSettings } from '../../native/native-settings';

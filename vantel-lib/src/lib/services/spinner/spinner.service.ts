@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { VantelConstant } from '../../utils/vantel-constant';
 
 /** The one loading overlay, shown while any caller is busy: each `show` is paired with a `hide`. */

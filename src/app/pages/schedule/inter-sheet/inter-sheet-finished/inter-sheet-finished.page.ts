@@ -27,7 +27,7 @@ import { PlanningInterventionUtils } from '@app/utils/planning-intervention.util
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Configuration } from '@vantel/lib/models/configuration';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';

@@ -5,7 +5,7 @@ import {
   SuperTabChange,
   SuperTabsComponent,
 } from '@app/components/super-tabs/super-tabs.component';
-import { JustiStartManualPage } from '@app/modals/justi-start-manual/justi-start-manual.page';
+import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { JustificationResult } from '@app/modals/justification-result';
 import { Customer } from '@app/models/customer';
 import { PlannedTask } from '@app/models/planned-task';
@@ -19,7 +19,8 @@ import { PreviousRouteService } from '@app/services/previous-route/previous-rout
 import { AreaUtils } from '@app/utils/area.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { ExternalOpener, NavigationLauncher } from '@vantel/lib/native/navigation-launcher';
@@ -224,6 +225,7 @@ export class InterSheetPlannedPage extends BaseComponentPage {
   }
 
   private async askReason(): Promise<JustificationResult | null> {
+    const { JustiStartManualPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: JustiStartManualPage,
       componentProps: { typePage: 'inter' },

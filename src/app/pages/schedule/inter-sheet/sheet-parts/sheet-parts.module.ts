@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '@app/pipes/pipes.module';
 import { SheetContactComponent } from './sheet-contact.component';
 import { SheetReportRowsComponent } from './sheet-report-rows.component';
@@ -9,7 +15,16 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
 
 /** What the planned, current and finished sheets show alike. */
 @NgModule({
-  imports: [AgentHeaderModule, PipesModule],
+  imports: [
+    TranslatePipe,
+    IonBadge,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    PipesModule,
+  ],
   declarations: [
     SheetZoneListComponent,
     SheetTaskGridComponent,

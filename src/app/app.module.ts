@@ -17,6 +17,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { E2E_PROVIDERS } from '@env/e2e-hooks';
@@ -24,7 +25,6 @@ import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
 import { NFCReaderMobile } from '@vantel/lib/core/services/nfc-reader-mobile';
-import { provideKit } from '@vantel/lib/core/kit.providers';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -74,7 +74,7 @@ export const NFCReaderProviderAgent: Provider = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit, the HTTP client and the translations are configured through providers.
     // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
-    provideKit({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

@@ -1,10 +1,4 @@
-import {
-  EnvironmentInjector,
-  Injector,
-  NgZone,
-  Provider,
-  createEnvironmentInjector,
-} from '@angular/core';
+import { Injector, NgZone, Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { loadAgentModals } from '@app/modals/agent-modals.loader';
@@ -117,12 +111,7 @@ export function bindE2eHooks(injector: Injector): void {
       // The tasks tab exists only while the engine holds the running intervention.
       await firstValueFrom(engine.runnningIntervention$.pipe(filter((running) => !!running)));
       const { ModalListTaskPage } = await loadAgentModals();
-      // The screens' modules provide the modal controller, the root does not.
-      const screen = createEnvironmentInjector(
-        [ModalController],
-        injector.get(EnvironmentInjector),
-      );
-      const modal = await screen.get(ModalController).create({ component: ModalListTaskPage });
+      const modal = await injector.get(ModalController).create({ component: ModalListTaskPage });
       await modal.present();
     },
     // A badge read with the camera, handed to the badge manager as the header's QR button does.

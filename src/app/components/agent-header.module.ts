@@ -11,7 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
 import { ListComponent } from './list/list.component';
@@ -47,7 +46,5 @@ const shared = [
   ],
   declarations: shared,
   exports: shared,
-  // The screens' own: the root leaves the modal overlay out of the first load.
-  providers: [ModalController],
 })
 export class AgentHeaderModule {}

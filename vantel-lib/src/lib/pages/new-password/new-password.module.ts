@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalFeatPasswordPageModule } from '../../modals/modal-feat-password/modal-feat-password.module';
 import { NewPasswordPage } from './new-password.page';
@@ -38,7 +37,5 @@ const routes: Routes = [{ path: '', component: NewPasswordPage }];
     RouterModule.forChild(routes),
   ],
   declarations: [NewPasswordPage],
-  // The root leaves the modal overlay out of the first load.
-  providers: [ModalController],
 })
 export class NewPasswordPageModule {}

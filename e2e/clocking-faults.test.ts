@@ -20,7 +20,11 @@ async function openSignedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await app.ready();
   await expect.poll(() => app.databaseOpen()).toBe(true);
-  await app.query('INSERT INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', ['42', 'Lucie']);
+  // The home screen's first run may have stored the agent already.
+  await app.query('INSERT OR IGNORE INTO "vantel_user" ("id", "firstname") VALUES (?, ?)', [
+    '42',
+    'Lucie',
+  ]);
   await reopenClockingTab(page);
 }
 

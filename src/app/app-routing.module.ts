@@ -13,11 +13,6 @@ const SIGNED_IN = [TabsGuard];
 export const routes: Routes = [
   { path: '', redirectTo: 'code-client', pathMatch: 'full' },
   {
-    path: '',
-    canActivate: [TabsGuard],
-    loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
-  },
-  {
     path: 'code-client',
     canActivate: [CodeClientGuard],
     data: { vantelapp: AGENT_APP },
@@ -104,6 +99,13 @@ export const routes: Routes = [
     path: 'clockin',
     canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/clockin/clockin.module').then((m) => m.ClockinPageModule),
+  },
+  // Last: matching an address against the tab shell loads the shell's routes, which the
+  // addresses above (the signed-out screens first) need not wait for.
+  {
+    path: '',
+    canActivate: [TabsGuard],
+    loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
 ];
 

@@ -13,6 +13,7 @@ import { Browser, chromium, Page } from '@playwright/test';
 import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
 import { FakeServer } from '../test-support/fake-server/fake-server';
 import { createFakeServer } from '../test-support/fake-server/routes';
+import { userRecord } from '../e2e/support/signed-in';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
@@ -397,17 +398,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
       await page.waitForFunction(() => 'taviroE2e' in window);
       const records = {
         client_profile: '{"_code":"ACME-42"}',
-        vantel_user: JSON.stringify({
-          id: 42,
-          login: 'lmartin',
-          firstname: 'Lucie',
-          lastname: 'Martin',
-          token: 'access-0',
-          refresh_token: 'refresh-0',
-          host: fake.url,
-          changePassword: true,
-          otpLogin: false,
-        }),
+        vantel_user: userRecord({ host: fake.url }),
         vantel_configuration: JSON.stringify({ parameters: { nfc_activate: 1 } }),
       };
       for (const [key, value] of Object.entries(records)) {

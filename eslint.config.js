@@ -34,7 +34,8 @@ module.exports = tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       // The mapper's index is CommonJS and comes whole: it is loaded with the first opening of
-      // the database (database-opener.ts), not with the first screen.
+      // the database (database-opener.ts), not with the first screen. The kit's index would
+      // likewise bring every component into the first bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -44,6 +45,12 @@ module.exports = tseslint.config(
               allowTypeImports: true,
               message:
                 "Import decorators and operators from services/database/orm, types with 'import type'.",
+            },
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import each part of the kit from its own entry point ('@ionic/angular/ion-button'...): the package index keeps every component any screen uses in the first bundle.",
             },
           ],
           patterns: [

@@ -6,6 +6,7 @@ import * as rows from '../sheet-rows';
 @Component({
   selector: 'app-sheet-report-rows',
   standalone: false,
+  styleUrls: ['../sheet.scss'],
   template: `
     <h2 class="tab-heading">{{ 'main.REPORT_TITLE' | translate }}</h2>
     <ion-list lines="full">

@@ -4,6 +4,7 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'app-sheet-contact',
   standalone: false,
+  styleUrls: ['../sheet.scss'],
   template: `
     @if (customerName || phoneMobileSite || phoneFixeSite) {
       <ion-list-header>{{ 'main.INTER_SHEET_CURRENT_CONTACT' | translate }}</ion-list-header>

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '@app/pipes/pipes.module';
 import { SheetContactComponent } from './sheet-contact.component';
 import { SheetReportRowsComponent } from './sheet-report-rows.component';
+import { SheetSiteInfoComponent } from './sheet-site-info.component';
 import { SheetTabBarComponent } from './sheet-tab-bar.component';
 import { SheetTaskGridComponent } from './sheet-task-grid.component';
 import { SheetZoneListComponent } from './sheet-zone-list.component';
@@ -30,6 +31,7 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
     SheetTaskGridComponent,
     SheetContactComponent,
     SheetReportRowsComponent,
+    SheetSiteInfoComponent,
     SheetTabBarComponent,
   ],
   exports: [
@@ -37,6 +39,7 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
     SheetTaskGridComponent,
     SheetContactComponent,
     SheetReportRowsComponent,
+    SheetSiteInfoComponent,
     SheetTabBarComponent,
   ],
 })

@@ -8,6 +8,7 @@ import {
   isPlanningRow,
 } from '@app/pages/schedule/planning/planning-item.adapter';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
+import { stateTextKey } from '@app/utils/state-text';
 import { TranslateService } from '@ngx-translate/core';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
@@ -32,6 +33,7 @@ export class ListComponent {
   isListLoaded = false;
   isLoadPlanning = false;
   readonly isPlanningRow = isPlanningRow;
+  readonly stateTextKey = stateTextKey;
 
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);

@@ -161,7 +161,7 @@ export class WeekComponent implements OnInit {
         color: {
           primary: `var(--ion-color-${event.cssClass})`,
           secondary: `var(--ion-color-${event.cssClass})`,
-          secondaryText: '#fff',
+          secondaryText: `var(--ion-color-${event.cssClass}-contrast)`,
         },
         allDay: false,
         meta: { inter: event.inter },

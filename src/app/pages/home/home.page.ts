@@ -25,6 +25,7 @@ import { phonebookFlag } from '../../utils/phonebook-flag';
 import { PlanningInterventionUtils } from '../../utils/planning-intervention.utils';
 import { BaseComponentPage } from '../base-component.page';
 import { cardPicture, planningImageOf } from './home.view-model';
+import { stateTextKey } from '@app/utils/state-text';
 
 /** Previous addresses after which an entry runs the start sequence. */
 const START_ROUTES = ['/tabs/home', '/code-client', '/login', '/new-password'];
@@ -88,6 +89,13 @@ export class HomePage extends BaseComponentPage {
   /** The card's picture file; none while the running figure is drawn. */
   get cardPicture(): string | undefined {
     return cardPicture(!!this.intervention, this.interventionImage);
+  }
+
+  /** What the card's picture says, when it stands for the next intervention's state. */
+  get cardPictureTextKey(): string | undefined {
+    return this.intervention && this.interventionImage
+      ? stateTextKey(this.interventionImage)
+      : undefined;
   }
 
   /** The screen framework does not wait for the entry: its failures go to the error handler. */

@@ -31,6 +31,11 @@ import { BaseComponentPage } from '../../base-component.page';
 })
 export class PlanningPage extends BaseComponentPage {
   segment = 0;
+  readonly tabNameKeys: Record<string, string> = {
+    viewday: 'main.A11Y_PLANNING_DAY',
+    viewweek: 'main.A11Y_PLANNING_WEEK',
+    viewmodif: 'main.A11Y_PLANNING_MODIF',
+  };
   // The kit registers no icon by name: the pull indicator gets its picture itself.
   readonly pullingIcon = chevronDownCircleOutline;
   showViewWeek = false;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ImageModalPageModule } from './image-modal.module';
 import { ImageModalPage } from './image-modal.page';
 
@@ -7,7 +8,7 @@ describe('ImageModalPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [ImageModalPageModule],
-      providers: [provideIonicAngular({ mode: 'md', animated: false })],
+      providers: [provideIonicAngular({ mode: 'md', animated: false }), provideTranslateService()],
     });
   });
 

@@ -100,6 +100,13 @@ const LIBRARY_KEYS = [
   'ALERT_PARAM',
   'ERROR_PARAMETER_NOT_FOUND',
   'NOTIFICATION_NEW_INTER',
+  // The accessible names of icon-only controls and the texts of meaningful pictures.
+  'A11Y_MENU',
+  'A11Y_QRCODE',
+  'A11Y_LOGO',
+  'A11Y_SHOW_PASSWORD',
+  'A11Y_HIDE_PASSWORD',
+  'A11Y_PICTURE',
 ];
 const APP_KEYS = [
   'WELCOME',
@@ -313,6 +320,33 @@ const APP_KEYS = [
   'COMMENT_ERROR_BUTTON',
   'REPORT_LIST_FINISHED_INTER',
   'REPORT_LIST_FINISHED_ZONE',
+  // The accessible names of icon-only controls and the texts of meaningful pictures.
+  'A11Y_BACK',
+  'A11Y_NFC',
+  'A11Y_CURRENT_INTER',
+  'A11Y_DATI',
+  'A11Y_TAB_INFO',
+  'A11Y_TAB_ZONES',
+  'A11Y_TAB_TASKS',
+  'A11Y_TAB_REPORT',
+  'A11Y_PLANNING_DAY',
+  'A11Y_PLANNING_WEEK',
+  'A11Y_PLANNING_MODIF',
+  'A11Y_WEEK_PREVIOUS',
+  'A11Y_WEEK_NEXT',
+  'A11Y_TAKE_PICTURE',
+  'A11Y_CALL',
+  'A11Y_ROUTE',
+  'A11Y_INTER_FINISHED',
+  'A11Y_INTER_CURRENT',
+  'A11Y_INTER_PLANNED',
+  'A11Y_INTER_LATE',
+  'A11Y_INTER_UNREALIZED',
+  'A11Y_INTER_ADDED',
+  'A11Y_INTER_EDITED',
+  'A11Y_INTER_DELETED',
+  'A11Y_REPORTING',
+  'A11Y_LOADING',
 ];
 
 /** Texts that both files carry, with the same words. */
@@ -332,10 +366,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 96 library texts and 211 app texts, each key once', () => {
-    expect(LIBRARY_KEYS).toHaveLength(96);
-    expect(APP_KEYS).toHaveLength(211);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(96 + 211);
+  it('list 102 library texts and 237 app texts, each key once', () => {
+    expect(LIBRARY_KEYS).toHaveLength(102);
+    expect(APP_KEYS).toHaveLength(237);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 237);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {
@@ -381,6 +415,12 @@ describe('the translation files', () => {
     [app, 'REPORT_LIST_FINISHED_ZONE', 'Zone '],
     [app, 'HELP_SCREEN_1', 'Sélectionner l\'onglet "Planning" pour voir le planning'],
     [app, 'REPORT_REPORTING_BUTTON', '{{ nb }} signalements'],
+    [lib, 'A11Y_MENU', 'Menu'],
+    [lib, 'A11Y_QRCODE', 'Scanner un QR code'],
+    [app, 'A11Y_BACK', 'Retour'],
+    [app, 'A11Y_NFC', 'Lire un badge NFC'],
+    [app, 'A11Y_CURRENT_INTER', 'Intervention en cours'],
+    [app, 'A11Y_DATI', 'Alarme'],
   ])('give %#: %s the text %j', (file, key, text) => {
     expect(file[key]).toBe(text);
   });

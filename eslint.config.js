@@ -86,6 +86,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The library serves more than one app: the app hands it what it needs (a provider).
+    files: ['vantel-lib/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@app/*', '@manager/*'],
+              message: 'The library does not import an app; take it from a token the app provides.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

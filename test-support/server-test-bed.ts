@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { AGENT_DATABASE_ENTITIES } from '@app/models/agent-entities';
 import { AgentVantelInterceptor } from '@app/services/interceptor/agent-vantel.interceptor';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
@@ -30,6 +31,7 @@ export function configureServerTestBed(providers: (Provider | EnvironmentProvide
       { provide: HTTP_INTERCEPTORS, useClass: DateTimeInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: AgentVantelInterceptor, multi: true },
       { provide: DEFAULT_TIMEOUT, useValue: VantelConstant.default_timeout },
+      AGENT_DATABASE_ENTITIES,
       ...providers,
     ],
   });

@@ -42,6 +42,7 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AGENT_DATABASE_ENTITIES } from './models/agent-entities';
 import { BadgeManagerProvider } from './services/badge-manager/badge-manager.provider';
 import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 import { DataFetcherService } from './services/data-fetcher/data-fetcher.service';
@@ -85,6 +86,7 @@ export const NFCReaderProviderAgent: Provider = {
     { provide: VANTEL_LOGGER_CONFIG, useValue: vantelLoggingConfig },
     provideWebNativeFacilities(),
     InterventionGuard,
+    AGENT_DATABASE_ENTITIES,
     NFCReaderProviderAgent,
     { provide: BADGE_MANAGER, useExisting: BadgeManagerProvider },
     { provide: PendingUploads, useExisting: AgentPendingUploads },

@@ -183,6 +183,15 @@ describe('the page and modal headers', () => {
     expect(shown(fixture).buttons).toEqual([]);
   });
 
+  it('a destroyed header no longer follows the NFC state', async () => {
+    const fixture = await openHeader('Disabled');
+    const follow = vi.spyOn(fixture.componentInstance, 'updateNFCAvailable');
+    fixture.destroy();
+    TestBed.inject(FakeNfcPlugin).enabledAnswer = NFC_ANSWERS.Enabled;
+    await TestBed.inject(NFCReader).getNFCStatus();
+    expect(follow).not.toHaveBeenCalled();
+  });
+
   describe('the alarm button hold', () => {
     async function alarmHeader(): Promise<ComponentFixture<AgentHeaderComponent>> {
       await configure({ dati_activate: true });

@@ -230,6 +230,16 @@ describe('HomePage', () => {
     );
   });
 
+  it('a destroyed home screen no longer reads the phone-book flag', async () => {
+    vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
+    await enter();
+    const configuration = TestBed.inject(ConfigurationService);
+    const read = vi.spyOn(configuration, 'isPhonebookEnable');
+    fixture.destroy();
+    configuration.configObservable.next(true);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('the timer pings every 30 minutes from the creation of the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const ping = vi.spyOn(TestBed.inject(AgentFrequentCheckService), 'ping').mockResolvedValue();

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -72,13 +73,15 @@ export class HomePage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    phonebookFlag(this.configurationService).subscribe({
-      next: (enabled) => {
-        this.isphonebookEnable = enabled;
-        this.changeDetector.markForCheck();
-      },
-      error: (error) => this.errorHandler.handleError(error),
-    });
+    phonebookFlag(this.configurationService)
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (enabled) => {
+          this.isphonebookEnable = enabled;
+          this.changeDetector.markForCheck();
+        },
+        error: (error) => this.errorHandler.handleError(error),
+      });
     // Runs as long as the app: the one timer that pings whatever screen is shown.
     setInterval(
       () => void this.frequentCheck.ping(),

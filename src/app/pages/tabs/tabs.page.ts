@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { phonebookFlag } from '../../utils/phonebook-flag';
@@ -19,12 +20,14 @@ export class TabsPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
-    phonebookFlag(this.configurationService).subscribe({
-      next: (enabled) => {
-        this.isphonebookEnable = enabled;
-        this.changeDetector.markForCheck();
-      },
-      error: (error) => this.errorHandler.handleError(error),
-    });
+    phonebookFlag(this.configurationService)
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (enabled) => {
+          this.isphonebookEnable = enabled;
+          this.changeDetector.markForCheck();
+        },
+        error: (error) => this.errorHandler.handleError(error),
+      });
   }
 }

@@ -1,4 +1,5 @@
 import { Directive, EventEmitter, Input, Output, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { NFCReader } from '../../core/services/nfc-reader';
 import { NFCStatus } from '../../models/nfc-status';
@@ -21,14 +22,17 @@ export abstract class AppHeaderComponent {
   protected initialised = false;
 
   constructor() {
-    this.nfcStatusChangeListener = this.nfcReader.onNFCStatusChanged().subscribe((status) => {
-      if (status !== this.nfcStatus) {
-        this.nfcStatus = status;
-        if (this.initialised) {
-          this.updateNFCAvailable();
+    this.nfcStatusChangeListener = this.nfcReader
+      .onNFCStatusChanged()
+      .pipe(takeUntilDestroyed())
+      .subscribe((status) => {
+        if (status !== this.nfcStatus) {
+          this.nfcStatus = status;
+          if (this.initialised) {
+            this.updateNFCAvailable();
+          }
         }
-      }
-    });
+      });
   }
 
   @Input() set title(value: string | null | undefined) {

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AgentEntities } from '@app/models/agent-entities';
 import { ellipsisVertical } from 'ionicons/icons';
 import { AuthenticationOtpService } from '../../services/login/authentication-otp.service';
 import { CodeClientService } from '../../services/login/code-client/code-client.service';
+import { DATABASE_ENTITIES } from '../../services/database/database-entities';
 import { DatabaseService } from '../../services/database/database.service';
 import { QrScanService } from '../../services/qr-scan/qr-scan.service';
 import { VantelConstant } from '../../utils/vantel-constant';
@@ -39,6 +39,7 @@ export class CodeClientPage extends SignInScreen {
   private readonly authenticationOtpService = inject(AuthenticationOtpService);
   private readonly qrScanService = inject(QrScanService);
   private readonly databaseService = inject(DatabaseService);
+  private readonly databaseEntities = inject(DATABASE_ENTITIES);
   private readonly router = inject(Router);
 
   async ionViewWillEnter(): Promise<void> {
@@ -141,11 +142,12 @@ export class CodeClientPage extends SignInScreen {
   /** The home screen needs the database: a failed opening stays here and says so. */
   private async openDatabaseThenGoOn(): Promise<void> {
     try {
+      const { entities, clearEntities } = this.databaseEntities;
       await this.databaseService.initDatabaseConnection(
-        AgentEntities.entities,
+        entities,
         false,
         this.appName,
-        AgentEntities.clear_entities,
+        clearEntities,
       );
     } catch {
       this.showErrorAlert(this.translate.instant('main.LOGIN_RESULT.UNKNOWN'));

@@ -6,6 +6,7 @@ import { configureServerTestBed } from '../../../../../test-support/server-test-
 import { clearStore, storeUser, until } from '../../../../../test-support/server-session';
 import { FakeDevicePlatform } from '../../native/testing/fake-native';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { DATABASE_ENTITIES } from '../database/database-entities';
 import { DatabaseService } from '../database/database.service';
 import { KeyValueStore } from '../storage/key-value-store.service';
 import { LoginGuard } from './login.guard';
@@ -60,11 +61,17 @@ describe('LoginGuard', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('the manager app opens its own entities under its display name', async () => {
+  it('the manager app opens the entities it hands over under its display name', async () => {
+    TestBed.resetTestingModule();
+    configureServerTestBed([
+      { provide: DATABASE_ENTITIES, useValue: { entities: ManagerEntities } },
+    ]);
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    open = vi.spyOn(TestBed.inject(DatabaseService), 'initDatabaseConnection');
     open.mockResolvedValue(undefined as never);
     await storeUser('https://app.taviro.example');
     await TestBed.inject(LoginGuard).canActivate(route('Taviro Manager'));
-    expect(open).toHaveBeenCalledWith(ManagerEntities, false, 'Taviro Manager');
+    expect(open).toHaveBeenCalledWith(ManagerEntities, false, 'Taviro Manager', undefined);
   });
 
   it.each([

@@ -1,7 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router } from '@angular/router';
-import { AgentEntities } from '@app/models/agent-entities';
-import { ManagerEntities } from '@manager/models/manager-entities';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -9,6 +7,7 @@ import { VantelUserAuth } from '../../models/vantel-user-auth';
 import { DevicePlatform } from '../../native/device-platform';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { DATABASE_ENTITIES } from '../database/database-entities';
 import { DatabaseService } from '../database/database.service';
 import { VantelLogger } from '../log/vantel-logger.service';
 import { UserService } from '../user/user.service';
@@ -19,6 +18,8 @@ import { UserService } from '../user/user.service';
  */
 @Injectable({ providedIn: 'root' })
 export class LoginGuard implements CanActivate {
+  private readonly databaseEntities = inject(DATABASE_ENTITIES);
+
   constructor(
     private readonly userService: UserService,
     private readonly router: Router,
@@ -83,20 +84,8 @@ export class LoginGuard implements CanActivate {
     if (this.platform.isIos()) {
       return;
     }
-    if (vantelapp === VantelConstant.name_apps.manager_name) {
-      await this.databaseService.initDatabaseConnection(
-        ManagerEntities,
-        false,
-        VantelConstant.name_apps.manager_name,
-      );
-    } else {
-      await this.databaseService.initDatabaseConnection(
-        AgentEntities.entities,
-        false,
-        vantelapp,
-        AgentEntities.clear_entities,
-      );
-    }
+    const { entities, clearEntities } = this.databaseEntities;
+    await this.databaseService.initDatabaseConnection(entities, false, vantelapp, clearEntities);
   }
 
   private async showResumeFailure(): Promise<void> {

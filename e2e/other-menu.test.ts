@@ -1,9 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
 import { editPasswordModal, otherMenuScreen } from './support/other-menu-screen';
 import { alertOf } from './support/sign-in-screens';
 import { startSignedIn, userRecord } from './support/signed-in';
+
+const packageVersion = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { version: string }
+).version;
 
 /** A signed-in agent on the "other" tab, with the database open. */
 async function openOtherTab(page: Page, user = userRecord()): Promise<void> {
@@ -145,7 +151,7 @@ test('a hold asks for the full update; "Ok" forgets the synchronisation dates an
   );
 });
 
-test('the about box names the agent, the app server and the version, markup shown as typed', async ({
+test('the about box names the agent, the app and its version, and the server, markup shown as typed', async ({
   page,
 }) => {
   await openOtherTab(page, userRecord({ firstname: '<b>Lucie</b>' }));
@@ -155,7 +161,8 @@ test('the about box names the agent, the app server and the version, markup show
   const message = alert.message();
   await expect(message).toContainText('Utilisateur : <b>Lucie</b> Martin');
   await expect(message).toContainText(`Serveur : ${fakeServer.url}`);
-  await expect(message).toContainText('Version :');
+  await expect(message).toContainText('Application : Taviro Agent');
+  await expect(message).toContainText(`Version : ${packageVersion}`);
   await expect(message).toContainText('Support : ');
   await expect(message.locator('b')).toHaveCount(0);
   await alert.press('Fermer');

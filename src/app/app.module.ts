@@ -41,6 +41,7 @@ import { translateLoader } from '@vantel/lib/services/translate/translate-loader
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
+import { AGENT_APP_BUILD } from './app-build';
 import { AppComponent } from './app.component';
 import { AGENT_DATABASE_ENTITIES } from './models/agent-entities';
 import { BadgeManagerProvider } from './services/badge-manager/badge-manager.provider';
@@ -87,6 +88,7 @@ export const NFCReaderProviderAgent: Provider = {
     provideWebNativeFacilities(),
     InterventionGuard,
     AGENT_DATABASE_ENTITIES,
+    AGENT_APP_BUILD,
     NFCReaderProviderAgent,
     { provide: BADGE_MANAGER, useExisting: BadgeManagerProvider },
     { provide: PendingUploads, useExisting: AgentPendingUploads },

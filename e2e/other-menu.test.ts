@@ -1,15 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
+import { packageVersion } from './support/package-version';
 import { editPasswordModal, otherMenuScreen } from './support/other-menu-screen';
 import { alertOf } from './support/sign-in-screens';
 import { startSignedIn, userRecord } from './support/signed-in';
-
-const packageVersion = (
-  JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { version: string }
-).version;
 
 /** A signed-in agent on the "other" tab, with the database open. */
 async function openOtherTab(page: Page, user = userRecord()): Promise<void> {
@@ -204,7 +199,7 @@ test('the help slides open on the first, and a tapped picture opens full screen'
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await viewer.locator('ion-button.image-modal-close').click();
+  await viewer.getByRole('button', { name: 'Fermer' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
 });

@@ -103,13 +103,13 @@ test('the day list, the week calendar and today’s modifications show the plann
   await expect(lateLine.locator('img[src="assets/img/ic_item_inter_late.png"]')).toBeVisible();
   await expect(planning.lines(day).last()).toContainText('De 10:00 à 11:00');
 
-  await planning.showTab('viewweek');
+  await planning.showTab('Semaine');
   const week = planning.week();
   await expect(week.locator('.week-title')).toContainText('semaine');
   await expect(week.locator('.cal-event', { hasText: 'Les Lilas' }).first()).toBeVisible();
   await expect(week.locator('.week-event-finished', { hasText: 'Gare du Nord' })).toHaveCount(1);
 
-  await planning.showTab('viewmodif');
+  await planning.showTab('Modifications');
   const modifications = planning.modifications();
   await expect(planning.lines(modifications)).toHaveCount(1);
   await expect(

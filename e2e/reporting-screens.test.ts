@@ -142,7 +142,7 @@ test('the reporting list adds a reporting of the intervention; the comment scree
   await expect(list.locator('.reporting-count')).toHaveText('0 signalement');
   await expect(list.getByText('Liste')).toBeVisible();
 
-  await list.locator('ion-button.reporting-add').click();
+  await list.getByRole('button', { name: 'Ajouter un signalement' }).click();
   const modal = reportingModal(page);
   await modal.chooseReason('Autre');
   await expect(

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
+import { packageVersion } from './support/package-version';
 import {
   alertOf,
   codeClientScreen,
@@ -257,7 +258,7 @@ test('the about boxes: version on the client code screen, the client code on the
   await codeClientScreen(page).menu('À propos');
   const alert = alertOf(page);
   await expect(alert.title()).toHaveText('À propos');
-  await expect(alert.message()).toHaveText('Version :');
+  await expect(alert.message()).toHaveText(`Version : ${packageVersion}`);
   await alert.press('Ok');
   await alert.closed();
   await codeClientScreen(page).typeCode('ACME-42');

@@ -4,6 +4,9 @@ import { Page } from '@playwright/test';
 export function alarmScreen(page: Page) {
   const launcher = page.locator('ion-modal app-modal-dati-launcher');
   const detail = page.locator('ion-modal app-modal-dati-detail');
+  const alarmButton = page
+    .locator('app-clockin app-header')
+    .getByRole('button', { name: 'Alarme' });
   return {
     launcher,
     detail,
@@ -11,12 +14,11 @@ export function alarmScreen(page: Page) {
     /** A screen whose page header was made after the configuration was downloaded. */
     async openScreenWithAlarmButton() {
       await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
-      await page.locator('app-clockin app-header .btn-dati').waitFor();
+      await alarmButton.waitFor();
     },
     /** Holds the shown page header's alarm button as a finger would, for `ms`. */
     async holdAlarmButton(ms = 1800) {
-      const button = page.locator('app-clockin app-header .btn-dati');
-      const box = (await button.boundingBox())!;
+      const box = (await alarmButton.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.waitForTimeout(ms);

@@ -34,6 +34,6 @@ export function editPasswordModal(page: Page) {
       await field('confirm-password-input').fill(confirmation);
     },
     save: () => modal.locator('ion-button.save-password').click(),
-    close: () => modal.locator('ion-button.modal-close').click(),
+    close: () => modal.getByRole('button', { name: 'Fermer' }).click(),
   };
 }

@@ -24,7 +24,7 @@ export function contactDetailScreen(page: Page) {
     phones: () => screen.locator('ion-item.contact-detail-phone'),
     callLinks: () =>
       screen
-        .locator('a.contact-call')
+        .getByRole('link', { name: 'Appeler' })
         .evaluateAll((links) => links.map((a) => a.getAttribute('href'))),
   };
 }

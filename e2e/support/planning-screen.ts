@@ -66,8 +66,8 @@ export function planningScreen(page: Page) {
   const screen = page.locator('app-planning');
   return {
     open: () => page.evaluate(() => (location.hash = '#/tabs/schedule')),
-    showTab: (icon: 'viewday' | 'viewweek' | 'viewmodif') =>
-      screen.locator(`ion-button[data-tab="${icon}"]`).click(),
+    showTab: (tab: 'Jour' | 'Semaine' | 'Modifications') =>
+      screen.getByRole('button', { name: tab, exact: true }).click(),
     dayList: () => screen.locator('app-list.day-list'),
     modifications: () => screen.locator('app-list.modification-list'),
     lines: (list: ReturnType<Page['locator']>) => list.locator('ion-item.planning-line'),

@@ -110,7 +110,7 @@ export function reportingModal(page: Page) {
       await modal.locator('ion-textarea.typing-incident-comment textarea').fill(text);
     },
     async takePicture() {
-      await modal.locator('ion-button.typing-incident-camera').click();
+      await modal.getByRole('button', { name: 'Prendre une photo' }).click();
       await expect(modal.locator('img.typing-incident-preview')).toBeVisible();
     },
     save: () => modal.locator('ion-button.typing-incident-save').click(),

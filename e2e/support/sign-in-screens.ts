@@ -18,7 +18,7 @@ async function typeInto(input: Locator, text: string): Promise<void> {
 }
 
 async function openMenuEntry(page: Page, screen: Locator, entry: string): Promise<void> {
-  await screen.locator('ion-button.sign-in-menu').click();
+  await screen.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-action-sheet').last().locator('button', { hasText: entry }).click();
 }
 
@@ -27,7 +27,7 @@ export function codeClientScreen(page: Page) {
   return {
     typeCode: (code: string) => typeInto(screen.locator('ion-input.code-client-input'), code),
     next: () => screen.locator('ion-button.sign-in-submit').click(),
-    qrButton: () => screen.locator('ion-button.sign-in-qr-button'),
+    qrButton: () => screen.getByRole('button', { name: 'Scanner un QR code' }),
     codeField: () => screen.locator('ion-input.code-client-input input'),
     menu: (entry: string) => openMenuEntry(page, screen, entry),
   };

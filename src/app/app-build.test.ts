@@ -20,15 +20,14 @@ function desktopDeviceInfo(providers: Provider[]): DeviceInfoService {
   return TestBed.inject(DeviceInfoService);
 }
 
-describe('the desktop build’s name and version', () => {
-  it('are the agent app’s and its package’s version', async () => {
+describe('the desktop build’s about boxes', () => {
+  it('name the agent app and its package’s version', async () => {
     const info = desktopDeviceInfo([AGENT_APP_BUILD]);
-    expect(await info.getAppName()).toBe('Taviro Agent');
-    expect(await info.getAppVersion()).toBe(packageJson.version);
+    expect(await info.aboutApp()).toEqual({ name: 'Taviro Agent', version: packageJson.version });
   });
 
-  it('are unknown to a build that hands none', async () => {
-    const info = desktopDeviceInfo([]);
+  it('leave the installed app unknown, as the QR sign-in and the request headers expect', async () => {
+    const info = desktopDeviceInfo([AGENT_APP_BUILD]);
     expect(await info.getAppName()).toBeUndefined();
     expect(await info.getAppVersion()).toBeUndefined();
   });

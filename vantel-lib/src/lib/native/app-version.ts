@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** The installed app's package identifier and version number, known only on a device. */
 export abstract class AppVersion {
@@ -13,33 +13,14 @@ export abstract class AppVersion {
   }
 }
 
-/** What the build knows of the app it makes: its package identifier and version number. */
-export interface AppBuild {
-  packageName: string;
-  version: string;
-}
-
-/** Given by the app, so that the desktop build can name itself where no device does. */
-export const APP_BUILD = new InjectionToken<AppBuild>('APP_BUILD');
-
 @Injectable()
 export class WebAppVersion extends AppVersion {
-  private readonly build = inject(APP_BUILD, { optional: true });
-
   getPackageName(): Promise<string> {
-    return this.build
-      ? Promise.resolve(this.build.packageName)
-      : Promise.reject(new Error('not on a device'));
+    return Promise.reject(new Error('not on a device'));
   }
 
   getVersionNumber(): Promise<string> {
-    return this.build
-      ? Promise.resolve(this.build.version)
-      : Promise.reject(new Error('not on a device'));
-  }
-
-  override answersOffDevice(): boolean {
-    return this.build !== null;
+    return Promise.reject(new Error('not on a device'));
   }
 
   getVersionCode(): Promise<string> {

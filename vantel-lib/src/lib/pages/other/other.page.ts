@@ -91,8 +91,7 @@ export abstract class OtherPage {
 
   /** The about lines; the names and the address come from outside and are escaped. */
   async aboutMessage(): Promise<string> {
-    const appName = await this.deviceInfo.getAppName();
-    const version = await this.deviceInfo.getAppVersion();
+    const { name: appName, version } = await this.deviceInfo.aboutApp();
     const user = await this.userService.getVantelUser();
     const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     return [

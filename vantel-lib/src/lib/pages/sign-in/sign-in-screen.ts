@@ -96,14 +96,15 @@ export abstract class SignInScreen implements OnDestroy {
 
   protected async presentMenu(entries: MenuEntry[]): Promise<void> {
     const sheet = await this.actionSheetController.create({
-      buttons: entries.map((entry) => ({
-        text: entry.text,
-        handler: () => {
-          void entry.run();
-        },
-      })),
+      buttons: entries.map((entry, index) => ({ text: entry.text, data: index })),
     });
     await sheet.present();
+    // The entry runs once the sheet has gone: a window opened while it closes would leave the
+    // screen hidden from assistive technology after that window closes.
+    const { data } = await sheet.onDidDismiss<number>();
+    if (data !== undefined) {
+      await entries[data].run();
+    }
   }
 
   /** The server for the rest of the run; answers whether "Ok" set one. */
@@ -144,7 +145,7 @@ export abstract class SignInScreen implements OnDestroy {
 
   /**
    * Version and build from the phone's app-version facility; in the desktop build the version
-   * the device information gives, unless `facilityAlways`.
+   * the device information or the build gives, unless `facilityAlways`.
    */
   protected async versionLines(facilityAlways = false): Promise<string[]> {
     if (this.devicePlatform.isDevice() || facilityAlways) {
@@ -155,7 +156,7 @@ export abstract class SignInScreen implements OnDestroy {
         this.translate.instant('main.build', { build: HtmlUtils.escape(build) }),
       ];
     }
-    const version = await this.deviceInfo.getAppVersion();
+    const { version } = await this.deviceInfo.aboutApp();
     return [this.translate.instant('main.version', { version: HtmlUtils.escape(version) })];
   }
 

@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { v4 as uuidv4 } from 'uuid';
 import { AppVersion } from '../../native/app-version';
 import { DevicePlatform } from '../../native/device-platform';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { KeyValueStore } from '../storage/key-value-store.service';
+import { APP_BUILD } from './app-build';
 
 /** Who this installation is: device identifier, app name, package, version, battery level. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,7 @@ export class DeviceInfoService {
   private _appName?: string;
   private _packageName?: string;
   private _appVersion?: string;
+  private readonly build = inject(APP_BUILD, { optional: true });
 
   constructor(
     private readonly platform: DevicePlatform,
@@ -79,6 +81,17 @@ export class DeviceInfoService {
       this._appVersion = await this.appVersionPlugin.getVersionNumber();
     }
     return this._appVersion;
+  }
+
+  /**
+   * The app's name and version as the about boxes show them: the device's, else the build's
+   * (the desktop build has no installed app to ask).
+   */
+  async aboutApp(): Promise<{ name?: string; version?: string }> {
+    return {
+      name: (await this.getAppName()) ?? this.build?.name,
+      version: (await this.getAppVersion()) ?? this.build?.version,
+    };
   }
 
   private knowsApp(): boolean {

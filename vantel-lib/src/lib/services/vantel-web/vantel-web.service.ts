@@ -93,7 +93,7 @@ export abstract class VantelWebService {
       : this.platform.isAndroid()
         ? ' (android; '
         : ' (ios; ';
-    // Without a known app version nothing stands between "/" and " (".
+    // Outside the native shell there is no app version: nothing stands between "/" and " (".
     this.userAppInfo = `${app}/${version ?? ''}${platform}${TOOLKIT_TAG} ${VantelConstant.general.toolkit_version})`;
     return this.userAppInfo;
   }

@@ -344,8 +344,8 @@ describe('DataFetcherService', () => {
       expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
       const taskModels = server.requestsTo('GET', 'api/task_models');
       if ('task_management_activate' in switches) {
-        // The models come with the run's date although the switch has just been turned on.
-        expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
+        // The catalogue was not kept while the switch was off: it comes in full, as consumables.
+        expect(taskModels[0].rawQuery).toBe('');
       } else {
         expect(taskModels).toHaveLength(0);
       }

@@ -175,13 +175,12 @@ export class DataFetcherService extends LibDataFetcherService {
       const tasksAfter = !!(await this.configurationService.getActivateTasks());
       const zonesAfter = !!(await this.configurationService.getActivateZones());
       const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
+      // A catalogue just switched on was not kept while it was off: it comes in full.
       if (tasksAfter) {
-        await this.downloadAndInsertTaskModels(referenceSince);
+        await this.downloadAndInsertTaskModels(tasksBefore ? referenceSince : undefined);
       }
       if (consumablesAfter) {
-        await this.downloadAndInsertConsommable(
-          consumablesAfter === consumablesBefore ? referenceSince : undefined,
-        );
+        await this.downloadAndInsertConsommable(consumablesBefore ? referenceSince : undefined);
       }
       await this.downloadAndInsertSite(referenceSince);
       await this.downloadAndInsertAllBadges(referenceSince);

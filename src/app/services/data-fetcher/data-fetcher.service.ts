@@ -38,6 +38,7 @@ import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-dat
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -74,6 +75,12 @@ import {
 } from './sync-answers';
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
+
+/** A 4xx answer that says nothing of the session: 401 and 403 are handled as sign-in faults. */
+function isRefusedRequest(error: unknown): boolean {
+  const status = error instanceof VantelError ? error.httpStatus : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 403;
+}
 
 /**
  * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
@@ -216,7 +223,11 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Sends every unsent clocking; answers whether there were any. */
+  /**
+   * Sends every unsent clocking; answers whether there were any and they went. A scan the server
+   * refuses as a bad request would refuse every later run too: the scans stay unsent for the next
+   * run, and the step answers false so that the downloads still come.
+   */
   async syncScans(): Promise<boolean> {
     try {
       const scans = await ScanUtils.getNotSyncedScans();
@@ -233,6 +244,9 @@ export class DataFetcherService extends LibDataFetcherService {
       return true;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
+      if (isRefusedRequest(error)) {
+        return false;
+      }
       throw error;
     }
   }
@@ -707,7 +721,11 @@ export class DataFetcherService extends LibDataFetcherService {
       return;
     }
     try {
-      await TasksUtils.saveDeclaredTasks(declaredTasks);
+      const skipped = await TasksUtils.saveDeclaredTasks(declaredTasks);
+      // One record the phone cannot apply must not fail every later synchronisation.
+      skipped.forEach((reason) =>
+        this.logger.warn('DataFetcherService : insertDeclaredTask', reason),
+      );
       await this.removeDeleteDeclaredTasks();
     } catch (error) {
       this.logger.error(

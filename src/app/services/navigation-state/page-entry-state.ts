@@ -29,6 +29,14 @@ export class PageEntryState<T extends object> {
     return this.state;
   }
 
+  /** Hands the state to `take` when there is one. */
+  apply(take: (state: T) => void): void {
+    const state = this.read();
+    if (state) {
+      take(state);
+    }
+  }
+
   private take(navigation: ReachedNavigation): void {
     this.seen = navigation.id;
     if (navigation.state && Object.keys(navigation.state).length > 0) {

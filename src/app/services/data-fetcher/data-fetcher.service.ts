@@ -44,6 +44,7 @@ import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
 import { BehaviorSubject } from 'rxjs';
+import type { EntityManager } from 'typeorm';
 import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAcquitService } from '../dati/dati-acquit.service';
 import { DatiCreateService } from '../dati/dati-create.service';
@@ -324,17 +325,16 @@ export class DataFetcherService extends LibDataFetcherService {
       const tasks = this.convertDataGeneric(ModelTask, answer?.tasks);
       const categories = this.convertDataGeneric(CategoriesTask, answer?.categories);
       const images = this.convertDataGeneric(ImagesTask, answer?.images);
-      if (!dateLastSynchro) {
-        await this.databaseService.clearEntity(ModelTask);
-        await this.databaseService.clearEntity(CategoriesTask);
-        await this.databaseService.clearEntity(ImagesTask);
-      }
-      await this.insertDataGeneric(tasks);
-      await this.insertDataGeneric(categories);
-      await this.insertDataGeneric(images);
-      if (dateLastSynchro) {
-        await TasksUtils.removeTasksModelDeletedFromServer();
-      }
+      await this.saveReferenceList(
+        [...tasks, ...categories, ...images],
+        dateLastSynchro,
+        async (manager) => {
+          await manager.clear(ModelTask);
+          await manager.clear(CategoriesTask);
+          await manager.clear(ImagesTask);
+        },
+        () => TasksUtils.removeTasksModelDeletedFromServer(),
+      );
     } catch (error) {
       this.logger.error('downloadAndInsertTaskModels: ', error);
       throw error;
@@ -348,9 +348,9 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Consommable, answer?.consumables),
         dateLastSynchro,
-        async () => {
-          await this.databaseService.clearEntity(Consommable);
-          await CommandeUtils.removeCommandSendToServer();
+        async (manager) => {
+          await manager.clear(Consommable);
+          await CommandeUtils.removeCommandSendToServer(manager);
         },
         () => ConsommableUtils.removeConsommableDesactivatedFromServer(),
       );
@@ -366,7 +366,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Site, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Site),
+        (manager) => manager.clear(Site),
         () => SiteUtils.removeSitesDeletedFromServer(),
       );
     } catch (error) {
@@ -381,7 +381,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Badge, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Badge),
+        (manager) => manager.clear(Badge),
         () => BadgeUtils.removeBadgesDeletedFromServer(),
       );
     } catch (error) {
@@ -396,7 +396,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Customer, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Customer),
+        (manager) => manager.clear(Customer),
         () => CustomerUtils.removeCustomerDeletedFromServer(),
       );
     } catch (error) {
@@ -420,7 +420,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         contacts,
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Contact),
+        (manager) => manager.clear(Contact),
         () => ContactUtils.removeContactsDeletedFromServer(),
       );
     } catch (error) {
@@ -429,20 +429,25 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Full (no date): empty, then save the whole list; incremental: save, then drop the removed. */
+  /**
+   * Full (no date): empty, then save the whole list, in one transaction, so that a reader finds
+   * the old list or the new one, never an empty table; incremental: save, then drop the removed.
+   */
   private async saveReferenceList<T extends object>(
     items: T[],
     dateLastSynchro: string | null | undefined,
-    clear: () => Promise<unknown>,
+    clear: (manager: EntityManager) => Promise<unknown>,
     removeMarked: () => Promise<unknown>,
   ): Promise<void> {
     if (!dateLastSynchro) {
-      await clear();
+      await DatabaseService.getDataSource().transaction(async (manager) => {
+        await clear(manager);
+        await this.insertDataGeneric(items, manager);
+      });
+      return;
     }
     await this.insertDataGeneric(items);
-    if (dateLastSynchro) {
-      await removeMarked();
-    }
+    await removeMarked();
   }
 
   /** The planning, full without a stored planning date, else the changes since it. */

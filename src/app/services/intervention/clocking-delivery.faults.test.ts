@@ -4,6 +4,8 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { Commande } from '@app/models/commande';
+import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
 import { companyOf } from '../../../../test-support/fake-server/sync.routes';
@@ -289,5 +291,29 @@ describe('clocking delivery under network faults', () => {
     // The full planning of the run replaces the sent declared interventions with the server's.
     const served = companyOf(server).declaredInterventions.map((record) => record['id']);
     expect((await InterventionDeclaree.find()).map((i) => i.id).sort()).toEqual(served.sort());
+  });
+
+  it('a clocking made while a download’s transaction fails keeps its start and its scan', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // A download that empties its rows, waits for the rest of its answer, and then fails.
+    const download = DatabaseService.getDataSource().transaction(async (manager) => {
+      await manager.delete(Commande, { commande_synchro: true });
+      await answered;
+      throw new Error('bad answer');
+    });
+
+    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    // Time for the clocking to reach the database while the download is open.
+    await until(() => bed.interventions.isInterventionRunning$.value, 500).catch(() => undefined);
+    answer();
+    await expect(download).rejects.toThrow('bad answer');
+    await clocking;
+    await settleBackgroundWork(server);
+
+    expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+    await expectDeliveredOnce(server, ['scan-1']);
+    const [intervention] = await InterventionDeclaree.find();
+    expect(intervention).toMatchObject({ scanUuidStart: 'scan-1' });
   });
 });

@@ -1,5 +1,6 @@
 import { DataSource, DataSourceOptions, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { ConnectionLock } from './connection-lock';
 import {
   AGENT_DESKTOP_MIGRATIONS,
   AGENT_DEVICE_MIGRATIONS,
@@ -45,6 +46,7 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
+  ConnectionLock.install(dataSource);
   await dataSource.initialize();
   return dataSource;
 }

@@ -20,6 +20,7 @@ import { CommandeUtils } from '@app/utils/commande.utils';
 import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { ContactUtils } from '@app/utils/contact.utils';
 import { CustomerUtils } from '@app/utils/customer.utils';
+import { DatiModel } from '@app/models/dati-model';
 import { DatiUtils } from '@app/utils/dati.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
@@ -47,7 +48,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { EntityManager } from 'typeorm';
 import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAcquitService } from '../dati/dati-acquit.service';
-import { DatiCreateService } from '../dati/dati-create.service';
+import { DatiCreateService, isAlertId } from '../dati/dati-create.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
 import { PhotoService } from '../photo/photo.service';
 import { ReportingService } from '../reportings/reporting.service';
@@ -127,6 +128,10 @@ export class DataFetcherService extends LibDataFetcherService {
     private readonly multipleScanService: MultipleScanService,
   ) {
     super();
+    // A stored alert goes as soon as the network is back, not at the next whole run.
+    this.network
+      .onConnect()
+      .subscribe(() => this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure)));
   }
 
   isDataLoaded(): boolean {
@@ -161,7 +166,12 @@ export class DataFetcherService extends LibDataFetcherService {
       const zonesBefore = !!(await this.configurationService.getActivateZones());
       const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
       await this.configurationService.getConfiguration();
-      if (await this.syncScans()) {
+      const scansSent = await this.syncScans().catch(async (error: unknown) => {
+        // A stored alert does not wait for the clockings: it goes before their failure ends the run.
+        await this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure));
+        throw error;
+      });
+      if (scansSent) {
         await this.delay(SCAN_UPLOAD_WAIT_MS);
       }
       await this.syncDati();
@@ -252,29 +262,47 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Raises the alerts and sends the cancellations that could not go when they were made. */
+  /**
+   * Raises the alerts and sends the cancellations that could not go when they were made, one
+   * sender at a time, so that no record goes twice.
+   */
   async syncDati(): Promise<void> {
     if (this.network.isOffline()) {
       return;
     }
-    const records = await DatiUtils.getNotSyncedDati();
-    for (const record of records) {
-      try {
-        if (record.dati_type === VantelConstant.dati.type.dati_alert) {
-          // A position that cannot be read is sent as none, so the alert still goes.
-          const position = LocationFix.fromStoredText(record.dati_position);
-          const answer = await this.datiCreateService.createDati(position);
-          if (answer) {
+    await DatiUtils.exclusive(async () => {
+      const records = await DatiUtils.getNotSyncedDati();
+      for (const record of records) {
+        try {
+          if (record.dati_type === VantelConstant.dati.type.dati_alert) {
+            await this.raiseStoredAlert(record);
+          } else {
+            await this.datiAcquitService.acquitDati(record.id);
             await record.remove();
           }
-        } else {
-          await this.datiAcquitService.acquitDati(record.id);
-          await record.remove();
+        } catch (error) {
+          this.logDatiFailure(error);
         }
-      } catch (error) {
-        this.logger.error('DataFetcherService : syncDati', error);
       }
+    });
+  }
+
+  private async raiseStoredAlert(record: DatiModel): Promise<void> {
+    // A position that cannot be read is sent as none, so the alert still goes.
+    const position = LocationFix.fromStoredText(record.dati_position);
+    const answer = await this.datiCreateService.createDati(position);
+    if (!answer) {
+      return;
     }
+    // The alert still on show now lives on the server: its cancel must go there.
+    if (record.id === DatiUtils.datiIdData && isAlertId(answer.id)) {
+      DatiUtils.datiId = answer.id;
+    }
+    await record.remove();
+  }
+
+  private logDatiFailure(failure: unknown): void {
+    this.logger.error('DataFetcherService : syncDati', failure);
   }
 
   /** Sends the waiting reportings; a failure of the step rejects with no value. */

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { DatiModel } from '@app/models/dati-model';
 import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
 import { DatiCreateService } from '@app/services/dati/dati-create.service';
@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
@@ -51,6 +52,8 @@ export class ModalDatiDetailPage {
   private backButton?: Subscription;
   private resume?: Subscription;
   private closing = false;
+
+  private readonly databaseDriver = inject(DatabaseDriver);
 
   constructor(
     private readonly modalController: ModalController,
@@ -148,6 +151,8 @@ export class ModalDatiDetailPage {
     row.dati_type = VantelConstant.dati.type.dati_alert;
     row.dati_synchro = false;
     await row.save();
+    // The alert on screen is recorded: it must outlive a tab closed right after.
+    await this.databaseDriver.saveChanges();
     this.stored = true;
   }
 
@@ -178,6 +183,7 @@ export class ModalDatiDetailPage {
         row.dati_synchro = false;
         this.logger.debug(`${CONTEXT} : closeDati`, `save dati acquit : (ID: ${row.id})`);
         await row.save();
+        await this.databaseDriver.saveChanges();
         cancelStored = true;
       }
     }

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { Badge } from '@app/models/badge';
 import { Commande } from '@app/models/commande';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -81,6 +82,7 @@ export class VantelInterventionService implements OnDestroy {
     private readonly checkInterventionRunningPageService: CheckInterventionRunningPageService,
     private readonly errorHandler: ErrorHandler,
     private readonly scanRecorder: ScanRecorderService,
+    private readonly databaseDriver: DatabaseDriver,
   ) {
     this.subscriptions.push(
       this.dataFetcherService.planningObservable.subscribe((state) =>
@@ -291,6 +293,8 @@ export class VantelInterventionService implements OnDestroy {
     closed: InterventionDeclaree,
   ): Promise<void> {
     try {
+      // The sheet shows the end as recorded: it must outlive a tab closed right after.
+      await this.databaseDriver.saveChanges();
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
         replaceUrl: true,
         state: {
@@ -711,6 +715,8 @@ export class VantelInterventionService implements OnDestroy {
         if ((await this.configurationService.getActivateTasks()) && plannedTasks?.length) {
           await TasksUtils.setAutoDeclareTasks(plannedTasks, this.configurationService);
         }
+        // The sheet shows the start as recorded: it must outlive a tab closed right after.
+        await this.databaseDriver.saveChanges();
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT], {
           replaceUrl: true,
           state: {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Scan } from '@app/models/scan';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
@@ -14,6 +15,7 @@ export class ScanRecorderService {
     private readonly userService: UserService,
     private readonly logger: VantelLogger,
     private readonly pendingFixes: PendingScanFixes,
+    private readonly databaseDriver: DatabaseDriver,
   ) {}
 
   /**
@@ -26,6 +28,7 @@ export class ScanRecorderService {
     await this.userService.getVantelUser();
     scan.scan_synchro = false;
     await scan.save();
+    await this.databaseDriver.saveChanges();
     const fixed = this.completePosition(scan, context, timeAfterFix);
     this.pendingFixes.track(scan.scan_uuid, fixed);
     await fixed;

@@ -22,6 +22,8 @@ export interface DatabaseOpening {
   onDevice: boolean;
   verbose: boolean;
   appName?: string;
+  /** Sees the connection before it opens, so that the migrations' writes are followed too. */
+  attach?: (dataSource: DataSource) => void;
 }
 
 export function getMigrations(appName?: string): MigrationClass[] {
@@ -45,6 +47,7 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
+  opening.attach?.(dataSource);
   await dataSource.initialize();
   return dataSource;
 }

@@ -25,10 +25,20 @@ export class ScanRecorderService {
    * `timeAfterFix` moves the scan time to the fix's arrival, as zone scans want.
    */
   async record(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
+    await this.saveRow(scan);
+    await this.databaseDriver.saveChanges();
+    await this.completeSaved(scan, context, timeAfterFix);
+  }
+
+  /** The row alone, unsent; the caller has it kept on storage with the rest of its clocking. */
+  async saveRow(scan: Scan): Promise<void> {
     await this.userService.getVantelUser();
     scan.scan_synchro = false;
     await scan.save();
-    await this.databaseDriver.saveChanges();
+  }
+
+  /** The second half of `record`, for a row that `saveRow` saved. */
+  async completeSaved(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
     const fixed = this.completePosition(scan, context, timeAfterFix);
     this.pendingFixes.track(scan.scan_uuid, fixed);
     await fixed;

@@ -60,6 +60,8 @@ cat > "$WORK/icon.svg" <<'SVG'
 </svg>
 SVG
 "$CONVERT" -background none "$WORK/icon.svg" "$IMG/icon.png"
+# The installed web app's large icon (splash screen, app list).
+"$CONVERT" -background none -density 256 "$WORK/icon.svg" -resize 512x512 "$IMG/icon-512.png"
 
 # --- Status icons: a coloured disc with a white mark, 64 px.
 icon() { # file colour mark-svg

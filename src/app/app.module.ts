@@ -21,6 +21,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { E2E_PROVIDERS } from '@env/e2e-hooks';
+import { environment } from '@env/environment';
 import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
@@ -28,6 +29,7 @@ import { NFCReaderMobile } from '@vantel/lib/core/services/nfc-reader-mobile';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { provideOfflineApp } from '@vantel/lib/services/app-update/offline-app.providers';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
 import {
@@ -95,6 +97,7 @@ export const NFCReaderProviderAgent: Provider = {
     { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
     LoggingService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideOfflineApp(environment.serviceWorker),
     // Last, so that the browser-test build's simulators replace the facilities above.
     ...E2E_PROVIDERS,
   ],

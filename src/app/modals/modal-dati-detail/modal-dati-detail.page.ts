@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { DatiModel } from '@app/models/dati-model';
 import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
 import { DatiCreateService, isAlertId } from '@app/services/dati/dati-create.service';
 import { DatiGeolocService } from '@app/services/dati/dati-geoloc.service';
 import { DatiUtils } from '@app/utils/dati.utils';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
@@ -61,6 +62,8 @@ export class ModalDatiDetailPage {
   private raised?: Promise<void>;
   /** A cancel or a new alert is under way: further taps, and the window's end, wait for it. */
   private leaving = false;
+
+  private readonly databaseDriver = inject(DatabaseDriver);
 
   constructor(
     private readonly changeDetector: ChangeDetectorRef,
@@ -136,6 +139,8 @@ export class ModalDatiDetailPage {
     row.dati_type = VantelConstant.dati.type.dati_alert;
     row.dati_synchro = false;
     await row.save();
+    // The alert on screen is recorded: it must outlive a tab closed right after.
+    await this.databaseDriver.saveChanges();
   }
 
   /** A second, fresher fix for the raised alert; sent once, never retried. */
@@ -258,6 +263,8 @@ export class ModalDatiDetailPage {
         const row = await DatiUtils.getDatiById(DatiUtils.datiIdData);
         if (row) {
           await row.remove();
+          // A cancelled alert left in the saved image would be raised again after a reload.
+          await this.databaseDriver.saveChanges();
         } else if (!datiId) {
           // Raised by a run that learnt no id of it: nothing here can reach it.
           result = 'lost';
@@ -280,6 +287,7 @@ export class ModalDatiDetailPage {
     this.logger.debug(`${CONTEXT} : closeDati`, `save dati acquit : (ID: ${row.id})`);
     try {
       await row.save();
+      await this.databaseDriver.saveChanges();
       return 'stored';
     } catch (error) {
       this.logger.error(`${CONTEXT} : closeDati`, error);

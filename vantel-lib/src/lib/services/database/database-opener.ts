@@ -23,6 +23,8 @@ export interface DatabaseOpening {
   onDevice: boolean;
   verbose: boolean;
   appName?: string;
+  /** Sees the connection before it opens, so that the migrations' writes are followed too. */
+  attach?: (dataSource: DataSource) => void;
 }
 
 export function getMigrations(appName?: string): MigrationClass[] {
@@ -47,6 +49,7 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
   ConnectionLock.install(dataSource);
+  opening.attach?.(dataSource);
   await dataSource.initialize();
   return dataSource;
 }

@@ -1,6 +1,4 @@
 import { Injectable, Optional } from '@angular/core';
-import localforage from 'localforage';
-import initSqlJs from 'sql.js';
 import type { DataSource, DataSourceOptions } from 'typeorm';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { ImageSaveScheduler } from './image-save-scheduler';
@@ -57,6 +55,13 @@ export function readDatabaseImage(stored: unknown): Uint8Array | undefined {
   return undefined;
 }
 
+/** The engine and the image's store load with the first opening, not with the first screen. */
+const engineParts = () =>
+  Promise.all([import('sql.js'), import('localforage')]).then(([sqlJs, store]) => ({
+    initSqlJs: sqlJs.default,
+    localforage: store.default,
+  }));
+
 /**
  * sql.js keeps the database in memory; its image is saved to IndexedDB (room for a database,
  * unlike the 5 MB of localStorage) once per burst of writes, at once when asked to, and when
@@ -76,6 +81,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {
+    const { initSqlJs, localforage } = await engineParts();
     return {
       type: 'sqljs',
       driver: initSqlJs,
@@ -122,6 +128,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // A late save must not bring the wiped image back.
     await this.saves.discard();
     localStorage.clear();
+    const { localforage } = await engineParts();
     await localforage.removeItem(BROWSER_DATABASE_KEY);
   }
 
@@ -137,6 +144,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     const image = connection.export();
     // The reopened database has forgotten this connection setting.
     connection.databaseConnection.exec('PRAGMA foreign_keys = ON');
+    const { localforage } = await engineParts();
     await localforage.setItem(BROWSER_DATABASE_KEY, image);
     return true;
   }

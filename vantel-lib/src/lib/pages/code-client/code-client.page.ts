@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AgentEntities } from '@app/models/agent-entities';
 import { ellipsisVertical } from 'ionicons/icons';
 import { AuthenticationOtpService } from '../../services/login/authentication-otp.service';
 import { CodeClientService } from '../../services/login/code-client/code-client.service';
@@ -141,6 +140,7 @@ export class CodeClientPage extends SignInScreen {
   /** The home screen needs the database: a failed opening stays here and says so. */
   private async openDatabaseThenGoOn(): Promise<void> {
     try {
+      const { AgentEntities } = await import('@app/models/agent-entities');
       await this.databaseService.initDatabaseConnection(
         AgentEntities.entities,
         false,

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router } from '@angular/router';
-import { AgentEntities } from '@app/models/agent-entities';
-import { ManagerEntities } from '@manager/models/manager-entities';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -83,13 +81,16 @@ export class LoginGuard implements CanActivate {
     if (this.platform.isIos()) {
       return;
     }
+    // The entities, and the mapper's decorators with them, load with the first opening.
     if (vantelapp === VantelConstant.name_apps.manager_name) {
+      const { ManagerEntities } = await import('@manager/models/manager-entities');
       await this.databaseService.initDatabaseConnection(
         ManagerEntities,
         false,
         VantelConstant.name_apps.manager_name,
       );
     } else {
+      const { AgentEntities } = await import('@app/models/agent-entities');
       await this.databaseService.initDatabaseConnection(
         AgentEntities.entities,
         false,

@@ -1,5 +1,6 @@
 import { Injectable, Optional } from '@angular/core';
 import type { DataSource, DataSourceOptions } from 'typeorm';
+import { ConnectionLock } from '../services/database/connection-lock';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { ImageSaveScheduler } from './image-save-scheduler';
 
@@ -70,6 +71,7 @@ const engineParts = () =>
 @Injectable()
 export class WebDatabaseDriver extends DatabaseDriver {
   private connection?: SqlJsConnection;
+  private dataSource?: DataSource;
   private listening = false;
   readonly saves = new ImageSaveScheduler(
     () => this.saveImage(),
@@ -96,16 +98,14 @@ export class WebDatabaseDriver extends DatabaseDriver {
   override attach(dataSource: DataSource): void {
     const connection = dataSource.driver as unknown as SqlJsConnection;
     this.connection = connection;
+    this.dataSource = dataSource;
     // The mapper would export and save the whole image after every write.
-    connection.autoSave = async () => {
-      if (!connection.queryRunner?.isTransactionActive) {
-        this.saves.written();
-      }
-    };
+    connection.autoSave = async () => this.saves.written();
     const disconnect = connection.disconnect.bind(connection);
     connection.disconnect = async () => {
       await this.saves.flush();
       this.connection = undefined;
+      this.dataSource = undefined;
       return disconnect();
     };
     if (!this.listening && typeof document !== 'undefined') {
@@ -138,7 +138,11 @@ export class WebDatabaseDriver extends DatabaseDriver {
       return true;
     }
     // Exporting closes and reopens the database, which would end an open transaction.
-    if (connection.queryRunner?.isTransactionActive) {
+    // Any runner's: each piece of work has its own runner on the one connection.
+    if (
+      connection.queryRunner?.isTransactionActive ||
+      (this.dataSource && ConnectionLock.transactionOpen(this.dataSource))
+    ) {
       return false;
     }
     const image = connection.export();

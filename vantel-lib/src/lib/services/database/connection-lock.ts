@@ -8,6 +8,8 @@ interface SqlJsRunner extends QueryRunner {
 type RunnerClass = new (driver: unknown) => SqlJsRunner;
 
 const locks = new WeakMap<DataSource, Mutex>();
+/** The runners of each data source not yet released, to tell whether a transaction is open. */
+const runners = new WeakMap<DataSource, Set<SqlJsRunner>>();
 
 /**
  * The in-browser engine has one connection, and a transaction on it holds every statement run
@@ -26,12 +28,18 @@ export class ConnectionLock {
     }
     const mutex = new Mutex();
     locks.set(dataSource, mutex);
+    const live = new Set<SqlJsRunner>();
+    runners.set(dataSource, live);
     const driver = dataSource.driver as unknown as {
       createQueryRunner(mode?: string): SqlJsRunner;
     };
     const Runner = Object.getPrototypeOf(driver.createQueryRunner('master'))
       .constructor as RunnerClass;
-    driver.createQueryRunner = () => ConnectionLock.guard(new Runner(driver), mutex);
+    driver.createQueryRunner = () => {
+      const runner = ConnectionLock.guard(new Runner(driver), mutex, live);
+      live.add(runner);
+      return runner;
+    };
   }
 
   /**
@@ -43,7 +51,12 @@ export class ConnectionLock {
     return mutex ? mutex.runExclusive(work) : work();
   }
 
-  private static guard(runner: SqlJsRunner, mutex: Mutex): SqlJsRunner {
+  /** Whether a transaction is open on the connection (saving its image would end it). */
+  static transactionOpen(dataSource: DataSource): boolean {
+    return [...(runners.get(dataSource) ?? [])].some((runner) => runner.isTransactionActive);
+  }
+
+  private static guard(runner: SqlJsRunner, mutex: Mutex, live: Set<SqlJsRunner>): SqlJsRunner {
     // Set while this runner holds the connection.
     let free: (() => void) | undefined;
     const letGo = () => {
@@ -93,6 +106,7 @@ export class ConnectionLock {
       try {
         await release();
       } finally {
+        live.delete(runner);
         free?.();
         free = undefined;
       }

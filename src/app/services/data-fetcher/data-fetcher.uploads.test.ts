@@ -100,8 +100,11 @@ describe('DataFetcherService pending uploads', () => {
       network.restoreNetwork();
       release();
       await step;
+      // Queued behind the two the network's return started: it ends after them; a second send
+      // of the record, had one started, is given time to reach the server.
+      await fetcher.syncDati();
+      await new Promise((resolve) => setTimeout(resolve, 200));
 
-      await new Promise((resolve) => setTimeout(resolve, 100));
       expect(requestLines(server)).toEqual(['POST api/datialerts/create']);
       expect(await DatiModel.count()).toBe(0);
     });

@@ -121,13 +121,41 @@ describe('TasksInterventionService', () => {
     expect(updates).toHaveLength(3);
   });
 
-  it("no operation changes the intervention's sent mark", async () => {
-    await service.selectPlannedTask(planned, undefined, intervention);
-    await service.createAndSaveTask(
-      [{ checked: true, model: Object.assign(new ModelTask(), { id: 'm' }) }],
-      intervention,
-    );
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'a tap on a planned task',
+      () => service.selectPlannedTask(planned, undefined, intervention),
+      false,
+    ],
+    [
+      'a task added from the catalogue',
+      () =>
+        service.createAndSaveTask(
+          [{ checked: true, model: Object.assign(new ModelTask(), { id: 'm' }) }],
+          intervention,
+        ),
+      false,
+    ],
+    [
+      'leaving the catalogue with nothing ticked',
+      () => service.createAndSaveTask([], intervention),
+      true,
+    ],
+    [
+      'an added task deleted, given without its intervention',
+      async () => {
+        await Object.assign(new DeclaredTask(), {
+          id: 'x',
+          added: true,
+          interventionDeclaree: { id: 'i-1' },
+        }).save();
+        await service.removeTask(Object.assign(new DeclaredTask(), { id: 'x', added: true }));
+      },
+      false,
+    ],
+  ])("%s leaves the intervention's declarations sent: %s", async (_case, operation, sent) => {
+    await operation();
 
-    expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(true);
+    expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(sent);
   });
 });

@@ -129,8 +129,9 @@ export class TasksUtils {
   }
 
   /**
-   * Adds the declarations the server reports that the phone lacks; never changes or deletes an
-   * existing one. Answers why each record that could not be applied was skipped.
+   * Adds the declarations the server reports that the phone lacks, for interventions whose
+   * declarations the server has; never changes or deletes an existing one. Answers why each
+   * record that could not be applied was skipped.
    */
   static async saveDeclaredTasks(
     records: DeclaredTasksRecord[] | null | undefined,
@@ -147,6 +148,11 @@ export class TasksUtils {
       }
       if (!Array.isArray(record.declared) || !Array.isArray(record.added)) {
         skipped.push('Incomplete declared tasks of ' + record.declaredInterventionId);
+        continue;
+      }
+      // The phone's own declarations are not sent yet: the server's older list would bring
+      // back what the agent removed, and they replace it once sent.
+      if (!interventionDeclaree.info_synchro) {
         continue;
       }
       for (const plannedTaskId of record.declared) {

@@ -121,28 +121,29 @@ describe('TasksInterventionService', () => {
     expect(updates).toHaveLength(3);
   });
 
-  it.each<[string, () => Promise<unknown>, boolean]>([
+  const addModel = (id: string) => ({
+    checked: true,
+    model: Object.assign(new ModelTask(), { id }),
+  });
+  it.each<[string, boolean, () => Promise<unknown>]>([
     [
       'a tap on a planned task',
-      () => service.selectPlannedTask(planned, undefined, intervention),
       false,
+      () => service.selectPlannedTask(planned, undefined, intervention),
     ],
     [
       'a task added from the catalogue',
-      () =>
-        service.createAndSaveTask(
-          [{ checked: true, model: Object.assign(new ModelTask(), { id: 'm' }) }],
-          intervention,
-        ),
       false,
+      () => service.createAndSaveTask([addModel('m')], intervention),
     ],
     [
       'leaving the catalogue with nothing ticked',
-      () => service.createAndSaveTask([], intervention),
       true,
+      () => service.createAndSaveTask([], intervention),
     ],
     [
       'an added task deleted, given without its intervention',
+      false,
       async () => {
         await Object.assign(new DeclaredTask(), {
           id: 'x',
@@ -151,9 +152,8 @@ describe('TasksInterventionService', () => {
         }).save();
         await service.removeTask(Object.assign(new DeclaredTask(), { id: 'x', added: true }));
       },
-      false,
     ],
-  ])("%s leaves the intervention's declarations sent: %s", async (_case, operation, sent) => {
+  ])("%s leaves the intervention's declarations sent: %s", async (_case, sent, operation) => {
     await operation();
 
     expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(sent);

@@ -138,6 +138,10 @@ export class TasksUtils {
   ): Promise<string[]> {
     const skipped: string[] = [];
     for (const record of records ?? []) {
+      if (!record || typeof record !== 'object') {
+        skipped.push('Not a declared-task record: ' + JSON.stringify(record));
+        continue;
+      }
       const interventionDeclaree =
         await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(
           record.declaredInterventionId,

@@ -129,14 +129,19 @@ export class TasksUtils {
   }
 
   /**
-   * Adds the declarations the server reports that the phone lacks; never changes or deletes an
-   * existing one. Answers why each record that could not be applied was skipped.
+   * Adds the declarations the server reports that the phone lacks, for interventions whose
+   * declarations the server has; never changes or deletes an existing one. Answers why each
+   * record that could not be applied was skipped.
    */
   static async saveDeclaredTasks(
     records: DeclaredTasksRecord[] | null | undefined,
   ): Promise<string[]> {
     const skipped: string[] = [];
     for (const record of records ?? []) {
+      if (!record || typeof record !== 'object') {
+        skipped.push('Not a declared-task record: ' + JSON.stringify(record));
+        continue;
+      }
       const interventionDeclaree =
         await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(
           record.declaredInterventionId,
@@ -147,6 +152,11 @@ export class TasksUtils {
       }
       if (!Array.isArray(record.declared) || !Array.isArray(record.added)) {
         skipped.push('Incomplete declared tasks of ' + record.declaredInterventionId);
+        continue;
+      }
+      // The phone's own declarations are not sent yet: the server's older list would bring
+      // back what the agent removed, and they replace it once sent.
+      if (!interventionDeclaree.info_synchro) {
         continue;
       }
       for (const plannedTaskId of record.declared) {

@@ -574,7 +574,10 @@ export class DataFetcherService extends LibDataFetcherService {
         items.deletedInterventions,
       );
       await this.insertDeletedPlanningIntervention(deleted);
-      await this.insertInterventionsDeclarees(items.declaredInterventions);
+      await this.insertInterventionsDeclarees(
+        items.declaredInterventions,
+        await DeclaredInterventionMarks.read(),
+      );
       return items.plannedInterventions.length > 0;
     } catch (error) {
       this.logger.error('DataFetcherService downloadAndInsertMinimalPlanningInterventionAt', error);

@@ -242,7 +242,8 @@ export class VantelInterventionService implements OnDestroy {
           finishedAt: closed.finishedAt,
           scanUuidFinish: closed.scanUuidFinish,
           ...(closed.comment !== undefined ? { comment: closed.comment } : {}),
-          ...(closed.info_synchro !== undefined ? { info_synchro: closed.info_synchro } : {}),
+          // Only an unsent mark: the stored one may be newer than the record held in memory.
+          ...(closed.info_synchro === false ? { info_synchro: false } : {}),
         },
       );
     } catch (error) {
@@ -592,12 +593,16 @@ export class VantelInterventionService implements OnDestroy {
       list.push(declaredTask);
     }
     running.declaredTasks = list;
+    if (declaredTasks.length > 0) {
+      running.info_synchro = false;
+    }
     this.currentIntervention$.next(running);
   }
 
   async deleteTaskRunningInter(idDeclare: string | undefined): Promise<void> {
     const running = this.requireHeld();
     running.declaredTasks = (running.declaredTasks ?? []).filter((task) => task.id !== idDeclare);
+    running.info_synchro = false;
     this.currentIntervention$.next(running);
   }
 
@@ -612,6 +617,7 @@ export class VantelInterventionService implements OnDestroy {
       list.push(declaredTask);
     }
     running.declaredTasks = list;
+    running.info_synchro = false;
     this.currentIntervention$.next(running);
   }
 

@@ -169,7 +169,7 @@ test('an alarm held from the header counts down, calls, is raised with its posit
   await expect(alarm.detail).toHaveCount(0);
 });
 
-test('an alarm raised offline is stored with its position and sent by the next whole run', async ({
+test('an alarm raised offline is stored with its position and sent once the network returns', async ({
   page,
   context,
 }) => {

@@ -88,6 +88,8 @@ cat > "$WORK/icon.svg" <<'SVG'
 </svg>
 SVG
 png "$WORK/icon.svg" "$IMG/icon.png"
+# The installed web app's large icon (splash screen, app list).
+rsvg-convert --format=png --width 512 --height 512 --output "$IMG/icon-512.png" "$WORK/icon.svg"
 
 # Status icons: a coloured disc with a white mark, 64 px.
 icon() { # file colour mark-svg

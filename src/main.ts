@@ -1,5 +1,3 @@
-import 'reflect-metadata';
-import 'hammerjs';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { bindE2eHooks } from '@env/e2e-hooks';

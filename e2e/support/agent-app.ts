@@ -14,9 +14,18 @@ interface E2eHooks {
 
 type Hooked = Window & { taviroE2e: E2eHooks; telLinks: string[] };
 
-/** The agent "lmartin" of client "ACME-42", signed in on the fake server. */
-export async function signInAgent(page: Page, parameters: Record<string, unknown>): Promise<void> {
-  await fakeServer.data({ configuration: { parameters, scanTypes: [], datiAlertTypes: [] } });
+/**
+ * The agent "lmartin" of client "ACME-42", signed in on the fake server; `more` adds members to
+ * the server's configuration (reasons, reporting types).
+ */
+export async function signInAgent(
+  page: Page,
+  parameters: Record<string, unknown>,
+  more: Record<string, unknown> = {},
+): Promise<void> {
+  await fakeServer.data({
+    configuration: { parameters, scanTypes: [], datiAlertTypes: [], ...more },
+  });
   // The "tel:" links the app opens, recorded instead of leaving the page.
   await page.addInitScript(() => {
     const w = window as unknown as Hooked;
@@ -35,7 +44,7 @@ export async function signInAgent(page: Page, parameters: Record<string, unknown
   const app = agentApp(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
   await app.set('vantel_user', userRecord());
-  await app.set('vantel_configuration', JSON.stringify({ parameters }));
+  await app.set('vantel_configuration', JSON.stringify({ parameters, ...more }));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await page.waitForFunction(() => 'taviroE2e' in window);

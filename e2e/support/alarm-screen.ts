@@ -25,6 +25,8 @@ export function alarmScreen(page: Page) {
       await page.mouse.up();
     },
     title: () => detail.locator('.dati-detail-title'),
+    /** Why a stored alert waits, or what the agent must do. */
+    note: () => detail.locator('.dati-detail-stored'),
     duration: () => detail.locator('.dati-duration'),
     cancel: () => detail.locator('ion-button.dati-cancel').click(),
   };

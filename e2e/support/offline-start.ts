@@ -16,15 +16,7 @@ export async function startOffline(
   context: BrowserContext,
   rewrite: Record<string, JsonRewrite> = {},
 ): Promise<void> {
-  await context.addInitScript(() => {
-    let online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get: () => online,
-    });
-    window.addEventListener('online', () => (online = true), true);
-    window.addEventListener('offline', () => (online = false), true);
-  });
+  await offlineFromNextLoad(context);
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (!url.startsWith(APP_URL)) {
@@ -46,6 +38,23 @@ export async function startOffline(
     });
   });
   await context.setOffline(true);
+}
+
+/**
+ * Every later load in this context starts believing the network is off, then follows the
+ * `online` and `offline` events (Chromium 150 reports `navigator.onLine` true in a document
+ * loaded under the offline emulation).
+ */
+export async function offlineFromNextLoad(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => online,
+    });
+    window.addEventListener('online', () => (online = true), true);
+    window.addEventListener('offline', () => (online = false), true);
+  });
 }
 
 /**

@@ -104,10 +104,11 @@ function setUp() {
   };
 }
 
-/** Lets every pending promise and zero-delay timer run. */
+/** Lets every pending promise, zero-delay timer and code loaded on first use run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     await new Promise((r) => setTimeout(r, 0));
+    await vi.dynamicImportSettled();
   }
 }
 

@@ -14,9 +14,8 @@ import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { DEFAULT_LANGUAGE } from '@vantel/lib/services/translate/languages';
 import { UserService } from '@vantel/lib/services/user/user.service';
-import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { setDateLocale } from '@vantel/lib/utils/date-locale';
 import { AppModule } from './app.module';
-import { AgentEntities } from './models/agent-entities';
 import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 
 /** Locale data for date and number formatting, by language tag. */
@@ -67,10 +66,12 @@ export class AppComponent extends LibAppComponent {
   addSpecificInitApp(): void {
     const lang = this.translate.getFallbackLang() ?? DEFAULT_LANGUAGE;
     registerLocaleData(LOCALE_DATA[lang] ?? localeFr, lang);
-    ManipulationDateUtils.setGlobalLocale(lang);
+    setDateLocale(lang);
   }
 
-  initDatabaseApplication(): Promise<unknown> {
+  async initDatabaseApplication(): Promise<unknown> {
+    // The entities, and the mapper's decorators with them, load with the first opening.
+    const { AgentEntities } = await import('./models/agent-entities');
     return this.databaseService.initDatabaseConnection(
       AgentEntities.entities,
       false,

@@ -8,26 +8,28 @@ import {
   ErrorHandler,
   Injector,
   NgModule,
-  Provider,
   inject,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
+import {
+  BrowserModule,
+  HAMMER_GESTURE_CONFIG,
+  HAMMER_LOADER,
+  HammerModule,
+} from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { E2E_PROVIDERS } from '@env/e2e-hooks';
+import { environment } from '@env/environment';
 import { AppGestureConfig } from '@vantel/lib/core/handlers/app-gesture.config';
 import { VantelErrorHandler } from '@vantel/lib/core/handlers/vantel-error.handler';
-import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
-import { NFCReaderMobile } from '@vantel/lib/core/services/nfc-reader-mobile';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { provideOfflineApp } from '@vantel/lib/services/app-update/offline-app.providers';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
 import {
@@ -43,28 +45,20 @@ import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AGENT_APP_BUILD } from './app-build';
 import { AppComponent } from './app.component';
-import { AGENT_DATABASE_ENTITIES } from './models/agent-entities';
-import { BadgeManagerProvider } from './services/badge-manager/badge-manager.provider';
-import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
-import { DataFetcherService } from './services/data-fetcher/data-fetcher.service';
+import { AGENT_DATABASE_ENTITIES } from './models/agent-database-entities';
+import { BADGE_MANAGER_PROVIDER } from './services/badge-manager/deferred-badge-manager';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';
+import { NFCReaderProviderAgent } from './services/nfc/agent-nfc-reader';
 import { AgentPendingUploads } from './services/pending-uploads/agent-pending-uploads.service';
 
-/** The phone NFC reader, following the app's synchronisation for its first data load. */
-export const NFCReaderProviderAgent: Provider = {
-  provide: NFCReader,
-  useFactory: (platform: DevicePlatform, dataFetcher: DataFetcherService) =>
-    new NFCReaderMobile(platform, dataFetcher),
-  deps: [DevicePlatform, DataFetcherService],
-};
+export { NFCReaderProviderAgent };
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     AppRoutingModule,
     VantelLibModule,
-    IonicStorageModule.forRoot(),
     // The root template's kit components only: each screen's module imports its own.
     IonApp,
     IonRouterOutlet,
@@ -90,15 +84,18 @@ export const NFCReaderProviderAgent: Provider = {
     AGENT_DATABASE_ENTITIES,
     AGENT_APP_BUILD,
     NFCReaderProviderAgent,
-    { provide: BADGE_MANAGER, useExisting: BadgeManagerProvider },
+    BADGE_MANAGER_PROVIDER,
     { provide: PendingUploads, useExisting: AgentPendingUploads },
     // Order matters: the phone-clock check runs before the time-out and token handling.
     { provide: HTTP_INTERCEPTORS, useClass: DateTimeInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AgentVantelInterceptor, multi: true },
     { provide: DEFAULT_TIMEOUT, useValue: VantelConstant.default_timeout },
     { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
+    // The recogniser loads with the first gesture a template binds, not with the first screen.
+    { provide: HAMMER_LOADER, useValue: () => import('hammerjs') },
     LoggingService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideOfflineApp(environment.serviceWorker),
     // Last, so that the browser-test build's simulators replace the facilities above.
     ...E2E_PROVIDERS,
   ],

@@ -4,6 +4,7 @@ import { BuildEnvironment } from './build-environment';
 
 export const environment: BuildEnvironment = {
   production: false,
+  serviceWorker: false,
   DEFAULT_LEVEL_LOG: LOG_LEVEL.WARN,
   hosts: {
     prod_host: 'https://app.taviro.example',

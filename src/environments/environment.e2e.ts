@@ -5,8 +5,13 @@ import { BuildEnvironment } from './build-environment';
 // Set by the browser-test build (scripts/e2e.mjs).
 declare const E2E_FAKE_SERVER: string;
 
+/** Page storage key a test sets before the app loads to run it with its service worker. */
+export const E2E_SERVICE_WORKER_KEY = 'taviroE2e.serviceWorker';
+
 export const environment: BuildEnvironment = {
   production: true,
+  // Only the tests of the offline start ask for it: it would serve the other tests' files.
+  serviceWorker: localStorage.getItem(E2E_SERVICE_WORKER_KEY) === 'on',
   DEFAULT_LEVEL_LOG: LOG_LEVEL.WARN,
   hosts: {
     prod_host: E2E_FAKE_SERVER,

@@ -24,6 +24,8 @@ export interface FakeAnswer {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The answer waits until this settles (Node tests only): a request held as long as a test needs. */
+  until?: Promise<unknown>;
   noAnswer?: boolean;
   dropConnection?: boolean;
   /** The route handles the request (the server keeps its effect), then the answer is lost. */
@@ -192,6 +194,9 @@ export class FakeServer {
     }
     if (answer.delayMs) {
       await new Promise((r) => setTimeout(r, answer.delayMs));
+    }
+    if (answer.until) {
+      await answer.until.catch(() => undefined);
     }
     const text =
       answer.body === undefined

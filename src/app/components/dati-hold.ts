@@ -1,8 +1,8 @@
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { loadAgentModals, loadedAgentModals } from '../modals/agent-modals.loader';
+import { loadAgentModals } from '../modals/agent-modals.loader';
+import { DatiLauncherOpener } from '../modals/dati-launcher-opener.service';
 
 export const HOLD_TICK_MS = 50;
 export const HOLD_TICKS = 20;
@@ -17,13 +17,12 @@ export class DatiHold {
   interval?: ReturnType<typeof setInterval>;
 
   constructor(
-    private readonly modalController: ModalController,
+    private readonly opener: DatiLauncherOpener,
     private readonly toastService: ToastService,
     private readonly translate: TranslateService,
-    private readonly onFailure: (error: unknown) => void,
   ) {
     // Fetched as soon as a header shows, so that the alarm opens without the network; a failure
-    // here is reported when the launcher is opened.
+    // here is told to the agent when the launcher is opened.
     loadAgentModals().catch(() => undefined);
   }
 
@@ -46,13 +45,15 @@ export class DatiHold {
     void this.showHoldToast();
   }
 
+  /** Never rejects: a launcher that cannot open is told to the agent by the opener. */
   async launcherDatiModal(): Promise<void> {
-    // Already fetched after a hold: the launcher is created in the tick that completes it.
-    const { ModalDatiLauncherPage } = loadedAgentModals() ?? (await loadAgentModals());
-    const modal = await this.modalController.create({ component: ModalDatiLauncherPage });
-    void modal.onDidDismiss().then(() => (this.datiOpen = false));
     this.datiOpen = true;
-    await modal.present();
+    const launcher = await this.opener.open();
+    if (launcher) {
+      void launcher.closed.then(() => (this.datiOpen = false));
+    } else {
+      this.datiOpen = false;
+    }
   }
 
   destroy(): void {
@@ -64,7 +65,7 @@ export class DatiHold {
     if (this.progress >= HOLD_TICKS && !this.datiOpen) {
       this.progress = 0;
       this.stopTimer();
-      this.launcherDatiModal().catch(this.onFailure);
+      void this.launcherDatiModal();
     }
   }
 

@@ -20,7 +20,13 @@ import {
   restoreCountdownTimers,
   useCountdownTimers,
 } from '../../../test-support/countdown-timers';
-import { toastMessages } from '../../../test-support/ionic-overlays';
+import {
+  alertMessage,
+  alertTitle,
+  shownAlerts,
+  toastMessages,
+} from '../../../test-support/ionic-overlays';
+import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
 import { validDatiDelay } from './dati-delay';
@@ -61,6 +67,26 @@ async function openDetail(): Promise<ModalDatiDetailPage> {
 
 const ticks = advanceSeconds;
 
+/** A server answer held until the test lets it go. */
+function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
+function press(selector: string): void {
+  (document.querySelector(`app-modal-dati-detail ${selector}`) as HTMLElement).click();
+}
+
+function launchersShown(): number {
+  return shownModals().filter((m) => m.querySelector('app-modal-dati-launcher')).length;
+}
+
+/** The notices the alarm puts up, as the agent reads them. */
+async function notices(count: number): Promise<[string | undefined, string | undefined][]> {
+  return (await shownAlerts(count)).map((alert) => [alertTitle(alert), alertMessage(alert)]);
+}
+
 describe('lone-worker alarm', () => {
   let server: FakeServer;
   let db: TestDatabase;
@@ -91,7 +117,9 @@ describe('lone-worker alarm', () => {
   });
 
   afterEach(async () => {
-    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) {
+    for (const overlay of Array.from(
+      document.querySelectorAll('ion-modal, ion-toast, ion-alert'),
+    )) {
       await (overlay as HTMLIonModalElement).dismiss().catch(() => undefined);
       overlay.remove();
     }
@@ -340,6 +368,277 @@ describe('lone-worker alarm', () => {
         expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(2),
       );
       expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toEqual([]);
+    });
+  });
+  describe('telling the truth about the alert', () => {
+    it.each([
+      ['sent', 200, 'Alerte DATI annulée', []],
+      [
+        'stored for the next run',
+        503,
+        'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
+        [['1', 'CANCEL']],
+      ],
+    ])(
+      'an alert stored offline and raised by a run while it is shown: its cancel is %s',
+      async (_label, status, toast, rows) => {
+        await storeParameters({});
+        network.connectionType = 'none';
+        await openDetail();
+        network.connectionType = 'wifi';
+        await TestBed.inject(DataFetcherService).syncDati();
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
+        expect(await DatiModel.count()).toBe(0);
+
+        server.answer('PATCH', 'api/datialerts/?/acquit', { status });
+        press('.dati-cancel');
+
+        await vi.waitFor(() => expect(toastMessages()).toEqual([toast]));
+        const [cancel] = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
+        expect(cancel.path).toBe('/api/datialerts/1/acquit');
+        expect((await DatiModel.find()).map((r) => [r.id, r.dati_type])).toEqual(rows);
+      },
+    );
+
+    it('a cancel pressed while a run raises the stored alert waits for it, then cancels it', async () => {
+      await storeParameters({});
+      network.connectionType = 'none';
+      await openDetail();
+      network.connectionType = 'wifi';
+      const raise = heldAnswer();
+      server.answer('POST', 'api/datialerts/create', { body: { id: 31 }, until: raise.until }, 1);
+      const run = TestBed.inject(DataFetcherService).syncDati();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
+      );
+
+      press('.dati-cancel');
+      raise.release();
+      await run;
+
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path)).toEqual([
+        '/api/datialerts/31/acquit',
+      ]);
+      expect(await DatiModel.count()).toBe(0);
+    });
+
+    it.each([
+      ['offline', 'none', undefined],
+      ['refused by the server', 'wifi', 500],
+    ] as const)(
+      'an alert %s that cannot be stored either says it was not sent and asks the agent to call',
+      async (_label, connection, status) => {
+        await storeParameters({});
+        network.connectionType = connection;
+        if (status) {
+          server.answer('POST', 'api/datialerts/create', { status });
+        }
+        await db.dataSource.query('DROP TABLE "dati"');
+        const modal = await TestBed.inject(ModalController).create({
+          component: ModalDatiDetailPage,
+        });
+        await modal.present();
+        await vi.waitFor(() =>
+          expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+            "L'alerte DATI n'a pas été envoyée",
+          ),
+        );
+        expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(
+          "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même",
+        );
+        expect(document.querySelector('app-modal-dati-detail')?.textContent).not.toContain(
+          'envoyée le',
+        );
+      },
+    );
+
+    it.each([
+      ['offline', undefined, 'Pas de réseau : elle sera envoyée à la prochaine synchronisation'],
+      [
+        'refused',
+        { status: 500 },
+        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
+      ],
+      [
+        'answered without an id',
+        { body: {} },
+        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
+      ],
+      [
+        'lost on the way',
+        { dropConnection: true },
+        'Pas de réseau : elle sera envoyée à la prochaine synchronisation',
+      ],
+    ])('a stored alert %s says why it waits', async (label, answer, note) => {
+      await storeParameters({});
+      if (answer) {
+        server.answer('POST', 'api/datialerts/create', answer);
+      } else {
+        network.connectionType = 'none';
+      }
+      await openDetail();
+      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+        'Une alerte DATI a été enregistrée le',
+      );
+      expect([label, textOf('app-modal-dati-detail', '.dati-detail-stored')]).toEqual([
+        label,
+        note,
+      ]);
+    });
+  });
+
+  describe('a cancel while the raise is under way', () => {
+    async function openRaising(): Promise<void> {
+      const modal = await TestBed.inject(ModalController).create({
+        component: ModalDatiDetailPage,
+      });
+      await modal.present();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
+      );
+    }
+
+    it('says the alert is being sent, not that it was sent', async () => {
+      await storeParameters({});
+      const raise = heldAnswer();
+      server.answer('POST', 'api/datialerts/create', { body: { id: 5 }, until: raise.until });
+      await openRaising();
+      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+        "Envoi de l'alerte DATI en cours",
+      );
+      raise.release();
+      await vi.waitFor(() =>
+        expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
+          'Une alerte DATI a été envoyée le',
+        ),
+      );
+    });
+
+    it.each([
+      ['raised', { body: { id: 5 } }, ['/api/datialerts/5/acquit'], 0],
+      ['refused and stored', { status: 500 }, [], 0],
+    ])(
+      'waits for the raise, then cancels what was %s',
+      async (_label, answer, cancels, rowsLeft) => {
+        await storeParameters({});
+        const raise = heldAnswer();
+        server.answer('POST', 'api/datialerts/create', { ...answer, until: raise.until });
+        await openRaising();
+
+        press('.dati-cancel');
+        await ticks(2);
+        expect(toastMessages()).toEqual([]);
+        expect(shownModals()).toHaveLength(1);
+        raise.release();
+
+        await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+        expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path)).toEqual(
+          cancels,
+        );
+        expect(await DatiModel.count()).toBe(rowsLeft);
+        expect(shownModals()).toEqual([]);
+        // Nothing left behind to cancel or send later.
+        await TestBed.inject(DataFetcherService).syncDati();
+        expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
+      },
+    );
+  });
+
+  describe('one launcher at a time', () => {
+    it('a double tap on the new alert opens one launcher with one sound', async () => {
+      await storeParameters({ dati_delay: 5 });
+      await openDetail();
+      press('.dati-new');
+      press('.dati-new');
+      await vi.waitFor(() => expect(launchersShown()).toBe(1));
+      await vi.waitFor(() => expect(audio.calls.filter((c) => c.op === 'loop')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(launchersShown()).toBe(1);
+      expect(document.querySelectorAll('ion-modal app-modal-dati-launcher')).toHaveLength(1);
+
+      (
+        document.querySelector('app-modal-dati-launcher ion-footer ion-button') as HTMLElement
+      ).click();
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+      await ticks(10);
+      expect(phone.dialled).toEqual([]);
+      expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
+    });
+
+    it('a launcher cancelled under another modal closes itself, not the one on top', async () => {
+      await storeParameters({});
+      const launcher = await openLauncher();
+      const above = await TestBed.inject(ModalController).create({
+        component: ModalDatiDetailPage,
+      });
+      network.connectionType = 'none';
+      await above.present();
+
+      await launcher.closeModal();
+      await launcher.closeModal();
+
+      await vi.waitFor(() => expect(pageIn('app-modal-dati-launcher')).toBeUndefined());
+      expect(shownModals()).toHaveLength(1);
+      expect(pageIn('app-modal-dati-detail')).toBeDefined();
+    });
+
+    it('a second tap on cancel sends one cancel', async () => {
+      await storeParameters({});
+      await openDetail();
+      press('.dati-cancel');
+      press('.dati-cancel');
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toHaveLength(1);
+      expect(toastMessages()).toEqual(['Alerte DATI annulée']);
+    });
+  });
+
+  describe('telling the agent what the alarm could not do', () => {
+    it.each([
+      [
+        'a malformed alarm number',
+        '0612;*21#',
+        undefined,
+        [],
+        "Appel non passé : le numéro d'alarme configuré n'est pas valide. Appelez les secours vous-même.",
+      ],
+      [
+        'a refused dial',
+        '112',
+        new Error('no dialler'),
+        ['112'],
+        "L'appel au numéro d'alarme n'a pas pu être lancé : appelez les secours vous-même.",
+      ],
+    ])(
+      '%s: the alert still goes, and the agent reads why nobody was called',
+      async (_label, number, failure, dialled, message) => {
+        await storeParameters({ dati_delay: 0, dati_phone: number });
+        phone.failure = failure;
+        await openLauncher();
+        await ticks(1);
+        await vi.waitFor(() => expect(pageIn('app-modal-dati-detail')).toBeDefined());
+        expect(await notices(1)).toEqual([['DATI', message]]);
+        expect(phone.dialled).toEqual(dialled);
+        await vi.waitFor(() =>
+          expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1),
+        );
+      },
+    );
+
+    it('a launcher that cannot open tells the agent at once', async () => {
+      await storeParameters({});
+      await openDetail();
+      const modals = TestBed.inject(ModalController);
+      vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('chunk not fetched'));
+      press('.dati-new');
+      expect(await notices(1)).toEqual([
+        [
+          'DATI',
+          "L'alarme n'a pas pu s'ouvrir et aucune alerte n'a été envoyée : appelez les secours vous-même.",
+        ],
+      ]);
     });
   });
 });

@@ -1,5 +1,3 @@
-import { Provider } from '@angular/core';
-import { DATABASE_ENTITIES } from '@vantel/lib/services/database/database-entities';
 import { Area } from './area';
 import { Badge } from './badge';
 import { CategoriesTask } from './categories-task';
@@ -77,9 +75,3 @@ export class AgentEntities {
     VantelUser,
   ];
 }
-
-/** Hands the agent app's tables to the library, which opens the database for the sign-in. */
-export const AGENT_DATABASE_ENTITIES: Provider = {
-  provide: DATABASE_ENTITIES,
-  useValue: { entities: AgentEntities.entities, clearEntities: AgentEntities.clear_entities },
-};

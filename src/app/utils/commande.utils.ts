@@ -2,6 +2,7 @@ import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
+import type { EntityManager } from 'typeorm';
 
 /** Repository of the order lines (table "commande"). */
 export class CommandeUtils {
@@ -66,9 +67,10 @@ export class CommandeUtils {
   /**
    * Deletes the copies of the server's order lines. Their interventions are marked as not
    * downloaded again, so that their finished order is fetched anew instead of showing empty.
+   * Given a transaction's manager, as part of that transaction.
    */
-  static async removeCommandSendToServer(): Promise<void> {
-    await DatabaseService.getDataSource().transaction(async (manager) => {
+  static async removeCommandSendToServer(within?: EntityManager): Promise<void> {
+    await (within ?? DatabaseService.getDataSource().manager).transaction(async (manager) => {
       await manager
         .createQueryBuilder()
         .update(InterventionDeclaree)

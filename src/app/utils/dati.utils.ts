@@ -1,4 +1,5 @@
 import { DatiModel } from '@app/models/dati-model';
+import { Mutex } from 'async-mutex';
 
 /** Repository of the stored alarm records (table "dati") and the alert on show. */
 export class DatiUtils {
@@ -8,6 +9,16 @@ export class DatiUtils {
   static datiIdData?: string | null;
   /** Time of the alert on show, as the shared date text. */
   static dateDati?: string;
+
+  private static readonly lock = new Mutex();
+
+  /**
+   * Runs `work` alone among the senders of alarm records and the cancel of the alert on show:
+   * a cancel never reads the fields while a run is raising that same alert.
+   */
+  static exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return DatiUtils.lock.runExclusive(work);
+  }
 
   static getNotSyncedDati(): Promise<DatiModel[]> {
     return DatiModel.createQueryBuilder('dati')

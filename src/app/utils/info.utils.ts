@@ -21,6 +21,13 @@ export class InfoUtils {
     }
   }
 
+  /** Marks the declared intervention's declarations as still to be sent. */
+  static async setUnsyncedInfos(idDeclaredInter?: string | null): Promise<void> {
+    if (idDeclaredInter) {
+      await InterventionDeclaree.update({ id: idDeclaredInter }, { info_synchro: false });
+    }
+  }
+
   /** Whether the stored comment and orders are still those that `body` carried. */
   static async holdsSentInfos(idDeclaredInter: string, body: CheckInfoBody): Promise<boolean> {
     const intervention =

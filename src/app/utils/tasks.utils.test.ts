@@ -365,14 +365,21 @@ describe('TasksUtils', () => {
       expect(added.interventionDeclaree?.id).toBe('inter');
     });
 
-    it('a record of an unknown declared intervention fails there, after the earlier ones', async () => {
-      await expect(
-        TasksUtils.saveDeclaredTasks([
-          { declaredInterventionId: 'inter', declared: ['srv-1'], added: [] },
-          { declaredInterventionId: 'missing', declared: ['srv-2'], added: [] },
-        ]),
-      ).rejects.toContain('missing');
-      expect(await DeclaredTask.count()).toBe(1);
+    it('a record of an unknown declared intervention, an incomplete one or no record at all is skipped and the others applied', async () => {
+      const skipped = await TasksUtils.saveDeclaredTasks([
+        { declaredInterventionId: 'missing', declared: ['srv-2'], added: [] },
+        { declaredInterventionId: 'inter', declared: null, added: [] } as never,
+        null as never,
+        { declaredInterventionId: 'inter', declared: ['srv-1'], added: [] },
+      ]);
+
+      expect(skipped).toEqual([
+        'No InterventionDeclaree found: missing',
+        'Incomplete declared tasks of inter',
+        'Not a declared-task record: null',
+      ]);
+      const rows = await DeclaredTask.find({ relations: { plannedTask: true } });
+      expect(rows.map((row) => row.plannedTask?.id)).toEqual(['srv-1']);
     });
   });
 

@@ -129,20 +129,35 @@ export class TasksUtils {
   }
 
   /**
-   * Adds the declarations the server reports that the phone lacks; never changes or deletes an
-   * existing one.
+   * Adds the declarations the server reports that the phone lacks, for interventions whose
+   * declarations the server has; never changes or deletes an existing one. Answers why each
+   * record that could not be applied was skipped.
    */
-  static async saveDeclaredTasks(records: DeclaredTasksRecord[] | null | undefined): Promise<void> {
+  static async saveDeclaredTasks(
+    records: DeclaredTasksRecord[] | null | undefined,
+  ): Promise<string[]> {
+    const skipped: string[] = [];
     for (const record of records ?? []) {
+      if (!record || typeof record !== 'object') {
+        skipped.push('Not a declared-task record: ' + JSON.stringify(record));
+        continue;
+      }
       const interventionDeclaree =
         await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(
           record.declaredInterventionId,
         );
       if (!interventionDeclaree) {
-        throw 'No InterventionDeclaree found: ' + record.declaredInterventionId;
+        skipped.push('No InterventionDeclaree found: ' + record.declaredInterventionId);
+        continue;
       }
-      if (!record.declared || !record.added) {
-        throw 'Incomplete declared tasks of ' + record.declaredInterventionId;
+      if (!Array.isArray(record.declared) || !Array.isArray(record.added)) {
+        skipped.push('Incomplete declared tasks of ' + record.declaredInterventionId);
+        continue;
+      }
+      // The phone's own declarations are not sent yet: the server's older list would bring
+      // back what the agent removed, and they replace it once sent.
+      if (!interventionDeclaree.info_synchro) {
+        continue;
       }
       for (const plannedTaskId of record.declared) {
         const plannedTask = await TasksUtils.getPlannedTaskById(plannedTaskId);
@@ -177,6 +192,7 @@ export class TasksUtils {
         }
       }
     }
+    return skipped;
   }
 
   static async getPlannedTaskById(id?: string | null): Promise<PlannedTask | undefined> {

@@ -18,7 +18,18 @@ import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { FakePressGesture } from '@vantel/lib/native/testing/fake-press-gesture';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
-import { removeOverlays, toastMessages } from '../../../../test-support/ionic-overlays';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  alertMessage,
+  alertTitle,
+  removeOverlays,
+  shownAlerts,
+  toastMessages,
+} from '../../../../test-support/ionic-overlays';
+import {
+  restoreCountdownTimers,
+  useCountdownTimers,
+} from '../../../../test-support/countdown-timers';
 import { provideAppLogger } from '../../../../test-support/logger-providers';
 import appFr from '../../../assets/i18n/fr-FR.json';
 import libFr from '../../../assets/i18n/lib-fr-FR.json';
@@ -248,6 +259,33 @@ describe('the page and modal headers', () => {
       await vi.waitFor(() => expect(modals()).toBe(1));
       expect(fixture.componentInstance.progress).toBe(0);
       expect(fixture.componentInstance.interval).toBeUndefined();
+    });
+
+    it('a launcher that cannot open tells the agent at once, and the next hold opens it', async () => {
+      const fixture = await alarmHeader();
+      const gesture = TestBed.inject(FakePressGesture);
+      vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValueOnce(
+        new Error('chunk not fetched'),
+      );
+      useCountdownTimers();
+      try {
+        gesture.press();
+        vi.advanceTimersByTime(20 * 50);
+        gesture.release();
+        const [notice] = await shownAlerts(1);
+        expect([alertTitle(notice), alertMessage(notice)]).toEqual([
+          'DATI',
+          "L'alarme n'a pas pu s'ouvrir et aucune alerte n'a été envoyée : appelez les secours vous-même.",
+        ]);
+        expect(fixture.componentInstance.datiOpen).toBe(false);
+        expect(modals()).toBe(0);
+
+        gesture.press();
+        vi.advanceTimersByTime(20 * 50);
+        await vi.waitFor(() => expect(modals()).toBe(1));
+      } finally {
+        restoreCountdownTimers();
+      }
     });
   });
 });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectorRef,
   Component,
-  ErrorHandler,
   EventEmitter,
   Input,
   NgZone,
@@ -11,7 +10,6 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
@@ -25,6 +23,7 @@ import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
+import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
 import { DatiHold } from '../dati-hold';
 
 /**
@@ -64,13 +63,11 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly logger = inject(VantelLogger);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly hold = new DatiHold(
-    inject(ModalController),
+    inject(DatiLauncherOpener),
     inject(ToastService),
     inject(TranslateService),
-    (error) => this.errorHandler.handleError(error),
   );
 
   @Input() override set backButton(value: boolean | null | undefined) {

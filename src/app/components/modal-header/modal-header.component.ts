@@ -1,7 +1,6 @@
 import {
   ChangeDetectorRef,
   Component,
-  ErrorHandler,
   EventEmitter,
   Input,
   OnDestroy,
@@ -9,13 +8,13 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { BADGE_MANAGER } from '../../services/badge-manager/badge-manager.token';
+import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
 import { DatiHold } from '../dati-hold';
 
 /** What the header needs of the badge manager: the known NFC badges read. */
@@ -37,13 +36,11 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   @Output() goBackEvent = new EventEmitter<boolean>();
   private readonly badgeManager = inject(BADGE_MANAGER, { optional: true }) as NfcTagEvents | null;
   private readonly configurationService = inject(ConfigurationService);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly hold = new DatiHold(
-    inject(ModalController),
+    inject(DatiLauncherOpener),
     inject(ToastService),
     inject(TranslateService),
-    (error) => this.errorHandler.handleError(error),
   );
   private _nfcTagEventSubject$?: Subscription;
 

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DatiNotice, DatiNoticeService } from '../dati-notice.service';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { PhoneCall } from '@vantel/lib/native/phone-call';
@@ -25,6 +26,8 @@ export class ModalDatiLauncherPage {
   readonly backIcon = arrowBack;
   timer: number = VantelConstant.dati.dati_delay;
   location: LocationFix | null = null;
+  /** This launcher's own window, set by the kit: a close never reaches a modal above it. */
+  modal?: HTMLIonModalElement;
   private ticker?: ReturnType<typeof setInterval>;
   private fired = false;
   private closing = false;
@@ -37,6 +40,7 @@ export class ModalDatiLauncherPage {
     private readonly audioService: AudioService,
     private readonly phoneCall: PhoneCall,
     private readonly logger: VantelLogger,
+    private readonly notices: DatiNoticeService,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -65,39 +69,58 @@ export class ModalDatiLauncherPage {
   }
 
   async closeModal(): Promise<void> {
+    if (this.closing) {
+      return;
+    }
     this.closing = true;
-    await this.modalController.dismiss();
+    await this.modal?.dismiss();
   }
 
   async sendDatiAlert(): Promise<void> {
     const phone = await this.configurationService.getDatiPhone();
+    let dialProblem: Promise<DatiNotice | null> = Promise.resolve(null);
     if (PhoneCall.isPhoneNumber(phone)) {
-      this.phoneCall.callNumber(phone).then(
-        (result) =>
-          this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result),
-        (error) =>
+      dialProblem = this.phoneCall.callNumber(phone).then(
+        (result) => {
+          this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result);
+          return null;
+        },
+        (error) => {
           this.logger.error(
             `${CONTEXT} : sendDatiAlert`,
             'Error launching dialer DATI phone',
             error,
-          ),
+          );
+          return 'main.DATI_CALL_FAILED';
+        },
       );
     } else if (phone) {
       // A configured value that is not a number is never handed to the phone.
       this.logger.error(`${CONTEXT} : sendDatiAlert`, 'DATI phone is not a phone number');
+      dialProblem = Promise.resolve('main.DATI_CALL_INVALID_NUMBER');
     }
     await this.closeModal();
     await this.goDati();
+    // Told once the alert's window is up, so that the notice shows above it.
+    void dialProblem.then((problem) => problem && this.notices.tell(problem));
   }
 
   async goDati(): Promise<void> {
-    // Normally fetched with this modal: then created without waiting a turn.
-    const { ModalDatiDetailPage } = loadedAgentModals() ?? (await loadAgentModals());
-    const modal = await this.modalController.create({ component: ModalDatiDetailPage });
-    await modal.present();
+    try {
+      // Normally fetched with this modal: then created without waiting a turn.
+      const { ModalDatiDetailPage } = loadedAgentModals() ?? (await loadAgentModals());
+      const modal = await this.modalController.create({ component: ModalDatiDetailPage });
+      await modal.present();
+    } catch (error) {
+      await this.notices.couldNotOpen(`${CONTEXT} : goDati`, error);
+    }
   }
 
   private async tick(): Promise<void> {
+    // A launcher being cancelled never fires, even at a tick that comes before its close ends.
+    if (this.closing) {
+      return;
+    }
     // "<= 0": whatever the delay, the count ends and the alarm fires, once.
     if (this.timer <= 0) {
       if (!this.fired) {

@@ -15,6 +15,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
@@ -55,6 +56,7 @@ export class ModalTypingIncidentPage {
   private readonly translate = inject(TranslateService);
   private readonly spinnerService = inject(SpinnerService);
   private readonly network = inject(NetworkInfo);
+  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly multipleScanService = inject(MultipleScanService);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly logger = inject(VantelLogger);
@@ -198,6 +200,8 @@ export class ModalTypingIncidentPage {
   async sendReporting(): Promise<void> {
     try {
       await this.typingIncidentViewModel.runSendReporting();
+      // The closing modal shows the reporting as recorded.
+      await this.databaseDriver.saveChanges();
       await this.spinnerService.hide();
       void this.dismissModal(true);
     } catch (error) {

@@ -90,7 +90,8 @@ describe('ClockinPage', () => {
       async (_what, answer, banner) => {
         nfc.enabledAnswer = answer;
         fixture.componentInstance.ionViewWillEnter();
-        expect(await screenText()).toContain(banner);
+        // The antenna's state comes back asynchronously; a loaded machine takes longer.
+        await vi.waitFor(async () => expect(await screenText()).toContain(banner));
       },
     );
 

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +11,11 @@ import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager
 import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../base-component.page';
 import { COMMENT_MAX_LENGTH, CommentViewModel } from './comment.view-model';
+
+interface CommentState {
+  interventionDeclareeId?: string;
+  infoIntervention?: string;
+}
 
 /** The comment of the running intervention, editable, or of a finished one, read-only. */
 @Component({
@@ -22,6 +28,7 @@ export class CommentPage extends BaseComponentPage {
   idInterventionDeclare?: string;
   infoIntervention?: string;
   readonly commentViewModel: CommentViewModel;
+  private readonly entryState = inject(NavigationStateService).forPage<CommentState>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -42,12 +49,7 @@ export class CommentPage extends BaseComponentPage {
       this.translate,
       inject(ToastController),
     );
-    const state = router.currentNavigation()?.extras.state as
-      { interventionDeclareeId?: string; infoIntervention?: string } | undefined;
-    if (state) {
-      this.idInterventionDeclare = state.interventionDeclareeId;
-      this.infoIntervention = state.infoIntervention;
-    }
+    this.takeEntryState();
   }
 
   get editable(): boolean {
@@ -59,7 +61,16 @@ export class CommentPage extends BaseComponentPage {
     this.commentViewModel.commentUpdated();
   }
 
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.infoIntervention = state.infoIntervention;
+    });
+  }
+
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     await this.spinnerService.show();
     try {
       await this.commentViewModel.initData(this.idInterventionDeclare);

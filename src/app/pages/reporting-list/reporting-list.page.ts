@@ -4,6 +4,7 @@ import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { Reporting } from '@app/models/reporting';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +19,11 @@ import { BaseComponentPage } from '../base-component.page';
 import { INTERVENTION_STATE } from './intervention-state';
 import { ReportingListViewModel } from './reporting-list.view-model';
 
+interface ReportingListState {
+  interventionDeclareeId?: string;
+  statutIntervention?: string;
+}
+
 /** The reportings of one intervention; the running one's can be added to. */
 @Component({
   selector: 'app-reporting-list',
@@ -31,6 +37,7 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   readonly reportingListViewModel: ReportingListViewModel;
 
   private readonly router = inject(Router);
+  private readonly entryState = inject(NavigationStateService).forPage<ReportingListState>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -47,10 +54,7 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
       inject(DevicePlatform),
     );
     this.reportingListViewModel = new ReportingListViewModel(this.translate);
-    const state = this.router.currentNavigation()?.extras.state as
-      { interventionDeclareeId?: string; statutIntervention?: string } | undefined;
-    this.idInterventionDeclare = state?.interventionDeclareeId;
-    this.statutIntervention = state?.statutIntervention;
+    this.takeEntryState();
     this.runningSubscription = inject(VantelInterventionService).runnningIntervention$.subscribe(
       (running) => {
         if (running) {
@@ -68,7 +72,16 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
     return ReportingDisplayUtils.countKey(this.reportingListViewModel.reportingLength);
   }
 
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.statutIntervention = state.statutIntervention;
+    });
+  }
+
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     await this.spinnerService.show();
     await this.load();
     await this.spinnerService.hide();

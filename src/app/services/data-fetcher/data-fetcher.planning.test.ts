@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Commande } from '@app/models/commande';
+import { Consommable } from '@app/models/consommable';
+import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
@@ -152,6 +156,70 @@ describe('DataFetcherService planning synchronisation', () => {
       { id: 'd-unsent', info_synchro: false, comment: 'Porte fermée' },
     ]);
   });
+
+  it.each(['incremental', 'full'])(
+    'a %s synchronisation leaves what the phone has not sent of a declared intervention, which the next resend sends',
+    async (form) => {
+      await configure({ task_management_activate: true, consumable_management_activate: true });
+      if (form === 'incremental') {
+        await dates.setSyncPlanningDate(LAST_SYNC);
+      }
+      const times = {
+        startedAt: iso(TODAY.plus({ hours: 8 })),
+        finishedAt: iso(TODAY.plus({ hours: 9 })),
+      };
+      const intervention = await InterventionDeclaree.create({
+        id: 'd-1',
+        ...times,
+        info_synchro: false,
+        comment: 'Porte fermée',
+      }).save();
+      const planned = await PlannedTask.create({
+        virtualId: 'pt-v',
+        id: 'pt-1',
+        idModel: 'm-1',
+      }).save();
+      // Ticked, then unticked by the agent; and an added task the agent deleted again.
+      await DeclaredTask.create({
+        id: 'declaredTask-1',
+        selected: false,
+        idModel: 'm-1',
+        plannedTask: planned,
+        interventionDeclaree: intervention,
+      }).save();
+      await Consommable.create({ id: 'c-1', label: 'Savon' }).save();
+      await Commande.create({
+        id: 'l-1',
+        amount: 2,
+        consommable: { id: 'c-1' },
+        declaredIntervention: intervention,
+      }).save();
+      serveDownloads(server, {
+        declaredInterventions: [{ id: 'd-1', ...times, comment: null }],
+        declaredTasks: [{ declaredInterventionId: 'd-1', declared: ['pt-1'], added: ['m-2'] }],
+      });
+
+      await fetcher.runSyncPlanning();
+
+      expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+        info_synchro: false,
+        comment: 'Porte fermée',
+      });
+      expect((await DeclaredTask.find()).map((task) => [task.id, task.selected])).toEqual([
+        ['declaredTask-1', false],
+      ]);
+      expect(await Commande.count()).toBe(1);
+
+      await fetcher.syncInfo();
+
+      const [request] = server.requestsTo('POST', 'api/declared_interventions/d-1/check_info');
+      expect(request.body).toEqual({
+        tasks: { declared: [], added: [] },
+        comment: 'Porte fermée',
+        order: [{ id: 'c-1', quantity: 2 }],
+      });
+    },
+  );
 
   it('incremental: the stored date and the coming occurrences are sent, deletions become tombstones', async () => {
     await dates.setSyncPlanningDate(LAST_SYNC);

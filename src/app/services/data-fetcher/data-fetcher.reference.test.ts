@@ -130,4 +130,61 @@ describe('DataFetcherService reference downloads', () => {
 
     expect((await dates.getSyncPhoneBookDate())! >= startedAt).toBe(true);
   });
+
+  /** Full downloads, each with a row the phone holds before and the server's new list. */
+  const FULL_DOWNLOADS = [
+    {
+      name: 'badges',
+      before: () => Badge.create({ id: 'b-old', uuid: 'U-OLD', siteId: 's-1' }).save(),
+      lists: { badges: [{ id: 'b-new', uuid: 'U-NEW', site: { id: 's-1' }, zone: null }] },
+      download: (f: DataFetcherService) => f.downloadAndInsertAllBadges(),
+      read: async () => (await Badge.find()).map((badge) => badge.uuid),
+      old: ['U-OLD'],
+      fresh: ['U-NEW'],
+    },
+    {
+      name: 'sites',
+      before: () => Site.create({ id: 's-old', name: 'Ancien' }).save(),
+      lists: { sites: [{ id: 's-new', name: 'Mairie' }] },
+      download: (f: DataFetcherService) => f.downloadAndInsertSite(),
+      read: async () => (await Site.find()).map((site) => site.id),
+      old: ['s-old'],
+      fresh: ['s-new'],
+    },
+    {
+      name: 'task models',
+      before: () => ModelTask.create({ id: 'm-old', label: 'Vitres', active: true }).save(),
+      lists: { tasks: [{ id: 'm-new', label: 'Sols', active: true }] },
+      download: (f: DataFetcherService) => f.downloadAndInsertTaskModels(),
+      read: async () => (await ModelTask.find()).map((model) => model.id),
+      old: ['m-old'],
+      fresh: ['m-new'],
+    },
+  ];
+
+  it.each(FULL_DOWNLOADS)(
+    'a reader during a full download of $name finds the old list or the new one, never none',
+    async ({ before, lists, download, read, old, fresh }) => {
+      await before();
+      serveDownloads(server, lists);
+      const insert = fetcher.insertDataGeneric.bind(fetcher);
+      const seen: Promise<string[]>[] = [];
+      // A read started as the new list is about to be stored, given time to reach the table.
+      vi.spyOn(fetcher, 'insertDataGeneric').mockImplementation(async (items, manager) => {
+        seen.push(read());
+        for (let turn = 0; turn < 50; turn++) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        return insert(items, manager);
+      });
+
+      await download(fetcher);
+
+      expect(seen.length).toBeGreaterThan(0);
+      for (const found of await Promise.all(seen)) {
+        expect([old, fresh]).toContainEqual(found);
+      }
+      expect(await read()).toEqual(fresh);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { Badge } from '@app/models/badge';
 import { Consommable } from '@app/models/consommable';
 import { Contact } from '@app/models/contact';
 import { Customer } from '@app/models/customer';
+import { DeclaredTask } from '@app/models/declared-task';
 import { ModelTask } from '@app/models/model-task';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { DatiModel } from '@app/models/dati-model';
@@ -13,6 +14,7 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
 import { DateTime } from 'luxon';
@@ -344,8 +346,8 @@ describe('DataFetcherService', () => {
       expect(server.requestsTo(method, 'api/sync_plannings')).not.toHaveLength(0);
       const taskModels = server.requestsTo('GET', 'api/task_models');
       if ('task_management_activate' in switches) {
-        // The models come with the run's date although the switch has just been turned on.
-        expect(taskModels[0].rawQuery).toMatch(/^sync_at=/);
+        // The catalogue was not kept while the switch was off: it comes in full, as consumables.
+        expect(taskModels[0].rawQuery).toBe('');
       } else {
         expect(taskModels).toHaveLength(0);
       }
@@ -463,6 +465,80 @@ describe('DataFetcherService', () => {
 
     expect(await Scan.count()).toBe(0);
     expect(await InterventionDeclaree.count()).toBe(0);
+  });
+
+  it.each([
+    [400, true],
+    [404, true],
+    [422, true],
+    [500, false],
+  ])(
+    'a scan upload refused with %i: the run goes on to its downloads: %s',
+    async (status, goesOn) => {
+      serveDownloads(server);
+      await scan('s-1');
+      await Object.assign(new InterventionDeclaree(), {
+        id: 'i-1',
+        startedAt: '2024-03-12T08:00:00+01:00',
+        finishedAt: '2024-03-12T09:00:00+01:00',
+        info_synchro: false,
+      }).save();
+      server.answer('POST', 'api/scans/collection', { status }, 1);
+
+      const run = fetcher.runSyncAll();
+
+      if (goesOn) {
+        await run;
+      } else {
+        await expect(run).rejects.toMatchObject({ httpStatus: status });
+      }
+      const reached = (path: string) => server.requestsTo('GET', path).length > 0;
+      expect([reached('api/sites'), reached('api/sync_plannings')]).toEqual([goesOn, goesOn]);
+      expect(server.requestsTo('POST', 'api/declared_interventions/i-1/check_info')).toHaveLength(
+        goesOn ? 1 : 0,
+      );
+      // The scan stays to be sent, and the next run sends it.
+      expect((await Scan.find())[0].scan_synchro).toBe(false);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const next = fetcher.runSyncAll();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(2),
+      );
+      await vi.advanceTimersByTimeAsync(3000);
+      await next;
+      expect((await Scan.find())[0].scan_synchro).toBe(true);
+    },
+  );
+
+  it('a declared-task record naming an intervention the phone lacks is skipped and the run goes on', async () => {
+    serveSettings(server, { task_management_activate: true });
+    await TestBed.inject(ConfigurationService).getConfiguration();
+    server.reset();
+    await dates.setSyncPlanningDate(isoAt(DateTime.now().minus({ hours: 1 })));
+    await Object.assign(new InterventionDeclaree(), {
+      id: 'i-1',
+      startedAt: '2024-03-12T08:00:00+01:00',
+      finishedAt: '2024-03-12T09:00:00+01:00',
+    }).save();
+    await Object.assign(new InterventionDeclaree(), {
+      id: 'i-2',
+      startedAt: '2024-03-12T10:00:00+01:00',
+      finishedAt: '2024-03-12T11:00:00+01:00',
+      info_synchro: false,
+    }).save();
+    serveDownloads(server, {
+      declaredTasks: [
+        { declaredInterventionId: 'i-unknown', declared: [], added: ['m-1'] },
+        { declaredInterventionId: 'i-1', declared: [], added: ['m-2'] },
+      ],
+    });
+    const startedAt = ManipulationDateUtils.formatISO();
+
+    await fetcher.runSyncAll();
+
+    expect((await DeclaredTask.find()).map((task) => task.idModel)).toEqual(['m-2']);
+    expect(server.requestsTo('POST', 'api/declared_interventions/i-2/check_info')).toHaveLength(1);
+    expectBetween(await dates.getSyncPlanningDate(), startedAt, ManipulationDateUtils.formatISO());
   });
 
   it('a failing upload fails the step and keeps the scans unsent', async () => {

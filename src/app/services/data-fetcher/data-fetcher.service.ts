@@ -20,6 +20,7 @@ import { CommandeUtils } from '@app/utils/commande.utils';
 import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { ContactUtils } from '@app/utils/contact.utils';
 import { CustomerUtils } from '@app/utils/customer.utils';
+import { DatiModel } from '@app/models/dati-model';
 import { DatiUtils } from '@app/utils/dati.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
@@ -38,14 +39,16 @@ import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-dat
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
 import { BehaviorSubject } from 'rxjs';
+import type { EntityManager } from 'typeorm';
 import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAcquitService } from '../dati/dati-acquit.service';
-import { DatiCreateService } from '../dati/dati-create.service';
+import { DatiCreateService, isAlertId } from '../dati/dati-create.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
 import { PhotoService } from '../photo/photo.service';
 import { ReportingService } from '../reportings/reporting.service';
@@ -74,6 +77,12 @@ import {
 } from './sync-answers';
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
+
+/** A 4xx answer that says nothing of the session: 401 and 403 are handled as sign-in faults. */
+function isRefusedRequest(error: unknown): boolean {
+  const status = error instanceof VantelError ? error.httpStatus : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 403;
+}
 
 /**
  * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
@@ -119,6 +128,10 @@ export class DataFetcherService extends LibDataFetcherService {
     private readonly multipleScanService: MultipleScanService,
   ) {
     super();
+    // A stored alert goes as soon as the network is back, not at the next whole run.
+    this.network
+      .onConnect()
+      .subscribe(() => this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure)));
   }
 
   isDataLoaded(): boolean {
@@ -153,7 +166,12 @@ export class DataFetcherService extends LibDataFetcherService {
       const zonesBefore = !!(await this.configurationService.getActivateZones());
       const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
       await this.configurationService.getConfiguration();
-      if (await this.syncScans()) {
+      const scansSent = await this.syncScans().catch(async (error: unknown) => {
+        // A stored alert does not wait for the clockings: it goes before their failure ends the run.
+        await this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure));
+        throw error;
+      });
+      if (scansSent) {
         await this.delay(SCAN_UPLOAD_WAIT_MS);
       }
       await this.syncDati();
@@ -175,13 +193,12 @@ export class DataFetcherService extends LibDataFetcherService {
       const tasksAfter = !!(await this.configurationService.getActivateTasks());
       const zonesAfter = !!(await this.configurationService.getActivateZones());
       const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
+      // A catalogue just switched on was not kept while it was off: it comes in full.
       if (tasksAfter) {
-        await this.downloadAndInsertTaskModels(referenceSince);
+        await this.downloadAndInsertTaskModels(tasksBefore ? referenceSince : undefined);
       }
       if (consumablesAfter) {
-        await this.downloadAndInsertConsommable(
-          consumablesAfter === consumablesBefore ? referenceSince : undefined,
-        );
+        await this.downloadAndInsertConsommable(consumablesBefore ? referenceSince : undefined);
       }
       await this.downloadAndInsertSite(referenceSince);
       await this.downloadAndInsertAllBadges(referenceSince);
@@ -217,7 +234,11 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Sends every unsent clocking; answers whether there were any. */
+  /**
+   * Sends every unsent clocking; answers whether there were any and they went. A scan the server
+   * refuses as a bad request would refuse every later run too: the scans stay unsent for the next
+   * run, and the step answers false so that the downloads still come.
+   */
   async syncScans(): Promise<boolean> {
     try {
       const scans = await ScanUtils.getNotSyncedScans();
@@ -234,33 +255,54 @@ export class DataFetcherService extends LibDataFetcherService {
       return true;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
+      if (isRefusedRequest(error)) {
+        return false;
+      }
       throw error;
     }
   }
 
-  /** Raises the alerts and sends the cancellations that could not go when they were made. */
+  /**
+   * Raises the alerts and sends the cancellations that could not go when they were made, one
+   * sender at a time, so that no record goes twice.
+   */
   async syncDati(): Promise<void> {
     if (this.network.isOffline()) {
       return;
     }
-    const records = await DatiUtils.getNotSyncedDati();
-    for (const record of records) {
-      try {
-        if (record.dati_type === VantelConstant.dati.type.dati_alert) {
-          // A position that cannot be read is sent as none, so the alert still goes.
-          const position = LocationFix.fromStoredText(record.dati_position);
-          const answer = await this.datiCreateService.createDati(position);
-          if (answer) {
+    await DatiUtils.exclusive(async () => {
+      const records = await DatiUtils.getNotSyncedDati();
+      for (const record of records) {
+        try {
+          if (record.dati_type === VantelConstant.dati.type.dati_alert) {
+            await this.raiseStoredAlert(record);
+          } else {
+            await this.datiAcquitService.acquitDati(record.id);
             await record.remove();
           }
-        } else {
-          await this.datiAcquitService.acquitDati(record.id);
-          await record.remove();
+        } catch (error) {
+          this.logDatiFailure(error);
         }
-      } catch (error) {
-        this.logger.error('DataFetcherService : syncDati', error);
       }
+    });
+  }
+
+  private async raiseStoredAlert(record: DatiModel): Promise<void> {
+    // A position that cannot be read is sent as none, so the alert still goes.
+    const position = LocationFix.fromStoredText(record.dati_position);
+    const answer = await this.datiCreateService.createDati(position);
+    if (!answer) {
+      return;
     }
+    // The alert still on show now lives on the server: its cancel must go there.
+    if (record.id === DatiUtils.datiIdData && isAlertId(answer.id)) {
+      DatiUtils.datiId = answer.id;
+    }
+    await record.remove();
+  }
+
+  private logDatiFailure(failure: unknown): void {
+    this.logger.error('DataFetcherService : syncDati', failure);
   }
 
   /** Sends the waiting reportings; a failure of the step rejects with no value. */
@@ -311,17 +353,16 @@ export class DataFetcherService extends LibDataFetcherService {
       const tasks = this.convertDataGeneric(ModelTask, answer?.tasks);
       const categories = this.convertDataGeneric(CategoriesTask, answer?.categories);
       const images = this.convertDataGeneric(ImagesTask, answer?.images);
-      if (!dateLastSynchro) {
-        await this.databaseService.clearEntity(ModelTask);
-        await this.databaseService.clearEntity(CategoriesTask);
-        await this.databaseService.clearEntity(ImagesTask);
-      }
-      await this.insertDataGeneric(tasks);
-      await this.insertDataGeneric(categories);
-      await this.insertDataGeneric(images);
-      if (dateLastSynchro) {
-        await TasksUtils.removeTasksModelDeletedFromServer();
-      }
+      await this.saveReferenceList(
+        [...tasks, ...categories, ...images],
+        dateLastSynchro,
+        async (manager) => {
+          await manager.clear(ModelTask);
+          await manager.clear(CategoriesTask);
+          await manager.clear(ImagesTask);
+        },
+        () => TasksUtils.removeTasksModelDeletedFromServer(),
+      );
     } catch (error) {
       this.logger.error('downloadAndInsertTaskModels: ', error);
       throw error;
@@ -335,9 +376,9 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Consommable, answer?.consumables),
         dateLastSynchro,
-        async () => {
-          await this.databaseService.clearEntity(Consommable);
-          await CommandeUtils.removeCommandSendToServer();
+        async (manager) => {
+          await manager.clear(Consommable);
+          await CommandeUtils.removeCommandSendToServer(manager);
         },
         () => ConsommableUtils.removeConsommableDesactivatedFromServer(),
       );
@@ -353,7 +394,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Site, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Site),
+        (manager) => manager.clear(Site),
         () => SiteUtils.removeSitesDeletedFromServer(),
       );
     } catch (error) {
@@ -368,7 +409,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Badge, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Badge),
+        (manager) => manager.clear(Badge),
         () => BadgeUtils.removeBadgesDeletedFromServer(),
       );
     } catch (error) {
@@ -383,7 +424,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         this.convertDataGeneric(Customer, answer?.items),
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Customer),
+        (manager) => manager.clear(Customer),
         () => CustomerUtils.removeCustomerDeletedFromServer(),
       );
     } catch (error) {
@@ -407,7 +448,7 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.saveReferenceList(
         contacts,
         dateLastSynchro,
-        () => this.databaseService.clearEntity(Contact),
+        (manager) => manager.clear(Contact),
         () => ContactUtils.removeContactsDeletedFromServer(),
       );
     } catch (error) {
@@ -416,20 +457,25 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Full (no date): empty, then save the whole list; incremental: save, then drop the removed. */
+  /**
+   * Full (no date): empty, then save the whole list, in one transaction, so that a reader finds
+   * the old list or the new one, never an empty table; incremental: save, then drop the removed.
+   */
   private async saveReferenceList<T extends object>(
     items: T[],
     dateLastSynchro: string | null | undefined,
-    clear: () => Promise<unknown>,
+    clear: (manager: EntityManager) => Promise<unknown>,
     removeMarked: () => Promise<unknown>,
   ): Promise<void> {
     if (!dateLastSynchro) {
-      await clear();
+      await DatabaseService.getDataSource().transaction(async (manager) => {
+        await clear(manager);
+        await this.insertDataGeneric(items, manager);
+      });
+      return;
     }
     await this.insertDataGeneric(items);
-    if (dateLastSynchro) {
-      await removeMarked();
-    }
+    await removeMarked();
   }
 
   /** The planning, full without a stored planning date, else the changes since it. */
@@ -528,7 +574,10 @@ export class DataFetcherService extends LibDataFetcherService {
         items.deletedInterventions,
       );
       await this.insertDeletedPlanningIntervention(deleted);
-      await this.insertInterventionsDeclarees(items.declaredInterventions);
+      await this.insertInterventionsDeclarees(
+        items.declaredInterventions,
+        await DeclaredInterventionMarks.read(),
+      );
       return items.plannedInterventions.length > 0;
     } catch (error) {
       this.logger.error('DataFetcherService downloadAndInsertMinimalPlanningInterventionAt', error);
@@ -708,7 +757,11 @@ export class DataFetcherService extends LibDataFetcherService {
       return;
     }
     try {
-      await TasksUtils.saveDeclaredTasks(declaredTasks);
+      const skipped = await TasksUtils.saveDeclaredTasks(declaredTasks);
+      // One record the phone cannot apply must not fail every later synchronisation.
+      skipped.forEach((reason) =>
+        this.logger.warn('DataFetcherService : insertDeclaredTask', reason),
+      );
       await this.removeDeleteDeclaredTasks();
     } catch (error) {
       this.logger.error(

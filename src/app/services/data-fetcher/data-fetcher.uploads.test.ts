@@ -9,6 +9,7 @@ import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { openSignedInSession } from '../../../../test-support/signed-in-session';
 import { requestLines } from '../../../../test-support/sync-downloads';
 import { DataFetcherService } from './data-fetcher.service';
+import { Scan } from '@app/models/scan';
 
 const FIX = JSON.stringify({ lat: 45.76, lon: 4.83, accuracy: 12.2, mode: 'GPS' });
 
@@ -67,6 +68,67 @@ describe('DataFetcherService pending uploads', () => {
     const left = (await DatiModel.find()).map((row) => row.id).sort();
     expect(left).toHaveLength(2);
     expect(left).not.toContain('srv-7');
+  });
+
+  describe('stored alarm records when the network returns', () => {
+    it('go at once, without waiting for a whole run', async () => {
+      const network = TestBed.inject(FakeNetworkInfo) as FakeNetworkInfo;
+      await alarm('a-1', 'ALERT', FIX);
+      await alarm('srv-4', 'CANCEL');
+      network.loseNetwork();
+
+      network.restoreNetwork();
+
+      await vi.waitFor(() => expect(requestLines(server)).toHaveLength(2));
+      expect(requestLines(server)).toEqual([
+        'POST api/datialerts/create',
+        'PATCH api/datialerts/srv-4/acquit',
+      ]);
+      await vi.waitFor(async () => expect(await DatiModel.count()).toBe(0));
+    });
+
+    it("go once when the network returns during the run's own alarm step", async () => {
+      const network = TestBed.inject(FakeNetworkInfo) as FakeNetworkInfo;
+      await alarm('a-1', 'ALERT');
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      server.answer('POST', 'api/datialerts/create', { body: { id: 1 }, until }, 1);
+      const step = fetcher.syncDati();
+      await vi.waitFor(() => expect(requestLines(server)).toHaveLength(1));
+
+      network.restoreNetwork();
+      network.restoreNetwork();
+      release();
+      await step;
+      // Queued behind the two the network's return started: it ends after them; a second send
+      // of the record, had one started, is given time to reach the server.
+      await fetcher.syncDati();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      expect(requestLines(server)).toEqual(['POST api/datialerts/create']);
+      expect(await DatiModel.count()).toBe(0);
+    });
+
+    it('are sent by a run whose clocking upload fails, which still fails', async () => {
+      await Object.assign(new Scan(), {
+        scan_uuid: 's-1',
+        scan_type: 'NFC',
+        scan_dateheure: '2024-03-12T08:00:00+01:00',
+        scan_synchro: false,
+      }).save();
+      await alarm('a-1', 'ALERT');
+      server.answer('POST', 'api/scans/collection', { status: 500 });
+
+      await expect(fetcher.runSyncAll()).rejects.toBeDefined();
+
+      expect(requestLines(server)).toEqual([
+        'GET api/configuration',
+        'POST api/scans/collection',
+        'POST api/datialerts/create',
+      ]);
+      expect(await DatiModel.count()).toBe(0);
+      expect(await Scan.countBy({ scan_synchro: false })).toBe(1);
+    });
   });
 
   it.each(['syncDati', 'syncReportings', 'syncInfo'] as const)(

@@ -10,8 +10,9 @@ export interface PhoneMarks {
 }
 
 /**
- * What a full planning synchronisation keeps of the declared interventions it replaces: the
- * phone's own marks, and the interventions that still have something to send.
+ * What a planning synchronisation keeps of the declared interventions the server sends back:
+ * the phone's own marks, and what the phone has not sent yet. A full one also keeps the
+ * interventions that still have something to send.
  */
 export class DeclaredInterventionMarks {
   static async read(): Promise<Map<string, PhoneMarks>> {
@@ -45,18 +46,21 @@ export class DeclaredInterventionMarks {
       .execute();
   }
 
-  /** An unsent mark wins; the other phone members fill what the server's record leaves out. */
+  /**
+   * An unsent mark wins, and with it the phone's comment, which the server has not received yet;
+   * the other phone members fill what the server's record leaves out.
+   */
   static restore(intervention: InterventionDeclaree, marks: Map<string, PhoneMarks>): void {
     const stored = marks.get(intervention.id);
     if (!stored) {
       return;
     }
-    if (!stored.info_synchro) {
-      intervention.info_synchro = false;
-    }
     intervention.reporting_synchro ??= stored.reporting_synchro;
     intervention.consommable_downloaded ??= stored.consommable_downloaded;
-    if (intervention.comment === undefined && stored.comment) {
+    if (!stored.info_synchro) {
+      intervention.info_synchro = false;
+      intervention.comment = stored.comment ?? null;
+    } else if (intervention.comment === undefined && stored.comment) {
       intervention.comment = stored.comment;
     }
   }

@@ -111,6 +111,29 @@ describe('AgentFrequentCheckService', () => {
     });
   });
 
+  it('a run that keeps failing is tried again by the screens’ pings only once 30 minutes have passed', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    server.answer('GET', 'api/configuration', { status: 500 });
+    fetcher.dataLoaded = true;
+    await store.set('sync_planning_date', ago(7200));
+    const runs = vi.spyOn(fetcher, 'runSyncAll');
+    const pingAt = async (seconds: number, expected: number) => {
+      vi.setSystemTime(NOW.getTime() + seconds * 1000);
+      await check.ping();
+      await Promise.allSettled(runs.mock.results.map((result) => result.value));
+      const attempts = server.requestsTo('GET', 'api/configuration').length;
+      expect([seconds, runs.mock.calls.length, attempts]).toEqual([seconds, expected, expected]);
+    };
+
+    await pingAt(0, 1);
+    for (const seconds of [1, 60, 30 * 60 + 29]) {
+      await pingAt(seconds, 1);
+    }
+    // 30 min 30 s rounds to 31 minutes.
+    await pingAt(30 * 60 + 30, 2);
+    await pingAt(31 * 60, 2);
+  });
+
   describe('startSynchro', () => {
     it('offline: rejects with "no connection available" and runs nothing', async () => {
       TestBed.inject(FakeNetworkInfo).connectionType = 'none';

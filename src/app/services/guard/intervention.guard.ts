@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
-import { InterventionDeclareeUtils } from '../../utils/intervention-declaree.utils';
 
 /** The running intervention's sheet opens only while one runs; else the planning tab. */
 @Injectable()
@@ -20,6 +19,8 @@ export class InterventionGuard implements CanActivate {
 
   async isInterventionRunning(): Promise<boolean> {
     try {
+      // The root module provides this guard: the entities load with its first use.
+      const { InterventionDeclareeUtils } = await import('../../utils/intervention-declaree.utils');
       return await InterventionDeclareeUtils.isRunningIntervention();
     } catch (error) {
       // The system may have closed the database after a long inactivity (seen on iOS): let the

@@ -2,6 +2,10 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
+import { ScanUtils } from '@app/utils/scan.utils';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { Commande } from '@app/models/commande';
+import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
 import { companyOf } from '../../../../test-support/fake-server/sync.routes';
@@ -216,6 +220,33 @@ describe('clocking delivery under network faults', () => {
     await expectDeliveredOnce(server, ['scan-1']);
   });
 
+  it('a whole run that meets the upload of a clocking takes the scans it sent as sent and downloads', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    const errors = vi.spyOn(TestBed.inject(VantelLogger), 'error');
+    const unsentReads = vi.spyOn(ScanUtils, 'getNotSyncedScans');
+    server.answer('POST', UPLOAD, { body: { ignored_ids: [] }, delayMs: 1000 }, 1);
+    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    await until(() => server.requestsTo('POST', UPLOAD).length === 1);
+
+    // The run reads the same unsent scan while the clocking's upload holds it.
+    const run = bed.dataFetcher.runSyncAll();
+    await until(() => unsentReads.mock.calls.length === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    await clocking;
+    await vi.advanceTimersByTimeAsync(3000);
+    await run;
+
+    expect(answeredUploads(server)).toEqual([['scan-1']]);
+    expect((await storedScans()).map((scan) => [scan.scan_uuid, scan.scan_synchro])).toEqual([
+      ['scan-1', true],
+    ]);
+    expect(server.requestsTo('GET', 'api/sync_plannings')).not.toHaveLength(0);
+    const uploadErrors = errors.mock.calls.filter(([context]) =>
+      /createScan|syncScans|createMultipleScan/.test(String(context)),
+    );
+    expect(uploadErrors).toEqual([]);
+  });
+
   it('a run with every scan already sent sends nothing again', async () => {
     await readBadge(bed, FIXTURE.badgeA, 'scan-1');
 
@@ -260,5 +291,29 @@ describe('clocking delivery under network faults', () => {
     // The full planning of the run replaces the sent declared interventions with the server's.
     const served = companyOf(server).declaredInterventions.map((record) => record['id']);
     expect((await InterventionDeclaree.find()).map((i) => i.id).sort()).toEqual(served.sort());
+  });
+
+  it('a clocking made while a download’s transaction fails keeps its start and its scan', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // A download that empties its rows, waits for the rest of its answer, and then fails.
+    const download = DatabaseService.getDataSource().transaction(async (manager) => {
+      await manager.delete(Commande, { commande_synchro: true });
+      await answered;
+      throw new Error('bad answer');
+    });
+
+    const clocking = readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    // Time for the clocking to reach the database while the download is open.
+    await until(() => bed.interventions.isInterventionRunning$.value, 500).catch(() => undefined);
+    answer();
+    await expect(download).rejects.toThrow('bad answer');
+    await clocking;
+    await settleBackgroundWork(server);
+
+    expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+    await expectDeliveredOnce(server, ['scan-1']);
+    const [intervention] = await InterventionDeclaree.find();
+    expect(intervention).toMatchObject({ scanUuidStart: 'scan-1' });
   });
 });

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
+import { DeclaredTask } from '@app/models/declared-task';
 import { Area } from '@app/models/area';
 import { Badge } from '@app/models/badge';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
@@ -21,6 +22,7 @@ import {
   planTask,
   readBadge,
   receivedScans,
+  settleBackgroundWork,
   setUpEngines,
   startFakeServer,
   storedScans,
@@ -29,6 +31,7 @@ import {
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
 import { until, untilAsync } from '../../../../test-support/server-session';
+import { AgentPendingUploads } from '../pending-uploads/agent-pending-uploads.service';
 import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
 
 @Component({ selector: 'scan-test-screen', template: '', standalone: true })
@@ -308,6 +311,71 @@ describe('VantelInterventionService scan record and upload', () => {
           (await InterventionDeclaree.findOneBy({ id: running.id }))?.info_synchro === true,
       );
     });
+
+    type TaskChange = (
+      tasks: TasksInterventionService,
+      running: InterventionDeclaree,
+    ) => Promise<unknown>;
+    it.each<[string, TaskChange, object]>([
+      [
+        'a planned task ticked',
+        (tasks, running) =>
+          tasks.selectPlannedTask(
+            running.plannedIntervention!.plannedTasks![0],
+            undefined,
+            running,
+          ),
+        { declared: ['task-1'], added: [] },
+      ],
+      [
+        'a task added from the catalogue',
+        (tasks, running) =>
+          tasks.createAndSaveTask(
+            [{ checked: true, model: Object.assign(new ModelTask(), { id: 'model-9' }) }],
+            running,
+          ),
+        { declared: [], added: ['model-9'] },
+      ],
+      [
+        'an added task deleted',
+        async (tasks, running) => {
+          const added = await Object.assign(new DeclaredTask(), {
+            id: 'declaredTask-x',
+            added: true,
+            selected: true,
+            idModel: 'model-9',
+            interventionDeclaree: { id: running.id },
+          }).save();
+          await InterventionDeclaree.update({ id: running.id }, { info_synchro: true });
+          await tasks.removeTask(added);
+        },
+        { declared: [], added: [] },
+      ],
+    ])(
+      '%s, then a close whose request fails: the intervention stays unsent, counts at logout and the next run sends it',
+      async (_change, change, sentTasks) => {
+        await storeParameters({ task_management_activate: true, task_control_activate: false });
+        const occurrence = await planOccurrence(FIXTURE.siteA, 0);
+        await planTask(occurrence, 'pt-1', 'task-1');
+        await Object.assign(new ModelTask(), { id: 'model-9', label: 'Vitres' }).save();
+        await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+        const running = bed.interventions.runnningIntervention$.value!;
+        await change(TestBed.inject(TasksInterventionService), running);
+        server.answer('POST', 'api/declared_interventions/?/check_info', { status: 500 }, 1);
+        vi.setSystemTime(at(60));
+
+        await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+        await settleBackgroundWork(server);
+
+        const pending = TestBed.inject(AgentPendingUploads);
+        expect(await pending.countUnsent()).toBe(1);
+        await bed.dataFetcher.syncInfo();
+        const requests = server.requestsTo('POST', 'api/declared_interventions/?/check_info');
+        expect(requests.map((request) => request.outcome)).toEqual([500, 200]);
+        expect((requests[1].body as { tasks: object }).tasks).toEqual(sentTasks);
+        expect(await pending.countUnsent()).toBe(0);
+      },
+    );
 
     it('a failed request leaves the close complete', async () => {
       server.answer('POST', 'api/declared_interventions/?/check_info', { status: 500 });

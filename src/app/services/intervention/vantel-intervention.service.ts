@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { Badge } from '@app/models/badge';
 import { Commande } from '@app/models/commande';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -81,6 +82,7 @@ export class VantelInterventionService implements OnDestroy {
     private readonly checkInterventionRunningPageService: CheckInterventionRunningPageService,
     private readonly errorHandler: ErrorHandler,
     private readonly scanRecorder: ScanRecorderService,
+    private readonly databaseDriver: DatabaseDriver,
   ) {
     this.subscriptions.push(
       this.dataFetcherService.planningObservable.subscribe((state) =>
@@ -215,9 +217,9 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   async startIntervention(clocking: InterventionClocking, displayPage = true): Promise<void> {
-    await this.createAndPublishIntervention(clocking, displayPage);
-    if (clocking.SCAN_TYPE === SCAN_TYPE.SITE) {
-      await this.createScan(clocking);
+    const scan = await this.createAndPublishIntervention(clocking, displayPage);
+    if (scan) {
+      await this.createScan(clocking, scan);
     }
   }
 
@@ -240,7 +242,8 @@ export class VantelInterventionService implements OnDestroy {
           finishedAt: closed.finishedAt,
           scanUuidFinish: closed.scanUuidFinish,
           ...(closed.comment !== undefined ? { comment: closed.comment } : {}),
-          ...(closed.info_synchro !== undefined ? { info_synchro: closed.info_synchro } : {}),
+          // Only an unsent mark: the stored one may be newer than the record held in memory.
+          ...(closed.info_synchro === false ? { info_synchro: false } : {}),
         },
       );
     } catch (error) {
@@ -291,6 +294,8 @@ export class VantelInterventionService implements OnDestroy {
     closed: InterventionDeclaree,
   ): Promise<void> {
     try {
+      // The sheet shows the end as recorded: it must outlive a tab closed right after.
+      await this.databaseDriver.saveChanges();
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
         replaceUrl: true,
         state: {
@@ -492,7 +497,30 @@ export class VantelInterventionService implements OnDestroy {
 
   // ---- Scan record and upload
 
-  async createScan(clocking: InterventionClocking): Promise<void> {
+  /** Saves (unless `saved` is its row, saved already), completes and sends the clocking's scan. */
+  async createScan(clocking: InterventionClocking, saved?: Scan): Promise<void> {
+    if (saved) {
+      await this.scanRecorder.completeSaved(saved, CONTEXT);
+    } else {
+      await this.scanRecorder.record(this.buildScan(clocking), CONTEXT);
+    }
+    try {
+      const answer = await this.multipleScanService.createMultipleScan(
+        await ScanUtils.getNotSyncedScans(),
+      );
+      if (!answer) {
+        throw 'empty answer to the scan upload';
+      }
+      if (answer.ignored_ids?.length) {
+        await this.handleIgnoredScans(answer.ignored_ids);
+      }
+    } catch (error) {
+      this.logger.error(`${CONTEXT} : createScan caught error=`, error);
+    }
+  }
+
+  /** The scan row a clocking writes, not saved yet. */
+  private buildScan(clocking: InterventionClocking): Scan {
     const scan = new Scan();
     scan.scan_uuid = clocking.scanUuid;
     scan.scan_type = clocking.scanType;
@@ -519,20 +547,7 @@ export class VantelInterventionService implements OnDestroy {
       scan.reason_manual = clocking.reasonManual;
     }
     scan.scan_dateheure = clocking.scanDate ?? this.lastScanDate;
-    await this.scanRecorder.record(scan, CONTEXT);
-    try {
-      const answer = await this.multipleScanService.createMultipleScan(
-        await ScanUtils.getNotSyncedScans(),
-      );
-      if (!answer) {
-        throw 'empty answer to the scan upload';
-      }
-      if (answer.ignored_ids?.length) {
-        await this.handleIgnoredScans(answer.ignored_ids);
-      }
-    } catch (error) {
-      this.logger.error(`${CONTEXT} : createScan caught error=`, error);
-    }
+    return scan;
   }
 
   /**
@@ -578,12 +593,16 @@ export class VantelInterventionService implements OnDestroy {
       list.push(declaredTask);
     }
     running.declaredTasks = list;
+    if (declaredTasks.length > 0) {
+      running.info_synchro = false;
+    }
     this.currentIntervention$.next(running);
   }
 
   async deleteTaskRunningInter(idDeclare: string | undefined): Promise<void> {
     const running = this.requireHeld();
     running.declaredTasks = (running.declaredTasks ?? []).filter((task) => task.id !== idDeclare);
+    running.info_synchro = false;
     this.currentIntervention$.next(running);
   }
 
@@ -598,6 +617,7 @@ export class VantelInterventionService implements OnDestroy {
       list.push(declaredTask);
     }
     running.declaredTasks = list;
+    running.info_synchro = false;
     this.currentIntervention$.next(running);
   }
 
@@ -693,7 +713,8 @@ export class VantelInterventionService implements OnDestroy {
   private async createAndPublishIntervention(
     clocking: InterventionClocking,
     displayPage: boolean,
-  ): Promise<void> {
+  ): Promise<Scan | undefined> {
+    let scan: Scan | undefined;
     await this.spinnerService.show();
     try {
       const intervention = new InterventionDeclaree();
@@ -706,11 +727,22 @@ export class VantelInterventionService implements OnDestroy {
         intervention.site = clocking.site;
       }
       await intervention.save();
+      // The start's scan row goes with it: the server must hear of every start shown.
+      if (clocking.SCAN_TYPE === SCAN_TYPE.SITE) {
+        scan = this.buildScan(clocking);
+        await this.scanRecorder.saveRow(scan);
+      }
+      const plannedTasks = clocking.planningIntervention?.plannedTasks;
+      if (
+        displayPage &&
+        (await this.configurationService.getActivateTasks()) &&
+        plannedTasks?.length
+      ) {
+        await TasksUtils.setAutoDeclareTasks(plannedTasks, this.configurationService);
+      }
+      // The sheet shows the start as recorded: it must outlive a tab closed right after.
+      await this.databaseDriver.saveChanges();
       if (displayPage) {
-        const plannedTasks = clocking.planningIntervention?.plannedTasks;
-        if ((await this.configurationService.getActivateTasks()) && plannedTasks?.length) {
-          await TasksUtils.setAutoDeclareTasks(plannedTasks, this.configurationService);
-        }
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT], {
           replaceUrl: true,
           state: {
@@ -728,6 +760,7 @@ export class VantelInterventionService implements OnDestroy {
       // Only a start that was saved and shown is announced as started.
       await this.feedback.playStart();
     }
+    return scan;
   }
 
   /**

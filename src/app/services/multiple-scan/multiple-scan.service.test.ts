@@ -76,7 +76,7 @@ describe('MultipleScanService', () => {
     expect(stored[0].scan_syncDate).toBe(stored[1].scan_syncDate);
   });
 
-  it('two uploads at once send each unsent scan once; the second is told nothing was left to send', async () => {
+  it('two uploads at once send each unsent scan once; the second succeeds with nothing refused', async () => {
     await unsent('s-1', '2024-03-12T08:00:00+01:00');
     server.answer('POST', 'api/scans/collection', { body: { ignored_ids: [] }, delayMs: 50 });
     const loadUnsent = () => Scan.findBy({ scan_synchro: false });
@@ -86,7 +86,7 @@ describe('MultipleScanService', () => {
       loadUnsent().then((scans) => service.createMultipleScan(scans)),
     ]);
 
-    expect([first, second]).toEqual([{ ignored_ids: [] }, undefined]);
+    expect([first, second]).toEqual([{ ignored_ids: [] }, { ignored_ids: [] }]);
     expect(server.requestsTo('POST', 'api/scans/collection')).toHaveLength(1);
     expect((await Scan.find())[0].scan_synchro).toBe(true);
   });
@@ -142,7 +142,7 @@ describe('MultipleScanService', () => {
     await Scan.delete({ scan_uuid: 's-2' });
     const [, answer] = await uploads;
 
-    expect(answer).toBeUndefined();
+    expect(answer).toEqual({ ignored_ids: [] });
     const sent = server
       .requestsTo('POST', 'api/scans/collection')
       .flatMap((request) =>

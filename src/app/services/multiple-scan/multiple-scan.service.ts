@@ -27,8 +27,9 @@ export class MultipleScanService extends VantelWebService {
   }
 
   /**
-   * Answers the server's answer, or nothing when it has no body or when none of the given scans
-   * is left to send; the callers purge what it refused.
+   * Answers the server's answer, or nothing when it has no body; the callers purge what it
+   * refused. When none of the given scans is left to send, another upload has sent them (or a
+   * purge removed them): that is a success for this caller too, with nothing refused.
    */
   createMultipleScan(scans: Scan[]): Promise<ScanResponse | undefined> {
     // The engines and the synchronisation each send "every unsent scan": one upload at a time.
@@ -44,7 +45,7 @@ export class MultipleScanService extends VantelWebService {
       const pending = await ScanUtils.getNotSyncedScansByUuids(uuids);
       if (!pending.length) {
         this.logger.debug(CONTEXT, 'nothing left to send');
-        return undefined;
+        return { ignored_ids: [] };
       }
       return this.sendScans(pending);
     });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Scan } from '@app/models/scan';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
@@ -14,6 +15,7 @@ export class ScanRecorderService {
     private readonly userService: UserService,
     private readonly logger: VantelLogger,
     private readonly pendingFixes: PendingScanFixes,
+    private readonly databaseDriver: DatabaseDriver,
   ) {}
 
   /**
@@ -23,9 +25,20 @@ export class ScanRecorderService {
    * `timeAfterFix` moves the scan time to the fix's arrival, as zone scans want.
    */
   async record(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
+    await this.saveRow(scan);
+    await this.databaseDriver.saveChanges();
+    await this.completeSaved(scan, context, timeAfterFix);
+  }
+
+  /** The row alone, unsent; the caller has it kept on storage with the rest of its clocking. */
+  async saveRow(scan: Scan): Promise<void> {
     await this.userService.getVantelUser();
     scan.scan_synchro = false;
     await scan.save();
+  }
+
+  /** The second half of `record`, for a row that `saveRow` saved. */
+  async completeSaved(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
     const fixed = this.completePosition(scan, context, timeAfterFix);
     this.pendingFixes.track(scan.scan_uuid, fixed);
     await fixed;

@@ -1,19 +1,17 @@
-import { Injectable } from '@angular/core';
-import { DatiModel } from '@app/models/dati-model';
-import { InterventionDeclaree } from '@app/models/intervention-declaree';
-import { Reporting } from '@app/models/reporting';
-import { Scan } from '@app/models/scan';
+import { Injectable, Injector } from '@angular/core';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
-import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 
 const CONTEXT = 'AgentPendingUploads';
 
-/** The agent's records that a logout would destroy: clockings, reportings, alarms, infos. */
+/**
+ * The agent's records that a logout would destroy: clockings, reportings, alarms, infos. The
+ * root module binds it; the synchronisation and the entities load with its first use.
+ */
 @Injectable({ providedIn: 'root' })
 export class AgentPendingUploads extends PendingUploads {
   constructor(
-    private readonly dataFetcher: DataFetcherService,
+    private readonly injector: Injector,
     private readonly logger: VantelLogger,
   ) {
     super();
@@ -21,11 +19,13 @@ export class AgentPendingUploads extends PendingUploads {
 
   /** The run's own upload steps, each on its own so one failing does not keep the others back. */
   async sendAll(): Promise<void> {
+    const { DataFetcherService } = await import('../data-fetcher/data-fetcher.service');
+    const dataFetcher = this.injector.get(DataFetcherService);
     const steps: [string, () => Promise<unknown>][] = [
-      ['syncScans', () => this.dataFetcher.syncScans()],
-      ['syncDati', () => this.dataFetcher.syncDati()],
-      ['syncReportings', () => this.dataFetcher.syncReportings()],
-      ['syncInfo', () => this.dataFetcher.syncInfo()],
+      ['syncScans', () => dataFetcher.syncScans()],
+      ['syncDati', () => dataFetcher.syncDati()],
+      ['syncReportings', () => dataFetcher.syncReportings()],
+      ['syncInfo', () => dataFetcher.syncInfo()],
     ];
     for (const [name, step] of steps) {
       try {
@@ -37,15 +37,6 @@ export class AgentPendingUploads extends PendingUploads {
   }
 
   async countUnsent(): Promise<number> {
-    const infos = await InterventionDeclaree.createQueryBuilder('intervention')
-      .where('intervention.info_synchro = :unsent', { unsent: false })
-      .andWhere("intervention.finishedAt IS NOT NULL AND intervention.finishedAt != ''")
-      .getCount();
-    return (
-      (await Scan.countBy({ scan_synchro: false })) +
-      (await Reporting.countBy({ reporting_synchro: false })) +
-      (await DatiModel.countBy({ dati_synchro: false })) +
-      infos
-    );
+    return (await import('./agent-unsent-records')).countUnsentRecords();
   }
 }

@@ -121,13 +121,41 @@ describe('TasksInterventionService', () => {
     expect(updates).toHaveLength(3);
   });
 
-  it("no operation changes the intervention's sent mark", async () => {
-    await service.selectPlannedTask(planned, undefined, intervention);
-    await service.createAndSaveTask(
-      [{ checked: true, model: Object.assign(new ModelTask(), { id: 'm' }) }],
-      intervention,
-    );
+  const addModel = (id: string) => ({
+    checked: true,
+    model: Object.assign(new ModelTask(), { id }),
+  });
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    [
+      'a tap on a planned task',
+      false,
+      () => service.selectPlannedTask(planned, undefined, intervention),
+    ],
+    [
+      'a task added from the catalogue',
+      false,
+      () => service.createAndSaveTask([addModel('m')], intervention),
+    ],
+    [
+      'leaving the catalogue with nothing ticked',
+      true,
+      () => service.createAndSaveTask([], intervention),
+    ],
+    [
+      'an added task deleted, given without its intervention',
+      false,
+      async () => {
+        await Object.assign(new DeclaredTask(), {
+          id: 'x',
+          added: true,
+          interventionDeclaree: { id: 'i-1' },
+        }).save();
+        await service.removeTask(Object.assign(new DeclaredTask(), { id: 'x', added: true }));
+      },
+    ],
+  ])("%s leaves the intervention's declarations sent: %s", async (_case, sent, operation) => {
+    await operation();
 
-    expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(true);
+    expect((await InterventionDeclaree.findOneBy({ id: 'i-1' }))?.info_synchro).toBe(sent);
   });
 });

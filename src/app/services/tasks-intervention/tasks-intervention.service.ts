@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
+import { InfoUtils } from '@app/utils/info.utils';
 import { TaskModelChoice } from '@app/models/task-model-choice';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -11,7 +12,10 @@ import { TaskUpdate } from './task-update';
 
 const DECLARED_TASK_PREFIX = 'declaredTask-';
 
-/** Records the agent's task changes in the running intervention and announces each one. */
+/**
+ * Records the agent's task changes in the running intervention and announces each one. Each
+ * change marks the intervention's declarations unsent, as order and comment changes do.
+ */
 @Injectable({ providedIn: 'root' })
 export class TasksInterventionService {
   private readonly updateTask$ = new BehaviorSubject<TaskUpdate | undefined>(undefined);
@@ -27,6 +31,10 @@ export class TasksInterventionService {
     interventionDeclaree: InterventionDeclaree,
   ): Promise<void> {
     try {
+      // Marked before the rows change: a task change not yet accepted must be sent again.
+      if (tasks.some((task) => task.checked)) {
+        await TasksInterventionService.markUnsent(interventionDeclaree);
+      }
       const created: DeclaredTask[] = [];
       for (const task of tasks) {
         if (!task.checked) {
@@ -51,6 +59,10 @@ export class TasksInterventionService {
     // The mapper forgets the key of a removed record.
     const idDeclare = declare.id;
     try {
+      await InfoUtils.setUnsyncedInfos(
+        declare.interventionDeclaree?.id ??
+          (await TasksInterventionService.interventionIdOf(idDeclare)),
+      );
       await declare.remove();
       this.updateTask$.next({ type: TASK_TYPE.REMOVE, idDeclare });
     } catch (error) {
@@ -64,6 +76,7 @@ export class TasksInterventionService {
     interventionDeclaree: InterventionDeclaree,
   ): Promise<InterventionDeclaree> {
     try {
+      await TasksInterventionService.markUnsent(interventionDeclaree);
       let declaration = declaredTask;
       if (declaration) {
         declaration.selected = !declaration.selected;
@@ -81,6 +94,20 @@ export class TasksInterventionService {
       this.logger.error('TasksInterventionService : selectPlannedTask', error);
       throw error;
     }
+  }
+
+  private static async markUnsent(interventionDeclaree: InterventionDeclaree): Promise<void> {
+    await InfoUtils.setUnsyncedInfos(interventionDeclaree.id);
+    interventionDeclaree.info_synchro = false;
+  }
+
+  /** The declared intervention of a stored declared task, which the record may not carry. */
+  private static async interventionIdOf(idDeclare: string): Promise<string | undefined> {
+    const row = await DeclaredTask.createQueryBuilder('declaredTask')
+      .select('declaredTask.interventionDeclareeId', 'interventionId')
+      .where('declaredTask.id = :idDeclare', { idDeclare })
+      .getRawOne<{ interventionId: string | null }>();
+    return row?.interventionId ?? undefined;
   }
 
   private static newDeclaredTask(interventionDeclaree: InterventionDeclaree): DeclaredTask {

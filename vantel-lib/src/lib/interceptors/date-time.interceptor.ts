@@ -2,15 +2,25 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { from, Observable, switchMap } from 'rxjs';
-import { ConfigurationService } from '../services/configuration/configuration.service';
-import { DateTimeService } from '../services/date-time/date-time.service';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { HttpFailureUtils } from '../utils/http-failure.utils';
-import { ManipulationDateUtils } from '../utils/manipulation-date.utils';
 import { VantelConstant } from '../utils/vantel-constant';
 import { rootInjector } from '../root-injector';
+
+/** The check's parts load with the first request to a server, not with the first screen. */
+function clockCheckParts() {
+  return Promise.all([
+    import('../services/configuration/configuration.service'),
+    import('../services/date-time/date-time.service'),
+    import('../utils/manipulation-date.utils'),
+  ]).then(([configuration, dateTime, dates]) => ({
+    ConfigurationService: configuration.ConfigurationService,
+    DateTimeService: dateTime.DateTimeService,
+    ManipulationDateUtils: dates.ManipulationDateUtils,
+  }));
+}
 
 /**
  * First in the chain: before a request leaves, at most once per 15 minutes, checks that the
@@ -46,6 +56,7 @@ export class DateTimeInterceptor implements HttpInterceptor {
     ) {
       return true;
     }
+    const { ConfigurationService, ManipulationDateUtils } = await clockCheckParts();
     // Services are looked up here: they send through the HTTP client this interceptor serves.
     this.timeShiftValue = await rootInjector().get(ConfigurationService).getTimeShiftValue();
     if (!this.lastCheckDate) {
@@ -98,6 +109,7 @@ export class DateTimeInterceptor implements HttpInterceptor {
   }
 
   private async checkDate(): Promise<void> {
+    const { DateTimeService, ManipulationDateUtils } = await clockCheckParts();
     const serverDate = await rootInjector().get(DateTimeService).getDatetime();
     const phoneText = ManipulationDateUtils.formatISO();
     const phoneDate = ManipulationDateUtils.toLibraryFormat(phoneText);

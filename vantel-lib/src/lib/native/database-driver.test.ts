@@ -1,12 +1,158 @@
+import { Injector } from '@angular/core';
+import { Site } from '@app/models/site';
 import localforage from 'localforage';
-import { BROWSER_DATABASE_KEY, WebDatabaseDriver } from './database-driver';
+import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
+import { RecordingLogger } from '../../../../test-support/recording-logger';
+import { SyncDateService } from '../services/data-fetcher/sync-date.service';
+import { DatabaseService } from '../services/database/database.service';
+import { VantelLogger } from '../services/log/vantel-logger.service';
+import { KeyValueStore } from '../services/storage/key-value-store.service';
+import {
+  BROWSER_DATABASE_KEY,
+  DatabaseDriver,
+  DatabaseEngineSettings,
+  WebDatabaseDriver,
+} from './database-driver';
+import { DevicePlatform } from './device-platform';
+import { IMAGE_SAVE_QUIET_MS } from './image-save-scheduler';
+import { FakeDevicePlatform } from './testing/fake-native';
+
+/** The browser engine with the wasm of node_modules instead of the app's assets. */
+class NodeWebDatabaseDriver extends WebDatabaseDriver {
+  override async engineSettings(): Promise<DatabaseEngineSettings> {
+    return { ...(await super.engineSettings()), sqlJsConfig: undefined } as DatabaseEngineSettings;
+  }
+}
+
+/** Opens the agent database as the browser build does, over what IndexedDB holds. */
+async function openBrowserDatabase(): Promise<TestDatabase & { web: WebDatabaseDriver }> {
+  const logger = new RecordingLogger().asVantelLogger();
+  const web = new NodeWebDatabaseDriver(logger);
+  const injector = Injector.create({
+    providers: [
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: DatabaseDriver, useValue: web },
+      { provide: VantelLogger, useValue: logger },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
+      { provide: SyncDateService, deps: [KeyValueStore] },
+      { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
+    ],
+  });
+  return { ...(await openTestDatabase({ injector })), web };
+}
+
+/** The sites of the image IndexedDB holds now, as the next start of the app would find them. */
+async function sitesAfterRestart(): Promise<string[]> {
+  const reopened = await openBrowserDatabase();
+  const names = (await Site.find({ order: { id: 'ASC' } })).map((site) => site.name ?? '');
+  await reopened.close();
+  return names;
+}
+
+const writeSites = async (count: number) => {
+  for (let i = 0; i < count; i++) {
+    await Site.create({ id: `site-${i}`, name: `Site ${i}` }).save();
+  }
+};
 
 describe('the in-browser database engine', () => {
+  beforeEach(async () => {
+    await localforage.clear();
+  });
+
   it('forgets the saved database image when the browser storage is cleared', async () => {
     await localforage.setItem(BROWSER_DATABASE_KEY, [1, 2, 3]);
     localStorage.setItem('other', 'kept until now');
     await new WebDatabaseDriver().clearBrowserStorage();
     expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
     expect(localStorage.getItem('other')).toBeNull();
+  });
+
+  describe('saving its image', () => {
+    let db: (TestDatabase & { web: WebDatabaseDriver }) | undefined;
+    let stores: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      db = await openBrowserDatabase();
+      await db.web.saveChanges();
+      stores = vi.spyOn(localforage, 'setItem');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    afterEach(async () => {
+      vi.useRealTimers();
+      stores.mockRestore();
+      await db?.close();
+      db = undefined;
+    });
+
+    it('stores a burst of writes as one image, once the writes are quiet', async () => {
+      await writeSites(5);
+      expect(stores).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+      expect(stores).toHaveBeenCalledTimes(1);
+      expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2', 'Site 3', 'Site 4']);
+    });
+
+    it('has every write on storage once saveChanges resolves', async () => {
+      await writeSites(3);
+      await db!.web.saveChanges();
+      expect(stores).toHaveBeenCalledTimes(1);
+      expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
+    });
+
+    it.each(['pagehide', 'visibilitychange'])(
+      'stores the unsaved writes at once on %s',
+      async (event) => {
+        await writeSites(2);
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        (event === 'pagehide' ? window : document).dispatchEvent(new Event(event));
+        await vi.advanceTimersByTimeAsync(0);
+        await vi.waitFor(() => expect(stores).toHaveBeenCalledTimes(1));
+        expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
+      },
+    );
+
+    it('waits for an open transaction to commit, and the save leaves it whole', async () => {
+      await writeSites(1);
+      const runner = DatabaseService.getDataSource().createQueryRunner();
+      await runner.startTransaction();
+      await runner.manager.save(Site.create({ id: 'site-1', name: 'Site 1' }));
+      let saved = false;
+      const saving = db!.web.saveChanges().then(() => (saved = true));
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+      expect(saved).toBe(false);
+      expect(stores).not.toHaveBeenCalled();
+      await runner.manager.save(Site.create({ id: 'site-2', name: 'Site 2' }));
+      await runner.commitTransaction();
+      await runner.release();
+      await saving;
+      expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
+    });
+
+    it('keeps foreign keys enforced after a save', async () => {
+      await writeSites(1);
+      await db!.web.saveChanges();
+      const [{ foreign_keys }] = await DatabaseService.getDataSource().query('PRAGMA foreign_keys');
+      expect(foreign_keys).toBe(1);
+    });
+
+    it('does not bring a wiped image back with a save that was due', async () => {
+      await writeSites(2);
+      await db!.web.clearBrowserStorage();
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 2);
+      expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
+    });
+  });
+
+  it('opens an image saved by an earlier version, as a JSON list of bytes', async () => {
+    const first = await openBrowserDatabase();
+    await writeSites(2);
+    await first.web.saveChanges();
+    const image = (await localforage.getItem(BROWSER_DATABASE_KEY)) as Uint8Array;
+    await first.close();
+    await localforage.setItem(BROWSER_DATABASE_KEY, JSON.stringify([].slice.call(image)));
+    expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
   });
 });

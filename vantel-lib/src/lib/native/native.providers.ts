@@ -19,6 +19,7 @@ import {
 import { NativeSettings, WebNativeSettings } from './native-settings';
 import { NetworkInfo, WebNetworkInfo } from './network-info';
 import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
+import { PersistentStorage, WebPersistentStorage } from './persistent-storage';
 import { PhoneCall, WebPhoneCall } from './phone-call';
 import { HammerPressGesture, PressGesture } from './press-gesture';
 import { PushMessaging, WebPushMessaging } from './push-messaging';
@@ -45,5 +46,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: BackgroundFetch, useClass: WebBackgroundFetch },
     { provide: PressGesture, useClass: HammerPressGesture },
     { provide: Camera, useClass: WebCamera },
+    { provide: PersistentStorage, useClass: WebPersistentStorage },
   ];
 }

@@ -17,13 +17,24 @@ export abstract class PressGesture {
 @Injectable()
 export class HammerPressGesture extends PressGesture {
   listen(element: HTMLElement, handlers: PressHandlers): () => void {
-    // The recogniser's default press time and movement tolerance.
-    const manager = new Hammer.Manager(element, {
-      recognizers: [[Hammer.Tap], [Hammer.Press]],
+    let manager: HammerManager | undefined;
+    let stopped = false;
+    // The recogniser loads with the first element that listens, not with the first screen.
+    void import('hammerjs').then(({ default: hammer }) => {
+      if (stopped) {
+        return;
+      }
+      // The recogniser's default press time and movement tolerance.
+      manager = new hammer.Manager(element, {
+        recognizers: [[hammer.Tap], [hammer.Press]],
+      });
+      manager.on('press', () => handlers.press());
+      manager.on('pressup', () => handlers.pressup());
+      manager.on('tap', () => handlers.tap());
     });
-    manager.on('press', () => handlers.press());
-    manager.on('pressup', () => handlers.pressup());
-    manager.on('tap', () => handlers.tap());
-    return () => manager.destroy();
+    return () => {
+      stopped = true;
+      manager?.destroy();
+    };
   }
 }

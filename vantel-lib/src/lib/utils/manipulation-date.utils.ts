@@ -1,4 +1,5 @@
 import { DateTime, DateTimeUnit, Duration, DurationLike, DurationUnit, Settings } from 'luxon';
+import { applyDateLocale } from './date-locale';
 
 const ADDABLE_UNITS = [
   'second',
@@ -212,3 +213,5 @@ export class ManipulationDateUtils {
     return Math.floor((later.toMillis() - earlier.toMillis()) / MILLIS_PER_UNIT[unit] + 0.5);
   }
 }
+
+applyDateLocale((locale) => ManipulationDateUtils.setGlobalLocale(locale));

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -16,10 +17,11 @@ import { ContactDetailViewmodel } from './contact-detail.view-model';
   standalone: false,
 })
 export class ContactDetailPage extends BaseComponentPage {
-  readonly contactId?: string;
+  contactId?: string;
   viewModel?: ContactDetailViewmodel;
   readonly telLink = ContactDetailViewmodel.telLink;
   private readonly router = inject(Router);
+  private readonly entryState = inject(NavigationStateService).forPage<{ contactId?: string }>();
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -31,11 +33,19 @@ export class ContactDetailPage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    this.contactId = this.router.currentNavigation()?.extras.state?.['contactId'] ?? undefined;
+    this.takeEntryState();
   }
 
   // Replaces the base entry step: the contact is read again on every entry, nothing else.
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.contactId = state.contactId || undefined;
+    });
+  }
+
   override ionViewWillEnter(): void {
+    this.takeEntryState();
     this.viewModel = new ContactDetailViewmodel(this.contactId, this.router);
     // The read settles outside Angular's zone.
     this.viewModel.loaded.then(

@@ -7,6 +7,7 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { CheckInterventionRunningPageService } from '@app/services/check-intervention-running-page/check-intervention-running-page.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -30,6 +31,7 @@ interface AreaSheetNavigation {
 })
 export class AreaSheetCurrentPage implements OnDestroy {
   private readonly router = inject(Router);
+  private readonly entryState = inject(NavigationStateService).forPage<AreaSheetNavigation>();
   private readonly zoneService = inject(ZoneInterventionService);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly modalController = inject(ModalController);
@@ -54,10 +56,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const state = this.router.currentNavigation()?.extras.state as AreaSheetNavigation | undefined;
-    this.idZone = state?.idZone;
-    this.idInterventionDeclare = state?.interventionDeclareeId;
-    this.idPlannedZone = state?.idPlannedZone;
+    this.takeEntryState();
     this.runningSubscription = this.interventionService.runnningIntervention$.subscribe(
       (running) => {
         if (running) {
@@ -79,7 +78,17 @@ export class AreaSheetCurrentPage implements OnDestroy {
     return ReportingDisplayUtils.countKey(this.viewModel.reportingLength);
   }
 
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idZone = state.idZone;
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.idPlannedZone = state.idPlannedZone;
+    });
+  }
+
   async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     this.zoneManualActivated = await this.configurationService.isZoneManualAuthorization();
     await this.spinnerService.show();
     try {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Consommable } from '@app/models/consommable';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -29,6 +30,9 @@ export class CommandeCurrentPage extends BaseComponentPage {
   readonly searchControl = new FormControl('');
 
   private readonly router = inject(Router);
+  private readonly entryState = inject(NavigationStateService).forPage<{
+    interventionDeclareeId?: string;
+  }>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -42,8 +46,7 @@ export class CommandeCurrentPage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    const state = this.router.currentNavigation()?.extras.state;
-    this.idInterventionDeclare = state?.['interventionDeclareeId'] ?? undefined;
+    this.takeEntryState();
     this.commandeCurrentViewModel = new CommandeCurrentViewModel(
       this.router,
       this.spinnerService,
@@ -53,7 +56,15 @@ export class CommandeCurrentPage extends BaseComponentPage {
     );
   }
 
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+    });
+  }
+
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     super.ionViewWillEnter();
     await this.spinnerService.show();
     await this.commandeCurrentViewModel.initData(this.idInterventionDeclare);

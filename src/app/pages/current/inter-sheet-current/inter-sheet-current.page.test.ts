@@ -27,6 +27,7 @@ describe('current intervention sheet', () => {
     vi.spyOn(page, 'initPage').mockImplementation(async () => {
       reloads++;
     });
+    page.interventionDeclareeId = RUNNING.id;
     page.interventionDeclaree = RUNNING;
   });
   afterEach(() => {
@@ -69,6 +70,23 @@ describe('current intervention sheet', () => {
     await page.oneClickPlanned(tapped);
     engine.runnningIntervention$.next({ ...RUNNING } as InterventionDeclaree);
     expect(reloads).toBe(1);
+  });
+
+  it('a second tap while the first tick is saved saves nothing more', async () => {
+    const pending: (() => void)[] = [];
+    const release = () => pending.forEach((resolve) => resolve());
+    const select = vi
+      .spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask')
+      .mockImplementation(() => new Promise((resolve) => pending.push(() => resolve(RUNNING))));
+    const tapped = row();
+    const first = page.oneClickPlanned(tapped);
+    await new Promise((resolve) => setTimeout(resolve));
+    const second = page.oneClickPlanned(tapped);
+    await new Promise((resolve) => setTimeout(resolve));
+    release();
+    await Promise.all([first, second]);
+    expect(select).toHaveBeenCalledTimes(1);
+    expect(tapped.view.selected).toBe(true);
   });
 
   it('a tap on an added card does nothing', async () => {

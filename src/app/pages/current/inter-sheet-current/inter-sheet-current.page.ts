@@ -1,10 +1,5 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { ITaskPlanningItemsView, TaskItemAdapter } from '@app/adapter/task-item-adapter';
-import {
-  SuperTabChange,
-  SuperTabsComponent,
-} from '@app/components/super-tabs/super-tabs.component';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { JustificationResult } from '@app/modals/justification-result';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -12,10 +7,9 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { PlannedZone } from '@app/models/planned-zone';
-import { PlanningIntervention } from '@app/models/planning-intervention';
-import { Site } from '@app/models/site';
 import { TaskPlanning } from '@app/models/task-planning';
 import { ZonePlanning } from '@app/models/zone-planning';
+import { InterSheetPage } from '@app/pages/schedule/inter-sheet/inter-sheet.page';
 import * as rows from '@app/pages/schedule/inter-sheet/sheet-rows';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
@@ -30,16 +24,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
-import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
-import { BaseComponentPage } from '../../base-component.page';
 import { IZonePlanningItemsView, ZoneItemAdapter } from './zone-item-adapter';
+
+interface CurrentSheetState {
+  interventionDeclareeId?: string;
+  planningInterventionVirtualId?: string;
+}
 
 const DURATION_TICK_MS = 100;
 const ZONE_REBUILD_MS = 60000;
@@ -51,12 +45,9 @@ const ZONE_REBUILD_MS = 60000;
   styleUrls: ['./inter-sheet-current.page.scss'],
   standalone: false,
 })
-export class InterSheetCurrentPage extends BaseComponentPage implements OnDestroy {
+export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> implements OnDestroy {
   interventionDeclareeId?: string;
-  planningInterventionVirtualId?: string;
   interventionDeclaree?: InterventionDeclaree;
-  planningIntervention?: PlanningIntervention;
-  site?: Site | null;
   hourScan = '00:00';
   dureeString = '0 min';
   hourStart?: string;
@@ -76,37 +67,26 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
   reportingLength = 0;
   consommableLength = 0;
   reportLength = 0;
-  displayTask?: boolean;
-  displayZones?: boolean;
   displayCommand = false;
   displayButtonClose = true;
-  segment = 0;
   modalIsActive = false;
   onTaskCliqued = false;
+  /** A tick is being saved: a second tap on a card waits for nothing and does nothing. */
+  tickInFlight = false;
   plannedTasks: PlannedTask[] = [];
   declaredTasks: DeclaredTask[] = [];
   plannedZones: PlannedZone[] = [];
   declaredZones: DeclaredZone[] = [];
-  listTask?: ITaskPlanningItemsView[];
   listZones: IZonePlanningItemsView[] = [];
   sourceFull: ZonePlanning[] = [];
-  fullTask: TaskPlanning[] = [];
-  @ViewChild('slides') superTabs?: SuperTabsComponent;
-  readonly rows = rows;
+  protected readonly sheetName = 'InterSheetCurrentPage';
 
-  private readonly router = inject(Router);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly zoneInterventionService = inject(ZoneInterventionService);
   private readonly tasksInterventionService = inject(TasksInterventionService);
-  private readonly configurationService = inject(ConfigurationService);
   private readonly modalController = inject(ModalController);
-  private readonly logger = inject(VantelLogger);
-  private readonly spinnerService = inject(SpinnerService);
-  private readonly toastService = inject(ToastService);
   private readonly cd = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   readonly zoneItemAdapter: ZoneItemAdapter;
-  readonly taskItemAdapter = new TaskItemAdapter();
   private durationTimer?: ReturnType<typeof setInterval>;
   private zoneTimer?: ReturnType<typeof setInterval>;
   private readonly subscriptions: Subscription[] = [];
@@ -119,17 +99,18 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     platform: DevicePlatform,
   ) {
     super(frequentCheck, badgeManager, alertController, translate, platform);
-    const state = this.router.currentNavigation()?.extras.state as
-      { interventionDeclareeId?: string; planningInterventionVirtualId?: string } | undefined;
-    this.interventionDeclareeId = state?.interventionDeclareeId;
-    this.planningInterventionVirtualId = state?.planningInterventionVirtualId;
     this.zoneItemAdapter = new ZoneItemAdapter(translate);
     void firstValueFrom(translate.get('main.INTER_SHEET_DUREE_STRING')).then(
       (text: string) => (this.dureeString = text),
     );
     this.subscriptions.push(
       this.interventionService.runnningIntervention$.subscribe((running) => {
-        if (!running) {
+        // Only the publications of the intervention this sheet shows reload it.
+        if (
+          !running ||
+          !this.interventionDeclareeId ||
+          running.id !== this.interventionDeclareeId
+        ) {
           return;
         }
         this.interventionDeclaree = running;
@@ -145,6 +126,31 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
         }
       }),
     );
+  }
+
+  protected recordKey(state: CurrentSheetState): string | undefined {
+    return state.interventionDeclareeId;
+  }
+
+  protected openRecord(state: CurrentSheetState): void {
+    this.stopDurationTimer();
+    this.stopZoneTimer();
+    this.interventionDeclareeId = state.interventionDeclareeId;
+    this.planningInterventionVirtualId = state.planningInterventionVirtualId;
+    this.interventionDeclaree = undefined;
+    this.planningIntervention = undefined;
+    this.site = undefined;
+    this.interventionConsigne = this.interventionCommentaire = undefined;
+    this.plannedTasks = [];
+    this.declaredTasks = [];
+    this.plannedZones = [];
+    this.declaredZones = [];
+    this.listZones = [];
+    this.sourceFull = [];
+    this.listTask = undefined;
+    this.displayZones = undefined;
+    this.commentaire = '';
+    void this.initPage();
   }
 
   override async ionViewWillEnter(): Promise<void> {
@@ -177,62 +183,43 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     this.stopZoneTimer();
   }
 
-  onTabChange(event?: SuperTabChange): void {
-    if (event) {
-      this.segment = event.detail.index;
+  /** A failed load hides the overlay it showed and tells the agent; the next publication loads again. */
+  async initPage(): Promise<void> {
+    try {
+      await this.loadRecord(
+        this.interventionDeclareeId,
+        (id) => InterventionDeclareeUtils.getInterventionDeclareeById(id),
+        (intervention) => this.showIntervention(intervention),
+      );
+    } finally {
+      this.cd.detectChanges();
     }
   }
 
-  /** A failed load hides the overlay it showed and tells the agent; the next publication loads again. */
-  async initPage(): Promise<void> {
-    if (!this.interventionDeclareeId) {
-      void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-      return;
+  private async showIntervention(intervention: InterventionDeclaree): Promise<void> {
+    this.interventionDeclaree = intervention;
+    await this.readOccurrence(intervention.plannedIntervention?.virtualId);
+    if (this.planningIntervention) {
+      this.setupPlannedInfo();
+      if (this.planningIntervention.plannedTasks) {
+        this.plannedTasks = this.planningIntervention.plannedTasks;
+      }
     }
-    await this.spinnerService.show();
-    try {
-      const intervention = await InterventionDeclareeUtils.getInterventionDeclareeById(
-        this.interventionDeclareeId,
-      );
-      if (!intervention) {
-        void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-        return;
-      }
-      this.interventionDeclaree = intervention;
-      const virtualId =
-        intervention.plannedIntervention?.virtualId ?? this.planningInterventionVirtualId;
-      if (virtualId) {
-        this.planningIntervention =
-          await PlanningInterventionUtils.getInterventionByIdWithCustomer(virtualId);
-      }
-      if (this.planningIntervention) {
-        this.setupPlannedInfo();
-        if (this.planningIntervention.plannedTasks) {
-          this.plannedTasks = this.planningIntervention.plannedTasks;
-        }
-      }
-      if (intervention.declaredTasks) {
-        this.declaredTasks = intervention.declaredTasks;
-      }
-      await this.setupTasks(this.plannedTasks, this.declaredTasks);
-      this.commentaire = intervention.comment;
-      this.updateLengthReport();
-      if (intervention.declaredZones) {
-        this.declaredZones = intervention.declaredZones;
-      }
-      await this.setupSiteInfo();
-      await this.setDisplayZoneTabs();
-      if (this.displayZones) {
-        await this.setupZone();
-      }
-      this.setupInterHoursInfo();
-    } catch (error) {
-      void this.toastService.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
-      throw error;
-    } finally {
-      await this.spinnerService.hide();
-      this.cd.detectChanges();
+    if (intervention.declaredTasks) {
+      this.declaredTasks = intervention.declaredTasks;
     }
+    await this.setupTasks(this.plannedTasks, this.declaredTasks);
+    this.commentaire = intervention.comment;
+    this.updateLengthReport();
+    if (intervention.declaredZones) {
+      this.declaredZones = intervention.declaredZones;
+    }
+    await this.setupSiteInfo();
+    await this.setDisplayZoneTabs();
+    if (this.displayZones) {
+      await this.setupZone();
+    }
+    this.setupInterHoursInfo();
   }
 
   setupPlannedInfo(): void {
@@ -259,18 +246,6 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
       this.city = this.site.city;
     } else {
       this.nameSite = await firstValueFrom(this.translate.get('main.INTER_SHEET_FINISHED_NO_SITE'));
-    }
-  }
-
-  async setDisplayZoneTabs(): Promise<void> {
-    const decided = await rows.decideZonesTab(
-      this.site,
-      this.configurationService,
-      this.logger,
-      'InterSheetCurrentPage : setDisplayZoneTabs',
-    );
-    if (decided !== undefined) {
-      this.displayZones = decided;
     }
   }
 
@@ -381,9 +356,10 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
    * call; only that publication is skipped, the flag never outlives the call.
    */
   async oneClickPlanned(row: ITaskPlanningItemsView): Promise<void> {
-    if (row.view.added || !this.interventionDeclaree) {
+    if (row.view.added || !this.interventionDeclaree || this.tickInFlight) {
       return;
     }
+    this.tickInFlight = true;
     this.onTaskCliqued = true;
     try {
       const planned = await row.task.plannedTask();
@@ -398,6 +374,7 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
       this.logger.error('InterSheetCurrentPage : oneClickPlanned', error);
     } finally {
       this.onTaskCliqued = false;
+      this.tickInFlight = false;
     }
   }
 
@@ -502,10 +479,6 @@ export class InterSheetCurrentPage extends BaseComponentPage implements OnDestro
     } finally {
       this.modalIsActive = false;
     }
-  }
-
-  selectTab(index: number): void {
-    void this.superTabs?.selectTab(index);
   }
 
   private stopDurationTimer(): void {

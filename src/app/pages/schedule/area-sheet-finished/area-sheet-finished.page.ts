@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Reporting } from '@app/models/reporting';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { ZonesReportingService } from '@app/services/zone-reporting/zones-reporting.service';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { clockingKindView, ClockingKindView } from '@app/utils/clocking-kind';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,6 +26,8 @@ interface AreaSheetFinishedNavigation {
 })
 export class AreaSheetFinishedPage {
   private readonly router = inject(Router);
+  private readonly entryState =
+    inject(NavigationStateService).forPage<AreaSheetFinishedNavigation>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   readonly viewModel = new AreaSheetFinishedViewModel(
@@ -38,11 +41,7 @@ export class AreaSheetFinishedPage {
   idPlannedZone?: string;
 
   constructor() {
-    const state = this.router.currentNavigation()?.extras.state as
-      AreaSheetFinishedNavigation | undefined;
-    this.idZoneDeclaree = state?.idZoneDeclaree;
-    this.interventionDeclareeId = state?.interventionDeclareeId;
-    this.idPlannedZone = state?.idPlannedZone;
+    this.takeEntryState();
   }
 
   get countKey(): string {
@@ -62,7 +61,17 @@ export class AreaSheetFinishedPage {
     return zone?.zone?.name ?? zone?.plannedZone?.zoneName ?? undefined;
   }
 
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idZoneDeclaree = state.idZoneDeclaree;
+      this.interventionDeclareeId = state.interventionDeclareeId;
+      this.idPlannedZone = state.idPlannedZone;
+    });
+  }
+
   async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     await this.spinnerService.show();
     try {
       await this.viewModel.initData(this.idZoneDeclaree, this.idPlannedZone);

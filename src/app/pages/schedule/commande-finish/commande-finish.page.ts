@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -18,6 +18,9 @@ import { CommandeFinishViewModel } from './commande-finish.view-model';
 })
 export class CommandeFinishPage extends BaseComponentPage {
   idInterventionDeclare?: string;
+  private readonly entryState = inject(NavigationStateService).forPage<{
+    interventionDeclareeId?: string;
+  }>();
   readonly viewModel = new CommandeFinishViewModel();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -30,11 +33,18 @@ export class CommandeFinishPage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    const state = inject(Router).currentNavigation()?.extras.state;
-    this.idInterventionDeclare = state?.['interventionDeclareeId'] ?? undefined;
+    this.takeEntryState();
+  }
+
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+    });
   }
 
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     super.ionViewWillEnter();
     await this.spinnerService.show();
     await this.viewModel.initData(this.idInterventionDeclare);

@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhotoService } from '@app/services/reportings/reporting-photo.service';
 import { ReportingAcquitCommentService } from '@app/services/reportings/reporting-acquit-comment.service';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ReportingUtils } from '@app/utils/reporting.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,6 +24,10 @@ import { BaseComponentPage } from '../../base-component.page';
 })
 export class IncidentSheetPage extends BaseComponentPage {
   reporting?: Reporting;
+  private readonly entryState = inject(NavigationStateService).forPage<{
+    reporting?: Reporting;
+    current?: boolean;
+  }>();
   currentPage = true;
   isPhotoDownload = true;
 
@@ -42,15 +46,19 @@ export class IncidentSheetPage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    const state = inject(Router).currentNavigation()?.extras.state as
-      { reporting?: Reporting; current?: boolean } | undefined;
-    if (state) {
+    this.takeEntryState();
+  }
+
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
       this.reporting = state.reporting;
       this.currentPage = !!state.current;
-    }
+    });
   }
 
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     const reporting = this.reporting;
     if (!reporting) {
       return;

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -22,6 +22,11 @@ const ROWS: Record<string, ScanRowView> = {
   UNKNOWN: { key: 'main.NO_SCAN' },
 };
 
+interface ListScanState {
+  zoneId?: string;
+  interventionDeclareeId?: string;
+}
+
 /** The clockings of one area of a finished intervention, read-only. */
 @Component({
   selector: 'app-list-scan',
@@ -33,6 +38,7 @@ export class ListScanPage extends BaseComponentPage {
   readonly SCAN_TYPE = SCAN_TYPE;
   zoneId?: string;
   interventionDeclareeId?: string;
+  private readonly entryState = inject(NavigationStateService).forPage<ListScanState>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -44,13 +50,19 @@ export class ListScanPage extends BaseComponentPage {
       inject(TranslateService),
       inject(DevicePlatform),
     );
-    const state = inject(Router).currentNavigation()?.extras.state as
-      { zoneId?: string; interventionDeclareeId?: string } | undefined;
-    this.zoneId = state?.zoneId;
-    this.interventionDeclareeId = state?.interventionDeclareeId;
+    this.takeEntryState();
+  }
+
+  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
+  private takeEntryState(): void {
+    this.entryState.apply((state) => {
+      this.zoneId = state.zoneId;
+      this.interventionDeclareeId = state.interventionDeclareeId;
+    });
   }
 
   override async ionViewWillEnter(): Promise<void> {
+    this.takeEntryState();
     await this.spinnerService.show();
     await this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId);
     await this.spinnerService.hide();

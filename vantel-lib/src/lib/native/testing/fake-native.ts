@@ -7,6 +7,7 @@ import { BarcodeScanner } from '../barcode-scanner';
 import { BatteryEvent, BatteryStatus } from '../battery-status';
 import { Camera } from '../camera';
 import { DatabaseDriver } from '../database-driver';
+import { PersistentStorage } from '../persistent-storage';
 import { DevicePlatform, PlatformName } from '../device-platform';
 import { DeviceShell } from '../device-shell';
 import {
@@ -118,6 +119,19 @@ export class FakeDeviceShell extends DeviceShell {
 
   reloadApp(): void {
     this.calls.push('reloadApp');
+  }
+}
+
+/** Answers the persistence request as told, and counts the requests. */
+@Injectable()
+export class FakePersistentStorage extends PersistentStorage {
+  answer: boolean | undefined | Error = true;
+  requests = 0;
+
+  persist(): Promise<boolean | undefined> {
+    this.requests++;
+    const answer = this.answer;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 }
 
@@ -279,6 +293,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [BackgroundFetch, FakeBackgroundFetch],
     [PressGesture, FakePressGesture],
     [Camera, FakeCamera],
+    [PersistentStorage, FakePersistentStorage],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -39,7 +39,7 @@ export class CodeClientPage extends SignInScreen {
   private readonly authenticationOtpService = inject(AuthenticationOtpService);
   private readonly qrScanService = inject(QrScanService);
   private readonly databaseService = inject(DatabaseService);
-  private readonly databaseEntities = inject(DATABASE_ENTITIES);
+  private readonly loadDatabaseEntities = inject(DATABASE_ENTITIES);
   private readonly router = inject(Router);
 
   async ionViewWillEnter(): Promise<void> {
@@ -142,7 +142,8 @@ export class CodeClientPage extends SignInScreen {
   /** The home screen needs the database: a failed opening stays here and says so. */
   private async openDatabaseThenGoOn(): Promise<void> {
     try {
-      const { entities, clearEntities } = this.databaseEntities;
+      // The entities, and the mapper's decorators with them, load with the first opening.
+      const { entities, clearEntities } = await this.loadDatabaseEntities();
       await this.databaseService.initDatabaseConnection(
         entities,
         false,

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, Observable } from 'rxjs';
-import type { DataSource } from 'typeorm';
+import type { DataSource, EntityManager } from 'typeorm';
 import { SerializationUtils } from '../../utils/serialization.utils';
 import { DatabaseService } from '../database/database.service';
 import { EntityUpsert } from '../database/entity-upsert';
@@ -95,14 +95,17 @@ export abstract class LibDataFetcherService {
       .map((column) => column.propertyName);
   }
 
-  /** Saves the entities by primary key in one call, in chunks when the list is long. */
-  async insertDataGeneric<T extends object>(items: T[]): Promise<T[]> {
+  /**
+   * Saves the entities by primary key in one call, in chunks when the list is long; given a
+   * transaction's manager, as part of that transaction.
+   */
+  async insertDataGeneric<T extends object>(items: T[], manager?: EntityManager): Promise<T[]> {
     if (items.length === 0) {
       return items;
     }
     this.libLogger.debug('Inserting ' + items.length + ' ');
     // The statements are cut under the engine's bound-parameter limit, whatever the chunk figure.
-    return EntityUpsert.save(DatabaseService.getDataSource(), items);
+    return EntityUpsert.save(manager ?? DatabaseService.getDataSource(), items);
   }
 
   calculateChunksNumber(itemsLength: number): number {

@@ -7,5 +7,10 @@ export interface DatabaseEntities {
   clearEntities?: EntityClass[];
 }
 
-/** Given by the app: the library opens the app's database without knowing its models. */
-export const DATABASE_ENTITIES = new InjectionToken<DatabaseEntities>('DATABASE_ENTITIES');
+/**
+ * Given by the app: loads its tables, so that the library opens the app's database without
+ * knowing its models, and the models (with the mapper) load with the first opening.
+ */
+export const DATABASE_ENTITIES = new InjectionToken<() => Promise<DatabaseEntities>>(
+  'DATABASE_ENTITIES',
+);

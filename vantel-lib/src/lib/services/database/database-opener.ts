@@ -1,5 +1,6 @@
 import { DataSource, DataSourceOptions, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
+import { ConnectionLock } from './connection-lock';
 import {
   AGENT_DESKTOP_MIGRATIONS,
   AGENT_DEVICE_MIGRATIONS,
@@ -22,6 +23,8 @@ export interface DatabaseOpening {
   onDevice: boolean;
   verbose: boolean;
   appName?: string;
+  /** Sees the connection before it opens, so that the migrations' writes are followed too. */
+  attach?: (dataSource: DataSource) => void;
 }
 
 export function getMigrations(appName?: string): MigrationClass[] {
@@ -45,6 +48,8 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
+  ConnectionLock.install(dataSource);
+  opening.attach?.(dataSource);
   await dataSource.initialize();
   return dataSource;
 }

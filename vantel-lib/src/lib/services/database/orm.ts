@@ -8,6 +8,8 @@
  * (classes such as FindOperator have private members, so the two copies of the declarations
  * do not mix).
  */
+// The decorators read the column types that the compiler records as metadata.
+import 'reflect-metadata';
 import type * as orm from 'typeorm';
 import { PrimaryColumn as primaryColumn } from 'typeorm/browser/decorator/columns/PrimaryColumn.js';
 import { PrimaryGeneratedColumn as primaryGeneratedColumn } from 'typeorm/browser/decorator/columns/PrimaryGeneratedColumn.js';

@@ -17,6 +17,12 @@ export abstract class FrequentCheckService {
 
   protected abstract get dataFetcher(): LibDataFetcherService;
 
+  /**
+   * When `ping` last started a run. A failed run leaves the planning date old, so without it
+   * every screen entry would start another run while the failure lasts.
+   */
+  private lastAttemptAt?: string;
+
   constructor() {
     // A failing scheduler configuration is not ours to handle.
     this.devicePlatform
@@ -35,11 +41,19 @@ export abstract class FrequentCheckService {
     }
     const date = await this.syncDates.getSyncPlanningDate();
     // No planning date at all is as stale as can be: the push handler treats it so too.
-    const age = date ? ManipulationDateUtils.getDiffInMinutes(date) : undefined;
-    if (age === undefined || age > VantelConfiguration.MIN_DELAY_BETWEEN_PINGS) {
+    if (isStale(date) && isStale(this.lastAttemptAt)) {
+      this.lastAttemptAt = ManipulationDateUtils.formatISO();
       this.zone.run(() => {
         this.startSynchro(true).catch((error) => this.errorHandler.handleError(error));
       });
     }
   }
+}
+
+/** No date, or one more than the delay between pings old; a date in the future is not. */
+function isStale(date: string | undefined): boolean {
+  return (
+    !date ||
+    ManipulationDateUtils.getDiffInMinutes(date) > VantelConfiguration.MIN_DELAY_BETWEEN_PINGS
+  );
 }

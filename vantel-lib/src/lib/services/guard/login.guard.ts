@@ -18,7 +18,7 @@ import { UserService } from '../user/user.service';
  */
 @Injectable({ providedIn: 'root' })
 export class LoginGuard implements CanActivate {
-  private readonly databaseEntities = inject(DATABASE_ENTITIES);
+  private readonly loadDatabaseEntities = inject(DATABASE_ENTITIES);
 
   constructor(
     private readonly userService: UserService,
@@ -84,7 +84,8 @@ export class LoginGuard implements CanActivate {
     if (this.platform.isIos()) {
       return;
     }
-    const { entities, clearEntities } = this.databaseEntities;
+    // The entities, and the mapper's decorators with them, load with the first opening.
+    const { entities, clearEntities } = await this.loadDatabaseEntities();
     await this.databaseService.initDatabaseConnection(entities, false, vantelapp, clearEntities);
   }
 

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { CanActivate, Router } from '@angular/router';
 import { DevicePlatform } from '../../native/device-platform';
 import { DatabaseService } from '../database/database.service';
+import { StoragePersistenceService } from '../storage/storage-persistence.service';
 import { UserService } from '../user/user.service';
 
 /**
@@ -14,10 +15,13 @@ export class TabsGuard implements CanActivate {
     private readonly userService: UserService,
     private readonly router: Router,
     private readonly platform: DevicePlatform,
+    private readonly storagePersistence: StoragePersistenceService,
   ) {}
 
   async canActivate(): Promise<boolean> {
     if ((await this.isUserSaved()) && this.isDatabaseOpen()) {
+      // Signed in: the database now holds work to keep.
+      void this.storagePersistence.askOnce();
       return true;
     }
     await this.router.navigate(['code-client']);

@@ -1,16 +1,14 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage';
 
 /**
  * The persistent key-value store. The underlying store must be created before its first use;
  * the guards can read it before the start-up sequence reaches its storage step, so every
- * operation waits for that one creation.
+ * operation waits for that one creation. Its drivers load with that creation.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private created?: Promise<Storage>;
-
-  constructor(private readonly storage: Storage) {}
 
   ready(): Promise<void> {
     return this.store().then(() => undefined);
@@ -34,10 +32,13 @@ export class KeyValueStore {
   }
 
   private store(): Promise<Storage> {
-    this.created ??= this.storage.create().catch((error: unknown) => {
-      this.created = undefined;
-      throw error;
-    });
+    // The kit's default settings: the same IndexedDB database as the kit's Angular module.
+    this.created ??= import('@ionic/storage')
+      .then(({ Storage }) => new Storage().create())
+      .catch((error: unknown) => {
+        this.created = undefined;
+        throw error;
+      });
     return this.created;
   }
 }

@@ -1,16 +1,10 @@
-import { ChangeDetectorRef, Component, NgZone, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { ITaskPlanningItemsView, TaskItemAdapter } from '@app/adapter/task-item-adapter';
-import {
-  SuperTabChange,
-  SuperTabsComponent,
-} from '@app/components/super-tabs/super-tabs.component';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { DeclaredTask } from '@app/models/declared-task';
 import { DeclaredZone } from '@app/models/declared-zone';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { PlannedZone } from '@app/models/planned-zone';
-import { PlanningIntervention } from '@app/models/planning-intervention';
-import { Site } from '@app/models/site';
 import { TaskPlanning } from '@app/models/task-planning';
 import { ZonePlanning } from '@app/models/zone-planning';
 import {
@@ -23,7 +17,6 @@ import { AgentReportingsService } from '@app/services/reportings/agent-reporting
 import { ZonesReportingService } from '@app/services/zone-reporting/zones-reporting.service';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
-import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
@@ -32,15 +25,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { Configuration } from '@vantel/lib/models/configuration';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
-import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
 import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
-import { BaseComponentPage } from '../../../base-component.page';
+import { InterSheetPage } from '../inter-sheet.page';
 import * as rows from '../sheet-rows';
 import { InterSheetFinishedViewModel } from './inter-sheet-finished.view-model';
 
@@ -57,23 +46,17 @@ interface FinishedSheetState {
   styleUrls: ['./inter-sheet-finished.page.scss'],
   standalone: false,
 })
-export class InterSheetFinishedPage extends BaseComponentPage {
-  segment = 0;
+export class InterSheetFinishedPage extends InterSheetPage<FinishedSheetState> {
   nbTaskDone = 0;
   declaredZoneCount = 0;
   plannedTasks: PlannedTask[] = [];
   declaredTasks: DeclaredTask[] = [];
-  planningInterventionVirtualId?: string;
   interventionDeclareeId?: string;
   scanType?: string;
-  planningIntervention?: PlanningIntervention;
   plannedZones?: PlannedZone[];
   interventionConsigne?: string | null;
   interventionCommentaire?: string | null;
-  site?: Site | null;
   declareZones?: DeclaredZone[];
-  displayZones?: boolean;
-  displayTask?: boolean;
   configuration?: Configuration;
   nameSite = '';
   customerName?: string | null;
@@ -86,26 +69,21 @@ export class InterSheetFinishedPage extends BaseComponentPage {
   plannedHours = '';
   declaredDate = '';
   declaredHours = '';
-  fullTask: TaskPlanning[] = [];
-  listTask?: ITaskPlanningItemsView[];
   sourceFull: ZonePlanning[] = [];
   listZones?: IZonePlanningItemsView[];
   scanTypeStart?: string;
   scanTypeEnd?: string;
-  @ViewChild('slides') superTabs?: SuperTabsComponent;
-  readonly rows = rows;
+  protected readonly sheetName = 'InterSheetFinishedPage';
 
-  private readonly router = inject(Router);
-  private readonly configurationService = inject(ConfigurationService);
-  private readonly zone = inject(NgZone);
   private readonly network = inject(NetworkInfo);
-  private readonly spinnerService = inject(SpinnerService);
-  private readonly toastService = inject(ToastService);
-  private readonly logger = inject(VantelLogger);
-  readonly interSheetFinishedViewModel: InterSheetFinishedViewModel;
+  private readonly viewModelParts = {
+    commandes: inject(CommandeService),
+    reportings: inject(AgentReportingsService),
+    cd: inject(ChangeDetectorRef),
+    zoneReportings: inject(ZonesReportingService),
+  };
+  interSheetFinishedViewModel: InterSheetFinishedViewModel;
   readonly zoneItemAdapter: ZoneItemAdapter;
-  readonly taskItemAdapter = new TaskItemAdapter();
-  private prepared = false;
 
   constructor(
     frequentCheck: AgentFrequentCheckService,
@@ -115,18 +93,46 @@ export class InterSheetFinishedPage extends BaseComponentPage {
     platform: DevicePlatform,
   ) {
     super(frequentCheck, badgeManager, alertController, translate, platform);
-    const state = (this.router.currentNavigation()?.extras.state ?? {}) as FinishedSheetState;
+    this.zoneItemAdapter = new ZoneItemAdapter(translate);
+    this.interSheetFinishedViewModel = this.newViewModel();
+  }
+
+  private newViewModel(): InterSheetFinishedViewModel {
+    const parts = this.viewModelParts;
+    return new InterSheetFinishedViewModel(
+      parts.commandes,
+      parts.reportings,
+      parts.cd,
+      this.logger,
+      parts.zoneReportings,
+    );
+  }
+
+  protected recordKey(state: FinishedSheetState): string | undefined {
+    return state.interventionDeclareeId;
+  }
+
+  protected openRecord(state: FinishedSheetState): void {
     this.interventionDeclareeId = state.interventionDeclareeId;
     this.planningInterventionVirtualId = state.planningInterventionVirtualId;
     this.scanType = state.scanType;
-    this.zoneItemAdapter = new ZoneItemAdapter(translate);
-    this.interSheetFinishedViewModel = new InterSheetFinishedViewModel(
-      inject(CommandeService),
-      inject(AgentReportingsService),
-      inject(ChangeDetectorRef),
-      this.logger,
-      inject(ZonesReportingService),
-    );
+    const displayCommand = this.vm.displayCommand;
+    const anomalyTypes = this.vm.anomalyTypes;
+    this.interSheetFinishedViewModel = this.newViewModel();
+    this.vm.displayCommand = displayCommand;
+    this.vm.anomalyTypes = anomalyTypes;
+    this.planningIntervention = undefined;
+    this.plannedZones = undefined;
+    this.interventionConsigne = this.interventionCommentaire = undefined;
+    this.site = undefined;
+    this.declareZones = undefined;
+    this.plannedTasks = [];
+    this.declaredTasks = [];
+    this.plannedDate = this.plannedHours = this.declaredDate = this.declaredHours = '';
+    this.nbTaskDone = this.declaredZoneCount = 0;
+    this.listTask = this.listZones = undefined;
+    this.scanTypeStart = this.scanTypeEnd = undefined;
+    void this.prepare();
   }
 
   get vm(): InterSheetFinishedViewModel {
@@ -135,10 +141,6 @@ export class InterSheetFinishedPage extends BaseComponentPage {
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
-    if (!this.prepared) {
-      this.prepared = true;
-      void this.prepare();
-    }
     this.displayTask = await this.configurationService.getActivateTasks();
     this.vm.displayCommand = await this.configurationService.isConsumableActivated();
     this.configuration = await this.configurationService.getVantelConfiguration();
@@ -146,76 +148,38 @@ export class InterSheetFinishedPage extends BaseComponentPage {
     this.vm.updateLengthReport();
   }
 
-  onTabChange(event?: SuperTabChange): void {
-    if (event) {
-      this.segment = event.detail.index;
-    }
-  }
-
-  /** Once per screen object; a failed read hides the overlay and tells the agent. */
-  async prepare(): Promise<void> {
-    if (!this.interventionDeclareeId) {
-      console.error('InterSheetFinishedPage: no declared intervention given');
-      void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-      return;
-    }
-    await this.spinnerService.show();
-    try {
-      const intervention = await InterventionDeclareeUtils.getInterventionDeclareeById(
-        this.interventionDeclareeId,
-      );
-      if (!intervention) {
-        console.error(
-          'InterSheetFinishedPage: no declared intervention ' + this.interventionDeclareeId,
-        );
-        void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-        return;
-      }
-      this.vm.interventionDeclaree = intervention;
-      const virtualId =
-        intervention.plannedIntervention?.virtualId ?? this.planningInterventionVirtualId;
-      if (virtualId) {
-        this.planningIntervention =
-          await PlanningInterventionUtils.getInterventionByIdWithCustomer(virtualId);
-      }
-      if (this.planningIntervention) {
-        this.plannedZones = this.planningIntervention.plannedZones;
-        this.interventionConsigne = this.planningIntervention.instruction;
-        this.interventionCommentaire = this.planningIntervention.comment;
-      }
-      this.site = intervention.site;
-      await this.setDisplayZoneTabs();
-      // The recount and the download decisions below follow the current configuration,
-      // whichever of the entry step and this preparation reads it first.
-      this.vm.displayCommand = await this.configurationService.isConsumableActivated();
-      this.vm.anomalyTypes = await this.configurationService.getAnomalyTypes();
-      this.vm.reportings = intervention.reportings ??= [];
-      this.vm.commentaire = intervention.comment;
-      this.declareZones = intervention.declaredZones;
-      this.vm.updateLengthReport();
-      await this.formatInfo();
-      if (this.displayZones) {
-        await this.loadZone(false);
-      }
-      void this.initScanType();
-    } catch (error) {
-      void this.toastService.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
-      throw error;
-    } finally {
-      await this.spinnerService.hide();
-    }
-  }
-
-  async setDisplayZoneTabs(): Promise<void> {
-    const decided = await rows.decideZonesTab(
-      this.site,
-      this.configurationService,
-      this.logger,
-      'InterSheetFinishedPage : setDisplayZoneTabs',
+  /** Once per record shown; a failed read hides the overlay and tells the agent. */
+  prepare(): Promise<void> {
+    return this.loadRecord(
+      this.interventionDeclareeId,
+      (id) => InterventionDeclareeUtils.getInterventionDeclareeById(id),
+      (intervention) => this.showIntervention(intervention),
     );
-    if (decided !== undefined) {
-      this.displayZones = decided;
+  }
+
+  private async showIntervention(intervention: InterventionDeclaree): Promise<void> {
+    this.vm.interventionDeclaree = intervention;
+    await this.readOccurrence(intervention.plannedIntervention?.virtualId);
+    if (this.planningIntervention) {
+      this.plannedZones = this.planningIntervention.plannedZones;
+      this.interventionConsigne = this.planningIntervention.instruction;
+      this.interventionCommentaire = this.planningIntervention.comment;
     }
+    this.site = intervention.site;
+    await this.setDisplayZoneTabs();
+    // The recount and the download decisions below follow the current configuration,
+    // whichever of the entry step and this preparation reads it first.
+    this.vm.displayCommand = await this.configurationService.isConsumableActivated();
+    this.vm.anomalyTypes = await this.configurationService.getAnomalyTypes();
+    this.vm.reportings = intervention.reportings ??= [];
+    this.vm.commentaire = intervention.comment;
+    this.declareZones = intervention.declaredZones;
+    this.vm.updateLengthReport();
+    await this.formatInfo();
+    if (this.displayZones) {
+      await this.loadZone(false);
+    }
+    void this.initScanType();
   }
 
   async formatInfo(): Promise<void> {
@@ -363,9 +327,5 @@ export class InterSheetFinishedPage extends BaseComponentPage {
         infoIntervention: 'finish',
       },
     });
-  }
-
-  selectTab(index: number): void {
-    void this.superTabs?.selectTab(index);
   }
 }

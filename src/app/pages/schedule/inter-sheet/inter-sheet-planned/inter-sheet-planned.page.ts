@@ -1,10 +1,5 @@
-import { Component, NgZone, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { ITaskPlanningItemsView, TaskItemAdapter } from '@app/adapter/task-item-adapter';
-import {
-  SuperTabChange,
-  SuperTabsComponent,
-} from '@app/components/super-tabs/super-tabs.component';
+import { Component, inject } from '@angular/core';
+import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { loadAgentModals } from '@app/modals/agent-modals.loader';
 import { JustificationResult } from '@app/modals/justification-result';
 import { Customer } from '@app/models/customer';
@@ -24,16 +19,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { ExternalOpener, NavigationLauncher } from '@vantel/lib/native/navigation-launcher';
-import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
 import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
-import { BaseComponentPage } from '../../../base-component.page';
+import { InterSheetPage } from '../inter-sheet.page';
 import * as rows from '../sheet-rows';
+
+interface PlannedSheetState {
+  planningInterventionVirtualId?: string;
+}
 
 const OSMAND = 'net.osmand';
 
@@ -44,10 +39,7 @@ const OSMAND = 'net.osmand';
   styleUrls: ['./inter-sheet-planned.page.scss'],
   standalone: false,
 })
-export class InterSheetPlannedPage extends BaseComponentPage {
-  planningInterventionVirtualId?: string;
-  planningIntervention?: PlanningIntervention;
-  site?: Site;
+export class InterSheetPlannedPage extends InterSheetPage<PlannedSheetState> {
   customer?: Customer | null;
   customerName?: string | null;
   phoneMobileSite?: string | null;
@@ -56,36 +48,26 @@ export class InterSheetPlannedPage extends BaseComponentPage {
   interventionCommentaire?: string | null;
   listZones: PlannedZone[] = [];
   plannedTasks: PlannedTask[] = [];
-  fullTask: TaskPlanning[] = [];
-  listTask?: ITaskPlanningItemsView[];
   interventionStart = '';
   interventionEnd?: string;
+  /** "09:00 à 11:00", or the start alone without a planned end. */
+  plannedHours = '';
   dateInfo = '';
   currentDate = '';
   canStart = false;
   deletedInter = false;
-  displayZones = false;
-  displayTask = false;
+  override displayZones = false;
+  override displayTask = false;
   displayButtonStart = false;
-  segment = 0;
   modalIsActive = false;
   listApps?: Record<string, boolean>;
-  readonly taskItemAdapter = new TaskItemAdapter();
-  readonly rows = rows;
-  @ViewChild('slides') superTabs?: SuperTabsComponent;
+  protected readonly sheetName = 'InterSheetPlannedPage';
 
-  private readonly router = inject(Router);
-  private readonly configurationService = inject(ConfigurationService);
-  private readonly spinnerService = inject(SpinnerService);
-  private readonly toastService = inject(ToastService);
-  private readonly logger = inject(VantelLogger);
   private readonly modalController = inject(ModalController);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly navigationLauncher = inject(NavigationLauncher);
   private readonly externalOpener = inject(ExternalOpener);
-  private readonly zone = inject(NgZone);
-  private loaded = false;
 
   constructor(
     frequentCheck: AgentFrequentCheckService,
@@ -95,59 +77,55 @@ export class InterSheetPlannedPage extends BaseComponentPage {
     platform: DevicePlatform,
   ) {
     super(frequentCheck, badgeManager, alertController, translate, platform);
-    const state = this.router.currentNavigation()?.extras.state as
-      { planningInterventionVirtualId?: string } | undefined;
-    this.planningInterventionVirtualId = state?.planningInterventionVirtualId;
+  }
+
+  protected recordKey(state: PlannedSheetState): string | undefined {
+    return state.planningInterventionVirtualId;
+  }
+
+  protected openRecord(state: PlannedSheetState): void {
+    this.planningInterventionVirtualId = state.planningInterventionVirtualId;
+    this.planningIntervention = undefined;
+    this.site = undefined;
+    this.customer = this.customerName = this.phoneMobileSite = this.phoneFixeSite = undefined;
+    this.interventionConsigne = this.interventionCommentaire = undefined;
+    this.listZones = [];
+    this.plannedTasks = [];
+    this.listTask = undefined;
+    this.displayZones = false;
+    this.interventionStart = this.plannedHours = this.dateInfo = this.currentDate = '';
+    this.interventionEnd = undefined;
+    this.canStart = this.deletedInter = false;
+    void this.load();
   }
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
-    if (!this.loaded) {
-      this.loaded = true;
-      void this.load();
-    }
     this.displayTask = await this.configurationService.getActivateTasks();
     this.displayButtonStart = await this.configurationService.isManualStartActivated();
     this.listApps = await this.navigationLauncher.availableApps();
   }
 
-  onTabChange(event?: SuperTabChange): void {
-    if (event) {
-      this.segment = event.detail.index;
-    }
+  load(): Promise<void> {
+    return this.loadRecord(
+      this.planningInterventionVirtualId,
+      (id) => PlanningInterventionUtils.getInterventionByIdWithCustomer(id),
+      (occurrence) => this.showOccurrence(occurrence),
+    );
   }
 
-  async load(): Promise<void> {
-    if (!this.planningInterventionVirtualId) {
-      void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-      return;
+  private async showOccurrence(occurrence: PlanningIntervention): Promise<void> {
+    this.planningIntervention = occurrence;
+    this.setupSiteInfo();
+    await this.setDisplayZoneTabs();
+    this.interventionConsigne = occurrence.instruction;
+    this.interventionCommentaire = occurrence.comment;
+    await this.initListZone();
+    if (occurrence.plannedTasks) {
+      this.plannedTasks = occurrence.plannedTasks;
     }
-    await this.spinnerService.show();
-    try {
-      const occurrence = await PlanningInterventionUtils.getInterventionByIdWithCustomer(
-        this.planningInterventionVirtualId,
-      );
-      if (!occurrence) {
-        void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
-        return;
-      }
-      this.planningIntervention = occurrence;
-      this.setupSiteInfo();
-      await this.setDisplayZoneTabs();
-      this.interventionConsigne = occurrence.instruction;
-      this.interventionCommentaire = occurrence.comment;
-      await this.initListZone();
-      if (occurrence.plannedTasks) {
-        this.plannedTasks = occurrence.plannedTasks;
-      }
-      await this.setupTasks(this.plannedTasks);
-      this.setupDateInfo();
-    } catch (error) {
-      void this.toastService.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
-      throw error;
-    } finally {
-      await this.spinnerService.hide();
-    }
+    await this.setupTasks(this.plannedTasks);
+    this.setupDateInfo();
   }
 
   setupSiteInfo(): void {
@@ -158,18 +136,6 @@ export class InterSheetPlannedPage extends BaseComponentPage {
       this.customerName = site.contact;
       this.phoneFixeSite = site.phoneFixe;
       this.phoneMobileSite = site.phoneMobile;
-    }
-  }
-
-  async setDisplayZoneTabs(): Promise<void> {
-    const decided = await rows.decideZonesTab(
-      this.site,
-      this.configurationService,
-      this.logger,
-      'InterSheetPlannedPage : setDisplayZoneTabs',
-    );
-    if (decided !== undefined) {
-      this.zone.run(() => (this.displayZones = decided));
     }
   }
 
@@ -198,6 +164,7 @@ export class InterSheetPlannedPage extends BaseComponentPage {
     const occurrence = this.planningIntervention!;
     this.interventionStart = ManipulationDateUtils.formatHour(occurrence.startedAt);
     this.interventionEnd = rows.endHour(occurrence.finishedAt);
+    this.plannedHours = rows.hoursText(occurrence.startedAt, occurrence.finishedAt);
     this.dateInfo = ManipulationDateUtils.formatIncompleteDateWithDayAndMonth(occurrence.startedAt);
     this.deletedInter = !!occurrence.deletedAt;
     this.currentDate = ManipulationDateUtils.formatIncompleteDateWithDayAndMonth();
@@ -296,9 +263,5 @@ export class InterSheetPlannedPage extends BaseComponentPage {
 
   errorCallback(error: unknown): void {
     console.error('InterSheetPlannedPage: guidance failed', error);
-  }
-
-  selectTab(index: number): void {
-    void this.superTabs?.selectTab(index);
   }
 }

@@ -1,0 +1,162 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { answeredScanUploads, clockingApp } from './support/clocking-app';
+import { fakeServer } from './support/fake-server-client';
+import { homeScreen } from './support/home-screen';
+import { backOnline, offlineFromNextLoad } from './support/offline-start';
+import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
+import { codeClientScreen, loginScreen } from './support/sign-in-screens';
+
+const ROOT = resolve(__dirname, '..');
+
+test.use({ locale: 'fr-FR' });
+
+test.beforeEach(async () => {
+  await fakeServer.reset();
+  await fakeServer.data({
+    configuration: { parameters: { nfc_activate: 1 }, scanTypes: [], datiAlertTypes: [] },
+  });
+});
+
+/** A new agent signs in on the empty app, online, and waits for the first whole run. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await codeClientScreen(page).typeCode('ACME-42');
+  await codeClientScreen(page).next();
+  await loginScreen(page).typeLogin('lmartin');
+  await loginScreen(page).typePassword('pw');
+  await loginScreen(page).connect();
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expect.poll(() => clockingApp(page).nfcListeners(), { timeout: 15_000 }).not.toEqual([]);
+}
+
+/** The running sheet shows the started visit, with its start time. */
+async function untilRunningSheet(page: Page): Promise<void> {
+  await expect(page.locator('app-inter-sheet-current:not(.ion-page-hidden) .start-at')).toHaveText(
+    /\d/,
+  );
+}
+
+const runningButton = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) app-header .current-inter-button');
+
+async function goOffline(context: BrowserContext): Promise<void> {
+  await offlineFromNextLoad(context);
+  // Chromium fires `offline` in the open page as the emulation starts.
+  await context.setOffline(true);
+}
+
+test('signed in online, the app starts again without network on its local data, and sends what was clocked meanwhile', async ({
+  context,
+  page,
+}) => {
+  await withServiceWorker(context);
+  await signIn(page);
+  await untilKeptForOffline(page);
+
+  await goOffline(context);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await clockingApp(page).touchBadge();
+  await untilRunningSheet(page);
+  const before = (await fakeServer.requests()).length;
+
+  await page.reload();
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expect(homeScreen(page).greeting()).toHaveText('Bonjour, Lucie Martin');
+  // The planning and the visit under way come from the local database.
+  await expect(runningButton(page)).toBeVisible();
+  const sites = await clockingApp(page).query<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM "planning_intervention"',
+  );
+  expect(sites[0].n).toBeGreaterThan(0);
+  await page.evaluate(() => (location.hash = '#/tabs/schedule'));
+  await expect(page.locator('app-planning ion-item.planning-line').first()).toBeVisible();
+  expect((await fakeServer.requests()).length).toBe(before);
+  expect(Object.keys(await answeredScanUploads())).toEqual([]);
+
+  await backOnline(context, page);
+  await expect.poll(async () => Object.values(await answeredScanUploads())).toEqual([1]);
+});
+
+test('a clocking shown as recorded is there after the tab is closed at once', async ({
+  context,
+  page,
+}) => {
+  await signIn(page);
+  await clockingApp(page).touchBadge();
+  await untilRunningSheet(page);
+  await page.close();
+
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await expect(reopened).toHaveURL(/#\/tabs\/home$/);
+  await expect(runningButton(reopened)).toBeVisible();
+  const scans = await clockingApp(reopened).query<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM "scan"',
+  );
+  expect(scans[0].n).toBe(1);
+});
+
+test.describe('a newer build deployed', () => {
+  const port = Number(process.env['E2E_APP_PORT'] ?? '3040') + 2;
+  const url = `http://127.0.0.1:${port}/`;
+  let site: string;
+  let server: ChildProcess;
+
+  test.beforeAll(async () => {
+    mkdirSync(join(ROOT, 'tmp'), { recursive: true });
+    site = mkdtempSync(join(ROOT, 'tmp', 'deploy-'));
+    cpSync(join(ROOT, 'dist/e2e/browser'), site, { recursive: true });
+    server = spawn('npx', ['tsx', 'test-support/static-server.ts', site, String(port)], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+    await expect
+      .poll(() =>
+        fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      )
+      .toBe(true);
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  /** Deploys the same build with one change, its manifest written as the build writes it. */
+  function deployNewerBuild(): void {
+    const index = join(site, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="2" />'),
+    );
+    execFileSync(
+      'node',
+      [
+        'node_modules/@angular/service-worker/ngsw-config.js',
+        relative(ROOT, site),
+        'ngsw-config.json',
+        '/',
+      ],
+      { cwd: ROOT },
+    );
+  }
+
+  test('is taken by the next start', async ({ context, page }) => {
+    await withServiceWorker(context);
+    await page.goto(url);
+    await expect(page.locator('app-code-client')).toBeVisible();
+    await untilKeptForOffline(page);
+
+    deployNewerBuild();
+    await page.reload();
+    // The cached build starts, finds the new one and, untouched yet, starts again on it.
+    await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 30_000 });
+    await expect(page.locator('app-code-client')).toBeVisible();
+  });
+});

@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { ResolveEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { PageEntryState } from './page-entry-state';
+
+/** A navigation that reached its screen, and the state it carried. */
+export interface ReachedNavigation {
+  id: number;
+  path: string;
+  state?: Record<string, unknown>;
+}
+
+export function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * Keeps the latest navigation that passed its guards, with its state, so that a screen the
+ * screen framework shows again (a live page, not a new one) can read why it is shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationStateService {
+  private readonly router = inject(Router);
+  private latest?: ReachedNavigation;
+
+  constructor() {
+    this.router.events
+      .pipe(filter((event): event is ResolveEnd => event instanceof ResolveEnd))
+      .subscribe((event) => {
+        this.latest = {
+          id: event.id,
+          path: pathOf(event.urlAfterRedirects),
+          state: this.router.currentNavigation()?.extras.state,
+        };
+      });
+  }
+
+  /** The navigation under way, while the router creates the screens it shows. */
+  current(): ReachedNavigation | undefined {
+    const navigation = this.router.currentNavigation();
+    if (!navigation) {
+      return undefined;
+    }
+    const url = navigation.finalUrl ?? navigation.extractedUrl;
+    return {
+      id: navigation.id,
+      path: pathOf(this.router.serializeUrl(url)),
+      state: navigation.extras.state,
+    };
+  }
+
+  latestNavigation(): ReachedNavigation | undefined {
+    return this.latest;
+  }
+
+  /** The entry state of the page being created; call it while the page is built. */
+  forPage<T extends object>(): PageEntryState<T> {
+    return new PageEntryState<T>(this, this.current());
+  }
+}

@@ -64,7 +64,7 @@ describe('LoginGuard', () => {
   it('the manager app opens the entities it hands over under its display name', async () => {
     TestBed.resetTestingModule();
     configureServerTestBed([
-      { provide: DATABASE_ENTITIES, useValue: { entities: ManagerEntities } },
+      { provide: DATABASE_ENTITIES, useValue: async () => ({ entities: ManagerEntities }) },
     ]);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     open = vi.spyOn(TestBed.inject(DatabaseService), 'initDatabaseConnection');

@@ -1,12 +1,14 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
+import { loadUnderSpinner } from '../../load-under-spinner';
 import { ListScanItem, ListScanViewModel, SCAN_TYPE } from './list-scan.view-model';
 
 interface ScanRowView {
@@ -35,6 +37,8 @@ export class ListScanPage extends BaseComponentPage {
   interventionDeclareeId?: string;
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly toastService = inject(ToastService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   constructor() {
     super(
@@ -51,9 +55,15 @@ export class ListScanPage extends BaseComponentPage {
   }
 
   override async ionViewWillEnter(): Promise<void> {
-    await this.spinnerService.show();
-    await this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId);
-    await this.spinnerService.hide();
+    await loadUnderSpinner(
+      {
+        spinner: this.spinnerService,
+        toast: this.toastService,
+        translate: this.translate,
+        errorHandler: this.errorHandler,
+      },
+      () => this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId),
+    );
     this.changeDetector.detectChanges();
   }
 

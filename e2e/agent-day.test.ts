@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { agentApp } from './support/agent-app';
+import { agentApp, clocksBeforeMorningVisit } from './support/agent-app';
 import { answeredScanUploads } from './support/clocking-app';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
@@ -57,14 +57,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
 }) => {
   test.setTimeout(120_000);
   // The morning visit of the fixture company (08:00 to 10:00 at Les Lilas) is the next one.
-  const morning = new Date();
-  morning.setHours(7, 57, 0, 0);
-  await page.clock.install({ time: morning });
-  await page.clock.resume();
-  // The server's clock agrees with the phone's.
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: morning.toISOString() },
-  });
+  await clocksBeforeMorningVisit(page);
 
   // From the empty app: client code, login, the first password change.
   await page.goto('/');

@@ -244,3 +244,68 @@ test('tasks chosen in the selection, found without accents, reach the check-info
     'm-3',
   ]);
 });
+
+test('the alarm launcher held open over the reporting modal stays when the back button or a badge read closes the modal', async ({
+  page,
+}) => {
+  const interventionId = await startInterventionByBadge(page, {
+    dati_activate: 1,
+    dati_delay: 60,
+    dati_phone: '0612345678',
+  });
+  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
+    interventionDeclareeId: interventionId,
+    statutIntervention: 'current',
+  });
+  const list = page.locator('app-reporting-list');
+  const modal = reportingModal(page);
+  const launcher = page.locator('ion-modal app-modal-dati-launcher');
+
+  /** Opens the reporting modal, then the launcher above it by a hold on the modal header's alarm button. */
+  async function launcherOverModal(): Promise<void> {
+    await list.locator('ion-button.reporting-add').click();
+    await expect(modal.modal.getByText('Veuillez décrire le signalement')).toBeVisible();
+    const button = modal.modal.locator('modal-header .btn-dati');
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1800);
+    await page.mouse.up();
+    await expect(launcher.locator('.dati-timer')).toBeVisible();
+  }
+
+  async function modalGoneLauncherStays(): Promise<void> {
+    await expect(modal.modal).toHaveCount(0);
+    await expect(launcher).toHaveCount(1);
+    await expect(launcher.locator('.dati-timer')).not.toHaveText('60');
+  }
+
+  await launcherOverModal();
+  // The phone's back button as the platform hands it on: the highest priority runs.
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+  await modalGoneLauncherStays();
+  await launcher.locator('ion-button.btn-dati').click();
+  await expect(launcher).toHaveCount(0);
+
+  // A zone badge known to the phone, readable as NFC.
+  await appHooks(page).query('INSERT INTO "badge" ("id", "uuid", "zoneId") VALUES (?, ?, ?)', [
+    'b-3',
+    '04A1B2C3D4E5F6',
+    'area-1',
+  ]);
+  await launcherOverModal();
+  await hook(page, 'presentNfcTag', '04A1B2C3D4E5F6', '04A1B2C3D4E5F6');
+  await modalGoneLauncherStays();
+  await launcher.locator('ion-button.btn-dati').click();
+  await expect(launcher).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
-import { agentApp, signInAgent } from './support/agent-app';
+import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { justify, planningScreen, scansReceived } from './support/planning-screen';
@@ -29,14 +29,7 @@ test.afterAll(async () => {
 
 /** Signed in at 07:57, before the fixture's morning visit at Les Lilas, the first run over. */
 async function startMorning(page: Page) {
-  const morning = new Date();
-  morning.setHours(7, 57, 0, 0);
-  await page.clock.install({ time: morning });
-  await page.clock.resume();
-  // The server's clock agrees with the phone's.
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: morning.toISOString() },
-  });
+  await clocksBeforeMorningVisit(page);
   await signInAgent(page, PARAMETERS, REASONS);
   const app = agentApp(page);
   await app.loaded();

@@ -14,6 +14,17 @@ interface E2eHooks {
 
 type Hooked = Window & { taviroE2e: E2eHooks; telLinks: string[] };
 
+/** The phone's clock, and the server's answer to its check, at 07:57 today, running on. */
+export async function clocksBeforeMorningVisit(page: Page): Promise<void> {
+  const morning = new Date();
+  morning.setHours(7, 57, 0, 0);
+  await page.clock.install({ time: morning });
+  await page.clock.resume();
+  await fakeServer.answer('GET', 'api/configuration/checkdate', {
+    body: { date: morning.toISOString() },
+  });
+}
+
 /**
  * The agent "lmartin" of client "ACME-42", signed in on the fake server; `more` adds members to
  * the server's configuration (reasons, reporting types).

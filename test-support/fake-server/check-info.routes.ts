@@ -1,4 +1,6 @@
 import { FakeServer } from './fake-server';
+import { DECLARE_FROM_SCANS_KEY } from './scan.routes';
+import { companyOf } from './sync.routes';
 
 /** Order lines the server recorded from each intervention's check-info, by intervention id. */
 export const RECEIVED_ORDERS = 'receivedOrders';
@@ -14,6 +16,14 @@ export function checkInfoRoutes(server: FakeServer): void {
     if (Array.isArray(order)) {
       const received = (s.data[RECEIVED_ORDERS] as Record<string, unknown> | undefined) ?? {};
       s.data[RECEIVED_ORDERS] = { ...received, [id]: { items: order } };
+    }
+    const held = s.data[DECLARE_FROM_SCANS_KEY]
+      ? companyOf(s).declaredInterventions.find((record) => record['id'] === id)
+      : undefined;
+    if (held) {
+      // The comment the server now holds, which its planning lists.
+      const comment = (req.body as { comment?: string } | null)?.comment;
+      Object.assign(held, { comment: comment || null, _changedAt: new Date().toISOString() });
     }
     return { body: { id } };
   });

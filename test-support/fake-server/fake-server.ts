@@ -82,6 +82,8 @@ export function pathPattern(path: string): RegExp {
  */
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
+  /** Every request has its connection dropped, as when the phone has no network. */
+  unreachable = false;
   /** Fixture data that route handlers read; tests replace members freely. */
   data: Record<string, unknown> = {};
   private readonly routes: { method: string; pattern: RegExp; handler: FakeHandler }[] = [];
@@ -136,6 +138,17 @@ export class FakeServer {
   reset(): void {
     this.requests.length = 0;
     this.overrides = [];
+    this.unreachable = false;
+  }
+
+  /** How many requests the server is leaving unanswered while their client still waits. */
+  get waitingUnanswered(): number {
+    return this.open.size;
+  }
+
+  /** Drops the scripted answers still pending; the recorded requests stay. */
+  forgetAnswers(): void {
+    this.overrides = [];
   }
 
   start(port = 0): Promise<this> {
@@ -180,7 +193,7 @@ export class FakeServer {
       rawBody,
     };
     this.requests.push(recorded);
-    const answer = await this.answerFor(recorded);
+    const answer = this.unreachable ? { dropConnection: true } : await this.answerFor(recorded);
     if (answer.dropConnection) {
       recorded.outcome = 'dropped';
       req.socket.destroy();

@@ -1,9 +1,27 @@
 import { FakeServer } from './fake-server';
+import { companyOf } from './sync.routes';
 
 /** The key of `server.data` holding the scan uuids the server refuses when it receives them. */
 export const IGNORED_SCANS_KEY = 'ignoredScanUuids';
 /** The key of `server.data` holding the accepted scan items by uuid: a resent scan is kept once. */
 export const ACCEPTED_SCANS_KEY = 'acceptedScans';
+
+/**
+ * The key of `server.data` that, when true, makes the server keep the declared interventions
+ * that accepted site clockings start and end, as its planning then lists them.
+ */
+export const DECLARE_FROM_SCANS_KEY = 'declareFromScans';
+
+interface ScanItem {
+  scan_uuid?: string;
+  scanned_at?: string;
+  badge_uuid?: string;
+  site_id?: string | null;
+  expected_intervention?: string;
+  declared_intervention_id?: string;
+  declared_zone_id?: string;
+  zone_id?: string;
+}
 
 /** The scans the server has accepted, by uuid. */
 export function acceptedScans(server: FakeServer): Record<string, unknown> {
@@ -19,14 +37,50 @@ export function acceptedScans(server: FakeServer): Record<string, unknown> {
 export function scanRoutes(server: FakeServer): void {
   server.on('POST', 'api/scans/collection', (req, s) => {
     const refused = (s.data[IGNORED_SCANS_KEY] as string[] | undefined) ?? [];
-    const items = Array.isArray(req.body) ? (req.body as { scan_uuid?: string }[]) : [];
+    const items = Array.isArray(req.body) ? (req.body as ScanItem[]) : [];
     const ignored = items
       .map((item) => item.scan_uuid)
       .filter((uuid): uuid is string => !!uuid && refused.includes(uuid));
     const accepted = acceptedScans(s);
     items
       .filter((item) => item.scan_uuid && !refused.includes(item.scan_uuid))
-      .forEach((item) => (accepted[item.scan_uuid!] ??= item));
+      .forEach((item) => {
+        if (!accepted[item.scan_uuid!] && s.data[DECLARE_FROM_SCANS_KEY]) {
+          declare(s, item);
+        }
+        accepted[item.scan_uuid!] ??= item;
+      });
     return { body: { ignored_ids: ignored } };
+  });
+}
+
+/** The declared intervention a site clocking starts, or ends when the server holds it already. */
+function declare(server: FakeServer, item: ScanItem): void {
+  const id = item.declared_intervention_id;
+  if (!id || item.declared_zone_id || item.zone_id) {
+    return;
+  }
+  const company = companyOf(server);
+  const held = company.declaredInterventions.find((record) => record['id'] === id);
+  const changed = { _changedAt: new Date().toISOString() };
+  if (held) {
+    Object.assign(held, { finishedAt: item.scanned_at, scanUuidFinish: item.scan_uuid }, changed);
+    return;
+  }
+  const badge = company.badges.find((record) => record['uuid'] === item.badge_uuid);
+  const siteId = item.site_id ?? (badge?.['site'] as { id?: string } | null)?.id ?? null;
+  company.declaredInterventions.push({
+    id,
+    startedAt: item.scanned_at,
+    finishedAt: null,
+    scanUuidStart: item.scan_uuid,
+    scanUuidFinish: null,
+    comment: null,
+    plannedIntervention: item.expected_intervention
+      ? { virtualId: item.expected_intervention }
+      : null,
+    site: siteId ? { id: siteId } : null,
+    account: { id: '42' },
+    ...changed,
   });
 }

@@ -1,7 +1,7 @@
 import { Directive, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ReasonType } from '@vantel/lib/models/reason-type';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 import { JustificationResult } from './justification-result';
 import { JustificationTexts } from './justification-texts';
 
@@ -18,7 +18,7 @@ export abstract class JustiManualBase implements OnInit {
   texts?: JustificationTexts;
   runningHeader = false;
 
-  protected readonly modalController = inject(ModalController);
+  protected readonly ownModal = injectOwnModal();
   protected readonly configurationService = inject(ConfigurationService);
 
   abstract readonly titleKey: string;
@@ -35,7 +35,7 @@ export abstract class JustiManualBase implements OnInit {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modalController.dismiss(null);
+    return this.ownModal.dismiss(null);
   }
 
   protected headerRunning(): boolean {
@@ -57,6 +57,6 @@ export abstract class JustiManualBase implements OnInit {
       return undefined;
     }
     const result: JustificationResult = { type: this.selectType, comment: this.justiComment };
-    return this.modalController.dismiss(result);
+    return this.ownModal.dismiss(result);
   }
 }

@@ -130,17 +130,32 @@ describe('VantelPlanning', () => {
       }
     });
 
-    it('compares the texts as written, without converting another zone offset', async () => {
-      // 11:30+05:00 is 08:30 in Paris, before now, but its text sorts after "2022-05-24T10:00:00".
-      const line = new VantelPlanning(
-        occurrence({
-          startedAt: '2022-05-24T11:30:00+05:00',
-          finishedAt: '2022-05-24T12:30:00+05:00',
-        }),
-        undefined,
-      );
-      expect(await PlanningStatusUtils.getPlanningStatus(line)).toBe('planned');
-    });
+    it.each([
+      ['in UTC with "Z"', '2022-05-24T07:30:00Z', '2022-05-24T09:00:00Z', 'late'],
+      ['in UTC with "+00:00"', '2022-05-24T07:30:00+00:00', '2022-05-24T09:00:00+00:00', 'late'],
+      [
+        'at +05:00, over by now',
+        '2022-05-24T11:30:00+05:00',
+        '2022-05-24T12:30:00+05:00',
+        'unrealized',
+      ],
+      [
+        'at -04:00, still to come',
+        '2022-05-24T05:00:00-04:00',
+        '2022-05-24T06:00:00-04:00',
+        'planned',
+      ],
+    ])(
+      'an occurrence written %s is compared as an instant: %s',
+      async (_case, start, end, status) => {
+        // Now is 10:00 in Paris, 08:00 UTC.
+        const line = new VantelPlanning(
+          occurrence({ startedAt: start, finishedAt: end }),
+          undefined,
+        );
+        expect(await PlanningStatusUtils.getPlanningStatus(line)).toBe(status);
+      },
+    );
   });
 
   describe("today's modifications status", () => {

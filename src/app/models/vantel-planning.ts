@@ -137,14 +137,15 @@ export class VantelPlanning {
     if (!planned) {
       return false;
     }
-    const now = ManipulationDateUtils.formatISO();
-    const start = ManipulationDateUtils.formatISO(planned.startedAt);
+    const started = ManipulationDateUtils.isBefore(planned.startedAt);
     if (!planned.finishedAt) {
       // Without a planned end the visit is overdue as soon as its start has passed.
-      return start < now;
+      return started;
     }
-    const end = ManipulationDateUtils.formatISO(planned.finishedAt);
-    return start < now && now < end;
+    return (
+      started &&
+      ManipulationDateUtils.isBefore(ManipulationDateUtils.formatISO(), planned.finishedAt)
+    );
   }
 
   async isUnrealized(): Promise<boolean> {
@@ -153,10 +154,10 @@ export class VantelPlanning {
       // No planned end: it can never be said to have passed.
       return false;
     }
-    const now = ManipulationDateUtils.formatISO();
-    const start = ManipulationDateUtils.formatISO(planned.startedAt);
-    const end = ManipulationDateUtils.formatISO(planned.finishedAt);
-    return now > start && now > end;
+    return (
+      ManipulationDateUtils.isBefore(planned.startedAt) &&
+      ManipulationDateUtils.isBefore(planned.finishedAt)
+    );
   }
 
   async isPlanned(): Promise<boolean> {

@@ -122,6 +122,19 @@ describe('ZonePlanning', () => {
     expect(await new ZonePlanning(plannedZone()).isLate()).toBe(false);
   });
 
+  it('is late inside a window written in UTC on a phone in Paris', async () => {
+    Settings.defaultZone = 'Europe/Paris';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2022-05-24T10:00:00+02:00'));
+    const occurrence = Object.assign(new PlanningIntervention(), {
+      startedAt: '2022-05-24T07:00:00Z',
+      finishedAt: '2022-05-24T09:00:00+00:00',
+    });
+    expect(await new ZonePlanning(plannedZone({ planningIntervention: occurrence })).isLate()).toBe(
+      true,
+    );
+  });
+
   it('copies the planned zone’s loaded visits into an empty list', async () => {
     const loaded = [visit('a', t('10:00:00'), t('10:10:00'))];
     const row = new ZonePlanning(plannedZone({ zoneDeclaree: loaded }), []);

@@ -166,9 +166,10 @@ export class ZonePlanning {
       return false;
     }
     const now = ManipulationDateUtils.formatISO();
-    const start = ManipulationDateUtils.formatISO(occurrence.startedAt);
-    const end = ManipulationDateUtils.formatISO(occurrence.finishedAt);
-    return start < now && now < end;
+    return (
+      ManipulationDateUtils.isBefore(occurrence.startedAt, now) &&
+      ManipulationDateUtils.isBefore(now, occurrence.finishedAt)
+    );
   }
 
   async isUnrealized(): Promise<boolean> {

@@ -30,6 +30,27 @@ describe('contact repository', () => {
     expect((await ContactUtils.getAllContacts(2, 2))[0]).toBeInstanceOf(Contact);
   });
 
+  it('pages from the last contact read in the same order, accents and missing names included', async () => {
+    await Contact.getRepository().insert([
+      { id: 'c1', lastName: 'berger' },
+      { id: 'c2', lastName: 'Arnaud' },
+      { id: 'c3', lastName: '' },
+      { id: 'c4', firstName: 'Zoé' },
+      { id: 'c5', lastName: 'Carre' },
+      { id: 'c6', lastName: 'Éluard' },
+      { id: 'c7', firstName: 'Ana' },
+      { id: 'c8', lastName: 'BERGER' },
+    ]);
+    const read: string[] = [];
+    let last: Contact | undefined;
+    for (let page = 0; page < 10; page++) {
+      const rows = await ContactUtils.getContactsAfter(3, last);
+      read.push(...rows.map((c) => c.id));
+      last = rows.at(-1) ?? last;
+    }
+    expect(read).toEqual((await ContactUtils.getAllContacts()).map((c) => c.id));
+  });
+
   describe('on a table of 45 contacts', () => {
     beforeEach(async () => {
       await Contact.getRepository().insert(

@@ -261,6 +261,47 @@ describe('PlanningInterventionUtils', () => {
     });
   });
 
+  describe('week view across the clock changes', () => {
+    it.each([
+      // The week of Sunday 31 March 2024, whose clocks go from +01:00 to +02:00.
+      ['seen from its Sunday', '2024-03-31T12:00:00+02:00', 0],
+      ['seen the week before', '2024-03-20T12:00:00+01:00', 1],
+      ['seen the week after', '2024-04-03T12:00:00+02:00', -1],
+    ])('spring: Monday 00:00+01:00 to Sunday 23:59:59+02:00, %s', async (_case, now, offset) => {
+      vi.setSystemTime(new Date(now));
+      await saveOccurrence('sunday-before', '2024-03-24T23:30:00+01:00', null);
+      await saveOccurrence('monday-0', '2024-03-25T00:00:00+01:00', null);
+      await saveOccurrence('monday-utc', '2024-03-24T23:30:00Z', null);
+      await saveOccurrence('sunday-late', '2024-03-31T23:30:00+02:00', null);
+      await saveOccurrence('next-monday', '2024-04-01T00:30:00+02:00', null);
+      expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(offset))).toEqual([
+        'monday-0/-',
+        'monday-utc/-',
+        'sunday-late/-',
+      ]);
+    });
+
+    it('autumn: Monday 00:00+02:00 to Sunday 23:59:59+01:00', async () => {
+      // The week of Sunday 27 October 2024, whose clocks go from +02:00 to +01:00.
+      vi.setSystemTime(new Date('2024-10-16T12:00:00+02:00'));
+      await saveOccurrence('sunday-before', '2024-10-20T23:30:00+02:00', null);
+      await saveOccurrence('monday-0', '2024-10-21T00:00:00+02:00', null);
+      await saveOccurrence('sunday-late', '2024-10-27T23:59:59+01:00', null);
+      await saveOccurrence('next-monday', '2024-10-28T00:00:00+01:00', null);
+      expect(await keysOf(await PlanningInterventionUtils.getPlanningWeek(1))).toEqual([
+        'monday-0/-',
+        'sunday-late/-',
+      ]);
+    });
+  });
+
+  it('the day list holds an occurrence written in UTC that starts after today 00:00 in Paris', async () => {
+    // 22:30 UTC the day before is 00:30 in Paris today.
+    await saveOccurrence('just-after-midnight', '2022-05-23T22:30:00Z', null);
+    await saveOccurrence('yesterday', '2022-05-23T21:30:00Z', null);
+    expect(await keysOf(await PlanningInterventionUtils.get())).toEqual(['just-after-midnight/-']);
+  });
+
   describe('day list merge', () => {
     it('starts at today 00:00:00 included; yesterday’s occurrence ending today is left out', async () => {
       await saveOccurrence('midnight', at('00:00:00'), at('01:00:00'));

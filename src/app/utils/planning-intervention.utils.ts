@@ -15,6 +15,11 @@ import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 const PLANNED = 'planningIntervention';
 const DECLARED = 'interventionDeclaree';
 const NOT_DELETED = `(${PLANNED}.deletedAt IS NULL OR ${PLANNED}.deletedAt = '')`;
+/**
+ * Dates are stored as the server wrote them, in any offset ("…Z", "+01:00"): the queries compare
+ * their instants, which SQLite reads from such texts, never the texts themselves.
+ */
+const instant = (column: string) => `julianday(${column})`;
 const LESS_THAN_A_MINUTE = 'main.VANTEL.FICHE_INTERVENTION.CURRENT.DURATION_LESS_THAN_MINUTE';
 
 type MarginSettings = Pick<ConfigurationService, 'getMarginAfter' | 'getMarginBefore'>;
@@ -27,15 +32,15 @@ export class PlanningInterventionUtils {
     const occurrences = PlanningIntervention.createQueryBuilder(PLANNED)
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
       .where(NOT_DELETED)
-      .andWhere(`${PLANNED}.startedAt >= :from`, { from });
+      .andWhere(`${instant(`${PLANNED}.startedAt`)} >= julianday(:from)`, { from });
     const performed = PlanningInterventionUtils.performedQuery()
       .leftJoinAndSelect(`${DECLARED}.reportings`, 'reportings')
       .leftJoinAndSelect(`${DECLARED}.declaredZones`, 'declaredZones')
       .leftJoinAndSelect('declaredZones.reportings', 'zoneReportings')
-      .andWhere(`${DECLARED}.startedAt >= :from`, { from });
+      .andWhere(`${instant(`${DECLARED}.startedAt`)} >= julianday(:from)`, { from });
     if (end) {
-      occurrences.andWhere(`${PLANNED}.finishedAt < :end`, { end });
-      performed.andWhere(`${DECLARED}.finishedAt < :end`, { end });
+      occurrences.andWhere(`${instant(`${PLANNED}.finishedAt`)} < julianday(:end)`, { end });
+      performed.andWhere(`${instant(`${DECLARED}.finishedAt`)} < julianday(:end)`, { end });
     }
     const plannedRows = await occurrences.getMany();
     const declaredRows = await performed.getMany();
@@ -44,17 +49,21 @@ export class PlanningInterventionUtils {
 
   /** Week view: Monday 00:00:00 to Sunday 23:59:59 of now moved by `weekOffset` weeks, both included. */
   static async getPlanningWeek(weekOffset: number): Promise<VantelPlanning[]> {
-    const instant = ManipulationDateUtils.addToDate(weekOffset, 'weeks');
-    const weekStart = ManipulationDateUtils.startOf('weeks', instant);
-    const weekEnd = ManipulationDateUtils.endOf('weeks', instant);
-    const bounds = { weekStart, weekEnd };
+    const week = ManipulationDateUtils.localWeek(weekOffset);
+    const bounds = { weekStart: week.start, weekEnd: week.end };
     const plannedRows = await PlanningIntervention.createQueryBuilder(PLANNED)
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
       .where(NOT_DELETED)
-      .andWhere(`${PLANNED}.startedAt >= :weekStart AND ${PLANNED}.startedAt <= :weekEnd`, bounds)
+      .andWhere(
+        `${instant(`${PLANNED}.startedAt`)} BETWEEN julianday(:weekStart) AND julianday(:weekEnd)`,
+        bounds,
+      )
       .getMany();
     const declaredRows = await PlanningInterventionUtils.performedQuery()
-      .andWhere(`${DECLARED}.startedAt >= :weekStart AND ${DECLARED}.startedAt <= :weekEnd`, bounds)
+      .andWhere(
+        `${instant(`${DECLARED}.startedAt`)} BETWEEN julianday(:weekStart) AND julianday(:weekEnd)`,
+        bounds,
+      )
       .getMany();
     return PlanningInterventionUtils.merge(plannedRows, declaredRows);
   }
@@ -64,7 +73,10 @@ export class PlanningInterventionUtils {
     const today = ManipulationDateUtils.startOf('day');
     const rows = await PlanningIntervention.createQueryBuilder(PLANNED)
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
-      .where(`(${PLANNED}.createdAt >= :today OR ${PLANNED}.deletedAt >= :today)`, { today })
+      .where(
+        `(${instant(`${PLANNED}.createdAt`)} >= julianday(:today) OR ${instant(`${PLANNED}.deletedAt`)} >= julianday(:today))`,
+        { today },
+      )
       .orderBy(`${PLANNED}.startedAt`, 'ASC')
       .getMany();
     return rows.map((row) => new VantelPlanning(row, undefined));
@@ -77,7 +89,7 @@ export class PlanningInterventionUtils {
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
       .leftJoinAndSelect(`${PLANNED}.declaredIntervention`, 'declaredIntervention')
       .where(NOT_DELETED)
-      .andWhere(`${PLANNED}.finishedAt >= :now`, { now })
+      .andWhere(`${instant(`${PLANNED}.finishedAt`)} >= julianday(:now)`, { now })
       .andWhere(
         "(declaredIntervention.id IS NULL OR declaredIntervention.finishedAt IS NULL OR declaredIntervention.finishedAt = '')",
       )
@@ -105,8 +117,8 @@ export class PlanningInterventionUtils {
       .where('site.id = :siteId', { siteId: site.id })
       .andWhere('declaredIntervention.id IS NULL')
       .andWhere(NOT_DELETED)
-      .andWhere(`${PLANNED}.startedAt < :upper`, { upper })
-      .andWhere(`${PLANNED}.finishedAt > :lower`, { lower })
+      .andWhere(`${instant(`${PLANNED}.startedAt`)} < julianday(:upper)`, { upper })
+      .andWhere(`${instant(`${PLANNED}.finishedAt`)} > julianday(:lower)`, { lower })
       .orderBy(`${PLANNED}.startedAt`, 'ASC')
       .getOne();
     return found ?? undefined;
@@ -133,7 +145,7 @@ export class PlanningInterventionUtils {
     const today = ManipulationDateUtils.startOf('day');
     const rows = await PlanningIntervention.createQueryBuilder(PLANNED)
       .select(`${PLANNED}.id`, 'id')
-      .where(`${PLANNED}.startedAt > :today`, { today })
+      .where(`${instant(`${PLANNED}.startedAt`)} > julianday(:today)`, { today })
       .getRawMany<{ id: string }>();
     return rows.map((row) => row.id);
   }
@@ -146,7 +158,7 @@ export class PlanningInterventionUtils {
     const listed = new Set(planIds ?? []);
     const rows = await PlanningIntervention.createQueryBuilder(PLANNED)
       .leftJoinAndSelect(`${PLANNED}.site`, 'site')
-      .where(`${PLANNED}.startedAt >= :today`, { today })
+      .where(`${instant(`${PLANNED}.startedAt`)} >= julianday(:today)`, { today })
       .getMany();
     return PlanningInterventionUtils.markDeleted(rows.filter((row) => !listed.has(row.id)));
   }
@@ -171,7 +183,7 @@ export class PlanningInterventionUtils {
   static deleteOldIntervention(date: string): Promise<DeleteResult> {
     return PlanningIntervention.createQueryBuilder()
       .delete()
-      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .where("julianday(startedAt) <= julianday(:date) AND startedAt <> ''", { date })
       .execute();
   }
 

@@ -4,6 +4,7 @@ import { ReportingPhoto } from '@app/models/reporting-photo';
 import { ReportingService } from '@app/services/reportings/reporting.service';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { Mutex } from 'async-mutex';
 import type { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
 
@@ -14,6 +15,12 @@ export interface PhotoDecoder {
 
 /** Repository of the reportings and their photos, with the upload loop of unsent ones. */
 export class ReportingUtils {
+  /**
+   * Held by each send of a reporting, the reporting modal's and the synchronisation's: a record
+   * stored unsent while its own send runs is not taken by the upload loop meanwhile.
+   */
+  static readonly sending = new Mutex();
+
   static async getReportingPhotoById(id: string): Promise<ReportingPhoto[]> {
     const reporting = await Reporting.createQueryBuilder('reporting')
       .leftJoinAndSelect('reporting.reportingPhotos', 'reportingPhotos')
@@ -49,7 +56,12 @@ export class ReportingUtils {
         continue;
       }
       try {
-        await ReportingUtils.sendOne(reporting, photoService, reportingService);
+        await ReportingUtils.sending.runExclusive(async () => {
+          // Sent (and perhaps stored under the server's id) since the list was read.
+          if (await Reporting.existsBy({ id: reporting.id, reporting_synchro: false })) {
+            await ReportingUtils.sendOne(reporting, photoService, reportingService);
+          }
+        });
       } catch (error) {
         logger.error('ReportingUtils: syncReporting', error);
       }

@@ -60,6 +60,29 @@ describe('week calendar', () => {
     expect(week.events[0]).toMatchObject({ cssClass: 'finished', allDay: false });
   });
 
+  it('a failed first load ends with the loading-error message, and a retry shows the week', async () => {
+    weeks.mockRejectedValueOnce('database closed');
+    const fixture = TestBed.createComponent(WeekComponent);
+    const week = fixture.componentInstance;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The first load runs when the calendar is set up.
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(week.loadFailed).toBe(true));
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.week-loading')).toBeNull();
+    expect(element.querySelector('.week-failed')?.textContent).toContain(
+      'Erreur lors du chargement des données',
+    );
+
+    (element.querySelector('.week-retry') as HTMLElement).click();
+    await vi.waitFor(() => expect(week.isListLoaded).toBe(true));
+    await settled(week);
+    fixture.detectChanges();
+    expect(element.querySelector('.week-failed')).toBeNull();
+    expect(week.events.map((event) => event.title)).toContain('week0');
+  });
+
   it('a load while the background pass runs still ends with the five weeks once', async () => {
     const week = TestBed.createComponent(WeekComponent).componentInstance;
     await week.loadPlanning();

@@ -60,6 +60,8 @@ export class WeekComponent implements OnInit {
   events: WeekEvent[] = [];
   eventSource: CalendarEvent<{ inter: VantelPlanning }>[] = [];
   isListLoaded = true;
+  /** The last load could not read the current week: the message and a retry show instead. */
+  loadFailed = false;
   viewTitle = '';
   calendar = {
     locale: 'fr-FR',
@@ -88,7 +90,17 @@ export class WeekComponent implements OnInit {
     const list: WeekEvent[] = [];
     this.events = list;
     this.isListLoaded = false;
-    await this.createListWeek(await PlanningInterventionUtils.getPlanningWeek(0), list);
+    this.loadFailed = false;
+    try {
+      await this.createListWeek(await PlanningInterventionUtils.getPlanningWeek(0), list);
+    } catch (error) {
+      // Ends the loading picture; the agent can ask again.
+      if (list === this.events) {
+        this.loadFailed = true;
+        this.cd.detectChanges();
+      }
+      throw error;
+    }
     this.runOtherWeek(list);
     // Each load opens on the week of now, not on the week the component was made in.
     this.calendar.currentDate = new Date();
@@ -168,6 +180,10 @@ export class WeekComponent implements OnInit {
       }));
       this.cd.detectChanges();
     }
+  }
+
+  retryLoad(): void {
+    this.loadPlanning().catch((error) => this.errorHandler.handleError(error));
   }
 
   onEventSelected(event: { event: CalendarEvent<{ inter: VantelPlanning }> }): void {

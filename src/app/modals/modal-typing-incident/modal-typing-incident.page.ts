@@ -12,7 +12,6 @@ import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.util
 import { ScanUtils } from '@app/utils/scan.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
@@ -21,6 +20,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 import { cameraOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
@@ -51,7 +51,7 @@ export class ModalTypingIncidentPage {
   saving = false;
 
   readonly photoService = inject(PhotoService);
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly spinnerService = inject(SpinnerService);
@@ -215,7 +215,7 @@ export class ModalTypingIncidentPage {
     if (handling.stopIntervention) {
       void this.interventionService.interventionStopped();
     }
-    if (handling.keptForLater) {
+    if (handling.closeModal && handling.keptForLater) {
       void this.typingIncidentViewModel.saveReporting();
     } else if (handling.clearPicture) {
       this.photoService.clearPicture();
@@ -253,7 +253,9 @@ export class ModalTypingIncidentPage {
       return;
     }
     this.closed = true;
-    await this.modalController.dismiss(isSendingIncident).catch(() => undefined);
+    const dismissed = await this.ownModal.dismiss(isSendingIncident).catch(() => false);
+    // Still on screen: its back action must be able to close it again.
+    this.closed = dismissed;
   }
 
   private async checkAndSend(): Promise<void> {

@@ -196,8 +196,9 @@ describe('ModalTypingIncidentViewModel', () => {
     { status: 500, kept: true },
     { status: 503, kept: true },
     { status: 400, kept: false },
-    { status: 404, kept: false },
-    { status: 403, kept: false },
+    { status: 404, kept: true },
+    { status: 403, kept: true },
+    { status: 401, kept: true },
   ])('a send answered $status keeps the record unsent: $kept', async ({ status, kept }) => {
     server.answer('POST', 'api/reportings', { status, body: {} });
     const model = await viewModel();
@@ -212,6 +213,62 @@ describe('ModalTypingIncidentViewModel', () => {
     expect((failure as VantelError).httpStatus).toBe(status);
     const rows = await stored();
     expect(rows.map((row) => row.reporting_synchro)).toEqual(kept ? [false] : []);
+  });
+
+  it('online: the record is stored unsent before the request leaves, then replaced by the sent one', async () => {
+    server.data['reportingId'] = 'srv-9';
+    server.answer('POST', 'api/reportings', { status: 200, body: { id: 'srv-9' }, delayMs: 300 });
+    const model = await viewModel();
+    model.patternReporting = '16';
+    photos.currentImageData = FAKE_JPEG_BASE64;
+    model.createReporting();
+    const phoneId = model.newReporting.id;
+
+    const sending = model.runSendReporting();
+    await vi.waitFor(() => expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1));
+    const during = await stored();
+    expect(during.map((row) => [row.id, row.reporting_synchro])).toEqual([[phoneId, false]]);
+    expect(during[0].reportingPhotos?.map((photo) => photo.data)).toEqual([FAKE_JPEG_BASE64]);
+
+    await sending;
+    expect((await stored()).map((row) => [row.id, row.reporting_synchro])).toEqual([
+      ['srv-9', true],
+    ]);
+    expect(await ReportingPhoto.count()).toBe(1);
+  });
+
+  it('a synchronisation during the send does not send the record a second time', async () => {
+    server.answer('POST', 'api/reportings', { status: 200, body: { id: 'srv-5' }, delayMs: 300 });
+    const model = await viewModel();
+    model.patternReporting = '16';
+    model.createReporting();
+
+    const sending = model.runSendReporting();
+    await vi.waitFor(() => expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1));
+    await bed.dataFetcher.syncReportings();
+    await sending;
+
+    expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1);
+    expect((await stored()).map((row) => [row.id, row.reporting_synchro])).toEqual([
+      ['srv-5', true],
+    ]);
+  });
+
+  it('a new attempt after the synchronisation sent the kept record sends nothing more', async () => {
+    server.answer('POST', 'api/reportings', { status: 404, body: {} }, 1);
+    const model = await viewModel();
+    model.patternReporting = '16';
+    model.createReporting();
+    await expect(model.runSendReporting()).rejects.toMatchObject({ httpStatus: 404 });
+    await bed.dataFetcher.syncReportings();
+    expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(2);
+
+    model.createReporting();
+    await model.runSendReporting();
+    await model.saveReporting();
+
+    expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(2);
+    expect((await stored()).map((row) => row.reporting_synchro)).toEqual([true]);
   });
 
   it('attempts of one modal after failures leave one stored record, with the last photo only', async () => {
@@ -257,7 +314,7 @@ describe('reporting failure table', () => {
     [
       vantelError(404),
       "Impossible d'envoyer le signalement",
-      { stopIntervention: true, closeModal: false, keptForLater: false },
+      { stopIntervention: true, closeModal: false, keptForLater: true },
     ],
     [
       vantelError(400),
@@ -280,20 +337,12 @@ describe('reporting failure table', () => {
       { closeModal: true, keptForLater: true },
     ],
     [vantelError(500), 'Un problème serveur est survenu', { closeModal: true, keptForLater: true }],
-    [
-      vantelError(401),
-      'Un problème serveur est survenu',
-      { closeModal: true, keptForLater: false },
-    ],
-    [
-      vantelError(403),
-      'Un problème serveur est survenu',
-      { closeModal: true, keptForLater: false },
-    ],
+    [vantelError(401), 'Un problème serveur est survenu', { closeModal: true, keptForLater: true }],
+    [vantelError(403), 'Un problème serveur est survenu', { closeModal: true, keptForLater: true }],
     [
       vantelError(2401),
       'Un problème serveur est survenu',
-      { closeModal: true, keptForLater: false },
+      { closeModal: true, keptForLater: true },
     ],
     [
       'No declared intervention',

@@ -6,6 +6,7 @@ import { VantelInterventionService } from '@app/services/intervention/vantel-int
 import { PhotoService } from '@app/services/photo/photo.service';
 import { ReportingService } from '@app/services/reportings/reporting.service';
 import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
+import { ReportingUtils } from '@app/utils/reporting.utils';
 import { AnomalyType } from '@vantel/lib/models/anomaly-type';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
@@ -15,7 +16,7 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { Mutex } from 'async-mutex';
 import { v4 as uuidv4 } from 'uuid';
-import { isTransientFailure, UndecodablePhotoError } from './reporting-failure';
+import { isRefusedByServer, UndecodablePhotoError } from './reporting-failure';
 
 /** The logic of the reporting entry modal: the reasons, the record, the send or the storing. */
 export class ModalTypingIncidentViewModel {
@@ -37,6 +38,10 @@ export class ModalTypingIncidentViewModel {
    */
   private readonly reportingId = uuidv4();
   private photoRefused = false;
+  /** This modal's record is in the table unsent, for the synchronisation if not sent here. */
+  private storedUnsent = false;
+  /** The server holds this modal's record: it is never sent a second time. */
+  private delivered = false;
 
   constructor(
     private readonly configurationService: ConfigurationService,
@@ -108,11 +113,19 @@ export class ModalTypingIncidentViewModel {
   }
 
   runSendReporting(): Promise<void> {
-    return this.mutex.runExclusive(() => this.sendReporting());
+    // The synchronisation's upload takes the same lock, so it never sends this record meanwhile.
+    return this.mutex.runExclusive(() =>
+      ReportingUtils.sending.runExclusive(() => this.sendReporting()),
+    );
   }
 
   async sendReporting(): Promise<void> {
     const reporting = this.newReporting;
+    if (await this.alreadyDelivered()) {
+      this.photoService.clearPicture();
+      this.blobPhoto = undefined;
+      return;
+    }
     let accepted = false;
     try {
       if (this.photoRefused) {
@@ -122,6 +135,8 @@ export class ModalTypingIncidentViewModel {
         if (!this.interventionDeclaree) {
           throw new Error('No declared intervention for the reporting');
         }
+        // Stored before it leaves: an app closed during the upload leaves it for the synchronisation.
+        await this.reportingSynchFalse();
         const answer = await this.reportingService.sendReporting(
           ManipulationDateUtils.formatISO(),
           this.commentReporting || null,
@@ -132,12 +147,14 @@ export class ModalTypingIncidentViewModel {
           this.location,
         );
         accepted = true;
+        this.delivered = true;
         reporting.reporting_synchro = true;
         if (answer?.id !== undefined && answer.id !== null && answer.id !== '') {
           reporting.id = String(answer.id);
         }
         this.setOwner(reporting);
         await this.store(reporting);
+        this.storedUnsent = false;
       } else {
         await this.reportingSynchFalse();
       }
@@ -155,14 +172,35 @@ export class ModalTypingIncidentViewModel {
     this.setOwner(this.newReporting);
     this.newReporting.reporting_synchro = false;
     await this.store(this.newReporting);
+    this.storedUnsent = true;
   }
 
+  /** Keeps the record for the synchronisation, unless it is already kept or delivered. */
   async saveReporting(): Promise<void> {
     if (!this.newReporting?.id) {
       return;
     }
     this.photoService.clearPicture();
-    await this.reportingSynchFalse();
+    await ReportingUtils.sending.runExclusive(async () => {
+      if (!this.delivered && !this.storedUnsent) {
+        await this.reportingSynchFalse();
+      }
+    });
+  }
+
+  /**
+   * Sent by this modal before, or by a synchronisation run since a failed attempt stored it:
+   * the row it stored is then gone (kept under the server's id) or marked sent.
+   */
+  private async alreadyDelivered(): Promise<boolean> {
+    if (!this.delivered && this.storedUnsent) {
+      const kept = await Reporting.findOneBy({ id: this.reportingId, reporting_synchro: false });
+      if (!kept) {
+        this.delivered = true;
+        this.storedUnsent = false;
+      }
+    }
+    return this.delivered;
   }
 
   private async keepAfterFailure(
@@ -175,10 +213,10 @@ export class ModalTypingIncidentViewModel {
         // The server has it: stored as sent, never sent a second time.
         reporting.reporting_synchro = true;
         await this.store(reporting);
-      } else if (isTransientFailure(error)) {
-        await this.reportingSynchFalse();
-      } else {
+      } else if (isRefusedByServer(error)) {
+        // The server refuses what was typed: the agent corrects it in the open modal.
         await this.discardStored(this.reportingId);
+        this.storedUnsent = false;
       }
     } catch (storeError) {
       console.debug('ModalTypingIncidentViewModel : keepAfterFailure', storeError);
@@ -215,13 +253,16 @@ export class ModalTypingIncidentViewModel {
     }
   }
 
-  /** Saves the record in place of whatever this modal stored before. */
+  /** Saves the record in place of whatever this modal stored before, in one step. */
   private async store(reporting: Reporting): Promise<void> {
-    if (reporting.id !== this.reportingId) {
-      await this.discardStored(this.reportingId);
-    }
-    await ReportingPhoto.delete({ reportingId: reporting.id });
-    await reporting.save();
+    await Reporting.getRepository().manager.transaction(async (manager) => {
+      if (reporting.id !== this.reportingId) {
+        await manager.delete(ReportingPhoto, { reportingId: this.reportingId });
+        await manager.delete(Reporting, { id: this.reportingId });
+      }
+      await manager.delete(ReportingPhoto, { reportingId: reporting.id });
+      await manager.save(reporting);
+    });
   }
 
   private async discardStored(id: string): Promise<void> {

@@ -22,15 +22,12 @@ export interface ReportingFailureHandling {
 }
 
 /**
- * Only a failure that a later attempt can get past keeps the reporting for the synchronisation:
- * no answer, a time-out (no status) or a server error. A refusal would be sent again for ever.
+ * The server refuses what was typed (400): sent again it would be refused again. Every other
+ * failure of the server keeps the reporting for the synchronisation: a 401 after a failed token
+ * refresh, a 403, or a 404 while the start clocking has not reached the server yet.
  */
-export function isTransientFailure(error: unknown): boolean {
-  if (!(error instanceof VantelError)) {
-    return false;
-  }
-  const status = error.httpStatus;
-  return status === undefined || status === 0 || (status >= 500 && status < 600);
+export function isRefusedByServer(error: unknown): boolean {
+  return error instanceof VantelError && error.httpStatus === 400;
 }
 
 export function reportingFailureHandling(error: unknown): ReportingFailureHandling {
@@ -39,7 +36,7 @@ export function reportingFailureHandling(error: unknown): ReportingFailureHandli
     stopIntervention: false,
     clearPicture: false,
     closeModal: false,
-    keptForLater: isTransientFailure(error),
+    keptForLater: error instanceof VantelError && !isRefusedByServer(error),
   };
   if (error instanceof UndecodablePhotoError) {
     return { ...handling, message: 'main.report_photo_error', clearPicture: true };

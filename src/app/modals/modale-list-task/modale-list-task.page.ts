@@ -6,11 +6,11 @@ import { TaskModelChoice } from '@app/models/task-model-choice';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { TasksUtils } from '@app/utils/tasks.utils';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 import { debounceTime, Subject, Subscription } from 'rxjs';
 import { filterCategorie, filterModel } from './task-search';
 
@@ -40,7 +40,7 @@ export class ModalListTaskPage {
   private readonly interventionService = inject(VantelInterventionService);
   private readonly tasksService = inject(TasksInterventionService);
   private readonly spinnerService = inject(SpinnerService);
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -124,7 +124,10 @@ export class ModalListTaskPage {
     } finally {
       await this.spinnerService.hide();
     }
-    await this.modalController.dismiss().catch(() => undefined);
+    if (!(await this.ownModal.dismiss().catch(() => false))) {
+      // Still on screen: its save may close it again.
+      this.saving = false;
+    }
   }
 
   private search(text: string): void {

@@ -85,4 +85,10 @@ describe('CommentViewModel', () => {
       ),
     );
   });
+
+  it('a second tap on save while the first runs saves nothing more', async () => {
+    const handOver = vi.spyOn(bed.interventions, 'addCommentToRunningInter');
+    await Promise.all([model.saveComment('vitre fêlée'), model.saveComment('vitre fêlée')]);
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
 });

@@ -45,7 +45,13 @@ export class CommentViewModel {
     this.updateComment = true;
   }
 
+  /** True while a save runs: a second tap on the button saves nothing more. */
+  saving = false;
+
   async saveComment(commentText: string): Promise<void> {
+    if (this.saving) {
+      return;
+    }
     if (commentText.length > COMMENT_MAX_LENGTH) {
       await this.displayAlertError();
       return;
@@ -57,6 +63,7 @@ export class CommentViewModel {
       await this.tellNotRunning();
       return;
     }
+    this.saving = true;
     await this.spinnerService.show();
     try {
       const comment = commentText.trim() ? commentText : null;
@@ -68,6 +75,7 @@ export class CommentViewModel {
     } catch (error) {
       console.debug('CommentViewModel : saveComment', error);
     } finally {
+      this.saving = false;
       await this.spinnerService.hide();
     }
   }

@@ -11,11 +11,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../base-component.page';
+import { loadUnderSpinner } from '../load-under-spinner';
 import { INTERVENTION_STATE } from './intervention-state';
 import { ReportingListViewModel } from './reporting-list.view-model';
 
@@ -41,6 +43,7 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   private readonly spinnerService = inject(SpinnerService);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly toastService = inject(ToastService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private destroyed = false;
   private readonly runningSubscription: Subscription;
@@ -80,11 +83,17 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
     });
   }
 
-  override async ionViewWillEnter(): Promise<void> {
+  override ionViewWillEnter(): Promise<void> {
     this.takeEntryState();
-    await this.spinnerService.show();
-    await this.load();
-    await this.spinnerService.hide();
+    return loadUnderSpinner(
+      {
+        spinner: this.spinnerService,
+        toast: this.toastService,
+        translate: this.translate,
+        errorHandler: this.errorHandler,
+      },
+      () => this.load(),
+    );
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import {
+  Camera,
+  CAMERA_UNDECODABLE_PICTURE,
+  PICKER_CLOSED_GRACE_MS,
+  WebCamera,
+} from '@vantel/lib/native/camera';
 import { FakeCamera, FAKE_JPEG_BASE64 } from '@vantel/lib/native/testing/fake-camera';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
@@ -112,6 +118,50 @@ describe('PhotoService', () => {
       expect(logger.texts('error')).toEqual(['PhotoService : b64toBlob']);
     },
   );
+
+  it('a second tap while the camera is open asks for no second picture', async () => {
+    camera.next = { hang: true };
+    await photos.takePicture();
+    await photos.takePicture();
+    expect(camera.requests).toHaveLength(1);
+    expect(spinnerCount()).toBe(1);
+  });
+
+  it('a chosen file that is no picture gets the photo error', async () => {
+    camera.next = { failure: CAMERA_UNDECODABLE_PICTURE };
+    await photos.takePicture();
+    const [alert] = await shownAlerts(1);
+    expect(alertMessage(alert)).toBe("Mauvais format d'image. Veuillez reprendre une photo.");
+    expect(spinnerCount()).toBe(0);
+    expect(photos.currentImageData).toBeUndefined();
+  });
+
+  it('the browser picker closed without a cancel event ends the overlay and lets the next tap ask again', async () => {
+    TestBed.resetTestingModule();
+    configureServerTestBed([
+      { provide: VantelLogger, useValue: logger.asVantelLogger() },
+      { provide: Camera, useClass: WebCamera },
+    ]);
+    photos = TestBed.inject(PhotoService);
+    await photos.takePicture();
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    expect(spinnerCount()).toBe(1);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(PICKER_CLOSED_GRACE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    await vi.waitFor(() => expect(spinnerCount()).toBe(0));
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+    await photos.takePicture();
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
+    await vi.waitFor(() => expect(spinnerCount()).toBe(0));
+  });
 
   it('the upload block of the held picture has the bytes of its data', async () => {
     photos.currentImageData = FAKE_JPEG_BASE64;

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { CAMERA_PERMISSION_REFUSED, Camera, CameraOptions } from '@vantel/lib/native/camera';
+import {
+  CAMERA_PERMISSION_REFUSED,
+  CAMERA_UNDECODABLE_PICTURE,
+  Camera,
+  CameraOptions,
+} from '@vantel/lib/native/camera';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { Subject } from 'rxjs';
@@ -34,16 +39,27 @@ export class PhotoService {
     correctOrientation: true,
   };
 
+  /** A picture request is open: a second tap asks for nothing more. */
+  private requesting = false;
+
   async takePicture(): Promise<void> {
+    if (this.requesting) {
+      return;
+    }
+    this.requesting = true;
     await this.spinnerService.show();
     this.camera.getPicture({ ...PhotoService.CAMERA_OPTIONS }).then(
       (imageData) => {
+        this.requesting = false;
         this.currentImage = JPEG_PREFIX + imageData;
         this.currentImageData = imageData;
         this.pictureChanged.next();
         void this.spinnerService.hide();
       },
-      (failure: unknown) => void this.cameraFailed(failure),
+      (failure: unknown) => {
+        this.requesting = false;
+        void this.cameraFailed(failure);
+      },
     );
   }
 
@@ -81,6 +97,10 @@ export class PhotoService {
   private async cameraFailed(failure: unknown): Promise<void> {
     this.logger.error('PhotoService : takePicture', failure);
     await this.spinnerService.hide();
+    if (failure === CAMERA_UNDECODABLE_PICTURE) {
+      await this.showUndecodableAlert();
+      return;
+    }
     if (failure !== CAMERA_PERMISSION_REFUSED || this.alertOpen) {
       return;
     }
@@ -99,5 +119,13 @@ export class PhotoService {
     await alert.present();
     // However it is closed, the next refusal may show it again.
     void alert.onDidDismiss().then(() => (this.alertOpen = false));
+  }
+
+  private async showUndecodableAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      message: this.translate.instant('main.report_photo_error'),
+      buttons: [this.translate.instant('main.ALERT.OK')],
+    });
+    await alert.present();
   }
 }

@@ -13,6 +13,17 @@ export interface CameraOptions {
 /** The failure value of a refused camera permission; every other failure is a text. */
 export const CAMERA_PERMISSION_REFUSED = 20;
 
+/** The failure of a chosen file that is no picture the browser can read. */
+export const CAMERA_UNDECODABLE_PICTURE = 'Undecodable picture';
+
+const NO_IMAGE = 'No Image Selected';
+
+/**
+ * How long after the page gets its focus back a chosen file may take to arrive; with none by
+ * then the picker was closed without a choice.
+ */
+export const PICKER_CLOSED_GRACE_MS = 1000;
+
 /**
  * Takes one still JPEG picture and answers it as bare base64 text (no "data:" prefix). Rejects
  * with `CAMERA_PERMISSION_REFUSED` when the camera may not be used, with a text otherwise (a
@@ -28,29 +39,56 @@ export abstract class Camera {
  */
 @Injectable()
 export class WebCamera extends Camera {
+  /** Ends the picker request still open, as a closed picker. */
+  private endOpenRequest?: () => void;
+
   getPicture(options: CameraOptions): Promise<string> {
+    // One picker at a time: a new request ends the one left open.
+    this.endOpenRequest?.();
     return new Promise<string>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       input.setAttribute('capture', 'environment');
       input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        reject('No Image Selected');
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) {
-          reject('No Image Selected');
+      let ended = false;
+      let closedTimer: ReturnType<typeof setTimeout> | undefined;
+      const end = (outcome: () => void) => {
+        if (ended) {
           return;
         }
-        WebCamera.encode(file, options).then(resolve, (error: unknown) =>
-          reject(error instanceof Error ? error.message : String(error)),
+        ended = true;
+        input.remove();
+        window.removeEventListener('focus', pageFocused);
+        clearTimeout(closedTimer);
+        if (this.endOpenRequest === closed) {
+          this.endOpenRequest = undefined;
+        }
+        outcome();
+      };
+      const closed = () => end(() => reject(NO_IMAGE));
+      // Not every browser fires `cancel`: the page focused again with no file chosen is one.
+      const pageFocused = () => {
+        clearTimeout(closedTimer);
+        closedTimer = setTimeout(() => {
+          if (!input.files?.length) {
+            closed();
+          }
+        }, PICKER_CLOSED_GRACE_MS);
+      };
+      input.addEventListener('cancel', closed);
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) {
+          closed();
+          return;
+        }
+        end(() =>
+          WebCamera.encode(file, options).then(resolve, () => reject(CAMERA_UNDECODABLE_PICTURE)),
         );
       });
+      window.addEventListener('focus', pageFocused);
+      this.endOpenRequest = closed;
       document.body.appendChild(input);
       input.click();
     });

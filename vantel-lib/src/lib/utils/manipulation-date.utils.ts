@@ -74,6 +74,27 @@ export class ManipulationDateUtils {
     return Math.floor(ManipulationDateUtils.parse(date).toMillis() / 1000);
   }
 
+  /**
+   * Whether the first date comes strictly before the second (now, to the second, when absent),
+   * as instants: "10:00Z" is before "11:30+01:00" although its text sorts after it.
+   */
+  static isBefore(first?: string | null, second?: string | null): boolean {
+    const other = ManipulationDateUtils.parse(second ?? ManipulationDateUtils.formatISO());
+    return ManipulationDateUtils.parse(first).toMillis() < other.toMillis();
+  }
+
+  /**
+   * Monday 00:00:00 and Sunday 23:59:59 of the week `weekOffset` weeks from now, on the phone's
+   * clock: each bound takes the offset in force on its own day, across a clock change.
+   */
+  static localWeek(weekOffset: number): { start: string; end: string } {
+    const day = DateTime.now().plus({ weeks: weekOffset });
+    return {
+      start: ManipulationDateUtils.dateToformatISO(day.startOf('week')),
+      end: ManipulationDateUtils.dateToformatISO(day.endOf('week')),
+    };
+  }
+
   /** Above 9999999999 the number counts milliseconds, otherwise seconds. */
   static dateStringFromTimestamp(timestamp: number): string {
     const millis = timestamp > 9999999999 ? timestamp : timestamp * 1000;

@@ -69,6 +69,43 @@ describe('ContactListViewmodel', () => {
     ]);
   });
 
+  it.each([
+    ['a contact of the first page removed', () => Contact.delete({ id: 'c3' })],
+    [
+      'a contact sorting before the last one read added',
+      () => Contact.getRepository().save({ id: 'c-new', lastName: 'Nom 010b', firstName: 'Jo' }),
+    ],
+  ])(
+    'after %s by a synchronisation, the next page goes on from the last contact read',
+    async (_case, change) => {
+      await storeContacts(25);
+      await model.initData();
+      await change();
+      await model.loadMore();
+      const names = shown(model)[0][1];
+      expect(names.slice(19)).toEqual([
+        'Jo Nom 020',
+        'Jo Nom 021',
+        'Jo Nom 022',
+        'Jo Nom 023',
+        'Jo Nom 024',
+        'Jo Nom 025',
+      ]);
+      expect(new Set(names).size).toBe(names.length);
+    },
+  );
+
+  it('a refresh during a scroll load ends with the first page, read once', async () => {
+    await storeContacts(45);
+    await model.initData();
+    const scroll = model.loadMore();
+    const refresh = model.refreshData();
+    await Promise.all([scroll, refresh]);
+    const names = shown(model)[0][1];
+    expect(names[0]).toBe('Jo Nom 001');
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('completes the infinite scroll whatever the load did', async () => {
     const complete = vi.fn();
     await model.initData();

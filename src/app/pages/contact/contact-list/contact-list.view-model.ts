@@ -16,6 +16,8 @@ export class ContactListViewmodel {
   private _displayList?: ContactGroup[];
   private searching = false;
   private _dataLoaded?: boolean;
+  /** The last contact read: the next page starts after it. */
+  private lastRead?: { lastName?: string | null; id: string };
   // Pages are read one at a time, so that each is read once and merged after the one before.
   private readonly pageLock = new Mutex();
 
@@ -40,6 +42,7 @@ export class ContactListViewmodel {
     this.logger.entry(`${CONTEXT} : initData`);
     this._dataLoaded = false;
     this.currentPage = 0;
+    this.lastRead = undefined;
     await this.updateDisplayList(true);
     this._dataLoaded = true;
   }
@@ -63,10 +66,7 @@ export class ContactListViewmodel {
 
   private async readNextPage(): Promise<void> {
     this.logger.entry(`${CONTEXT} : initFullList`, this.currentPage);
-    const contacts = await ContactUtils.getAllContacts(
-      this.MAX_CONTACT_PER_PAGE,
-      this.currentPage * this.MAX_CONTACT_PER_PAGE,
-    );
+    const contacts = await ContactUtils.getContactsAfter(this.MAX_CONTACT_PER_PAGE, this.lastRead);
     const page = ContactListViewmodel.groupPage(contacts.map((c) => new ContactItemView(c)));
     if (!this.fullList) {
       this.fullList = page;
@@ -85,6 +85,8 @@ export class ContactListViewmodel {
     }
     if (contacts.length > 0) {
       this.currentPage++;
+      const last = contacts[contacts.length - 1];
+      this.lastRead = { lastName: last.lastName, id: last.id };
     }
   }
 
@@ -101,9 +103,14 @@ export class ContactListViewmodel {
   async refreshData(): Promise<void> {
     this.logger.entry(`${CONTEXT} : refreshData`);
     await this.dataFetcher.syncPhoneBook();
-    this.fullList = undefined;
-    this.currentPage = 0;
-    await this.updateDisplayList(true);
+    // Under the page lock: a scroll load under way ends first, and cannot merge into the new list.
+    await this.pageLock.runExclusive(async () => {
+      this.fullList = undefined;
+      this.currentPage = 0;
+      this.lastRead = undefined;
+      await this.readNextPage();
+    });
+    await this.updateDisplayList(false);
   }
 
   searchContact(text: string): ContactGroup[] {

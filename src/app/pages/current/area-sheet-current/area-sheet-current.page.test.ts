@@ -4,7 +4,10 @@ import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task
 import { ImagesTask } from '@app/models/images-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ModelTask } from '@app/models/model-task';
+import { DeclaredZone } from '@app/models/declared-zone';
 import { Scan } from '@app/models/scan';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import {
   EngineBed,
@@ -102,5 +105,46 @@ describe('running-intervention screens after the intervention goes', () => {
       checked: false,
     };
     expect(modal.imageOf(choice)).toBe(source);
+  });
+
+  it('"Ajouter un signalement" right after "Reprendre" files the reporting under the new visit', async () => {
+    const page = TestBed.createComponent(AreaSheetCurrentPage).componentInstance;
+    const model = page.areaSheetCurrentViewModel;
+    model.zoneDeclaree = Object.assign(new DeclaredZone(), { id: 'visit-1', finishedAt: T0 });
+    let loaded!: () => void;
+    vi.spyOn(model, 'initData').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            model.zoneDeclaree = Object.assign(new DeclaredZone(), { id: 'visit-2' });
+            resolve();
+          };
+        }),
+    );
+    vi.spyOn(model, 'startZone').mockResolvedValue();
+    vi.spyOn(
+      page as never as { stillRunning(): Promise<boolean> },
+      'stillRunning',
+    ).mockResolvedValue(true);
+    vi.spyOn(
+      TestBed.inject(ConfigurationService),
+      'isZoneManualJustificationActivated',
+    ).mockResolvedValue(false);
+    const opened: Record<string, unknown>[] = [];
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (options) => {
+      opened.push(options.componentProps ?? {});
+      return {
+        present: async () => undefined,
+        onDidDismiss: () => new Promise(() => undefined),
+      } as never;
+    });
+
+    await page.startZoneWithJustification();
+    const reporting = page.openReporting();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    loaded();
+    await reporting;
+
+    expect(opened.map((props) => props['idZone'])).toEqual(['visit-2']);
   });
 });

@@ -54,6 +54,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
   );
   private readonly runningSubscription: Subscription;
   private destroyed = false;
+  private latestLoad?: Promise<void>;
 
   constructor() {
     this.takeEntryState();
@@ -114,6 +115,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
     }
     this.modalIsActive = true;
     try {
+      await this.loaded();
       if (!(await this.stillRunning())) {
         return;
       }
@@ -139,6 +141,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
     }
     this.modalIsActive = true;
     try {
+      await this.loaded();
       const justification = await this.configurationService.isZoneManualJustificationActivated();
       const typePage =
         this.viewModel.zoneDeclaree && this.viewModel.zoneDeclareeArray.length > 1
@@ -159,6 +162,7 @@ export class AreaSheetCurrentPage implements OnDestroy {
   }
 
   async openReporting(): Promise<void> {
+    await this.loaded();
     const { ModalTypingIncidentPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: ModalTypingIncidentPage,
@@ -187,11 +191,29 @@ export class AreaSheetCurrentPage implements OnDestroy {
     });
   }
 
-  private async load(): Promise<void> {
+  private load(): Promise<void> {
+    const load = this.runLoad();
+    this.latestLoad = load.catch(() => undefined);
+    return load;
+  }
+
+  private async runLoad(): Promise<void> {
     try {
       await this.viewModel.initData(this.idZone, this.idInterventionDeclare, this.idPlannedZone);
     } finally {
       this.redraw();
+    }
+  }
+
+  /**
+   * Waits for the loads under way: after "Reprendre" the sheet shows a new visit only once
+   * its load ends, and what is done before would go to the visit shown before.
+   */
+  private async loaded(): Promise<void> {
+    let waited: Promise<void> | undefined;
+    while (waited !== this.latestLoad) {
+      waited = this.latestLoad;
+      await waited;
     }
   }
 

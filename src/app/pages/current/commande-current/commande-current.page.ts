@@ -13,7 +13,7 @@ import { BadgeManagerProvider } from '../../../services/badge-manager/badge-mana
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { VantelInterventionService } from '../../../services/intervention/vantel-intervention.service';
 import { BaseComponentPage } from '../../base-component.page';
-import { CommandeCurrentViewModel } from './commande-current.view-model';
+import { CommandeCurrentViewModel, MAX_QUANTITY } from './commande-current.view-model';
 
 const SEARCH_DEBOUNCE_MS = 400;
 
@@ -110,18 +110,30 @@ export class CommandeCurrentPage extends BaseComponentPage {
     const alert = await this.alertController.create({
       header: cons.label,
       inputs: [
-        { name: 'number', type: 'number', min: 0, placeholder: texts['main.CONSOMMABLE_NUMBER'] },
+        {
+          name: 'number',
+          type: 'number',
+          min: 0,
+          max: MAX_QUANTITY,
+          attributes: { step: 1, inputmode: 'numeric' },
+          placeholder: texts['main.CONSOMMABLE_NUMBER'],
+        },
       ],
       buttons: [
         { text: texts['main.CONSOMMABLE_CANCEL'], role: 'cancel' },
-        { text: texts['main.CONSOMMABLE_VALIDATE'], role: 'validate' },
+        {
+          text: texts['main.CONSOMMABLE_VALIDATE'],
+          role: 'validate',
+          // A quantity that is not a whole number from 0 to the maximum keeps the popup open.
+          handler: (values?: { number?: string }) =>
+            CommandeCurrentViewModel.parseQuantity(values?.number) !== undefined,
+        },
       ],
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { number?: string } }>();
-    if (role === 'validate') {
-      const typed = data?.values?.number;
-      const amount = typed === undefined || typed === '' ? 0 : Number(typed);
+    const amount = CommandeCurrentViewModel.parseQuantity(data?.values?.number);
+    if (role === 'validate' && amount !== undefined) {
       await this.commandeCurrentViewModel.updateCommand(cons, true, amount);
       // The kit settles the alert outside Angular's change detection: refresh the view.
       this.changeDetector.markForCheck();

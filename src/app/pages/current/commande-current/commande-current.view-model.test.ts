@@ -116,8 +116,8 @@ describe('CommandeCurrentViewModel', () => {
     ['minus at 0', [['+'], ['-'], ['-']], 0],
     ['the popup with 5', [['=', 5]], 5],
     ['the popup with 0', [['+'], ['=', 0]], 0],
-    ['a negative number in the popup', [['+'], ['=', -2]], -2],
-    ['minus on a negative amount', [['=', -2], ['-']], -2],
+    ['a negative number in the popup', [['+'], ['=', -2]], 1],
+    ['a broken number in the popup', [['+'], ['=', 2.5]], 1],
   ] as [string, [string, number?][], number][])('%s gives %j', async (_case, steps, expected) => {
     await storeIntervention('inter-1', true);
     await model.initData('inter-1');
@@ -208,5 +208,70 @@ describe('CommandeCurrentViewModel', () => {
     await model.saveCommand();
     expect(await Commande.count()).toBe(0);
     expect(TestBed.inject(Location).path()).toBe('/tabs/schedule');
+  });
+
+  it('a second tap on save while the first runs hands the lines over once', async () => {
+    await storeIntervention('inter-1', true);
+    await restored(bed);
+    await model.initData('inter-1');
+    await model.updateCommand(find(model, 'balai'), true);
+    const handOver = vi.spyOn(bed.interventions, 'addCommandToRunningInter');
+
+    await Promise.all([model.saveCommand(), model.saveCommand()]);
+
+    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(await Commande.count()).toBe(1);
+  });
+
+  it('an entry again starts from the stored order, not from changes it no longer shows', async () => {
+    await storeIntervention('inter-1', true);
+    await restored(bed);
+    await model.initData('inter-1');
+    await model.updateCommand(find(model, 'balai'), true);
+
+    await model.initData('inter-1');
+    expect(model.saveConsommable).toEqual([]);
+    await model.updateCommand(find(model, 'Brosse'), true);
+    await model.saveCommand();
+
+    const stored = await Commande.find();
+    expect(stored.map((line) => [line.consommableId, line.amount])).toEqual([['c-brosse', 1]]);
+  });
+
+  it('"+" on a label whose first letter stands in two groups finds its own group', async () => {
+    await storeIntervention('inter-1', true);
+    for (const [id, label] of [
+      ['c-odeur', 'Odeur'],
+      ['c-oeillet', 'Œillet'],
+      ['c-ouate', 'Ouate'],
+    ]) {
+      await Object.assign(new Consommable(), { id, label, active: true }).save();
+    }
+    await model.initData('inter-1');
+    await model.updateCommand(find(model, 'Ouate'), true);
+    expect(amounts(model)).toEqual({ Ouate: 1 });
+  });
+
+  it.each([
+    ['', 0],
+    ['0', 0],
+    ['7', 7],
+    ['999', 999],
+    ['2.5', undefined],
+    ['1000', undefined],
+    ['-1', undefined],
+    ['1e2', undefined],
+    ['abc', undefined],
+  ])('the quantity popup reads %j as %j', (typed, quantity) => {
+    expect(CommandeCurrentViewModel.parseQuantity(typed)).toBe(quantity);
+  });
+
+  it('a quantity outside whole numbers from 0 to 999 changes nothing', async () => {
+    await storeIntervention('inter-1', true);
+    await model.initData('inter-1');
+    await model.updateCommand(find(model, 'balai'), true, 2.5);
+    await model.updateCommand(find(model, 'Brosse'), true, 1000);
+    expect(amounts(model)).toEqual({});
+    expect(model.saveConsommable).toEqual([]);
   });
 });

@@ -12,9 +12,10 @@ import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.util
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
+
+export const MAX_QUANTITY = 999;
 
 /** The order of the running intervention: the catalogue in letter groups and the changed lines. */
 export class CommandeCurrentViewModel {
@@ -32,7 +33,23 @@ export class CommandeCurrentViewModel {
     private readonly translate: TranslateService,
   ) {}
 
+  /** The typed quantity, a whole number from 0 to `MAX_QUANTITY` (an empty field reads 0), or none. */
+  static parseQuantity(typed: string | null | undefined): number | undefined {
+    const text = (typed ?? '').trim();
+    if (text === '') {
+      return 0;
+    }
+    return /^\d+$/.test(text) ? CommandeCurrentViewModel.checkedQuantity(Number(text)) : undefined;
+  }
+
+  /** The amount column holds whole numbers; more than a few hundred of one item is a typing slip. */
+  static checkedQuantity(amount: number): number | undefined {
+    return Number.isInteger(amount) && amount >= 0 && amount <= MAX_QUANTITY ? amount : undefined;
+  }
+
+  /** Each entry starts from the stored order: changes of an earlier visit are no longer shown. */
   async initData(idIntervention: string | undefined): Promise<void> {
+    this.saveConsommable = [];
     const consommables = await ConsommableUtils.getAllConsommableWithCommandes(
       idIntervention ?? '',
     );
@@ -44,6 +61,9 @@ export class CommandeCurrentViewModel {
   }
 
   async updateCommand(consItem: Consommable, addCons: boolean, amount?: number): Promise<void> {
+    if (amount !== undefined && CommandeCurrentViewModel.checkedQuantity(amount) === undefined) {
+      return;
+    }
     const consommable = this.findInFullList(consItem);
     const line = consommable?.commandes?.[0];
     if (consommable && line) {
@@ -94,7 +114,14 @@ export class CommandeCurrentViewModel {
     }
   }
 
+  /** True while a save runs: a second tap on the button saves nothing more. */
+  saving = false;
+
   async saveCommand(): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
     await this.spinnerService.show();
     try {
       const running = await firstValueFrom(this.interventionService.runnningIntervention$);
@@ -118,6 +145,7 @@ export class CommandeCurrentViewModel {
       console.log('CommandeCurrentViewModel : saveCommand error : ', error);
       void this.errorSaveCommand();
     } finally {
+      this.saving = false;
       await this.spinnerService.hide();
     }
   }
@@ -139,13 +167,10 @@ export class CommandeCurrentViewModel {
     await alert.present();
   }
 
+  // By the record's id: two groups may show the same letter ("Odeur, Œillet, Ouate").
   private findInFullList(consItem: Consommable): Consommable | undefined {
-    const first = StringUtils.normalizeString(consItem.label).charAt(0);
-    const letter = ConsommableUtils.containsSpecialCharsOrNumber(first.toLowerCase())
-      ? AgentConstant.command_special_char
-      : first.toUpperCase();
     return this.fullListConsommable
-      ?.find((group) => group.letter === letter)
-      ?.consommable.find((consommable) => consommable.id === consItem.id);
+      ?.flatMap((group) => group.consommable)
+      .find((consommable) => consommable.id === consItem.id);
   }
 }

@@ -21,6 +21,7 @@ export class TypingComPage extends BaseComponentPage {
   private readonly router = inject(Router);
   private readonly loadingController = inject(LoadingController);
   loading?: HTMLIonLoadingElement;
+  private saving = false;
 
   constructor() {
     super(
@@ -33,12 +34,24 @@ export class TypingComPage extends BaseComponentPage {
   }
 
   inter_sheet_current(): void {
-    void this.loadingController.create({ message: 'Enregistrement en cours' }).then((loading) => {
-      this.loading = loading;
-      return loading.present();
-    });
+    // One save at a time: a second overlay would outlive the one the timer closes.
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    const shown = this.loadingController
+      .create({ message: 'Enregistrement en cours' })
+      .then(async (loading) => {
+        this.loading = loading;
+        await loading.present();
+        return loading;
+      });
     setTimeout(() => {
-      void this.loading?.dismiss();
+      // The overlay of this save, even when it was made after the timer fired.
+      void shown
+        .then((loading) => loading.dismiss())
+        .catch(() => undefined)
+        .finally(() => (this.saving = false));
       void this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT]);
     }, TYPING_COM_SAVE_MS);
   }

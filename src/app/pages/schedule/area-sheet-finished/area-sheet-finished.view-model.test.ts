@@ -182,6 +182,39 @@ describe('finished zone sheet', () => {
     expect((await DeclaredZone.findOneBy({ id: 'dz-1' }))?.reporting_synchro).toBe(false);
   });
 
+  it.each([
+    ['a server error', { status: 500, body: {} }],
+    ['no answer', { dropConnection: true }],
+  ])(
+    'a download failing with %s shows the stored reportings and says the server list is missing',
+    async (_case, answer) => {
+      const zone = await visit('dz-1', 0, 600);
+      for (const [id, sent] of [
+        ['stored-sent', true],
+        ['stored-unsent', false],
+      ] as const) {
+        await Object.assign(new Reporting(), {
+          id,
+          reporting_synchro: sent,
+          declared_zone: zone,
+        }).save();
+      }
+      server.answer('GET', 'api/reportings/declaredZone/?', answer);
+
+      await model.initData('dz-1');
+
+      expect(model.listReporting.map((r) => r.id).sort()).toEqual(['stored-sent', 'stored-unsent']);
+      expect(model.reportingLength).toBe(2);
+      expect(model.serverListFailed).toBe(true);
+      expect((await DeclaredZone.findOneBy({ id: 'dz-1' }))?.reporting_synchro).toBe(false);
+
+      server.reset();
+      server.data['zoneReportings'] = { 'dz-1': { items: [] } };
+      await model.initData('dz-1');
+      expect(model.serverListFailed).toBe(false);
+    },
+  );
+
   it('a planned zone never done shows alone, with nothing downloaded', async () => {
     await Object.assign(new PlannedZone(), { virtualId: 'pz', id: '1', zoneName: 'Cour' }).save();
     await model.initData(undefined, 'pz');

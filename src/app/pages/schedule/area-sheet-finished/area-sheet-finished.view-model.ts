@@ -29,6 +29,8 @@ export class AreaSheetFinishedViewModel {
   timerArea: { timer: string } = { timer: '0 min' };
   listReporting: Reporting[] = [];
   reportingLength = 0;
+  /** The server's list of a visit could not be had: only the stored reportings are shown. */
+  serverListFailed = false;
   private readonly downloadLock = new Mutex();
   /** Only the latest load fills the list: an older one still running leaves it alone. */
   private loadCount = 0;
@@ -69,15 +71,18 @@ export class AreaSheetFinishedViewModel {
     await this.findScanKinds(shown);
     void this.updateTime();
     const listed: Reporting[] = [];
+    let failed = false;
     for (const visit of visits) {
       if (this.network.type !== 'none' && !visit.reporting_synchro) {
-        await this.mutexSaveReportings(visit);
+        // The download comes before any change: its failure leaves the stored ones to show.
+        await this.mutexSaveReportings(visit).catch(() => (failed = true));
       }
       listed.push(...(visit.reportings ?? []));
     }
     if (load === this.loadCount) {
       this.listReporting = listed;
       this.reportingLength = listed.length;
+      this.serverListFailed = failed;
     }
   }
 

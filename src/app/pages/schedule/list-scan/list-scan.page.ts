@@ -1,12 +1,14 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
+import { loadUnderSpinner } from '../../load-under-spinner';
 import { ListScanItem, ListScanViewModel, SCAN_TYPE } from './list-scan.view-model';
 
 interface ScanRowView {
@@ -41,6 +43,8 @@ export class ListScanPage extends BaseComponentPage {
   private readonly entryState = inject(NavigationStateService).forPage<ListScanState>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly toastService = inject(ToastService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   constructor() {
     super(
@@ -63,9 +67,15 @@ export class ListScanPage extends BaseComponentPage {
 
   override async ionViewWillEnter(): Promise<void> {
     this.takeEntryState();
-    await this.spinnerService.show();
-    await this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId);
-    await this.spinnerService.hide();
+    await loadUnderSpinner(
+      {
+        spinner: this.spinnerService,
+        toast: this.toastService,
+        translate: this.translate,
+        errorHandler: this.errorHandler,
+      },
+      () => this.listScanViewModel.initData(this.zoneId, this.interventionDeclareeId),
+    );
     this.changeDetector.detectChanges();
   }
 

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
+import { injectOwnModal } from '../../utils/own-modal';
 
 /** One picture full screen, zoomable up to three times, with a close button. */
 @Component({
@@ -19,7 +19,7 @@ export class ImageModalPage implements OnInit {
   readonly closeIcon = close;
   source = '';
 
-  constructor(private readonly modalController: ModalController) {}
+  private readonly ownModal = injectOwnModal();
 
   ngOnInit(): void {
     this.source = this.imgBase64
@@ -28,6 +28,6 @@ export class ImageModalPage implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modalController.dismiss();
+    return this.ownModal.dismiss();
   }
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectOwnModal } from '../../utils/own-modal';
 import { TranslateService } from '@ngx-translate/core';
 import { close, eye, eyeOff } from 'ionicons/icons';
 import {
@@ -27,12 +27,13 @@ export class ModalEditPasswordPage {
   showNewPasswordInput = false;
   showRepetPasswordInput = false;
 
+  private readonly ownModal = injectOwnModal();
+
   constructor(
     private readonly changePasswordService: ChangePasswordService,
     private readonly userService: UserService,
     private readonly spinnerService: SpinnerService,
     private readonly translate: TranslateService,
-    private readonly modalController: ModalController,
     private readonly alertController: AlertController,
   ) {}
 
@@ -96,6 +97,6 @@ export class ModalEditPasswordPage {
   }
 
   async closeModal(): Promise<void> {
-    await this.modalController.dismiss();
+    await this.ownModal.dismiss();
   }
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectOwnModal } from '../../utils/own-modal';
 import { close } from 'ionicons/icons';
 
 /** Advice on choosing a password; it checks nothing. */
@@ -12,9 +12,9 @@ export class ModalFeatPasswordPage {
   readonly closeIcon = close;
   readonly instructions = [1, 2, 3, 4, 5, 6].map((n) => `main.feat_password_instruction${n}`);
 
-  constructor(private readonly modalController: ModalController) {}
+  private readonly ownModal = injectOwnModal();
 
   async closeModal(): Promise<void> {
-    await this.modalController.dismiss();
+    await this.ownModal.dismiss();
   }
 }

@@ -1,0 +1,217 @@
+import { getDebugNode, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { ModalDatiLauncherPage } from '@app/modals/modal-dati-launcher/modal-dati-launcher.page';
+import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { JustiStartManualPage } from '@app/modals/justi-start-manual/justi-start-manual.page';
+import { Reporting } from '@app/models/reporting';
+import { BADGE_MANAGER } from '@app/services/badge-manager/badge-manager.token';
+import { PhotoService } from '@app/services/photo/photo.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { ImageModalPage } from '@vantel/lib/modals/image-modal/image-modal.page';
+import { Subject } from 'rxjs';
+import {
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import {
+  alertClosed,
+  alertMessage,
+  pressAlertButton,
+  shownAlerts,
+} from '../../../../test-support/ionic-overlays';
+import { ModalTypingIncidentPage } from './modal-typing-incident.page';
+
+const ANOMALY_TYPES = [{ id: 16, code: 'BROKEN', label: 'Casse' }];
+
+function shownModals(): HTMLIonModalElement[] {
+  return Array.from(document.querySelectorAll('ion-modal')).filter(
+    (modal) => !modal.classList.contains('overlay-hidden'),
+  );
+}
+
+function pageOf<T>(modal: HTMLIonModalElement, tag: string): T {
+  return getDebugNode(modal.querySelector(tag)!)!.componentInstance as T;
+}
+
+/** One press of the phone's back button: the highest registered priority runs. */
+function pressBackButton(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
+
+describe('the reporting modal', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+  const knownBadgeRead = new Subject<boolean>();
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    TestBed.configureTestingModule({ imports: [AgentHeaderModule, AgentModalsModule] });
+    bed = await setUpEngines(server, {
+      providers: [{ provide: BADGE_MANAGER, useValue: { nfcTagEventSubject$: knownBadgeRead } }],
+    });
+    bed.dataFetcher.dataLoaded = true;
+    await TestBed.inject(KeyValueStore).set(
+      'vantel_configuration',
+      JSON.stringify({ parameters: {}, anomalyTypes: ANOMALY_TYPES }),
+    );
+    TestBed.inject(ConfigurationService).configuration = undefined;
+    TestBed.inject(PhotoService).clearPicture();
+    await readBadge(bed, FIXTURE.badgeA, 'scan-site-start');
+  });
+
+  afterEach(async () => {
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert'))) {
+      await (overlay as HTMLIonModalElement).dismiss().catch(() => undefined);
+      overlay.remove();
+    }
+    await tearDownEngines(bed);
+  });
+
+  async function open<T>(
+    component: Type<T>,
+    tag: string,
+    componentProps: Record<string, unknown> = {},
+  ): Promise<{ modal: HTMLIonModalElement; page: T }> {
+    const modal = await TestBed.inject(ModalController).create({ component, componentProps });
+    await modal.present();
+    return { modal, page: pageOf<T>(modal, tag) };
+  }
+
+  async function openReporting() {
+    const opened = await open(ModalTypingIncidentPage, 'app-modal-typing-incident', {
+      idIntervention: bed.interventions.runnningIntervention$.value!.id,
+    });
+    await vi.waitFor(() =>
+      expect(opened.page.typingIncidentViewModel.anomalyTypes).toEqual(ANOMALY_TYPES),
+    );
+    return opened;
+  }
+
+  const openLauncher = () => open(ModalDatiLauncherPage, 'app-modal-dati-launcher');
+
+  describe('closes itself, never the alarm launcher opened above it', () => {
+    it.each([
+      ['a known badge read', () => knownBadgeRead.next(true)],
+      ['the back button', pressBackButton],
+    ])('%s', async (_way, goBack) => {
+      const reporting = await openReporting();
+      const launcher = await openLauncher();
+
+      goBack();
+
+      await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
+      expect(shownModals()).toEqual([launcher.modal]);
+      expect(launcher.page.timer).toBeGreaterThan(0);
+    });
+
+    it('and a failure alert whose button closes the modal closes it under the launcher too', async () => {
+      server.answer('POST', 'api/reportings', { status: 500, body: {} });
+      const reporting = await openReporting();
+      reporting.page.reasonChanged('16');
+      await reporting.page.checkFormAndSendReporting();
+      const [alert] = await shownAlerts(1);
+      const launcher = await openLauncher();
+
+      pressAlertButton(alert, 'Ok');
+
+      await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
+      expect(shownModals()).toEqual([launcher.modal]);
+    });
+  });
+
+  it.each<[string, Type<unknown>, string, (page: never) => Promise<unknown>]>([
+    [
+      'the task selection',
+      ModalListTaskPage,
+      'app-list-task',
+      (page: ModalListTaskPage) => page.validateTasks(),
+    ],
+    [
+      'a justification',
+      JustiStartManualPage,
+      'app-justi-start-manual',
+      (page: JustiStartManualPage) => page.closeModal(),
+    ],
+    ['the image viewer', ImageModalPage, 'lib-image-modal', (page: ImageModalPage) => page.close()],
+  ])('%s closes itself under the launcher', async (_name, component, tag, close) => {
+    const own = await open(component, tag, { img: 'x.png' });
+    const launcher = await openLauncher();
+
+    await close(own.page as never);
+
+    await vi.waitFor(() => expect(own.modal.isConnected).toBe(false));
+    expect(shownModals()).toEqual([launcher.modal]);
+  });
+
+  it('a double tap on save sends one reporting and leaves one record', async () => {
+    const { modal, page } = await openReporting();
+    page.reasonChanged('16');
+
+    await Promise.all([page.checkFormAndSendReporting(), page.checkFormAndSendReporting()]);
+
+    await vi.waitFor(() => expect(modal.isConnected).toBe(false));
+    expect(server.requestsTo('POST', 'api/reportings')).toHaveLength(1);
+    expect((await Reporting.find()).map((row) => row.reporting_synchro)).toEqual([true]);
+  });
+
+  it.each([
+    ['401', { status: 401, body: {} }],
+    ['403', { status: 403, body: {} }],
+    ['403 of a disabled account (2401)', { status: 403, body: { code: 2401 } }],
+    ['404', { status: 404, body: {} }],
+    ['500', { status: 500, body: {} }],
+  ])(
+    'a send answered %s keeps the reporting unsent for the synchronisation',
+    async (_status, answer) => {
+      server.answer('POST', 'api/reportings', answer);
+      const { page } = await openReporting();
+      page.reasonChanged('16');
+      await page.checkFormAndSendReporting();
+      const [alert] = await shownAlerts(1);
+      pressAlertButton(alert, 'Ok');
+      await alertClosed(alert);
+
+      const rows = await Reporting.find();
+      expect(rows.map((row) => [row.reporting_synchro, row.reporting_type_id])).toEqual([
+        [false, '16'],
+      ]);
+    },
+  );
+
+  it('a refused reporting (400) is dropped and the modal stays open to correct it', async () => {
+    server.answer('POST', 'api/reportings', { status: 400, body: {} });
+    const { modal, page } = await openReporting();
+    page.reasonChanged('16');
+    await page.checkFormAndSendReporting();
+    const [alert] = await shownAlerts(1);
+    expect(alertMessage(alert)).toBe("Mauvais format d'image. Veuillez reprendre une photo.");
+    pressAlertButton(alert, 'Ok');
+    await alertClosed(alert);
+
+    expect(await Reporting.count()).toBe(0);
+    expect(modal.isConnected).toBe(true);
+  });
+});

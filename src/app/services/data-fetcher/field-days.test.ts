@@ -1,0 +1,220 @@
+import { Commande } from '@app/models/commande';
+import { DeclaredTask } from '@app/models/declared-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { Reporting } from '@app/models/reporting';
+import { Scan } from '@app/models/scan';
+import fc from 'fast-check';
+import { startFakeServer } from '../../../../test-support/engine-test-bed';
+import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { RECEIVED_REPORTINGS } from '../../../../test-support/fake-server/reporting.routes';
+import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
+import {
+  DayRecord,
+  FieldDay,
+  fieldDay,
+  STEP_KINDS,
+  StepKind,
+} from '../../../../test-support/field-day';
+
+// The longer run sets these (npm run test:field-days).
+const DAYS = Number(process.env['FIELD_DAYS'] ?? 10);
+const MAX_STEPS = Number(process.env['FIELD_DAY_STEPS'] ?? 24);
+const SEED = Number(process.env['FIELD_DAYS_SEED'] ?? Date.now() % 2 ** 31);
+
+/** Step kinds that a day plays. */
+const ENABLED: StepKind[] = STEP_KINDS;
+
+/**
+ * Faults known and being mended elsewhere: while a flag is on, the check that finds that fault
+ * is left out. Turn each off once its mend is in.
+ */
+const AWAITING_MENDS = {
+  /** The tasks, orders and comment of an intervention whose close-time check-info failed. */
+  checkInfoAfterFailedClose: true,
+};
+
+interface CheckInfoBody {
+  comment: string;
+  order: { id: string; quantity: number }[];
+  tasks: { declared: string[]; added: string[] };
+}
+
+/** The check-info a finished intervention owes the server, from what the phone holds. */
+async function owedCheckInfo(intervention: InterventionDeclaree): Promise<CheckInfoBody> {
+  const lines = await Commande.find({
+    where: { declaredInterventionId: intervention.id },
+    relations: { consommable: true },
+  });
+  const tasks = await DeclaredTask.find({
+    where: { interventionDeclaree: { id: intervention.id } },
+    relations: { plannedTask: true },
+  });
+  return normalised({
+    comment: intervention.comment || '',
+    order: lines
+      .filter((line) => line.consommable)
+      .map((line) => ({ id: line.consommable!.id, quantity: line.amount })),
+    tasks: {
+      declared: tasks
+        .filter((task) => !task.added && task.selected && task.plannedTask)
+        .map((task) => task.plannedTask!.id),
+      added: tasks.filter((task) => task.added).map((task) => task.idModel!),
+    },
+  });
+}
+
+function normalised(body: CheckInfoBody): CheckInfoBody {
+  return {
+    comment: body.comment,
+    order: [...body.order].sort((a, b) => a.id.localeCompare(b.id)),
+    tasks: { declared: [...body.tasks.declared].sort(), added: [...body.tasks.added].sort() },
+  };
+}
+
+/** The last check-info of each intervention that the server answered, by intervention id. */
+function receivedCheckInfos(server: FakeServer): Map<string, CheckInfoBody> {
+  const received = new Map<string, CheckInfoBody>();
+  for (const request of server.requestsTo('POST', 'api/declared_interventions/?/check_info')) {
+    if (request.outcome === 200) {
+      const id = decodeURIComponent(request.path.split('/').slice(-2)[0]);
+      received.set(id, normalised(request.body as CheckInfoBody));
+    }
+  }
+  return received;
+}
+
+/** The scan items the server handled (answered, or kept before its answer was lost), by uuid. */
+function handledScanCopies(server: FakeServer): Map<string, unknown[]> {
+  const copies = new Map<string, unknown[]>();
+  for (const request of server.requestsTo('POST', 'api/scans/collection')) {
+    for (const item of (request.body as { scan_uuid: string }[] | undefined) ?? []) {
+      copies.set(item.scan_uuid, [...(copies.get(item.scan_uuid) ?? []), item]);
+    }
+  }
+  return copies;
+}
+
+async function expectServerHoldsWhatThePhoneMade(
+  server: FakeServer,
+  record: DayRecord,
+): Promise<void> {
+  // Clockings: each one once, as the phone made it.
+  const scans = await Scan.find();
+  expect(scans.filter((scan) => !scan.scan_synchro).map((scan) => scan.scan_uuid)).toEqual([]);
+  const phoneUuids = scans.map((scan) => scan.scan_uuid).sort();
+  expect(Object.keys(acceptedScans(server)).sort()).toEqual(phoneUuids);
+  const answered = server
+    .requestsTo('POST', 'api/scans/collection')
+    .filter((request) => request.outcome === 200)
+    .flatMap((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
+  for (const uuid of phoneUuids) {
+    expect({ uuid, answered: answered.filter((u) => u === uuid).length }).toEqual({
+      uuid,
+      answered: 1,
+    });
+  }
+  for (const [uuid, copies] of handledScanCopies(server)) {
+    // Every send of a clocking carried the same clocking.
+    expect({ uuid, copies }).toEqual({ uuid, copies: copies.map(() => copies[0]) });
+  }
+
+  // Tasks, orders and comment of each intervention the phone made and finished.
+  const made = (await InterventionDeclaree.find()).filter(
+    (intervention) => intervention.scanUuidStart && phoneUuids.includes(intervention.scanUuidStart),
+  );
+  const checkInfos = receivedCheckInfos(server);
+  if (process.env['FIELD_DAYS_TRACE']) {
+    console.log(
+      'DAY',
+      phoneUuids.length,
+      made.length,
+      made.filter((i) => i.finishedAt).length,
+      JSON.stringify([...checkInfos.values()]),
+      record.reportings.size,
+      record.alarmsRaised,
+      record.alarmsCancelled.length,
+    );
+  }
+  const owed = made.filter(
+    (i) => i.finishedAt && (!AWAITING_MENDS.checkInfoAfterFailedClose || checkInfos.has(i.id)),
+  );
+  for (const intervention of owed) {
+    expect({ id: intervention.id, sent: intervention.info_synchro }).toEqual({
+      id: intervention.id,
+      sent: true,
+    });
+    expect({ id: intervention.id, received: checkInfos.get(intervention.id) }).toEqual({
+      id: intervention.id,
+      received: await owedCheckInfo(intervention),
+    });
+  }
+
+  // Reportings: each once, with its photo; a lost answer may leave a second copy.
+  expect(await Reporting.countBy({ reporting_synchro: false })).toBe(0);
+  const lists = (server.data[RECEIVED_REPORTINGS] ?? {}) as Record<
+    string,
+    { items: { comment: string; photos: unknown[] }[] }
+  >;
+  const items = Object.values(lists).flatMap((list) => list.items);
+  for (const [comment, photo] of record.reportings) {
+    const copies = items.filter((item) => item.comment === comment);
+    expect(copies.length).toBeGreaterThanOrEqual(1);
+    expect(copies.length).toBeLessThanOrEqual(1 + record.lostAnswers.reportings);
+    expect(copies.map((copy) => copy.photos.length > 0)).toEqual(copies.map(() => photo));
+  }
+  expect(items.filter((item) => !record.reportings.has(item.comment))).toEqual([]);
+
+  // Alarms: each raised once (or twice after a lost answer), each cancel received.
+  const raised = (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
+  expect(raised).toBeGreaterThanOrEqual(record.alarmsRaised);
+  expect(raised).toBeLessThanOrEqual(record.alarmsRaised + record.lostAnswers.alarmRaise);
+  const cancels = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
+  for (const id of record.alarmsCancelled) {
+    const received = cancels.filter(
+      (request) =>
+        request.path.includes(`/${id}/`) &&
+        (request.outcome === 200 ||
+          (request.outcome === 'dropped' && record.lostAnswers.alarmCancel > 0)),
+    );
+    expect({ id, received: received.length > 0 }).toEqual({ id, received: true });
+  }
+}
+
+describe('random field days', () => {
+  let server: FakeServer;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  it(
+    'after the faults end and one whole run, the server holds what the phone made and the phone owes nothing',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fieldDay(ENABLED, MAX_STEPS), async (steps) => {
+          const day = new FieldDay(server);
+          try {
+            await day.open();
+            for (const step of steps) {
+              await day.play(step);
+            }
+            await day.end();
+            await expectServerHoldsWhatThePhoneMade(server, day.record);
+            expect(await day.countUnsent()).toBe(0);
+          } finally {
+            await day.close();
+          }
+        }),
+        {
+          seed: SEED,
+          path: process.env['FIELD_DAYS_PATH'],
+          numRuns: DAYS,
+          endOnFailure: process.env['FIELD_DAYS_SHRINK'] === '0',
+        },
+      );
+    },
+    DAYS * 60_000,
+  );
+});

@@ -1,0 +1,603 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, finalize } from 'rxjs';
+import { Commande } from '@app/models/commande';
+import { Consommable } from '@app/models/consommable';
+import { DatiModel } from '@app/models/dati-model';
+import { DeclaredTask } from '@app/models/declared-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ModelTask } from '@app/models/model-task';
+import { PlannedTask } from '@app/models/planned-task';
+import { Reporting } from '@app/models/reporting';
+import { ReportingPhoto } from '@app/models/reporting-photo';
+import { Scan } from '@app/models/scan';
+import { Site } from '@app/models/site';
+import { TaskModelChoice } from '@app/models/task-model-choice';
+import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
+import { DatiCreateService } from '@app/services/dati/dati-create.service';
+import { AgentPendingUploads } from '@app/services/pending-uploads/agent-pending-uploads.service';
+import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
+import { CommandeUtils } from '@app/utils/commande.utils';
+import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import fc from 'fast-check';
+import { v4 as uuidv4 } from 'uuid';
+import { EngineBed, readBadge, setUpEngines, T0 } from './engine-test-bed';
+import { FakeAnswer, FakeServer } from './fake-server/fake-server';
+import { DECLARE_FROM_SCANS_KEY } from './fake-server/scan.routes';
+import { companyOf } from './fake-server/sync.routes';
+import { ALL_SWITCHES_ON, serveSettings } from './sync-downloads';
+
+/** The badges of the fixture company the agent carries: two sites and one area of the first. */
+export const DAY_BADGES = { A: '0436386A312C80', B: 'QR-TOUR-HORIZON', hall: '04A1B2C3D4E5F6' };
+
+/** The endpoints a fault can hit. */
+export const FAULT_ENDPOINTS = {
+  scans: ['POST', 'api/scans/collection'],
+  checkInfo: ['POST', 'api/declared_interventions/?/check_info'],
+  reportings: ['POST', 'api/reportings'],
+  alarmRaise: ['POST', 'api/datialerts/create'],
+  alarmCancel: ['PATCH', 'api/datialerts/?/acquit'],
+  planning: ['POST', 'api/sync_plannings'],
+  fullPlanning: ['GET', 'api/sync_plannings'],
+  configuration: ['GET', 'api/configuration'],
+} as const;
+export type FaultEndpoint = keyof typeof FAULT_ENDPOINTS;
+
+export const FAULT_KINDS = {
+  error500: { status: 500 },
+  cut: { dropConnection: true },
+  lostAnswer: { dropAnswer: true },
+  timeOut: { noAnswer: true },
+} satisfies Record<string, FakeAnswer>;
+export type FaultKind = keyof typeof FAULT_KINDS;
+
+export type Step =
+  | { kind: 'badge'; site: 'A' | 'B' }
+  | { kind: 'manualClocking' }
+  | { kind: 'zone' }
+  | { kind: 'tick'; task: number }
+  | { kind: 'addTask'; model: number }
+  | { kind: 'comment'; text: string | null }
+  | { kind: 'order'; consumable: number; amount: number }
+  | { kind: 'reporting'; photo: boolean }
+  | { kind: 'alarmRaise' }
+  | { kind: 'alarmCancel' }
+  | { kind: 'networkLost' }
+  | { kind: 'networkBack' }
+  | { kind: 'fault'; endpoint: FaultEndpoint; fault: FaultKind; times: number }
+  | { kind: 'reopen' }
+  | { kind: 'run' }
+  | { kind: 'runDuringUpload'; site: 'A' | 'B' }
+  | { kind: 'rewritePlanning' }
+  | { kind: 'wait'; minutes: number };
+export type StepKind = Step['kind'];
+
+export const STEP_KINDS: StepKind[] = [
+  'badge',
+  'manualClocking',
+  'zone',
+  'tick',
+  'addTask',
+  'comment',
+  'order',
+  'reporting',
+  'alarmRaise',
+  'alarmCancel',
+  'networkLost',
+  'networkBack',
+  'fault',
+  'reopen',
+  'run',
+  'runDuringUpload',
+  'rewritePlanning',
+  'wait',
+];
+
+const site = fc.constantFrom<'A' | 'B'>('A', 'B');
+
+const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
+  badge: fc.record({ kind: fc.constant('badge' as const), site }),
+  manualClocking: fc.constant({ kind: 'manualClocking' as const }),
+  zone: fc.constant({ kind: 'zone' as const }),
+  tick: fc.record({ kind: fc.constant('tick' as const), task: fc.nat(3) }),
+  addTask: fc.record({ kind: fc.constant('addTask' as const), model: fc.nat(3) }),
+  comment: fc.record({
+    kind: fc.constant('comment' as const),
+    text: fc.option(fc.constantFrom('RAS', 'Porte du hall cassée', 'Clés rendues'), {
+      nil: null,
+    }),
+  }),
+  order: fc.record({
+    kind: fc.constant('order' as const),
+    consumable: fc.nat(3),
+    amount: fc.integer({ min: 0, max: 5 }),
+  }),
+  reporting: fc.record({ kind: fc.constant('reporting' as const), photo: fc.boolean() }),
+  alarmRaise: fc.constant({ kind: 'alarmRaise' as const }),
+  alarmCancel: fc.constant({ kind: 'alarmCancel' as const }),
+  networkLost: fc.constant({ kind: 'networkLost' as const }),
+  networkBack: fc.constant({ kind: 'networkBack' as const }),
+  fault: fc.record({
+    kind: fc.constant('fault' as const),
+    endpoint: fc.constantFrom(...(Object.keys(FAULT_ENDPOINTS) as FaultEndpoint[])),
+    fault: fc.constantFrom(...(Object.keys(FAULT_KINDS) as FaultKind[])),
+    times: fc.integer({ min: 1, max: 2 }),
+  }),
+  reopen: fc.constant({ kind: 'reopen' as const }),
+  run: fc.constant({ kind: 'run' as const }),
+  runDuringUpload: fc.record({ kind: fc.constant('runDuringUpload' as const), site }),
+  rewritePlanning: fc.constant({ kind: 'rewritePlanning' as const }),
+  wait: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 45 }) }),
+};
+
+// Clockings and the agent's work on the sheet come more often than the rest, as in a real day.
+const WEIGHTS: Partial<Record<StepKind, number>> = {
+  badge: 5,
+  zone: 2,
+  tick: 3,
+  addTask: 2,
+  comment: 3,
+  order: 3,
+  reporting: 2,
+  fault: 3,
+};
+
+/** A field day: steps of the enabled kinds, in the order the agent and the network make them. */
+export function fieldDay(enabled: readonly StepKind[], maxSteps: number): fc.Arbitrary<Step[]> {
+  const step = fc.oneof(
+    ...enabled.map((kind) => ({ arbitrary: STEP_ARBITRARIES[kind], weight: WEIGHTS[kind] ?? 1 })),
+  );
+  return fc.array(step, { minLength: 1, maxLength: maxSteps, size: 'max' });
+}
+
+/** What the phone made during the day, as the agent made it, to compare with the server. */
+export interface DayRecord {
+  /** Reporting comments, unique to each reporting, with whether a photo went with it. */
+  reportings: Map<string, boolean>;
+  alarmsRaised: number;
+  /** Server ids of the alarms the agent cancelled. */
+  alarmsCancelled: string[];
+  /** Faults scripted per endpoint that lose the answer after the server kept the request. */
+  lostAnswers: Record<FaultEndpoint, number>;
+}
+
+// The task check before a close asks the agent through an alert, which a day does not answer.
+const SETTINGS = { ...ALL_SWITCHES_ON, task_control_activate: false };
+
+/** Counts the app's requests still waiting for their answer. */
+@Injectable()
+class RequestsInFlight implements HttpInterceptor {
+  static count = 0;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    RequestsInFlight.count++;
+    return next.handle(request).pipe(finalize(() => RequestsInFlight.count--));
+  }
+}
+
+const IN_FLIGHT = { provide: HTTP_INTERCEPTORS, useClass: RequestsInFlight, multi: true };
+
+const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
+
+/** Plays field days against the fake server, with fake timers and a real database. */
+export class FieldDay {
+  bed!: EngineBed;
+  readonly record: DayRecord = {
+    reportings: new Map(),
+    alarmsRaised: 0,
+    alarmsCancelled: [],
+    lostAnswers: Object.fromEntries(
+      Object.keys(FAULT_ENDPOINTS).map((endpoint) => [endpoint, 0]),
+    ) as Record<FaultEndpoint, number>,
+  };
+  /** Work started by a step that the day does not wait for (a clocking's background upload). */
+  private readonly pending: Promise<unknown>[] = [];
+  private offline = false;
+  private raisedAlarm?: string;
+  private counter = 0;
+
+  constructor(private readonly server: FakeServer) {}
+
+  /** A signed-in phone on the fixture company, after a first whole run without fault. */
+  async open(): Promise<void> {
+    TestBed.resetTestingModule();
+    vi.useFakeTimers({ toFake: [...TIMERS], now: T0 });
+    this.bed = await setUpEngines(this.server, { parameters: SETTINGS, providers: [IN_FLIGHT] });
+    serveSettings(this.server, SETTINGS);
+    this.server.data[DECLARE_FROM_SCANS_KEY] = true;
+    companyOf(this.server);
+    await this.drive(this.bed.dataFetcher.runSyncAll());
+  }
+
+  async play(step: Step): Promise<void> {
+    trace('step', JSON.stringify(step));
+    // The agent does not clock twice within the spacing delay.
+    await this.advance(60_000);
+    switch (step.kind) {
+      case 'badge':
+        return this.clock(DAY_BADGES[step.site]);
+      case 'manualClocking':
+        return this.manualClocking();
+      case 'zone':
+        return this.clock(DAY_BADGES.hall);
+      case 'tick':
+        return this.tick(step.task);
+      case 'addTask':
+        return this.addTask(step.model);
+      case 'comment':
+        return this.comment(step.text);
+      case 'order':
+        return this.order(step.consumable, step.amount);
+      case 'reporting':
+        return this.reporting(step.photo);
+      case 'alarmRaise':
+        return this.raiseAlarm();
+      case 'alarmCancel':
+        return this.cancelAlarm();
+      case 'networkLost':
+        this.offline = true;
+        this.server.unreachable = true;
+        this.bed.network.loseNetwork();
+        return;
+      case 'networkBack':
+        return this.networkBack();
+      case 'fault': {
+        const [method, path] = FAULT_ENDPOINTS[step.endpoint];
+        this.server.answer(method, path, FAULT_KINDS[step.fault], step.times);
+        if (step.fault === 'lostAnswer') {
+          this.record.lostAnswers[step.endpoint] += step.times;
+        }
+        return;
+      }
+      case 'reopen':
+        return this.reopen();
+      case 'run':
+        return this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+      case 'runDuringUpload': {
+        const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
+        const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
+        await this.drive(Promise.all([clocking.catch(() => undefined), run]));
+        return;
+      }
+      case 'rewritePlanning':
+        return this.rewritePlanning();
+      case 'wait':
+        return this.advance(step.minutes * 60_000);
+    }
+  }
+
+  /** The faults end, the network comes back, and one whole run completes. */
+  async end(): Promise<void> {
+    this.server.forgetAnswers();
+    await this.networkBack();
+    await this.settle();
+    await this.advance(60_000);
+    await this.drive(this.bed.dataFetcher.runSyncAll());
+    await this.settle();
+  }
+
+  async close(): Promise<void> {
+    await this.settle().catch(() => undefined);
+    this.pending.length = 0;
+    // A closed app leaves nothing running: its waits and retries go with it.
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    await this.bed?.db.close();
+  }
+
+  countUnsent(): Promise<number> {
+    return TestBed.inject(AgentPendingUploads).countUnsent();
+  }
+
+  // ---- Steps
+
+  private async clock(badgeUuid: string): Promise<void> {
+    await this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined));
+  }
+
+  private async manualClocking(): Promise<void> {
+    const interventions = this.bed.interventions;
+    const work = interventions.isInterventionRunning$.value
+      ? interventions.endManualIntervention(null, 'OUBLI', 'fin sans badge')
+      : Site.findOneBy({ id: 'site-C' }).then((found) =>
+          interventions.startManualIntervention(found!, null, 'OUBLI', 'badge oublié'),
+        );
+    await this.drive(work.catch(() => undefined));
+  }
+
+  private running(): InterventionDeclaree | undefined {
+    const interventions = this.bed.interventions;
+    return interventions.isInterventionRunning$.value
+      ? (interventions.runnningIntervention$.value ?? undefined)
+      : undefined;
+  }
+
+  private async tick(index: number): Promise<void> {
+    const running = this.running();
+    if (!running?.plannedInterventionVirtualId) {
+      return;
+    }
+    const planned = await PlannedTask.find({
+      where: { planningInterventionVirtualId: running.plannedInterventionVirtualId },
+      order: { virtualId: 'ASC' },
+    });
+    const task = planned[index % Math.max(planned.length, 1)];
+    if (!task) {
+      return;
+    }
+    const declared = await DeclaredTask.findOne({
+      where: {
+        interventionDeclaree: { id: running.id },
+        plannedTask: { virtualId: task.virtualId },
+      },
+      relations: { plannedTask: true },
+    });
+    const tasks = TestBed.inject(TasksInterventionService);
+    await this.drive(tasks.selectPlannedTask(task, declared, running).catch(() => undefined));
+  }
+
+  private async addTask(index: number): Promise<void> {
+    const running = this.running();
+    const models = await ModelTask.find({ order: { id: 'ASC' } });
+    const model = models[index % Math.max(models.length, 1)];
+    if (!running || !model) {
+      return;
+    }
+    const choice = { model, checked: true } as TaskModelChoice;
+    await this.drive(TestBed.inject(TasksInterventionService).createAndSaveTask([choice], running));
+  }
+
+  private async comment(text: string | null): Promise<void> {
+    const running = this.running();
+    if (!running) {
+      return;
+    }
+    // As the comment screen saves it.
+    running.comment = text;
+    running.info_synchro = false;
+    await running.save();
+    await this.bed.interventions.addCommentToRunningInter(text as string);
+  }
+
+  private async order(index: number, amount: number): Promise<void> {
+    const running = this.running();
+    const consumables = await Consommable.find({ order: { id: 'ASC' } });
+    const consumable = consumables[index % Math.max(consumables.length, 1)];
+    if (!running || !consumable) {
+      return;
+    }
+    const stored = await Commande.findOneBy({
+      declaredInterventionId: running.id,
+      consommableId: consumable.id,
+    });
+    const line = Object.assign(new Commande(), {
+      id: stored?.id ?? uuidv4(),
+      amount,
+      commande_synchro: false,
+    });
+    consumable.commandes = [line];
+    // As the order screen saves its changed lines.
+    const handled = await CommandeUtils.saveListConsommable([consumable], running);
+    await this.bed.interventions.addCommandToRunningInter(handled);
+  }
+
+  private async reporting(photo: boolean): Promise<void> {
+    const running = this.running();
+    if (!running) {
+      return;
+    }
+    const comment = this.nextId('Constat');
+    // As the reporting window stores one it could not send.
+    const reporting = Object.assign(new Reporting(), {
+      id: uuidv4(),
+      reporting_synchro: false,
+      reporting_type_id: '1',
+      reporting_type_name: 'Autre',
+      reporting_comment: comment,
+      reporting_position: null,
+      declared_intervention: running,
+      declared_zone: null,
+      acquitComment: null,
+      reporting_date_detection: ManipulationDateUtils.formatISO(),
+    });
+    if (photo) {
+      reporting.reportingPhotos = [
+        Object.assign(new ReportingPhoto(), { id: uuidv4(), data: PHOTO, photo_synchro: false }),
+      ];
+    }
+    await reporting.save();
+    await this.bed.interventions.addReportingToRunningInter(reporting);
+    this.record.reportings.set(comment, photo);
+  }
+
+  private async raiseAlarm(): Promise<void> {
+    if (this.raisedAlarm) {
+      return;
+    }
+    this.record.alarmsRaised++;
+    const create = TestBed.inject(DatiCreateService).createDati(null);
+    const answer = await this.drive(create.catch(() => undefined));
+    if (answer?.id !== undefined) {
+      this.raisedAlarm = String(answer.id);
+      return;
+    }
+    // As the alarm window stores one it could not raise: the run raises it.
+    await Object.assign(new DatiModel(), {
+      id: uuidv4(),
+      dati_at: ManipulationDateUtils.formatISO(),
+      dati_position: null,
+      dati_type: VantelConstant.dati.type.dati_alert,
+      dati_synchro: false,
+    }).save();
+  }
+
+  private async cancelAlarm(): Promise<void> {
+    const id = this.raisedAlarm;
+    if (!id) {
+      return;
+    }
+    this.raisedAlarm = undefined;
+    this.record.alarmsCancelled.push(id);
+    const sent = await this.drive(
+      TestBed.inject(DatiAcquitService)
+        .acquitDati(id)
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+    if (!sent) {
+      // As the alarm window stores a cancel it could not send.
+      await Object.assign(new DatiModel(), {
+        id,
+        dati_type: VantelConstant.dati.type.dati_acquit,
+        dati_synchro: false,
+      }).save();
+    }
+  }
+
+  private async networkBack(): Promise<void> {
+    this.offline = false;
+    this.server.unreachable = false;
+    this.bed.network.restoreNetwork();
+  }
+
+  private async reopen(): Promise<void> {
+    await this.settle();
+    const driver = this.bed.db.dataSource.driver as unknown as {
+      databaseConnection: { export(): Uint8Array };
+    };
+    const image = driver.databaseConnection.export();
+    const now = Date.now();
+    vi.clearAllTimers();
+    await this.bed.db.close();
+    TestBed.resetTestingModule();
+    vi.useFakeTimers({ toFake: [...TIMERS], now });
+    this.bed = await setUpEngines(this.server, {
+      image,
+      parameters: SETTINGS,
+      providers: [IN_FLIGHT],
+    });
+    if (this.offline) {
+      this.bed.network.loseNetwork();
+    }
+    // An app opened again starts with a whole run.
+    await this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+  }
+
+  /** The server's planning says otherwise of the phone's declared records: no comment, no task. */
+  private async rewritePlanning(): Promise<void> {
+    const company = companyOf(this.server);
+    const changedAt = new Date(Date.now() + 1000).toISOString();
+    for (const intervention of await InterventionDeclaree.find()) {
+      if (
+        !intervention.scanUuidStart ||
+        !(await Scan.countBy({ scan_uuid: intervention.scanUuidStart }))
+      ) {
+        continue;
+      }
+      const record = {
+        id: intervention.id,
+        startedAt: intervention.startedAt,
+        finishedAt: intervention.finishedAt ?? null,
+        scanUuidStart: intervention.scanUuidStart,
+        scanUuidFinish: intervention.scanUuidFinish ?? null,
+        comment: null,
+        plannedIntervention: intervention.plannedInterventionVirtualId
+          ? { virtualId: intervention.plannedInterventionVirtualId }
+          : null,
+        site: { id: intervention.siteId },
+        account: { id: '42' },
+        _changedAt: changedAt,
+      };
+      company.declaredInterventions = [
+        ...company.declaredInterventions.filter((held) => held['id'] !== intervention.id),
+        record,
+      ];
+      company.declaredTasks = [
+        ...company.declaredTasks.filter(
+          (held) => held['declaredInterventionId'] !== intervention.id,
+        ),
+        { declaredInterventionId: intervention.id, declared: [], added: [], _changedAt: changedAt },
+      ];
+    }
+  }
+
+  // ---- Time
+
+  private nextId(prefix: string): string {
+    return `${prefix}-${++this.counter}`;
+  }
+
+  /**
+   * Moves the fake clock on by `ms`, a second at a time, and only while no answer is on its
+   * way: an answer the server sent is handled before a time-out could fire. Requests the server
+   * leaves unanswered wait for the time-out, as on a phone.
+   */
+  private async advance(ms: number): Promise<void> {
+    for (let left = ms; left > 0; left -= 1000) {
+      await this.quiet();
+      await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+    }
+    await this.quiet();
+  }
+
+  /** Real turns until every request of the app still waiting is one the server leaves open. */
+  private async quiet(): Promise<void> {
+    const deadline = performance.now() + 5000;
+    while (RequestsInFlight.count > this.server.waitingUnanswered) {
+      if (performance.now() > deadline) {
+        throw new Error('an answer did not reach the app in time');
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    for (let turn = 0; turn < 3; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /**
+   * Waits for `work`, moving the fake clock on between answers, so that the waits and
+   * time-outs of the app elapse.
+   */
+  private async drive<T>(work: Promise<T>): Promise<T> {
+    let done = false;
+    const watched = work.finally(() => (done = true));
+    this.pending.push(watched.catch(() => undefined));
+    // Ten minutes of the fake clock: far more than any time-out of the app.
+    for (let second = 0; !done; second++) {
+      if (second >= 600) {
+        throw new Error('work still going after ten minutes');
+      }
+      await this.quiet();
+      if (!done) {
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+    }
+    return watched;
+  }
+
+  /** Lets the background work of the engines (an end scan, a check-info) come to its end. */
+  private async settle(): Promise<void> {
+    // Long enough for a request left unanswered to reach its time-out.
+    await this.advance(60_000);
+    await this.drive(Promise.all(this.pending.splice(0)));
+  }
+}
+
+// A few bytes of a picture, as the camera hands them.
+const PHOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
+
+function trace(...parts: unknown[]): void {
+  if (process.env['FIELD_DAYS_TRACE']) {
+    console.log('trace', ...parts);
+  }
+}

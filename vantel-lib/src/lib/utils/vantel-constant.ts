@@ -20,7 +20,7 @@ export const VantelConstant = {
     manager: environment.package_name.manager,
   },
   spinner_div:
-    '<div class="custom-spinner-container"><img class="loading" src="/assets/img/spinner.gif" /></div>',
+    '<div class="custom-spinner-container"><img class="loading" src="/assets/img/spinner.gif" alt="" /></div>',
   storage_keys: {
     client_profile: 'client_profile',
     application_theme: 'application_theme',

@@ -215,7 +215,7 @@ async function measure(peer: Peer): Promise<Measure> {
   let loaded = new Set<string>();
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
+      const context = await browser.newContext(FIRST_SCREEN_CONTEXT);
       const page = await context.newPage();
       const paths = new Set<string>();
       page.on('request', (request) => paths.add(new URL(request.url()).pathname));
@@ -248,14 +248,39 @@ async function measure(peer: Peer): Promise<Measure> {
   };
 }
 
-/** The page time at which `peer.firstScreen` first holds, checked on every change of the document. */
-async function firstScreenAt(page: Page, peer: Peer): Promise<number> {
-  const handle = await page.waitForFunction(peer.firstScreen, undefined, {
-    polling: 'mutation',
-    timeout: 20_000,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * The page time at which `peer.firstScreen` first holds: checked on every change of the
+ * document and on every frame (styles and animations change no node). Given as a text: tsx
+ * would wrap a function's inner helpers with a helper the page lacks.
+ */
+function firstScreenAt(page: Page, peer: Peer): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let done = false;
+    const observer = new MutationObserver(() => test());
+    function test() {
+      const at = ${peer.firstScreen};
+      if (at && !done) {
+        done = true;
+        observer.disconnect();
+        resolve(at);
+      }
+    }
+    function frame() {
+      test();
+      if (!done) {
+        requestAnimationFrame(frame);
+      }
+    }
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    frame();
+  })`) as Promise<number>;
 }
+
+/**
+ * A phone's screen, set to French as the agents' phones are: a browser asking for another
+ * language also loads that language's texts beside the default French ones.
+ */
+const FIRST_SCREEN_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'fr-FR' };
 
 /**
  * The client-code screen, shown and answering input: its page entered (no longer hidden for

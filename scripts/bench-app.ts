@@ -14,6 +14,7 @@ import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
 import { FakeServer } from '../test-support/fake-server/fake-server';
 import { createFakeServer } from '../test-support/fake-server/routes';
 import { userRecord } from '../e2e/support/signed-in';
+import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
@@ -33,13 +34,21 @@ const TYPES: Record<string, string> = {
 interface Peer {
   name: string;
   dir: string;
-  /** Present once the first screen shows. */
+  /**
+   * Evaluated in the page on each change of the document: the page time once the first screen
+   * shows (and, for the app, answers input), else false.
+   */
   firstScreen: string;
 }
 
 /** Runs a build; answers the "Initial total" estimated transfer size the builder prints. */
 function build(command: string, cwd = ROOT): string {
-  const output = execSync(command, { cwd, stdio: ['ignore', 'pipe', 'inherit'] })
+  const output = execSync(command, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Both peers are built as the production build is.
+    env: { ...process.env, ...PRODUCTION_BUILD_ENV },
+  })
     .toString()
     // eslint-disable-next-line no-control-regex
     .replace(/\x1b\[[0-9;]*m/g, '');
@@ -152,6 +161,8 @@ interface Measure {
   byKind: Record<string, number>;
   /** Compressed bytes of the page and the scripts and styles it names itself (the build's "initial"). */
   initialBytes: number;
+  /** What the first screen loaded, by package. */
+  parts: OwnerSize[];
 }
 
 function initialBundle(dir: string): number {
@@ -204,13 +215,12 @@ async function measure(peer: Peer): Promise<Measure> {
   let loaded = new Set<string>();
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
+      const context = await browser.newContext(FIRST_SCREEN_CONTEXT);
       const page = await context.newPage();
       const paths = new Set<string>();
       page.on('request', (request) => paths.add(new URL(request.url()).pathname));
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(peer.firstScreen, { state: 'visible' });
-      times.push(await page.evaluate(() => performance.now()));
+      times.push(await firstScreenAt(page, peer));
       loaded = paths;
       await context.close();
     }
@@ -234,7 +244,169 @@ async function measure(peer: Peer): Promise<Measure> {
     files: loaded.size,
     byKind,
     initialBytes: initialBundle(peer.dir),
+    parts: firstScreenParts(peer.dir, loaded),
   };
+}
+
+/**
+ * The page time at which `peer.firstScreen` first holds: checked on every change of the
+ * document and on every frame (styles and animations change no node). Given as a text: tsx
+ * would wrap a function's inner helpers with a helper the page lacks.
+ */
+function firstScreenAt(page: Page, peer: Peer): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let done = false;
+    const observer = new MutationObserver(() => test());
+    function test() {
+      const at = ${peer.firstScreen};
+      if (at && !done) {
+        done = true;
+        observer.disconnect();
+        resolve(at);
+      }
+    }
+    function frame() {
+      test();
+      if (!done) {
+        requestAnimationFrame(frame);
+      }
+    }
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    frame();
+  })`) as Promise<number>;
+}
+
+/**
+ * A phone's screen, set to French as the agents' phones are: a browser asking for another
+ * language also loads that language's texts beside the default French ones.
+ */
+const FIRST_SCREEN_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'fr-FR' };
+
+/**
+ * The client-code screen, shown and answering input: its page entered (no longer hidden for
+ * the transition), its input's field editable, its button visible with its translated label.
+ */
+const CLIENT_CODE_SCREEN_READY = `(() => {
+  const screen = document.querySelector('app-code-client');
+  const field = screen?.querySelector('ion-input input');
+  const button = screen?.querySelector('.sign-in-submit');
+  const label = button?.textContent?.trim() ?? '';
+  const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  return !!screen && !screen.classList.contains('ion-page-invisible') && !!field &&
+    !field.disabled && !!button && shown(button) && shown(field) && label !== '' &&
+    !label.startsWith('main.') && performance.now();
+})()`;
+
+/** The bare page's title, shown. */
+const BARE_PAGE_READY = `(() => {
+  const title = document.querySelector('ion-title.hydrated');
+  return !!title && title.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    performance.now();
+})()`;
+
+const VLQ_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one source-map segment. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = VLQ_DIGITS.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** Who a source file belongs to: its package, or the app's folder for the app's own code. */
+function ownerOf(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) {
+    return inPackage[1];
+  }
+  const own = /(src\/app|src\/environments|src|vantel-lib|manager)\//.exec(source);
+  return own ? `(app) ${own[1]}` : '(other)';
+}
+
+/** The characters of a built script by owner, from its source map. */
+function charsByOwner(script: string, map: { sources: string[]; mappings: string }) {
+  const owners = new Map<string, number>();
+  const lines = script.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const length = lines[index]?.length ?? 0;
+    const segments = line ? line.split(',').map(decodeSegment) : [];
+    let column = 0;
+    const starts = segments.map((fields) => {
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+      }
+      return { column, owner: fields.length > 1 ? ownerOf(map.sources[source]) : '(other)' };
+    });
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : length;
+      owners.set(start.owner, (owners.get(start.owner) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  return owners;
+}
+
+interface OwnerSize {
+  owner: string;
+  raw: number;
+  /** The share of the compressed file, by the owner's share of its characters. */
+  gzip: number;
+}
+
+/** What the first screen loaded, by package (scripts, from their source maps) and by file (the rest). */
+function firstScreenParts(dir: string, loaded: Set<string>): OwnerSize[] {
+  const sizes = new Map<string, OwnerSize>();
+  const add = (owner: string, raw: number, gzip: number) => {
+    const size = sizes.get(owner) ?? { owner, raw: 0, gzip: 0 };
+    size.raw += raw;
+    size.gzip += gzip;
+    sizes.set(owner, size);
+  };
+  for (const path of loaded) {
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      continue;
+    }
+    const content = readFileSync(file);
+    const gzip = gzipSync(content, { level: 9 }).length;
+    if (!path.endsWith('.js') || !existsSync(file + '.map')) {
+      add(`file ${path.replace(/^\//, '')}`, content.length, gzip);
+      continue;
+    }
+    const script = content.toString();
+    const owners = charsByOwner(script, JSON.parse(readFileSync(file + '.map', 'utf8')));
+    const total = [...owners.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [owner, chars] of owners) {
+      add(owner, (content.length * chars) / total, (gzip * chars) / total);
+    }
+  }
+  return [...sizes.values()].sort((a, b) => b.gzip - a.gzip);
+}
+
+function printFirstScreenParts(name: string, parts: OwnerSize[]): void {
+  const kB = (bytes: number) => (bytes / 1024).toFixed(1).padStart(6) + ' kB';
+  console.log(`what ${name} loads, by package (gzip share, raw):`);
+  for (const part of parts.filter((p) => p.raw >= 512)) {
+    console.log(`  ${kB(part.gzip)} ${kB(part.raw)}  ${part.owner}`);
+  }
+  const small = parts.filter((p) => p.raw < 512);
+  if (small.length) {
+    const gzip = small.reduce((sum, p) => sum + p.gzip, 0);
+    console.log(`  ${kB(gzip)}            ${small.length} parts under 0.5 kB each`);
+  }
 }
 
 /** The fixture company's badge of site A, as its tag carries it. */
@@ -447,19 +619,22 @@ async function main(): Promise<void> {
   const appOut = join(WORK, 'app');
   const bareDir = join(WORK, 'bare');
   console.log('building the app (production) and the bare Ionic page…');
-  const appEstimate = build(`npx ng build --configuration production --output-path ${appOut}`);
+  runBuildSteps();
+  // Source maps only to tell the first screen's packages apart; the browser never asks for them.
+  const appEstimate = build(
+    `npx ng build --configuration production --source-map --output-path ${appOut}`,
+  );
   writeBarePage(bareDir);
   const bareEstimate = build('npx ng build', bareDir);
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
-    // The client code screen's header bar (it has no title), as the bare page's header.
-    firstScreen: 'app-code-client ion-toolbar.hydrated',
+    firstScreen: CLIENT_CODE_SCREEN_READY,
   };
   const bare: Peer = {
     name: 'bare Ionic page',
     dir: join(bareDir, 'dist', 'browser'),
-    firstScreen: 'ion-title.hydrated',
+    firstScreen: BARE_PAGE_READY,
   };
   // The browser-test build binds the simulated NFC reader; its servers are the fake server's.
   const fake = await createFakeServer().start();
@@ -497,6 +672,8 @@ async function main(): Promise<void> {
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
+  printFirstScreenParts(app.name, a.parts);
+  printFirstScreenParts(bare.name, b.parts);
   const ms = (spans: SheetSpan[], key: 'totalMs' | 'sheetMs' | 'savedMs') =>
     median(spans.map((span) => span[key]));
   const clocking = ms(badge.clocking, 'totalMs');

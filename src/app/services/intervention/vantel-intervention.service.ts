@@ -253,6 +253,7 @@ export class VantelInterventionService implements OnDestroy {
     // The end is saved: from here on nothing may stop the close before its scan and state,
     // or the intervention would stay flagged running with an end the server never hears of.
     try {
+      await this.saveEndScanRow(clocking, closed);
       await this.closeRunningZone(clocking, closed);
       await this.showFinishedSheet(clocking, closed);
     } finally {
@@ -273,6 +274,26 @@ export class VantelInterventionService implements OnDestroy {
         this.currentIntervention$.next(undefined);
       }
       this.closingId = undefined;
+    }
+  }
+
+  /**
+   * The end's scan row, before the finished sheet shows the end as recorded; the scan that the
+   * clocking writes afterwards (end scan, or start of the next visit) takes the same row.
+   */
+  private async saveEndScanRow(
+    clocking: InterventionClocking,
+    closed: InterventionDeclaree,
+  ): Promise<void> {
+    if (clocking.SCAN_TYPE !== SCAN_TYPE.SITE) {
+      return;
+    }
+    try {
+      await this.scanRecorder.saveRow(
+        this.buildScan({ ...clocking, declaredInterventionId: closed.id }),
+      );
+    } catch (error) {
+      this.errorHandler.handleError(error);
     }
   }
 
@@ -765,18 +786,19 @@ export class VantelInterventionService implements OnDestroy {
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
   ): Promise<void> {
+    let scan: Scan | undefined;
     try {
       if (clocking.scanType !== PointageType.MANUAL) {
         clocking.planningIntervention = await this.findPlannedOccurrence(clocking.site);
       }
       clocking.declaredInterventionId = uuidv4();
-      await this.createAndPublishIntervention(clocking, false);
+      scan = await this.createAndPublishIntervention(clocking, false);
     } catch (error) {
       await this.writeEndScan(clocking, previous);
       throw error;
     }
-    if (clocking.SCAN_TYPE === SCAN_TYPE.SITE) {
-      await this.createScan(clocking);
+    if (scan) {
+      await this.createScan(clocking, scan);
     }
   }
 

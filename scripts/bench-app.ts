@@ -17,6 +17,7 @@ import { createLargeFixtureCompany } from '../test-support/fake-server/large-fix
 import { createFakeServer } from '../test-support/fake-server/routes';
 import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
 import { userRecord } from '../e2e/support/signed-in';
+import { ALL_SWITCHES_ON } from '../test-support/sync-downloads';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
@@ -465,7 +466,8 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
       fake.data = {
         configuration: {
           ...FAKE_CONFIGURATION,
-          parameters: { ...FAKE_CONFIGURATION.parameters, geoloc_activate: 1 },
+          // Every kind downloaded, as in the download benchmark: the image has its full size.
+          parameters: { ...FAKE_CONFIGURATION.parameters, ...ALL_SWITCHES_ON, geoloc_activate: 1 },
         },
         [COMPANY_KEY]: company,
       };

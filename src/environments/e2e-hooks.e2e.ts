@@ -151,6 +151,23 @@ export function bindE2eHooks(injector: Injector): void {
       await localforage.removeItem('bench-json-image');
       return ms;
     },
+    // Records each statement with its time, from now on, for the benchmark's trace.
+    traceStatements: () => {
+      const runner = DatabaseService.getDataSource().createQueryRunner() as unknown as {
+        query(statement: string, ...rest: unknown[]): Promise<unknown>;
+      };
+      const query = runner.query.bind(runner);
+      const trace: { at: number; ms: number; statement: string }[] = [];
+      (window as unknown as { statementTrace: typeof trace }).statementTrace = trace;
+      runner.query = async (statement: string, ...rest: unknown[]) => {
+        const at = performance.now();
+        try {
+          return await query(statement, ...rest);
+        } finally {
+          trace.push({ at, ms: performance.now() - at, statement: statement.slice(0, 160) });
+        }
+      };
+    },
     // The configuration step of a whole run.
     downloadConfiguration: () =>
       injector.get(NgZone).run(() => injector.get(ConfigurationService).getConfiguration()),

@@ -230,7 +230,7 @@ export class VantelInterventionService implements OnDestroy {
     }
     // Set before the end is saved: a restoration whose query saw it running must not bring it back.
     this.closingId = closed.id;
-    await this.spinnerService.show();
+    this.showSpinner();
     try {
       closed.finishedAt = clocking.scanDate ?? this.lastScanDate;
       closed.scanUuidFinish = clocking.scanUuid;
@@ -295,6 +295,14 @@ export class VantelInterventionService implements OnDestroy {
     } catch (error) {
       this.errorHandler.handleError(error);
     }
+  }
+
+  /**
+   * The overlay comes up while the clocking is saved: its entrance must not delay the sheet. A
+   * hide waits for it to be up.
+   */
+  private showSpinner(): void {
+    this.spinnerService.show().catch((error) => this.errorHandler.handleError(error));
   }
 
   /** The zone part of a close: its failure is reported, never allowed to stop the close. */
@@ -730,7 +738,7 @@ export class VantelInterventionService implements OnDestroy {
     displayPage: boolean,
   ): Promise<Scan | undefined> {
     let scan: Scan | undefined;
-    await this.spinnerService.show();
+    this.showSpinner();
     try {
       const intervention = new InterventionDeclaree();
       intervention.id = clocking.declaredInterventionId;

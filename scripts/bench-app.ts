@@ -12,8 +12,12 @@ import { gzipSync } from 'node:zlib';
 import { Browser, chromium, Page } from '@playwright/test';
 import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
 import { FakeServer } from '../test-support/fake-server/fake-server';
+import { createFixtureCompany, FixtureCompany } from '../test-support/fake-server/fixture-company';
+import { createLargeFixtureCompany } from '../test-support/fake-server/large-fixture-company';
 import { createFakeServer } from '../test-support/fake-server/routes';
+import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
 import { userRecord } from '../e2e/support/signed-in';
+import { ALL_SWITCHES_ON } from '../test-support/sync-downloads';
 import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -427,8 +431,12 @@ function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
+async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) {
       throw new Error(`bench: timed out waiting for ${what}`);
@@ -457,6 +465,8 @@ async function openHome(page: Page, url: string): Promise<void> {
         return !!hooks['dataLoaded']() && (hooks['nfcListeners']() as string[]).length > 0;
       }),
     'the first whole run',
+    // The large company's first download.
+    180_000,
   );
   await pause(SETTLE_MS);
 }
@@ -537,6 +547,76 @@ function timeToSheet(page: Page, start: 'badge' | 'header', server: string): Pro
 interface BadgeMeasure {
   clocking: SheetSpan[];
   header: SheetSpan[];
+  images: ClockingImage[];
+}
+
+/** Fewer runs than the cold starts: each downloads the large company into a fresh browser. */
+const BADGE_RUNS = Number(process.env['BENCH_BADGE_RUNS'] ?? 3);
+
+/**
+ * The large fixture company with the demo company beside it, whose site A badge is read; a
+ * large record whose id the demo company uses gives way.
+ */
+function largeCompanyWithSiteA(): FixtureCompany {
+  const large = createLargeFixtureCompany();
+  const demo = createFixtureCompany();
+  const merged = { ...large } as Record<string, unknown>;
+  for (const [kind, rows] of Object.entries(demo)) {
+    if (Array.isArray(rows)) {
+      const ids = new Set(rows.map((row: { id?: unknown }) => row.id));
+      const others = (large[kind as keyof FixtureCompany] as { id?: unknown }[]).filter(
+        (row) => !ids.has(row.id),
+      );
+      merged[kind] = [...rows, ...others];
+    }
+  }
+  return merged as unknown as FixtureCompany;
+}
+
+/** The database image figures the browser-test build counts (its `databaseImage` hook). */
+interface ImageFigures {
+  bytes: number;
+  writes: number;
+  saves: number;
+  saveMs: number[];
+}
+
+/** One clocking, from the badge read to its scan marked sent, as the image saw it. */
+interface ClockingImage {
+  bytes: number;
+  /** Writes reported: the mapper alone saves the whole image after each. */
+  writes: number;
+  saves: number;
+  saveMs: number[];
+  /** One save in the mapper's own form (a JSON list of bytes). */
+  jsonSaveMs: number;
+}
+
+async function clockingImageFigures(page: Page, before: ImageFigures): Promise<ClockingImage> {
+  // The scan's last write (marked sent) is saved with the quiet time after it.
+  await pause(1000);
+  const after = await hook<ImageFigures>(page, 'databaseImage');
+  return {
+    bytes: after.bytes,
+    writes: after.writes - before.writes,
+    saves: after.saves - before.saves,
+    saveMs: after.saveMs.slice(before.saveMs.length),
+    jsonSaveMs: await hook<number>(page, 'timeJsonImageSave'),
+  };
+}
+
+function printImageFigures(images: ClockingImage[]): void {
+  const saveMs = images.flatMap((image) => image.saveMs);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+  console.log(
+    `database image: ${mb(median(images.map((image) => image.bytes)))} (large company and the demo company)`,
+  );
+  console.log(
+    `  image writes per clocking: ${median(images.map((image) => image.writes))} before (one per write), ${median(images.map((image) => image.saves))} now`,
+  );
+  console.log(
+    `  time per write: ${median(saveMs).toFixed(0)} ms now (binary image), ${median(images.map((image) => image.jsonSaveMs)).toFixed(0)} ms in the JSON form written before`,
+  );
 }
 
 /**
@@ -550,15 +630,18 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
   const server = await serve(dir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
-  const result: BadgeMeasure = { clocking: [], header: [] };
+  const result: BadgeMeasure = { clocking: [], header: [], images: [] };
+  const company = largeCompanyWithSiteA();
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < BADGE_RUNS; i++) {
       fake.reset();
       fake.data = {
         configuration: {
           ...FAKE_CONFIGURATION,
-          parameters: { ...FAKE_CONFIGURATION.parameters, geoloc_activate: 1 },
+          // Every kind downloaded, as in the download benchmark: the image has its full size.
+          parameters: { ...FAKE_CONFIGURATION.parameters, ...ALL_SWITCHES_ON, geoloc_activate: 1 },
         },
+        [COMPANY_KEY]: company,
       };
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
@@ -581,6 +664,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
       // fetched, so that neither timed open pays the network for it.
       await hook(page, 'navigate', '/tabs/schedule/current');
       await openHome(page, url);
+      const before = await hook<ImageFigures>(page, 'databaseImage');
       result.clocking.push(await timeToSheet(page, 'badge', fake.url));
       await until(
         async () =>
@@ -594,6 +678,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
           )[0].n === 1,
         'the scan upload',
       );
+      result.images.push(await clockingImageFigures(page, before));
       await openHome(page, url);
       await until(
         () =>
@@ -679,7 +764,7 @@ async function main(): Promise<void> {
   const clocking = ms(badge.clocking, 'totalMs');
   const header = ms(badge.header, 'totalMs');
   console.log(
-    `\nbadge read to scan saved and sheet shown, median of ${RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
+    `\nbadge read to scan saved and sheet shown, median of ${BADGE_RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
   );
   console.log(
     `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
@@ -688,12 +773,13 @@ async function main(): Promise<void> {
     (span) => span.fixAndUploadPending && span.serverRequests === 0,
   ).length;
   console.log(
-    `  runs whose span ended before the position fix and the upload, with no server request: ${apart} of ${RUNS}`,
+    `  runs whose span ended before the position fix and the upload, with no server request: ${apart} of ${BADGE_RUNS}`,
   );
   console.log(
     `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
   );
   console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
+  printImageFigures(badge.images);
   rmSync(WORK, { recursive: true, force: true });
 }
 

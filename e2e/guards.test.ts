@@ -77,9 +77,30 @@ test('the database opened for a returning user is saved in the browser under "br
 }) => {
   await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
   await expect(page).toHaveURL(/#\/tabs\/home$/);
+  // The keys of the store the app's IndexedDB library writes to.
   const keys = () =>
-    page.evaluate(() =>
-      (window as unknown as { localforage: { keys(): Promise<string[]> } }).localforage.keys(),
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const open = indexedDB.open('localforage');
+          open.onerror = () => resolve([]);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('keyvaluepairs')) {
+              db.close();
+              resolve([]);
+              return;
+            }
+            const request = db
+              .transaction('keyvaluepairs')
+              .objectStore('keyvaluepairs')
+              .getAllKeys();
+            request.onsuccess = () => {
+              db.close();
+              resolve(request.result as string[]);
+            };
+          };
+        }),
     );
   await expect.poll(keys).toEqual(['browser']);
 });

@@ -80,23 +80,35 @@ test('signed in online, the app starts again without network on its local data, 
   await expect.poll(async () => Object.values(await answeredScanUploads())).toEqual([1]);
 });
 
-test('a clocking shown as recorded is there after the tab is closed at once', async ({
+test('a start and an end shown as recorded are there after the tab is closed at once', async ({
   context,
   page,
 }) => {
+  await page.clock.install();
   await signIn(page);
+  const scans = async (app: Page) =>
+    (await clockingApp(app).query<{ n: number }>('SELECT COUNT(*) AS n FROM "scan"'))[0].n;
+
   await clockingApp(page).touchBadge();
   await untilRunningSheet(page);
   await page.close();
+  const afterStart = await context.newPage();
+  await afterStart.goto('/');
+  await expect(runningButton(afterStart)).toBeVisible();
+  expect(await scans(afterStart)).toBe(1);
 
-  const reopened = await context.newPage();
-  await reopened.goto('/');
-  await expect(reopened).toHaveURL(/#\/tabs\/home$/);
-  await expect(runningButton(reopened)).toBeVisible();
-  const scans = await clockingApp(reopened).query<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM "scan"',
-  );
-  expect(scans[0].n).toBe(1);
+  // Past the spacing of two scans.
+  await afterStart.clock.fastForward('00:11');
+  await expect.poll(() => clockingApp(afterStart).nfcListeners()).not.toEqual([]);
+  await clockingApp(afterStart).touchBadge();
+  await expect(afterStart).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
+  await afterStart.close();
+  const afterEnd = await context.newPage();
+  await afterEnd.goto('/');
+  await expect(afterEnd).toHaveURL(/#\/tabs\/home$/);
+  await expect.poll(() => clockingApp(afterEnd).nfcListeners()).not.toEqual([]);
+  await expect(runningButton(afterEnd)).toHaveCount(0);
+  expect(await scans(afterEnd)).toBe(2);
 });
 
 test.describe('a newer build deployed', () => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pressBackButton } from '../test-support/back-button';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
 import {
@@ -281,18 +282,7 @@ test('the alarm launcher held open over the reporting modal stays when the back 
   }
 
   await launcherOverModal();
-  // The phone's back button as the platform hands it on: the highest priority runs.
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
+  await page.evaluate(pressBackButton);
   await modalGoneLauncherStays();
   await launcher.locator('ion-button.btn-dati').click();
   await expect(launcher).toHaveCount(0);

@@ -12,8 +12,13 @@ import { gzipSync } from 'node:zlib';
 import { Browser, chromium, Page } from '@playwright/test';
 import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
 import { FakeServer } from '../test-support/fake-server/fake-server';
+import { createFixtureCompany, FixtureCompany } from '../test-support/fake-server/fixture-company';
+import { createLargeFixtureCompany } from '../test-support/fake-server/large-fixture-company';
 import { createFakeServer } from '../test-support/fake-server/routes';
+import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
 import { userRecord } from '../e2e/support/signed-in';
+import { ALL_SWITCHES_ON } from '../test-support/sync-downloads';
+import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
@@ -33,13 +38,21 @@ const TYPES: Record<string, string> = {
 interface Peer {
   name: string;
   dir: string;
-  /** Present once the first screen shows. */
+  /**
+   * Evaluated in the page on each change of the document: the page time once the first screen
+   * shows (and, for the app, answers input), else false.
+   */
   firstScreen: string;
 }
 
 /** Runs a build; answers the "Initial total" estimated transfer size the builder prints. */
 function build(command: string, cwd = ROOT): string {
-  const output = execSync(command, { cwd, stdio: ['ignore', 'pipe', 'inherit'] })
+  const output = execSync(command, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Both peers are built as the production build is.
+    env: { ...process.env, ...PRODUCTION_BUILD_ENV },
+  })
     .toString()
     // eslint-disable-next-line no-control-regex
     .replace(/\x1b\[[0-9;]*m/g, '');
@@ -152,6 +165,8 @@ interface Measure {
   byKind: Record<string, number>;
   /** Compressed bytes of the page and the scripts and styles it names itself (the build's "initial"). */
   initialBytes: number;
+  /** What the first screen loaded, by package. */
+  parts: OwnerSize[];
 }
 
 function initialBundle(dir: string): number {
@@ -204,13 +219,12 @@ async function measure(peer: Peer): Promise<Measure> {
   let loaded = new Set<string>();
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
+      const context = await browser.newContext(FIRST_SCREEN_CONTEXT);
       const page = await context.newPage();
       const paths = new Set<string>();
       page.on('request', (request) => paths.add(new URL(request.url()).pathname));
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(peer.firstScreen, { state: 'visible' });
-      times.push(await page.evaluate(() => performance.now()));
+      times.push(await firstScreenAt(page, peer));
       loaded = paths;
       await context.close();
     }
@@ -234,7 +248,169 @@ async function measure(peer: Peer): Promise<Measure> {
     files: loaded.size,
     byKind,
     initialBytes: initialBundle(peer.dir),
+    parts: firstScreenParts(peer.dir, loaded),
   };
+}
+
+/**
+ * The page time at which `peer.firstScreen` first holds: checked on every change of the
+ * document and on every frame (styles and animations change no node). Given as a text: tsx
+ * would wrap a function's inner helpers with a helper the page lacks.
+ */
+function firstScreenAt(page: Page, peer: Peer): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let done = false;
+    const observer = new MutationObserver(() => test());
+    function test() {
+      const at = ${peer.firstScreen};
+      if (at && !done) {
+        done = true;
+        observer.disconnect();
+        resolve(at);
+      }
+    }
+    function frame() {
+      test();
+      if (!done) {
+        requestAnimationFrame(frame);
+      }
+    }
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    frame();
+  })`) as Promise<number>;
+}
+
+/**
+ * A phone's screen, set to French as the agents' phones are: a browser asking for another
+ * language also loads that language's texts beside the default French ones.
+ */
+const FIRST_SCREEN_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'fr-FR' };
+
+/**
+ * The client-code screen, shown and answering input: its page entered (no longer hidden for
+ * the transition), its input's field editable, its button visible with its translated label.
+ */
+const CLIENT_CODE_SCREEN_READY = `(() => {
+  const screen = document.querySelector('app-code-client');
+  const field = screen?.querySelector('ion-input input');
+  const button = screen?.querySelector('.sign-in-submit');
+  const label = button?.textContent?.trim() ?? '';
+  const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  return !!screen && !screen.classList.contains('ion-page-invisible') && !!field &&
+    !field.disabled && !!button && shown(button) && shown(field) && label !== '' &&
+    !label.startsWith('main.') && performance.now();
+})()`;
+
+/** The bare page's title, shown. */
+const BARE_PAGE_READY = `(() => {
+  const title = document.querySelector('ion-title.hydrated');
+  return !!title && title.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    performance.now();
+})()`;
+
+const VLQ_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one source-map segment. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = VLQ_DIGITS.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** Who a source file belongs to: its package, or the app's folder for the app's own code. */
+function ownerOf(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) {
+    return inPackage[1];
+  }
+  const own = /(src\/app|src\/environments|src|vantel-lib|manager)\//.exec(source);
+  return own ? `(app) ${own[1]}` : '(other)';
+}
+
+/** The characters of a built script by owner, from its source map. */
+function charsByOwner(script: string, map: { sources: string[]; mappings: string }) {
+  const owners = new Map<string, number>();
+  const lines = script.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const length = lines[index]?.length ?? 0;
+    const segments = line ? line.split(',').map(decodeSegment) : [];
+    let column = 0;
+    const starts = segments.map((fields) => {
+      column += fields[0];
+      if (fields.length > 1) {
+        source += fields[1];
+      }
+      return { column, owner: fields.length > 1 ? ownerOf(map.sources[source]) : '(other)' };
+    });
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : length;
+      owners.set(start.owner, (owners.get(start.owner) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  return owners;
+}
+
+interface OwnerSize {
+  owner: string;
+  raw: number;
+  /** The share of the compressed file, by the owner's share of its characters. */
+  gzip: number;
+}
+
+/** What the first screen loaded, by package (scripts, from their source maps) and by file (the rest). */
+function firstScreenParts(dir: string, loaded: Set<string>): OwnerSize[] {
+  const sizes = new Map<string, OwnerSize>();
+  const add = (owner: string, raw: number, gzip: number) => {
+    const size = sizes.get(owner) ?? { owner, raw: 0, gzip: 0 };
+    size.raw += raw;
+    size.gzip += gzip;
+    sizes.set(owner, size);
+  };
+  for (const path of loaded) {
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      continue;
+    }
+    const content = readFileSync(file);
+    const gzip = gzipSync(content, { level: 9 }).length;
+    if (!path.endsWith('.js') || !existsSync(file + '.map')) {
+      add(`file ${path.replace(/^\//, '')}`, content.length, gzip);
+      continue;
+    }
+    const script = content.toString();
+    const owners = charsByOwner(script, JSON.parse(readFileSync(file + '.map', 'utf8')));
+    const total = [...owners.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [owner, chars] of owners) {
+      add(owner, (content.length * chars) / total, (gzip * chars) / total);
+    }
+  }
+  return [...sizes.values()].sort((a, b) => b.gzip - a.gzip);
+}
+
+function printFirstScreenParts(name: string, parts: OwnerSize[]): void {
+  const kB = (bytes: number) => (bytes / 1024).toFixed(1).padStart(6) + ' kB';
+  console.log(`what ${name} loads, by package (gzip share, raw):`);
+  for (const part of parts.filter((p) => p.raw >= 512)) {
+    console.log(`  ${kB(part.gzip)} ${kB(part.raw)}  ${part.owner}`);
+  }
+  const small = parts.filter((p) => p.raw < 512);
+  if (small.length) {
+    const gzip = small.reduce((sum, p) => sum + p.gzip, 0);
+    console.log(`  ${kB(gzip)}            ${small.length} parts under 0.5 kB each`);
+  }
 }
 
 /** The fixture company's badge of site A, as its tag carries it. */
@@ -255,8 +431,12 @@ function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   ) as Promise<T>;
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
+async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) {
       throw new Error(`bench: timed out waiting for ${what}`);
@@ -285,6 +465,8 @@ async function openHome(page: Page, url: string): Promise<void> {
         return !!hooks['dataLoaded']() && (hooks['nfcListeners']() as string[]).length > 0;
       }),
     'the first whole run',
+    // The large company's first download.
+    180_000,
   );
   await pause(SETTLE_MS);
 }
@@ -365,6 +547,76 @@ function timeToSheet(page: Page, start: 'badge' | 'header', server: string): Pro
 interface BadgeMeasure {
   clocking: SheetSpan[];
   header: SheetSpan[];
+  images: ClockingImage[];
+}
+
+/** Fewer runs than the cold starts: each downloads the large company into a fresh browser. */
+const BADGE_RUNS = Number(process.env['BENCH_BADGE_RUNS'] ?? 3);
+
+/**
+ * The large fixture company with the demo company beside it, whose site A badge is read; a
+ * large record whose id the demo company uses gives way.
+ */
+function largeCompanyWithSiteA(): FixtureCompany {
+  const large = createLargeFixtureCompany();
+  const demo = createFixtureCompany();
+  const merged = { ...large } as Record<string, unknown>;
+  for (const [kind, rows] of Object.entries(demo)) {
+    if (Array.isArray(rows)) {
+      const ids = new Set(rows.map((row: { id?: unknown }) => row.id));
+      const others = (large[kind as keyof FixtureCompany] as { id?: unknown }[]).filter(
+        (row) => !ids.has(row.id),
+      );
+      merged[kind] = [...rows, ...others];
+    }
+  }
+  return merged as unknown as FixtureCompany;
+}
+
+/** The database image figures the browser-test build counts (its `databaseImage` hook). */
+interface ImageFigures {
+  bytes: number;
+  writes: number;
+  saves: number;
+  saveMs: number[];
+}
+
+/** One clocking, from the badge read to its scan marked sent, as the image saw it. */
+interface ClockingImage {
+  bytes: number;
+  /** Writes reported: the mapper alone saves the whole image after each. */
+  writes: number;
+  saves: number;
+  saveMs: number[];
+  /** One save in the mapper's own form (a JSON list of bytes). */
+  jsonSaveMs: number;
+}
+
+async function clockingImageFigures(page: Page, before: ImageFigures): Promise<ClockingImage> {
+  // The scan's last write (marked sent) is saved with the quiet time after it.
+  await pause(1000);
+  const after = await hook<ImageFigures>(page, 'databaseImage');
+  return {
+    bytes: after.bytes,
+    writes: after.writes - before.writes,
+    saves: after.saves - before.saves,
+    saveMs: after.saveMs.slice(before.saveMs.length),
+    jsonSaveMs: await hook<number>(page, 'timeJsonImageSave'),
+  };
+}
+
+function printImageFigures(images: ClockingImage[]): void {
+  const saveMs = images.flatMap((image) => image.saveMs);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+  console.log(
+    `database image: ${mb(median(images.map((image) => image.bytes)))} (large company and the demo company)`,
+  );
+  console.log(
+    `  image writes per clocking: ${median(images.map((image) => image.writes))} before (one per write), ${median(images.map((image) => image.saves))} now`,
+  );
+  console.log(
+    `  time per write: ${median(saveMs).toFixed(0)} ms now (binary image), ${median(images.map((image) => image.jsonSaveMs)).toFixed(0)} ms in the JSON form written before`,
+  );
 }
 
 /**
@@ -378,15 +630,18 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
   const server = await serve(dir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
-  const result: BadgeMeasure = { clocking: [], header: [] };
+  const result: BadgeMeasure = { clocking: [], header: [], images: [] };
+  const company = largeCompanyWithSiteA();
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < BADGE_RUNS; i++) {
       fake.reset();
       fake.data = {
         configuration: {
           ...FAKE_CONFIGURATION,
-          parameters: { ...FAKE_CONFIGURATION.parameters, geoloc_activate: 1 },
+          // Every kind downloaded, as in the download benchmark: the image has its full size.
+          parameters: { ...FAKE_CONFIGURATION.parameters, ...ALL_SWITCHES_ON, geoloc_activate: 1 },
         },
+        [COMPANY_KEY]: company,
       };
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
@@ -409,6 +664,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
       // fetched, so that neither timed open pays the network for it.
       await hook(page, 'navigate', '/tabs/schedule/current');
       await openHome(page, url);
+      const before = await hook<ImageFigures>(page, 'databaseImage');
       result.clocking.push(await timeToSheet(page, 'badge', fake.url));
       await until(
         async () =>
@@ -422,6 +678,7 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
           )[0].n === 1,
         'the scan upload',
       );
+      result.images.push(await clockingImageFigures(page, before));
       await openHome(page, url);
       await until(
         () =>
@@ -447,19 +704,22 @@ async function main(): Promise<void> {
   const appOut = join(WORK, 'app');
   const bareDir = join(WORK, 'bare');
   console.log('building the app (production) and the bare Ionic page…');
-  const appEstimate = build(`npx ng build --configuration production --output-path ${appOut}`);
+  runBuildSteps();
+  // Source maps only to tell the first screen's packages apart; the browser never asks for them.
+  const appEstimate = build(
+    `npx ng build --configuration production --source-map --output-path ${appOut}`,
+  );
   writeBarePage(bareDir);
   const bareEstimate = build('npx ng build', bareDir);
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),
-    // The client code screen's header bar (it has no title), as the bare page's header.
-    firstScreen: 'app-code-client ion-toolbar.hydrated',
+    firstScreen: CLIENT_CODE_SCREEN_READY,
   };
   const bare: Peer = {
     name: 'bare Ionic page',
     dir: join(bareDir, 'dist', 'browser'),
-    firstScreen: 'ion-title.hydrated',
+    firstScreen: BARE_PAGE_READY,
   };
   // The browser-test build binds the simulated NFC reader; its servers are the fake server's.
   const fake = await createFakeServer().start();
@@ -497,12 +757,14 @@ async function main(): Promise<void> {
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
+  printFirstScreenParts(app.name, a.parts);
+  printFirstScreenParts(bare.name, b.parts);
   const ms = (spans: SheetSpan[], key: 'totalMs' | 'sheetMs' | 'savedMs') =>
     median(spans.map((span) => span[key]));
   const clocking = ms(badge.clocking, 'totalMs');
   const header = ms(badge.header, 'totalMs');
   console.log(
-    `\nbadge read to scan saved and sheet shown, median of ${RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
+    `\nbadge read to scan saved and sheet shown, median of ${BADGE_RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
   );
   console.log(
     `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
@@ -511,12 +773,13 @@ async function main(): Promise<void> {
     (span) => span.fixAndUploadPending && span.serverRequests === 0,
   ).length;
   console.log(
-    `  runs whose span ended before the position fix and the upload, with no server request: ${apart} of ${RUNS}`,
+    `  runs whose span ended before the position fix and the upload, with no server request: ${apart} of ${BADGE_RUNS}`,
   );
   console.log(
     `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
   );
   console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
+  printImageFigures(badge.images);
   rmSync(WORK, { recursive: true, force: true });
 }
 

@@ -3,6 +3,7 @@
 // TAVIRO_BADGE_KEY when they are set; extra arguments go to `ng build`.
 import { execFileSync } from 'node:child_process';
 import { deploySettings } from '../src/environments/deploy-settings';
+import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
 
 let settings;
 try {
@@ -19,6 +20,7 @@ for (const [field, value] of Object.entries(settings)) {
 if (!settings.nfcEncryptionKey) {
   console.warn('warning: TAVIRO_BADGE_KEY is not set; the build keeps the demonstration badge key');
 }
+runBuildSteps();
 // One argument, never through a shell: a value cannot become part of a command.
 execFileSync(
   'npx',
@@ -31,5 +33,5 @@ execFileSync(
     `TAVIRO_DEPLOY=${JSON.stringify(settings)}`,
     ...process.argv.slice(2),
   ],
-  { stdio: 'inherit' },
+  { stdio: 'inherit', env: { ...process.env, ...PRODUCTION_BUILD_ENV } },
 );

@@ -158,6 +158,17 @@ export function fieldDay(enabled: readonly StepKind[], maxSteps: number): fc.Arb
   return fc.array(step, { minLength: 1, maxLength: maxSteps, size: 'max' });
 }
 
+/** The tasks, orders and comment an agent gave one intervention. */
+export interface SheetWork {
+  comment: string | null;
+  /** Planned task ids ticked. */
+  ticked: Set<string>;
+  /** Task models added, in order. */
+  added: string[];
+  /** Amount ordered by consumable id. */
+  orders: Map<string, number>;
+}
+
 /** What the phone made during the day, as the agent made it, to compare with the server. */
 export interface DayRecord {
   /** Reporting comments, unique to each reporting, with whether a photo went with it. */
@@ -165,6 +176,10 @@ export interface DayRecord {
   alarmsRaised: number;
   /** Server ids of the alarms the agent cancelled. */
   alarmsCancelled: string[];
+  /** What the agent put on each intervention's sheet, by declared intervention id. */
+  sheets: Map<string, SheetWork>;
+  /** Interventions closed while the phone had no network. */
+  closedOffline: Set<string>;
   /** Faults scripted per endpoint that lose the answer after the server kept the request. */
   lostAnswers: Record<FaultEndpoint, number>;
 }
@@ -191,6 +206,8 @@ const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInter
 export class FieldDay {
   bed!: EngineBed;
   readonly record: DayRecord = {
+    sheets: new Map(),
+    closedOffline: new Set(),
     reportings: new Map(),
     alarmsRaised: 0,
     alarmsCancelled: [],
@@ -262,9 +279,11 @@ export class FieldDay {
       case 'run':
         return this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
       case 'runDuringUpload': {
-        const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
-        const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
-        await this.drive(Promise.all([clocking.catch(() => undefined), run]));
+        await this.noteOfflineCloses(() => {
+          const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
+          const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
+          return this.drive(Promise.all([clocking.catch(() => undefined), run]));
+        });
         return;
       }
       case 'rewritePlanning':
@@ -300,7 +319,23 @@ export class FieldDay {
   // ---- Steps
 
   private async clock(badgeUuid: string): Promise<void> {
-    await this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined));
+    await this.noteOfflineCloses(() =>
+      this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined)),
+    );
+  }
+
+  private async noteOfflineCloses(clocking: () => Promise<unknown>): Promise<void> {
+    const open = async () =>
+      (await InterventionDeclaree.find())
+        .filter((intervention) => !intervention.finishedAt)
+        .map((intervention) => intervention.id);
+    const before = await open();
+    const offline = this.offline;
+    await clocking();
+    const after = await open();
+    if (offline) {
+      before.filter((id) => !after.includes(id)).forEach((id) => this.record.closedOffline.add(id));
+    }
   }
 
   private async manualClocking(): Promise<void> {
@@ -310,7 +345,16 @@ export class FieldDay {
       : Site.findOneBy({ id: 'site-C' }).then((found) =>
           interventions.startManualIntervention(found!, null, 'OUBLI', 'badge oublié'),
         );
-    await this.drive(work.catch(() => undefined));
+    await this.noteOfflineCloses(() => this.drive(work.catch(() => undefined)));
+  }
+
+  private sheet(intervention: InterventionDeclaree): SheetWork {
+    let work = this.record.sheets.get(intervention.id);
+    if (!work) {
+      work = { comment: null, ticked: new Set(), added: [], orders: new Map() };
+      this.record.sheets.set(intervention.id, work);
+    }
+    return work;
   }
 
   private running(): InterventionDeclaree | undefined {
@@ -341,7 +385,21 @@ export class FieldDay {
       relations: { plannedTask: true },
     });
     const tasks = TestBed.inject(TasksInterventionService);
-    await this.drive(tasks.selectPlannedTask(task, declared, running).catch(() => undefined));
+    const ticked = await this.drive(
+      tasks.selectPlannedTask(task, declared, running).then(
+        () => true,
+        () => false,
+      ),
+    );
+    if (ticked) {
+      const work = this.sheet(running);
+      // The call turns a stored declaration over in place.
+      if (declared && !declared.selected) {
+        work.ticked.delete(task.id);
+      } else {
+        work.ticked.add(task.id);
+      }
+    }
   }
 
   private async addTask(index: number): Promise<void> {
@@ -353,6 +411,7 @@ export class FieldDay {
     }
     const choice = { model, checked: true } as TaskModelChoice;
     await this.drive(TestBed.inject(TasksInterventionService).createAndSaveTask([choice], running));
+    this.sheet(running).added.push(model.id);
   }
 
   private async comment(text: string | null): Promise<void> {
@@ -365,6 +424,7 @@ export class FieldDay {
     running.info_synchro = false;
     await running.save();
     await this.bed.interventions.addCommentToRunningInter(text as string);
+    this.sheet(running).comment = text;
   }
 
   private async order(index: number, amount: number): Promise<void> {
@@ -387,6 +447,12 @@ export class FieldDay {
     // As the order screen saves its changed lines.
     const handled = await CommandeUtils.saveListConsommable([consumable], running);
     await this.bed.interventions.addCommandToRunningInter(handled);
+    const orders = this.sheet(running).orders;
+    if (amount > 0) {
+      orders.set(consumable.id, amount);
+    } else {
+      orders.delete(consumable.id);
+    }
   }
 
   private async reporting(photo: boolean): Promise<void> {

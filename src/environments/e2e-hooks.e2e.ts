@@ -16,7 +16,13 @@ import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
 import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import {
+  BROWSER_DATABASE_KEY,
+  DatabaseDriver,
+  WebDatabaseDriver,
+} from '@vantel/lib/native/database-driver';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
+import localforage from 'localforage';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
@@ -125,6 +131,43 @@ export function bindE2eHooks(injector: Injector): void {
     dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
     // A message as the platform's push messaging delivers it.
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
+    // The saved database image: its size, the writes and saves so far, each save's time.
+    databaseImage: async () => {
+      const { writes, saves, saveMs } = (injector.get(DatabaseDriver) as WebDatabaseDriver).saves;
+      const image = await localforage.getItem<Uint8Array>(BROWSER_DATABASE_KEY);
+      return { bytes: image?.byteLength ?? 0, writes, saves, saveMs: [...saveMs] };
+    },
+    // One save of the image as a JSON list of bytes, the form the mapper writes by itself.
+    timeJsonImageSave: async () => {
+      const start = performance.now();
+      const driver = DatabaseService.getDataSource().driver as unknown as {
+        export(): Uint8Array;
+        databaseConnection: { exec(sql: string): unknown };
+      };
+      const image = driver.export();
+      driver.databaseConnection.exec('PRAGMA foreign_keys = ON');
+      await localforage.setItem('bench-json-image', JSON.stringify([].slice.call(image)));
+      const ms = performance.now() - start;
+      await localforage.removeItem('bench-json-image');
+      return ms;
+    },
+    // Records each statement with its time, from now on, for the benchmark's trace.
+    traceStatements: () => {
+      const runner = DatabaseService.getDataSource().createQueryRunner() as unknown as {
+        query(statement: string, ...rest: unknown[]): Promise<unknown>;
+      };
+      const query = runner.query.bind(runner);
+      const trace: { at: number; ms: number; statement: string }[] = [];
+      (window as unknown as { statementTrace: typeof trace }).statementTrace = trace;
+      runner.query = async (statement: string, ...rest: unknown[]) => {
+        const at = performance.now();
+        try {
+          return await query(statement, ...rest);
+        } finally {
+          trace.push({ at, ms: performance.now() - at, statement: statement.slice(0, 160) });
+        }
+      };
+    },
     // The configuration step of a whole run.
     downloadConfiguration: () =>
       injector.get(NgZone).run(() => injector.get(ConfigurationService).getConfiguration()),

@@ -22,6 +22,7 @@ import {
   T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
+import { pressBackButton } from '../../../../test-support/back-button';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
   alertClosed,
@@ -41,19 +42,6 @@ function shownModals(): HTMLIonModalElement[] {
 
 function pageOf<T>(modal: HTMLIonModalElement, tag: string): T {
   return getDebugNode(modal.querySelector(tag)!)!.componentInstance as T;
-}
-
-/** One press of the phone's back button: the highest registered priority runs. */
-function pressBackButton(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }
 
 describe('the reporting modal', () => {

@@ -230,7 +230,7 @@ export class VantelInterventionService implements OnDestroy {
     }
     // Set before the end is saved: a restoration whose query saw it running must not bring it back.
     this.closingId = closed.id;
-    await this.spinnerService.show();
+    this.showSpinner();
     try {
       closed.finishedAt = clocking.scanDate ?? this.lastScanDate;
       closed.scanUuidFinish = clocking.scanUuid;
@@ -254,6 +254,7 @@ export class VantelInterventionService implements OnDestroy {
     // The end is saved: from here on nothing may stop the close before its scan and state,
     // or the intervention would stay flagged running with an end the server never hears of.
     try {
+      await this.saveEndScanRow(clocking, closed);
       await this.closeRunningZone(clocking, closed);
       await this.showFinishedSheet(clocking, closed);
     } finally {
@@ -275,6 +276,34 @@ export class VantelInterventionService implements OnDestroy {
       }
       this.closingId = undefined;
     }
+  }
+
+  /**
+   * The end's scan row, before the finished sheet shows the end as recorded; the scan that the
+   * clocking writes afterwards (end scan, or start of the next visit) takes the same row.
+   */
+  private async saveEndScanRow(
+    clocking: InterventionClocking,
+    closed: InterventionDeclaree,
+  ): Promise<void> {
+    if (clocking.SCAN_TYPE !== SCAN_TYPE.SITE) {
+      return;
+    }
+    try {
+      await this.scanRecorder.saveRow(
+        this.buildScan({ ...clocking, declaredInterventionId: closed.id }),
+      );
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  /**
+   * The overlay comes up while the clocking is saved: its entrance must not delay the sheet. A
+   * hide waits for it to be up.
+   */
+  private showSpinner(): void {
+    this.spinnerService.show().catch((error) => this.errorHandler.handleError(error));
   }
 
   /** The zone part of a close: its failure is reported, never allowed to stop the close. */
@@ -715,7 +744,7 @@ export class VantelInterventionService implements OnDestroy {
     displayPage: boolean,
   ): Promise<Scan | undefined> {
     let scan: Scan | undefined;
-    await this.spinnerService.show();
+    this.showSpinner();
     try {
       const intervention = new InterventionDeclaree();
       intervention.id = clocking.declaredInterventionId;
@@ -771,18 +800,19 @@ export class VantelInterventionService implements OnDestroy {
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
   ): Promise<void> {
+    let scan: Scan | undefined;
     try {
       if (clocking.scanType !== PointageType.MANUAL) {
         clocking.planningIntervention = await this.findPlannedOccurrence(clocking.site);
       }
       clocking.declaredInterventionId = uuidv4();
-      await this.createAndPublishIntervention(clocking, false);
+      scan = await this.createAndPublishIntervention(clocking, false);
     } catch (error) {
       await this.writeEndScan(clocking, previous);
       throw error;
     }
-    if (clocking.SCAN_TYPE === SCAN_TYPE.SITE) {
-      await this.createScan(clocking);
+    if (scan) {
+      await this.createScan(clocking, scan);
     }
   }
 

@@ -20,7 +20,7 @@ import { untilAsync } from '../../../../test-support/server-session';
 describe('a clocking whose position fix is still coming', () => {
   let server: FakeServer;
   let bed: EngineBed;
-  let arrive: (fix: LocationFix | null) => void;
+  let arrive: ((fix: LocationFix | null) => void) | undefined;
 
   beforeAll(async () => {
     server = await startFakeServer();
@@ -31,6 +31,7 @@ describe('a clocking whose position fix is still coming', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: T0 });
     bed = await setUpEngines(server, { parameters: { zone_activate: true } });
     bed.dataFetcher.dataLoaded = true;
+    arrive = undefined;
     vi.spyOn(TestBed.inject(GeolocationService), 'getLocation').mockImplementation(
       () => new Promise((resolve) => (arrive = resolve)),
     );
@@ -50,7 +51,9 @@ describe('a clocking whose position fix is still coming', () => {
       const early = (await Scan.findOneBy({ scan_uuid: 'scan-1' }))!;
       expect([early.scan_synchro, early.scan_position ?? null]).toEqual([false, null]);
 
-      arrive(new LocationFix(45.75, 4.85, 35, 0, '2024-03-12T09:00:00.000+01:00', 8, 'RELAY'));
+      // A start's row is stored with the start itself, before its sheet and the fix.
+      await untilAsync(async () => !!arrive);
+      arrive!(new LocationFix(45.75, 4.85, 35, 0, '2024-03-12T09:00:00.000+01:00', 8, 'RELAY'));
       await clocking;
 
       const stored = (await Scan.findOneBy({ scan_uuid: 'scan-1' }))!;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ResolveEnd, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { PageEntryState } from './page-entry-state';
 
@@ -15,8 +15,9 @@ export function pathOf(url: string): string {
 }
 
 /**
- * Keeps the latest navigation that passed its guards, with its state, so that a screen the
- * screen framework shows again (a live page, not a new one) can read why it is shown.
+ * Keeps the latest navigation that reached its screen, with its state, so that a screen the
+ * screen framework shows again (a live page, not a new one) can read why it is shown. The
+ * framework announces the entry of a page after the navigation has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationStateService {
@@ -25,12 +26,14 @@ export class NavigationStateService {
 
   constructor() {
     this.router.events
-      .pipe(filter((event): event is ResolveEnd => event instanceof ResolveEnd))
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
+        const navigation =
+          this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
         this.latest = {
           id: event.id,
           path: pathOf(event.urlAfterRedirects),
-          state: this.router.currentNavigation()?.extras.state,
+          state: navigation?.id === event.id ? navigation.extras.state : undefined,
         };
       });
   }

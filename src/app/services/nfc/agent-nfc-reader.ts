@@ -4,6 +4,7 @@ import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { makeOnceLoaded } from '@vantel/lib/utils/deferred-part';
+import { from, switchMap } from 'rxjs';
 
 /** The phone NFC reader, following the app's synchronisation for its first data load. */
 export const NFCReaderProviderAgent: Provider = {
@@ -12,13 +13,20 @@ export const NFCReaderProviderAgent: Provider = {
     new DeferredNFCReader(() =>
       makeOnceLoaded(
         ends,
-        () =>
-          Promise.all([
-            import('@vantel/lib/core/services/nfc-reader-mobile'),
-            import('../data-fetcher/data-fetcher.service'),
-          ]),
-        ([{ NFCReaderMobile }, { DataFetcherService }]) =>
-          new NFCReaderMobile(platform, injector.get(DataFetcherService), nfc),
+        () => import('@vantel/lib/core/services/nfc-reader-mobile'),
+        ({ NFCReaderMobile }) => {
+          // The reader answers as soon as it is there; the synchronisation, much larger,
+          // follows for the listening that waits for its first data load.
+          const dataFetcher = makeOnceLoaded(
+            ends,
+            () => import('../data-fetcher/data-fetcher.service'),
+            ({ DataFetcherService }) => injector.get(DataFetcherService),
+          );
+          const dataLoadedObservable = from(dataFetcher).pipe(
+            switchMap((fetcher) => fetcher.dataLoadedObservable),
+          );
+          return new NFCReaderMobile(platform, { dataLoadedObservable }, nfc);
+        },
       ),
     ),
   deps: [DevicePlatform, NfcPlugin, Injector, DestroyRef],

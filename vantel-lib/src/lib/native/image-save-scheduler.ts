@@ -7,8 +7,10 @@ export const IMAGE_SAVE_QUIET_MS = 400;
  * transaction is open, whose commit reports a write again); the writes then stay unsaved.
  */
 export class ImageSaveScheduler {
-  /** Saves that reached storage, for the figures. */
+  /** Figures for the benchmark: writes reported, saves made and how long each took. */
+  writes = 0;
   saves = 0;
+  readonly saveMs: number[] = [];
   private dirty = false;
   private timer?: ReturnType<typeof setTimeout>;
   private running?: Promise<void>;
@@ -21,6 +23,7 @@ export class ImageSaveScheduler {
   ) {}
 
   written(): void {
+    this.writes++;
     this.dirty = true;
     if (this.waiters.length) {
       void this.drain();
@@ -80,6 +83,7 @@ export class ImageSaveScheduler {
     try {
       while (this.dirty) {
         this.dirty = false;
+        const start = performance.now();
         if (!(await this.save())) {
           this.dirty = true;
           // The commit reports its write; the timer is there should it never come.
@@ -87,6 +91,7 @@ export class ImageSaveScheduler {
           return true;
         }
         this.saves++;
+        this.saveMs.push(performance.now() - start);
       }
     } catch (error) {
       this.dirty = true;

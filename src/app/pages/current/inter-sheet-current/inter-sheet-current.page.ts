@@ -150,6 +150,10 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     this.listTask = undefined;
     this.displayZones = undefined;
     this.commentaire = '';
+    this.nameSite = '';
+    this.addressSite = this.codeSite = this.city = undefined;
+    this.customerName = this.phoneMobileSite = this.phoneFixeSite = undefined;
+    this.reportingLength = this.consommableLength = this.reportLength = 0;
     void this.initPage();
   }
 

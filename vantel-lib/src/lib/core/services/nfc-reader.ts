@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { NFCStatus } from '../../models/nfc-status';
-import { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
+import type { OstrelNFCTag } from '../../models/ostrel-nfc-tag';
 
 /** The NFC reader every part asks for; bound to the phone implementation by the root module. */
 export abstract class NFCReader {

@@ -30,6 +30,8 @@ export class CodeClientPage extends SignInScreen {
   readonly menuIcon = ellipsisVertical;
   protected readonly failureHeader = 'main.imposible_de_s_identifier';
   codeClientModel = new CodeClientViewModel();
+  /** The field's text as typed; the model reads it without its surrounding blanks. */
+  typedCode?: string;
   loginOTPViewModel = new LoginOTPViewModel();
   qrCodeScanIsStarted = false;
   appName?: string;
@@ -47,13 +49,19 @@ export class CodeClientPage extends SignInScreen {
     this.nameAppAgent = VantelConstant.name_apps.agent_name;
   }
 
+  /** The field is bound by hand: the forms module is not needed for one field. */
+  typeCodeClient(text?: string | null): void {
+    this.typedCode = text ?? undefined;
+    this.codeClientModel.codeClient = this.typedCode;
+  }
+
   get showQrBlock(): boolean {
     return !!this.appName && this.appName === this.nameAppAgent;
   }
 
   async login(qrClientCode?: string): Promise<void> {
     if (qrClientCode) {
-      this.codeClientModel.codeClient = qrClientCode;
+      this.typeCodeClient(qrClientCode);
     }
     if (!this.codeClientModel.codeClient) {
       this.showErrorAlert(this.translate.instant('main.CODE_CLIENT.NO_CREDENTIAL'));

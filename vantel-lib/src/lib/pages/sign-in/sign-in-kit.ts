@@ -1,4 +1,3 @@
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,9 +11,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** What the sign-in screens' shared layout (menu bar, card, one input, buttons) is built of. */
+/**
+ * What the sign-in screens' shared layout (menu bar, card, one input, buttons) is built of. The
+ * screens with a form add the forms module: the client-code screen, the first, does without.
+ */
 export const SIGN_IN_SCREEN_IMPORTS = [
-  FormsModule,
   TranslatePipe,
   IonButton,
   IonButtons,

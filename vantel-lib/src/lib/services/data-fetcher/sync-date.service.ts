@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
+import { DatabaseDriver } from '../../native/database-driver';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { KeyValueStore } from '../storage/key-value-store.service';
 
 /** The dates of the last synchronisations, kept in the key-value store. */
 @Injectable({ providedIn: 'root' })
 export class SyncDateService {
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    @Optional() private readonly databaseDriver?: DatabaseDriver,
+  ) {}
 
   getSyncDate(): Promise<string | undefined> {
     return this.read(VantelConstant.storage_keys.sync_date);
@@ -65,6 +69,8 @@ export class SyncDateService {
 
   private async write(key: string, date?: string | null): Promise<void> {
     if (date) {
+      // A date stands for the rows downloaded up to it: they are on storage before it is.
+      await this.databaseDriver?.saveChanges();
       await this.store.set(key, date);
     } else {
       await this.store.remove(key);

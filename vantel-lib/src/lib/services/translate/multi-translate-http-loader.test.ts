@@ -15,8 +15,10 @@ import { FakeServer } from '../../../../../test-support/fake-server/fake-server'
 import { AVAILABLE_LANGUAGES } from './languages';
 import { MultiTranslateHttpLoader } from './multi-translate-http-loader';
 import { translateLoader } from './translate-loader';
+import { TRANSLATION_SOURCE_PREFIXES, bundleTranslations } from './translation-bundle';
 
-const FILES: Record<string, unknown> = {
+/** The source files, by name. */
+const SOURCES: Record<string, unknown> = {
   'lib-fr-FR': libFr,
   'fr-FR': appFr,
   'lib-en-GB': libEn,
@@ -43,7 +45,7 @@ describe('translation files and their loader', () => {
   afterAll(() => server.stop());
 
   beforeEach(() => {
-    files = { ...FILES };
+    files = { ...SOURCES };
     server.reset();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [provideHttpClient()] });
@@ -51,25 +53,50 @@ describe('translation files and their loader', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  /** The app's loader, pointed at the fake server instead of the app's own page. */
+  /** The loader of the source files (library, then app), at the fake server. */
   function loader(): MultiTranslateHttpLoader {
-    const appLoader = translateLoader(TestBed.inject(HttpClient));
     return new MultiTranslateHttpLoader(
       TestBed.inject(HttpClient),
-      appLoader.resources.map((r) => ({
+      TRANSLATION_SOURCE_PREFIXES.map((prefix) => ({
+        prefix: `${server.url}/assets/i18n/${prefix}`,
+        suffix: '.json',
+      })),
+    );
+  }
+
+  /** The app's loader, pointed at the fake server instead of the app's own page. */
+  function appLoader(): MultiTranslateHttpLoader {
+    return new MultiTranslateHttpLoader(
+      TestBed.inject(HttpClient),
+      translateLoader(TestBed.inject(HttpClient)).resources.map((r) => ({
         prefix: r.prefix.replace('./', `${server.url}/`),
         suffix: r.suffix,
       })),
     );
   }
 
-  it('reads the library file, then the app file, of the language asked', () => {
+  it('reads one file of the language asked, in one request', async () => {
     const resources = translateLoader(TestBed.inject(HttpClient)).resources;
     expect(resources.map((r) => r.prefix + 'fr-FR' + r.suffix)).toEqual([
-      './assets/i18n/lib-fr-FR.json',
       './assets/i18n/fr-FR.json',
     ]);
+    files['fr-FR'] = bundleTranslations([libFr, appFr]);
+    await firstValueFrom(appLoader().getTranslation('fr-FR'));
+    expect(server.requests.map((r) => r.path)).toEqual(['/assets/i18n/fr-FR.json']);
   });
+
+  it.each(['fr-FR', 'en-GB'])(
+    'builds the %s file as the library file and the app file loaded and merged',
+    async (language) => {
+      const built = bundleTranslations([SOURCES[`lib-${language}`], SOURCES[language]]);
+      expect(built).toEqual(await firstValueFrom(loader().getTranslation(language)));
+      // Each text of both files is there; the eight both hold keep one text.
+      const keys = (file: unknown) => Object.keys((file as { main: object }).main);
+      expect(new Set(keys(built))).toEqual(
+        new Set([...keys(SOURCES[`lib-${language}`]), ...keys(SOURCES[language])]),
+      );
+    },
+  );
 
   it('merges both files deeply, the app file winning for a key both hold', async () => {
     files['lib-fr-FR'] = {
@@ -154,7 +181,7 @@ describe('translation files and their loader', () => {
     shared.forEach((key) => expect(app[key]).toBe(lib[key]));
   });
 
-  it.each(Object.entries(FILES))(
+  it.each(Object.entries(SOURCES))(
     'file %s names every text by its whole key directly under "main"',
     (_name, file) => {
       // A nested group would hide the dotted keys that share its first part.

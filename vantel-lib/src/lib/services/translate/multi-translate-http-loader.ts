@@ -1,12 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { mergeDeep } from '../../utils/merge-deep';
+import { bundleTranslations } from './translation-bundle';
 import { TranslationResource } from './translation-resource';
-
-function isTranslationObject(value: unknown): value is TranslationObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Loads every file of a language at once and merges them in resource order, so a key held by
@@ -29,14 +25,6 @@ export class MultiTranslateHttpLoader implements TranslateLoader {
         }),
       );
     });
-    return forkJoin(requests).pipe(
-      map((files) =>
-        files.reduce<TranslationObject>(
-          (merged, file) =>
-            isTranslationObject(file) ? (mergeDeep(merged, file) as TranslationObject) : merged,
-          {},
-        ),
-      ),
-    );
+    return forkJoin(requests).pipe(map((files) => bundleTranslations(files)));
   }
 }

@@ -132,6 +132,9 @@ export class InterSheetFinishedPage extends InterSheetPage<FinishedSheetState> {
     this.nbTaskDone = this.declaredZoneCount = 0;
     this.listTask = this.listZones = undefined;
     this.scanTypeStart = this.scanTypeEnd = undefined;
+    this.nameSite = '';
+    this.addressSite = this.codeSite = this.city = undefined;
+    this.customerName = this.phoneMobileSite = this.phoneFixeSite = undefined;
     void this.prepare();
   }
 

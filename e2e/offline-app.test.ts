@@ -1,5 +1,6 @@
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { answeredScanUploads, clockingApp } from './support/clocking-app';
@@ -7,6 +8,7 @@ import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { backOnline, offlineFromNextLoad } from './support/offline-start';
 import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
+import { serveDirectory } from '../test-support/static-server';
 import { codeClientScreen, loginScreen } from './support/sign-in-screens';
 
 const ROOT = resolve(__dirname, '..');
@@ -115,28 +117,17 @@ test.describe('a newer build deployed', () => {
   const port = Number(process.env['E2E_APP_PORT'] ?? '3040') + 2;
   const url = `http://127.0.0.1:${port}/`;
   let site: string;
-  let server: ChildProcess;
+  let server: Server | undefined;
 
   test.beforeAll(async () => {
     mkdirSync(join(ROOT, 'tmp'), { recursive: true });
     site = mkdtempSync(join(ROOT, 'tmp', 'deploy-'));
     cpSync(join(ROOT, 'dist/e2e/browser'), site, { recursive: true });
-    server = spawn('npx', ['tsx', 'test-support/static-server.ts', site, String(port)], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-    await expect
-      .poll(() =>
-        fetch(url).then(
-          (r) => r.ok,
-          () => false,
-        ),
-      )
-      .toBe(true);
+    server = await serveDirectory(site, port);
   });
 
   test.afterAll(() => {
-    server?.kill();
+    server?.close();
     rmSync(site, { recursive: true, force: true });
   });
 

@@ -549,6 +549,7 @@ export class FieldDay {
     vi.useFakeTimers({ toFake: [...TIMERS], now });
     this.bed = await setUpEngines(this.server, {
       image,
+      keepStore: true,
       parameters: SETTINGS,
       providers: [IN_FLIGHT],
     });

@@ -134,19 +134,10 @@ async function expectServerHoldsWhatThePhoneMade(
   const made = (await InterventionDeclaree.find()).filter(
     (intervention) => intervention.scanUuidStart && phoneUuids.includes(intervention.scanUuidStart),
   );
+  // No intervention the agent worked on is lost on the way.
+  const kept = new Set(made.map((intervention) => intervention.id));
+  expect([...record.sheets.keys()].filter((id) => !kept.has(id))).toEqual([]);
   const checkInfos = receivedCheckInfos(server);
-  if (process.env['FIELD_DAYS_TRACE']) {
-    console.log(
-      'DAY',
-      phoneUuids.length,
-      made.length,
-      made.filter((i) => i.finishedAt).length,
-      JSON.stringify([...checkInfos.values()]),
-      record.reportings.size,
-      record.alarmsRaised,
-      record.alarmsCancelled.length,
-    );
-  }
   const closedWell = answeredAtClose(server);
   const owed = made.filter(
     (i) =>

@@ -53,6 +53,7 @@ export type FaultEndpoint = keyof typeof FAULT_ENDPOINTS;
 
 export const FAULT_KINDS = {
   error500: { status: 500 },
+  notFound: { status: 404, body: { code: 404, message: 'Not Found' } },
   cut: { dropConnection: true },
   lostAnswer: { dropAnswer: true },
   timeOut: { noAnswer: true },

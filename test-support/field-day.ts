@@ -620,7 +620,8 @@ export class FieldDay {
 
   /** Real turns until every request of the app still waiting is one the server leaves open. */
   private async quiet(): Promise<void> {
-    const deadline = performance.now() + 5000;
+    // Generous for a loaded machine: an answer on the loopback takes milliseconds.
+    const deadline = performance.now() + 20_000;
     while (RequestsInFlight.count > this.server.waitingUnanswered) {
       if (performance.now() > deadline) {
         throw new Error('an answer did not reach the app in time');

@@ -16,10 +16,15 @@ import {
   StepKind,
 } from '../../../../test-support/field-day';
 
-// The longer run sets these (npm run test:field-days).
+// The longer run sets these (npm run test:field-days). The default run plays the same days each
+// time, so that the suite gives the same answer twice; a longer run draws new ones.
 const DAYS = Number(process.env['FIELD_DAYS'] ?? 10);
 const MAX_STEPS = Number(process.env['FIELD_DAY_STEPS'] ?? 24);
-const SEED = Number(process.env['FIELD_DAYS_SEED'] ?? Date.now() % 2 ** 31);
+const SEED = process.env['FIELD_DAYS_SEED']
+  ? Number(process.env['FIELD_DAYS_SEED'])
+  : process.env['FIELD_DAYS']
+    ? Date.now() % 2 ** 31
+    : 20270101;
 
 /**
  * Faults known and being mended elsewhere: while a flag is on, the check that finds that fault

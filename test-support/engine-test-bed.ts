@@ -102,6 +102,8 @@ export async function setUpEngines(
     providers?: Provider[];
     /** The database image of an app closed before: the server keeps what it received. */
     image?: Uint8Array;
+    /** The app's stored settings and dates stay as the app closed before left them. */
+    keepStore?: boolean;
   } = {},
 ): Promise<EngineBed> {
   if (!options.image) {
@@ -113,10 +115,12 @@ export async function setUpEngines(
     provideLocationMocks(),
     ...(options.providers ?? []),
   ]);
-  await clearStore();
-  await storeClientCode('ACME-42');
-  await storeUser(server.url);
-  await storeParameters(options.parameters ?? {});
+  if (!options.keepStore) {
+    await clearStore();
+    await storeClientCode('ACME-42');
+    await storeUser(server.url);
+    await storeParameters(options.parameters ?? {});
+  }
   const db = await openTestDatabase({ injector: TestBed.inject(Injector), image: options.image });
   await saveFixture(options.account ?? true);
   const bed: EngineBed = {

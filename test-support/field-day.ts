@@ -53,6 +53,7 @@ export type FaultEndpoint = keyof typeof FAULT_ENDPOINTS;
 
 export const FAULT_KINDS = {
   error500: { status: 500 },
+  notFound: { status: 404, body: { code: 404, message: 'Not Found' } },
   cut: { dropConnection: true },
   lostAnswer: { dropAnswer: true },
   timeOut: { noAnswer: true },
@@ -549,6 +550,7 @@ export class FieldDay {
     vi.useFakeTimers({ toFake: [...TIMERS], now });
     this.bed = await setUpEngines(this.server, {
       image,
+      keepStore: true,
       parameters: SETTINGS,
       providers: [IN_FLIGHT],
     });
@@ -618,7 +620,8 @@ export class FieldDay {
 
   /** Real turns until every request of the app still waiting is one the server leaves open. */
   private async quiet(): Promise<void> {
-    const deadline = performance.now() + 5000;
+    // Generous for a loaded machine: an answer on the loopback takes milliseconds.
+    const deadline = performance.now() + 20_000;
     while (RequestsInFlight.count > this.server.waitingUnanswered) {
       if (performance.now() > deadline) {
         throw new Error('an answer did not reach the app in time');

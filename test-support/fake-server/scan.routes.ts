@@ -54,17 +54,22 @@ export function scanRoutes(server: FakeServer): void {
   });
 }
 
-/** The declared intervention a site clocking starts, or ends when the server holds it already. */
+/**
+ * The declared intervention that the first clocking naming it starts (a site badge, or an area
+ * badge read with nothing running), and that a later site clocking ends.
+ */
 function declare(server: FakeServer, item: ScanItem): void {
   const id = item.declared_intervention_id;
-  if (!id || item.declared_zone_id || item.zone_id) {
+  if (!id) {
     return;
   }
   const company = companyOf(server);
   const held = company.declaredInterventions.find((record) => record['id'] === id);
   const changed = { _changedAt: new Date().toISOString() };
   if (held) {
-    Object.assign(held, { finishedAt: item.scanned_at, scanUuidFinish: item.scan_uuid }, changed);
+    if (!item.declared_zone_id && !item.zone_id) {
+      Object.assign(held, { finishedAt: item.scanned_at, scanUuidFinish: item.scan_uuid }, changed);
+    }
     return;
   }
   const badge = company.badges.find((record) => record['uuid'] === item.badge_uuid);

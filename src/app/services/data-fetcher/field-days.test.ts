@@ -16,10 +16,15 @@ import {
   StepKind,
 } from '../../../../test-support/field-day';
 
-// The longer run sets these (npm run test:field-days).
+// The longer run sets these (npm run test:field-days). The default run plays the same days each
+// time, so that the suite gives the same answer twice; a longer run draws new ones.
 const DAYS = Number(process.env['FIELD_DAYS'] ?? 10);
 const MAX_STEPS = Number(process.env['FIELD_DAY_STEPS'] ?? 24);
-const SEED = Number(process.env['FIELD_DAYS_SEED'] ?? Date.now() % 2 ** 31);
+const SEED = process.env['FIELD_DAYS_SEED']
+  ? Number(process.env['FIELD_DAYS_SEED'])
+  : process.env['FIELD_DAYS']
+    ? Date.now() % 2 ** 31
+    : 20270101;
 
 /**
  * Faults known and being mended elsewhere: while a flag is on, the check that finds that fault
@@ -134,19 +139,10 @@ async function expectServerHoldsWhatThePhoneMade(
   const made = (await InterventionDeclaree.find()).filter(
     (intervention) => intervention.scanUuidStart && phoneUuids.includes(intervention.scanUuidStart),
   );
+  // No intervention the agent worked on is lost on the way.
+  const kept = new Set(made.map((intervention) => intervention.id));
+  expect([...record.sheets.keys()].filter((id) => !kept.has(id))).toEqual([]);
   const checkInfos = receivedCheckInfos(server);
-  if (process.env['FIELD_DAYS_TRACE']) {
-    console.log(
-      'DAY',
-      phoneUuids.length,
-      made.length,
-      made.filter((i) => i.finishedAt).length,
-      JSON.stringify([...checkInfos.values()]),
-      record.reportings.size,
-      record.alarmsRaised,
-      record.alarmsCancelled.length,
-    );
-  }
   const closedWell = answeredAtClose(server);
   const owed = made.filter(
     (i) =>

@@ -43,12 +43,20 @@ export class ConnectionLock {
   }
 
   /**
-   * Runs synchronous work on the raw connection (statements outside the mapper) once no
-   * transaction holds it.
+   * Starts `work` once no transaction holds the connection, and lets the connection go as soon
+   * as the synchronous start of `work` has run (an export of the image, say).
    */
-  static runExclusive<T>(dataSource: DataSource, work: () => Promise<T>): Promise<T> {
+  static startAlone<T>(dataSource: DataSource, work: () => Promise<T>): Promise<T> {
     const mutex = locks.get(dataSource);
-    return mutex ? mutex.runExclusive(work) : work();
+    return mutex ? ConnectionLock.startAloneOn(mutex, work) : work();
+  }
+
+  private static async startAloneOn<T>(mutex: Mutex, work: () => Promise<T>): Promise<T> {
+    let started!: Promise<T>;
+    await mutex.runExclusive(() => {
+      started = work();
+    });
+    return started;
   }
 
   /** Whether a transaction is open on the connection (saving its image would end it). */
@@ -99,8 +107,9 @@ export class ConnectionLock {
       }
     };
     if (flush) {
-      // Saving the image exports the database, which would end an open transaction.
-      runner.flush = () => owned(flush);
+      // Saving the image exports the database, which would end an open transaction; writing
+      // the exported image to storage afterwards need not hold the connection.
+      runner.flush = () => (free ? flush() : ConnectionLock.startAloneOn(mutex, flush));
     }
     runner.release = async () => {
       try {

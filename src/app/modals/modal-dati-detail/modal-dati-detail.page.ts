@@ -25,6 +25,7 @@ import { validDatiDelay } from '../dati-delay';
 import { DatiLauncherOpener } from '../dati-launcher-opener.service';
 import { DatiNoticeService } from '../dati-notice.service';
 import { DatiDetailTexts, DatiRaiseOutcome, datiDetailTexts } from './modal-dati-detail.view-model';
+import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 
 const CONTEXT = 'ModalDatiDetailPage';
 const TICK_MS = 1000;
@@ -52,8 +53,8 @@ export class ModalDatiDetailPage {
   alertHour = '';
   location: LocationFix | null = null;
   outcome: DatiRaiseOutcome = 'raising';
-  /** This window's own overlay, set by the kit: a close never reaches a modal above it. */
-  modal?: HTMLIonModalElement;
+  /** Closes this window, never a modal opened above it. */
+  private readonly ownModal = injectOwnModal();
   private ticker?: ReturnType<typeof setInterval>;
   private backButton?: Subscription;
   private resume?: Subscription;
@@ -328,6 +329,6 @@ export class ModalDatiDetailPage {
       return;
     }
     this.closing = true;
-    await this.modal?.dismiss();
+    await this.ownModal.dismiss();
   }
 }

@@ -11,6 +11,7 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { AudioService } from '../../services/audio/audio.service';
 import { validDatiDelay } from '../dati-delay';
 import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
+import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 
 const CONTEXT = 'ModalDatiLauncherPage';
 const TICK_MS = 1000;
@@ -26,8 +27,8 @@ export class ModalDatiLauncherPage {
   readonly backIcon = arrowBack;
   timer: number = VantelConstant.dati.dati_delay;
   location: LocationFix | null = null;
-  /** This launcher's own window, set by the kit: a close never reaches a modal above it. */
-  modal?: HTMLIonModalElement;
+  /** Closes this window, never a modal opened above it. */
+  private readonly ownModal = injectOwnModal();
   private ticker?: ReturnType<typeof setInterval>;
   private fired = false;
   private closing = false;
@@ -73,7 +74,7 @@ export class ModalDatiLauncherPage {
       return;
     }
     this.closing = true;
-    await this.modal?.dismiss();
+    await this.ownModal.dismiss();
   }
 
   async sendDatiAlert(): Promise<void> {

@@ -35,12 +35,12 @@ const AWAITING_MENDS = {
    * The tasks, orders and comment of an intervention whose close-time check-info failed: never
    * resent once marked sent by a download, or resent with what a download put in their place.
    */
-  checkInfoAfterFailedClose: true,
+  checkInfoAfterFailedClose: false,
   /**
    * A planning answer that overwrites what the phone has not sent yet (the comment, the ticks):
    * the comment is left out of the comparison and no day rewrites the server's planning.
    */
-  unsentSheetOverwritten: true,
+  unsentSheetOverwritten: false,
 };
 
 /** Step kinds that a day plays. */

@@ -5,6 +5,8 @@ import { PlannedTask } from '@app/models/planned-task';
 import { TaskPlanning } from '@app/models/task-planning';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
+import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
 import { InterSheetCurrentPageModule } from './inter-sheet-current.module';
 import { InterSheetCurrentPage } from './inter-sheet-current.page';
@@ -124,5 +126,50 @@ describe('current intervention sheet', () => {
     page.setupInterHoursInfo();
     expect(page.hourRange).toEqual({ start: '08:00', end: '' });
     page.ngOnDestroy();
+  });
+});
+
+describe('current intervention sheet loads', () => {
+  let page: InterSheetCurrentPage;
+  let read: ReturnType<typeof vi.fn>;
+  let overlayUp: () => void;
+
+  beforeEach(() => {
+    configureScreenTestBed([InterSheetCurrentPageModule]);
+    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+    const spinner = TestBed.inject(SpinnerService);
+    // The first overlay comes up when the test says; later ones at once.
+    const firstOverlay = new Promise<void>((resolve) => (overlayUp = resolve));
+    vi.spyOn(spinner, 'show')
+      .mockImplementationOnce(() => firstOverlay)
+      .mockResolvedValue();
+    vi.spyOn(spinner, 'hide').mockResolvedValue();
+    read = vi.fn(async () => RUNNING);
+    vi.spyOn(InterventionDeclareeUtils, 'getInterventionDeclareeById').mockImplementation(
+      read as never,
+    );
+    (page as unknown as { showIntervention: () => Promise<void> }).showIntervention = async () =>
+      undefined;
+    page.interventionDeclareeId = RUNNING.id;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['before the load under way has read the record, is served by it', false, 1],
+    ['after the load under way has read the record, loads again', true, 2],
+  ])('a publication of the shown record %s', async (_case, readFirst, reads) => {
+    const entry = page.initPage();
+    if (readFirst) {
+      overlayUp();
+      await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    }
+    TestBed.inject(VantelInterventionService).runnningIntervention$.next({
+      ...RUNNING,
+    } as InterventionDeclaree);
+    overlayUp();
+    await entry;
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(reads));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(read).toHaveBeenCalledTimes(reads);
   });
 });

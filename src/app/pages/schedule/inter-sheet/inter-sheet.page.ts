@@ -51,6 +51,7 @@ export abstract class InterSheetPage<S extends object> extends BaseComponentPage
   private readonly entryState = inject(NavigationStateService).forPage<S>();
   // Loads run one after the other, so the last record opened is the one left on screen.
   private readonly loads = new Mutex();
+  private unread?: { id: string; done: Promise<void> };
   private shownKey?: string;
   private entered = false;
 
@@ -120,8 +121,13 @@ export abstract class InterSheetPage<S extends object> extends BaseComponentPage
       void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
       return Promise.resolve();
     }
-    return this.loads.runExclusive(async () => {
-      await this.spinnerService.show();
+    // A load asked for while one of the same record has yet to read it would read the same:
+    // that one serves it, so the overlay does not come back over what the agent opened since.
+    if (this.unread?.id === id) {
+      return this.unread.done;
+    }
+    const done = this.loads.runExclusive(async () => {
+      await this.spinnerService.show().finally(() => this.readStarts(done));
       try {
         const record = await read(id);
         if (!record) {
@@ -137,5 +143,14 @@ export abstract class InterSheetPage<S extends object> extends BaseComponentPage
         await this.spinnerService.hide();
       }
     });
+    this.unread = { id, done };
+    return done;
+  }
+
+  /** From here on, a load asked for may find a change this one has already read past. */
+  private readStarts(load: Promise<void>): void {
+    if (this.unread?.done === load) {
+      this.unread = undefined;
+    }
   }
 }

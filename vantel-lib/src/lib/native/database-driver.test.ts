@@ -26,7 +26,9 @@ class NodeWebDatabaseDriver extends WebDatabaseDriver {
 }
 
 /** Opens the agent database as the browser build does, over what IndexedDB holds. */
-async function openBrowserDatabase(): Promise<TestDatabase & { web: WebDatabaseDriver }> {
+async function openBrowserDatabase(): Promise<
+  TestDatabase & { web: WebDatabaseDriver; dates: SyncDateService; store: KeyValueStore }
+> {
   const logger = new RecordingLogger().asVantelLogger();
   const web = new NodeWebDatabaseDriver(logger);
   const injector = Injector.create({
@@ -35,11 +37,16 @@ async function openBrowserDatabase(): Promise<TestDatabase & { web: WebDatabaseD
       { provide: DatabaseDriver, useValue: web },
       { provide: VantelLogger, useValue: logger },
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
-      { provide: SyncDateService, deps: [KeyValueStore] },
+      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
       { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
     ],
   });
-  return { ...(await openTestDatabase({ injector })), web };
+  return {
+    ...(await openTestDatabase({ injector })),
+    web,
+    dates: injector.get(SyncDateService),
+    store: injector.get(KeyValueStore),
+  };
 }
 
 /** The sites of the image IndexedDB holds now, as the next start of the app would find them. */
@@ -70,7 +77,7 @@ describe('the in-browser database engine', () => {
   });
 
   describe('saving its image', () => {
-    let db: (TestDatabase & { web: WebDatabaseDriver }) | undefined;
+    let db: Awaited<ReturnType<typeof openBrowserDatabase>> | undefined;
     let stores: ReturnType<typeof vi.spyOn>;
 
     beforeEach(async () => {
@@ -130,6 +137,29 @@ describe('the in-browser database engine', () => {
       await saving;
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
     });
+
+    const RUN = '2027-01-01T08:00:00+01:00';
+    it.each([
+      ['sync_date', (dates: SyncDateService) => dates.setSyncDate(RUN), RUN],
+      ['sync_planning_date', (dates: SyncDateService) => dates.setSyncPlanningDate(RUN), RUN],
+      ['sync_phone_book_date', (dates: SyncDateService) => dates.setSyncPhoneBookDate(RUN), RUN],
+      [
+        'sync_reference_incomplete',
+        async (dates: SyncDateService) => {
+          await dates.setReferenceIncomplete(true);
+          await dates.setReferenceIncomplete(false);
+        },
+        null,
+      ],
+    ])(
+      'stores "%s" only once the data written before it are on storage',
+      async (key, storeDate, stored) => {
+        await writeSites(2);
+        await storeDate(db!.dates);
+        expect(await db!.store.get(key)).toBe(stored);
+        expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
+      },
+    );
 
     it('keeps foreign keys enforced after a save', async () => {
       await writeSites(1);

@@ -3,12 +3,17 @@ import { DatabaseDriver } from '../../native/database-driver';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { KeyValueStore } from '../storage/key-value-store.service';
 
-/** The dates of the last synchronisations, kept in the key-value store. */
+/**
+ * The dates of the last synchronisations, kept in the key-value store. A date stands for data
+ * received: it is stored once those data are on the device's storage, since a date that
+ * outlived them (the page closed before the database image was saved) would keep them from
+ * downloading again.
+ */
 @Injectable({ providedIn: 'root' })
 export class SyncDateService {
   constructor(
     private readonly store: KeyValueStore,
-    @Optional() private readonly databaseDriver?: DatabaseDriver,
+    @Optional() private readonly databaseDriver?: DatabaseDriver | null,
   ) {}
 
   getSyncDate(): Promise<string | undefined> {
@@ -46,7 +51,12 @@ export class SyncDateService {
 
   async setReferenceIncomplete(incomplete: boolean): Promise<void> {
     const key = VantelConstant.storage_keys.sync_reference_incomplete;
-    await (incomplete ? this.store.set(key, true) : this.store.remove(key));
+    if (incomplete) {
+      await this.store.set(key, true);
+    } else {
+      await this.dataSaved();
+      await this.store.remove(key);
+    }
   }
 
   /** Forgets the three dates, so that the next runs of every kind are full. */
@@ -69,11 +79,14 @@ export class SyncDateService {
 
   private async write(key: string, date?: string | null): Promise<void> {
     if (date) {
-      // A date stands for the rows downloaded up to it: they are on storage before it is.
-      await this.databaseDriver?.saveChanges();
+      await this.dataSaved();
       await this.store.set(key, date);
     } else {
       await this.store.remove(key);
     }
+  }
+
+  private async dataSaved(): Promise<void> {
+    await this.databaseDriver?.saveChanges();
   }
 }

@@ -380,14 +380,15 @@ function firstScreenParts(dir: string, loaded: Set<string>): OwnerSize[] {
     sizes.set(owner, size);
   };
   for (const path of loaded) {
-    const file = join(dir, path === '/' ? 'index.html' : path);
+    const name = path === '/' ? 'index.html' : path.replace(/^\//, '');
+    const file = join(dir, name);
     if (!existsSync(file) || !statSync(file).isFile()) {
       continue;
     }
     const content = readFileSync(file);
     const gzip = gzipSync(content, { level: 9 }).length;
     if (!path.endsWith('.js') || !existsSync(file + '.map')) {
-      add(`file ${path.replace(/^\//, '')}`, content.length, gzip);
+      add(`file ${name}`, content.length, gzip);
       continue;
     }
     const script = content.toString();
@@ -710,7 +711,7 @@ async function main(): Promise<void> {
     `npx ng build --configuration production --source-map --output-path ${appOut}`,
   );
   writeBarePage(bareDir);
-  const bareEstimate = build('npx ng build', bareDir);
+  const bareEstimate = build('npx ng build --source-map', bareDir);
   const app: Peer = {
     name: 'app (signed out: client code)',
     dir: join(appOut, 'browser'),

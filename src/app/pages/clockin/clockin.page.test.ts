@@ -56,8 +56,9 @@ describe('ClockinPage', () => {
     await fixture.whenStable();
   }
 
-  /** What the agent reads on the screen. */
+  /** What the agent reads on the screen, once the code its parts load on first use is there. */
   async function screenText(): Promise<string> {
+    await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve, 20));
     fixture.detectChanges();
     await fixture.whenStable();

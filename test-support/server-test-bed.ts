@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { AGENT_DATABASE_ENTITIES } from '@app/services/database/agent-database-entities';
+import { AGENT_DATABASE_ENTITIES } from '@app/agent-database-entities';
 import { AgentVantelInterceptor } from '@app/services/interceptor/agent-vantel.interceptor';
 import { DateTimeInterceptor } from '@vantel/lib/interceptors/date-time.interceptor';
 import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';

@@ -8,7 +8,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideFakeNativeFacilities } from '@vantel/lib/native/testing/fake-native';
 import { provideAppLogger } from '../../test-support/logger-providers';
 import { NFCReaderProviderAgent } from './app.module';
-import { AGENT_DATABASE_ENTITIES } from './services/database/agent-database-entities';
+import { AGENT_DATABASE_ENTITIES } from './agent-database-entities';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CodeClientPage } from '@vantel/lib/pages/code-client/code-client.page';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';

@@ -45,7 +45,7 @@ import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AGENT_APP_BUILD } from './app-build';
 import { AppComponent } from './app.component';
-import { AGENT_DATABASE_ENTITIES } from './services/database/agent-database-entities';
+import { AGENT_DATABASE_ENTITIES } from './agent-database-entities';
 import { BADGE_MANAGER_PROVIDER } from './services/badge-manager/deferred-badge-manager';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';

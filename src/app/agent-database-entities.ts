@@ -8,7 +8,7 @@ import { DATABASE_ENTITIES } from '@vantel/lib/services/database/database-entiti
 export const AGENT_DATABASE_ENTITIES: Provider = {
   provide: DATABASE_ENTITIES,
   useValue: async () => {
-    const { AgentEntities } = await import('@app/models/agent-entities');
+    const { AgentEntities } = await import('./models/agent-entities');
     return { entities: AgentEntities.entities, clearEntities: AgentEntities.clear_entities };
   },
 };

@@ -42,16 +42,16 @@ function normalised(body: CheckInfoBody): CheckInfoBody {
   };
 }
 
-/** The last check-info of each intervention that the server answered, by intervention id. */
-function receivedCheckInfos(server: FakeServer): Map<string, CheckInfoBody> {
-  const received = new Map<string, CheckInfoBody>();
+/** The check-infos of each intervention that the server answered, by intervention id. */
+function answeredCheckInfos(server: FakeServer): Map<string, CheckInfoBody[]> {
+  const answered = new Map<string, CheckInfoBody[]>();
   for (const request of server.requestsTo('POST', 'api/declared_interventions/?/check_info')) {
     if (request.outcome === 200) {
       const id = decodeURIComponent(request.path.split('/').slice(-2)[0]);
-      received.set(id, normalised(request.body as CheckInfoBody));
+      answered.set(id, [...(answered.get(id) ?? []), normalised(request.body as CheckInfoBody)]);
     }
   }
-  return received;
+  return answered;
 }
 
 /**
@@ -101,13 +101,20 @@ async function expectServerHoldsWhatThePhoneMade(
   // No intervention the agent worked on is lost on the way.
   const kept = new Set(made.map((intervention) => intervention.id));
   expect([...record.sheets.keys()].filter((id) => !kept.has(id))).toEqual([]);
-  const checkInfos = receivedCheckInfos(server);
+  const checkInfos = answeredCheckInfos(server);
   for (const intervention of made.filter((i) => i.finishedAt)) {
     expect({ id: intervention.id, sent: intervention.info_synchro }).toEqual({
       id: intervention.id,
       sent: true,
     });
-    const received = checkInfos.get(intervention.id);
+    // Once answered, a check-info is not sent again; only a lost answer lets the server take the
+    // same one twice.
+    const answered = checkInfos.get(intervention.id) ?? [];
+    expect({ id: intervention.id, answeredTwice: answered.length > 1 }).toEqual({
+      id: intervention.id,
+      answeredTwice: false,
+    });
+    const received = answered[0];
     const work = record.sheets.get(intervention.id);
     // A sheet the agent never touched owes nothing: the close sends its empty check-info once,
     // and a failure of that request leaves the server as it was.

@@ -17,7 +17,6 @@ import { ModelTask } from '@app/models/model-task';
 import { PlannedTask } from '@app/models/planned-task';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
-import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
 import { TaskModelChoice } from '@app/models/task-model-choice';
 import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
@@ -25,13 +24,14 @@ import { DatiCreateService } from '@app/services/dati/dati-create.service';
 import { AgentPendingUploads } from '@app/services/pending-uploads/agent-pending-uploads.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { CommandeUtils } from '@app/utils/commande.utils';
+import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import fc from 'fast-check';
 import { v4 as uuidv4 } from 'uuid';
 import { EngineBed, readBadge, setUpEngines, T0 } from './engine-test-bed';
 import { FakeAnswer, FakeServer } from './fake-server/fake-server';
-import { DECLARE_FROM_SCANS_KEY } from './fake-server/scan.routes';
+import { acceptedScans, DECLARE_FROM_SCANS_KEY } from './fake-server/scan.routes';
 import { companyOf } from './fake-server/sync.routes';
 import { ALL_SWITCHES_ON, serveSettings } from './sync-downloads';
 
@@ -79,28 +79,7 @@ export type Step =
   | { kind: 'runDuringUpload'; site: 'A' | 'B' }
   | { kind: 'rewritePlanning' }
   | { kind: 'wait'; minutes: number };
-export type StepKind = Step['kind'];
-
-export const STEP_KINDS: StepKind[] = [
-  'badge',
-  'manualClocking',
-  'zone',
-  'tick',
-  'addTask',
-  'comment',
-  'order',
-  'reporting',
-  'alarmRaise',
-  'alarmCancel',
-  'networkLost',
-  'networkBack',
-  'fault',
-  'reopen',
-  'run',
-  'runDuringUpload',
-  'rewritePlanning',
-  'wait',
-];
+type StepKind = Step['kind'];
 
 const site = fc.constantFrom<'A' | 'B'>('A', 'B');
 
@@ -151,10 +130,13 @@ const WEIGHTS: Partial<Record<StepKind, number>> = {
   fault: 3,
 };
 
-/** A field day: steps of the enabled kinds, in the order the agent and the network make them. */
-export function fieldDay(enabled: readonly StepKind[], maxSteps: number): fc.Arbitrary<Step[]> {
+/** A field day: steps of every kind, in the order the agent and the network make them. */
+export function fieldDay(maxSteps: number): fc.Arbitrary<Step[]> {
   const step = fc.oneof(
-    ...enabled.map((kind) => ({ arbitrary: STEP_ARBITRARIES[kind], weight: WEIGHTS[kind] ?? 1 })),
+    ...(Object.keys(STEP_ARBITRARIES) as StepKind[]).map((kind) => ({
+      arbitrary: STEP_ARBITRARIES[kind],
+      weight: WEIGHTS[kind] ?? 1,
+    })),
   );
   return fc.array(step, { minLength: 1, maxLength: maxSteps, size: 'max' });
 }
@@ -179,8 +161,6 @@ export interface DayRecord {
   alarmsCancelled: string[];
   /** What the agent put on each intervention's sheet, by declared intervention id. */
   sheets: Map<string, SheetWork>;
-  /** Interventions closed while the phone had no network. */
-  closedOffline: Set<string>;
   /** Faults scripted per endpoint that lose the answer after the server kept the request. */
   lostAnswers: Record<FaultEndpoint, number>;
 }
@@ -208,7 +188,6 @@ export class FieldDay {
   bed!: EngineBed;
   readonly record: DayRecord = {
     sheets: new Map(),
-    closedOffline: new Set(),
     reportings: new Map(),
     alarmsRaised: 0,
     alarmsCancelled: [],
@@ -280,11 +259,9 @@ export class FieldDay {
       case 'run':
         return this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
       case 'runDuringUpload': {
-        await this.noteOfflineCloses(() => {
-          const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
-          const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
-          return this.drive(Promise.all([clocking.catch(() => undefined), run]));
-        });
+        const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
+        const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
+        await this.drive(Promise.all([clocking.catch(() => undefined), run]));
         return;
       }
       case 'rewritePlanning':
@@ -320,23 +297,7 @@ export class FieldDay {
   // ---- Steps
 
   private async clock(badgeUuid: string): Promise<void> {
-    await this.noteOfflineCloses(() =>
-      this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined)),
-    );
-  }
-
-  private async noteOfflineCloses(clocking: () => Promise<unknown>): Promise<void> {
-    const open = async () =>
-      (await InterventionDeclaree.find())
-        .filter((intervention) => !intervention.finishedAt)
-        .map((intervention) => intervention.id);
-    const before = await open();
-    const offline = this.offline;
-    await clocking();
-    const after = await open();
-    if (offline) {
-      before.filter((id) => !after.includes(id)).forEach((id) => this.record.closedOffline.add(id));
-    }
+    await this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined));
   }
 
   private async manualClocking(): Promise<void> {
@@ -346,7 +307,7 @@ export class FieldDay {
       : Site.findOneBy({ id: 'site-C' }).then((found) =>
           interventions.startManualIntervention(found!, null, 'OUBLI', 'badge oublié'),
         );
-    await this.noteOfflineCloses(() => this.drive(work.catch(() => undefined)));
+    await this.drive(work.catch(() => undefined));
   }
 
   private sheet(intervention: InterventionDeclaree): SheetWork {
@@ -445,8 +406,11 @@ export class FieldDay {
       commande_synchro: false,
     });
     consumable.commandes = [line];
-    // As the order screen saves its changed lines.
-    const handled = await CommandeUtils.saveListConsommable([consumable], running);
+    // As the order screen saves its changed lines and marks the intervention's infos unsent.
+    const current = await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(running.id);
+    const handled = await CommandeUtils.saveListConsommable([consumable], current!);
+    current!.info_synchro = false;
+    await current!.save();
     await this.bed.interventions.addCommandToRunningInter(handled);
     const orders = this.sheet(running).orders;
     if (amount > 0) {
@@ -561,42 +525,37 @@ export class FieldDay {
     await this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
   }
 
-  /** The server's planning says otherwise of the phone's declared records: no comment, no task. */
+  /**
+   * The server's planning says otherwise of the declared records it holds of the phone's
+   * interventions (those whose start it accepted): no comment, no task.
+   */
   private async rewritePlanning(): Promise<void> {
     const company = companyOf(this.server);
     const changedAt = new Date(Date.now() + 1000).toISOString();
-    for (const intervention of await InterventionDeclaree.find()) {
-      if (
-        !intervention.scanUuidStart ||
-        !(await Scan.countBy({ scan_uuid: intervention.scanUuidStart }))
-      ) {
-        continue;
+    const accepted = acceptedScans(this.server);
+    const phoneMade = new Set(
+      (await InterventionDeclaree.find())
+        .filter(
+          (intervention) => intervention.scanUuidStart && accepted[intervention.scanUuidStart],
+        )
+        .map((intervention) => intervention.id),
+    );
+    for (const held of company.declaredInterventions) {
+      if (phoneMade.has(held['id'] as string)) {
+        Object.assign(held, { comment: null, _changedAt: changedAt });
       }
-      const record = {
-        id: intervention.id,
-        startedAt: intervention.startedAt,
-        finishedAt: intervention.finishedAt ?? null,
-        scanUuidStart: intervention.scanUuidStart,
-        scanUuidFinish: intervention.scanUuidFinish ?? null,
-        comment: null,
-        plannedIntervention: intervention.plannedInterventionVirtualId
-          ? { virtualId: intervention.plannedInterventionVirtualId }
-          : null,
-        site: { id: intervention.siteId },
-        account: { id: '42' },
-        _changedAt: changedAt,
-      };
-      company.declaredInterventions = [
-        ...company.declaredInterventions.filter((held) => held['id'] !== intervention.id),
-        record,
-      ];
-      company.declaredTasks = [
-        ...company.declaredTasks.filter(
-          (held) => held['declaredInterventionId'] !== intervention.id,
-        ),
-        { declaredInterventionId: intervention.id, declared: [], added: [], _changedAt: changedAt },
-      ];
     }
+    company.declaredTasks = [
+      ...company.declaredTasks.filter(
+        (held) => !phoneMade.has(held['declaredInterventionId'] as string),
+      ),
+      ...[...phoneMade].map((id) => ({
+        declaredInterventionId: id,
+        declared: [],
+        added: [],
+        _changedAt: changedAt,
+      })),
+    ];
   }
 
   // ---- Time

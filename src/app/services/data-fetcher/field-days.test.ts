@@ -7,14 +7,7 @@ import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { RECEIVED_REPORTINGS } from '../../../../test-support/fake-server/reporting.routes';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
-import {
-  DayRecord,
-  FieldDay,
-  SheetWork,
-  fieldDay,
-  STEP_KINDS,
-  StepKind,
-} from '../../../../test-support/field-day';
+import { DayRecord, FieldDay, SheetWork, fieldDay } from '../../../../test-support/field-day';
 
 // The longer run sets these (npm run test:field-days). The default run plays the same days each
 // time, so that the suite gives the same answer twice; a longer run draws new ones.
@@ -25,28 +18,6 @@ const SEED = process.env['FIELD_DAYS_SEED']
   : process.env['FIELD_DAYS']
     ? Date.now() % 2 ** 31
     : 20270101;
-
-/**
- * Faults known and being mended elsewhere: while a flag is on, the check that finds that fault
- * is left out. Turn each off once its mend is in.
- */
-const AWAITING_MENDS = {
-  /**
-   * The tasks, orders and comment of an intervention whose close-time check-info failed: never
-   * resent once marked sent by a download, or resent with what a download put in their place.
-   */
-  checkInfoAfterFailedClose: false,
-  /**
-   * A planning answer that overwrites what the phone has not sent yet (the comment, the ticks):
-   * the comment is left out of the comparison and no day rewrites the server's planning.
-   */
-  unsentSheetOverwritten: false,
-};
-
-/** Step kinds that a day plays. */
-const ENABLED: StepKind[] = STEP_KINDS.filter(
-  (kind) => !(AWAITING_MENDS.unsentSheetOverwritten && kind === 'rewritePlanning'),
-);
 
 interface CheckInfoBody {
   comment: string;
@@ -71,28 +42,16 @@ function normalised(body: CheckInfoBody): CheckInfoBody {
   };
 }
 
-/** The last check-info of each intervention that the server answered, by intervention id. */
-function receivedCheckInfos(server: FakeServer): Map<string, CheckInfoBody> {
-  const received = new Map<string, CheckInfoBody>();
+/** The check-infos of each intervention that the server answered, by intervention id. */
+function answeredCheckInfos(server: FakeServer): Map<string, CheckInfoBody[]> {
+  const answered = new Map<string, CheckInfoBody[]>();
   for (const request of server.requestsTo('POST', 'api/declared_interventions/?/check_info')) {
     if (request.outcome === 200) {
       const id = decodeURIComponent(request.path.split('/').slice(-2)[0]);
-      received.set(id, normalised(request.body as CheckInfoBody));
+      answered.set(id, [...(answered.get(id) ?? []), normalised(request.body as CheckInfoBody)]);
     }
   }
-  return received;
-}
-
-/** The interventions whose first check-info was answered. */
-function answeredAtClose(server: FakeServer): Set<string> {
-  const first = new Map<string, unknown>();
-  for (const request of server.requestsTo('POST', 'api/declared_interventions/?/check_info')) {
-    const id = decodeURIComponent(request.path.split('/').slice(-2)[0]);
-    if (!first.has(id)) {
-      first.set(id, request.outcome);
-    }
-  }
-  return new Set([...first].filter(([, outcome]) => outcome === 200).map(([id]) => id));
+  return answered;
 }
 
 /**
@@ -142,25 +101,30 @@ async function expectServerHoldsWhatThePhoneMade(
   // No intervention the agent worked on is lost on the way.
   const kept = new Set(made.map((intervention) => intervention.id));
   expect([...record.sheets.keys()].filter((id) => !kept.has(id))).toEqual([]);
-  const checkInfos = receivedCheckInfos(server);
-  const closedWell = answeredAtClose(server);
-  const owed = made.filter(
-    (i) =>
-      i.finishedAt &&
-      (!AWAITING_MENDS.checkInfoAfterFailedClose ||
-        (closedWell.has(i.id) && !record.closedOffline.has(i.id))),
-  );
-  for (const intervention of owed) {
+  const checkInfos = answeredCheckInfos(server);
+  for (const intervention of made.filter((i) => i.finishedAt)) {
     expect({ id: intervention.id, sent: intervention.info_synchro }).toEqual({
       id: intervention.id,
       sent: true,
     });
-    const received = checkInfos.get(intervention.id);
-    const owedInfo = owedCheckInfo(record.sheets.get(intervention.id));
-    if (AWAITING_MENDS.unsentSheetOverwritten && received) {
-      owedInfo.comment = received.comment;
+    // Once answered, a check-info is not sent again; only a lost answer lets the server take the
+    // same one twice.
+    const answered = checkInfos.get(intervention.id) ?? [];
+    expect({ id: intervention.id, answeredTwice: answered.length > 1 }).toEqual({
+      id: intervention.id,
+      answeredTwice: false,
+    });
+    const received = answered[0];
+    const work = record.sheets.get(intervention.id);
+    // A sheet the agent never touched owes nothing: the close sends its empty check-info once,
+    // and a failure of that request leaves the server as it was.
+    if (!work && !received) {
+      continue;
     }
-    expect({ id: intervention.id, received }).toEqual({ id: intervention.id, received: owedInfo });
+    expect({ id: intervention.id, received }).toEqual({
+      id: intervention.id,
+      received: owedCheckInfo(work),
+    });
   }
 
   // Reportings: each once, with its photo; a lost answer may leave a second copy.
@@ -206,7 +170,7 @@ describe('random field days', () => {
     'after the faults end and one whole run, the server holds what the phone made and the phone owes nothing',
     async () => {
       await fc.assert(
-        fc.asyncProperty(fieldDay(ENABLED, MAX_STEPS), async (steps) => {
+        fc.asyncProperty(fieldDay(MAX_STEPS), async (steps) => {
           const day = new FieldDay(server);
           try {
             await day.open();

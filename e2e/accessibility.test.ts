@@ -4,7 +4,7 @@ import { agentApp, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
-import { planningScreen } from './support/planning-screen';
+import { planningScreen, sheetTab } from './support/planning-screen';
 import { reportingModal } from './support/reporting-screens';
 import { alertOf } from './support/sign-in-screens';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
@@ -135,7 +135,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await checkScreen(page, testInfo, 'planning-week');
 
   const current = await startVisit(page, app);
-  await current.locator('ion-button.tab-zones').click();
+  await sheetTab(current, 'Zones').click();
   await current.locator('ion-item.zone-row', { hasText: 'Hall' }).click();
   const area = page.locator('app-area-sheet-current');
   await expect(area.locator('.area-state')).toContainText('Hall');
@@ -151,7 +151,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await page.goBack();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
 
-  await current.locator('ion-button.tab-report').click();
+  await sheetTab(current, 'Rapport').click();
   await current.locator('.report-comment').click();
   await expect(page.locator('app-comment ion-textarea')).toBeVisible();
   await checkScreen(page, testInfo, 'comment');
@@ -190,9 +190,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await checkScreen(page, testInfo, 'help');
 });
 
-// Pending: the sheets' tab buttons, address button, empty phone links and small labels still
-// lack names and contrast.
-test.fixme('the intervention sheets and their tabs have no serious accessibility fault', async ({
+test('the intervention sheets and their tabs have no serious accessibility fault', async ({
   page,
   context,
 }, testInfo) => {
@@ -225,7 +223,7 @@ async function sheetTabs(
   sheet: ReturnType<Page['locator']>,
   name: string,
 ): Promise<void> {
-  const tabs = sheet.locator('app-sheet-tab-bar ion-button');
+  const tabs = sheet.locator('app-sheet-tab-bar').getByRole('button');
   await expect(tabs.first()).toBeVisible();
   const count = await tabs.count();
   for (let i = 0; i < count; i++) {

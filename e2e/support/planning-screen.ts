@@ -76,6 +76,16 @@ export function planningScreen(page: Page) {
   };
 }
 
+/** A sheet's icon-only tab button, found by its spoken name (its badge's count may follow). */
+export function sheetTab(
+  sheet: ReturnType<Page['locator']>,
+  name: 'Informations' | 'Zones' | 'Tâches' | 'Rapport',
+) {
+  return sheet
+    .locator('app-sheet-tab-bar')
+    .getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
+}
+
 /** Answers the justification modal that is on screen: first reason, the comment typed. */
 export async function justify(page: Page, comment: string, button: string): Promise<void> {
   const modal = page.locator('ion-modal');

@@ -4,7 +4,7 @@ import { agentApp, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
-import { planningScreen, sheetTab } from './support/planning-screen';
+import { planningScreen, sheetTab, SheetTabName } from './support/planning-screen';
 import { reportingModal } from './support/reporting-screens';
 import { alertOf } from './support/sign-in-screens';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
@@ -200,10 +200,14 @@ test('the intervention sheets and their tabs have no serious accessibility fault
   await planning.open();
   await planning.lines(planning.dayList()).filter({ hasText: 'Les Lilas' }).first().click();
   await expect(page).toHaveURL(/inter-sheet-planned$/);
-  await sheetTabs(page, testInfo, page.locator('app-inter-sheet-planned'), 'planned-sheet');
+  await sheetTabs(page, testInfo, page.locator('app-inter-sheet-planned'), 'planned-sheet', [
+    'Informations',
+    'Zones',
+    'Tâches',
+  ]);
 
   const current = await startVisit(page, app);
-  await sheetTabs(page, testInfo, current, 'current-sheet');
+  await sheetTabs(page, testInfo, current, 'current-sheet', ALL_TABS);
 
   // The visit ends with the site's badge once the spacing delay has passed.
   await page.clock.fastForward('00:11');
@@ -213,21 +217,22 @@ test('the intervention sheets and their tabs have no serious accessibility fault
   await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
   const finished = page.locator('app-inter-sheet-finished');
   await expect(finished.locator('.site-row')).toContainText('Les Lilas');
-  await sheetTabs(page, testInfo, finished, 'finished-sheet');
+  await sheetTabs(page, testInfo, finished, 'finished-sheet', ALL_TABS);
 });
 
-/** Checks a sheet on each of its tabs. */
+const ALL_TABS: SheetTabName[] = ['Informations', 'Zones', 'Tâches', 'Rapport'];
+
+/** Checks a sheet on each of its tabs, once the bar shows just those. */
 async function sheetTabs(
   page: Page,
   testInfo: TestInfo,
   sheet: ReturnType<Page['locator']>,
   name: string,
+  tabs: SheetTabName[],
 ): Promise<void> {
-  const tabs = sheet.locator('app-sheet-tab-bar').getByRole('button');
-  await expect(tabs.first()).toBeVisible();
-  const count = await tabs.count();
-  for (let i = 0; i < count; i++) {
-    await tabs.nth(i).click();
-    await checkScreen(page, testInfo, `${name}-tab-${i + 1}`);
+  await expect(sheet.locator('app-sheet-tab-bar').getByRole('button')).toHaveCount(tabs.length);
+  for (const tab of tabs) {
+    await sheetTab(sheet, tab).click();
+    await checkScreen(page, testInfo, `${name}-${tab}`);
   }
 }

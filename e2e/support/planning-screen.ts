@@ -76,11 +76,10 @@ export function planningScreen(page: Page) {
   };
 }
 
+export type SheetTabName = 'Informations' | 'Zones' | 'Tâches' | 'Rapport';
+
 /** A sheet's icon-only tab button, found by its spoken name (its badge's count may follow). */
-export function sheetTab(
-  sheet: ReturnType<Page['locator']>,
-  name: 'Informations' | 'Zones' | 'Tâches' | 'Rapport',
-) {
+export function sheetTab(sheet: ReturnType<Page['locator']>, name: SheetTabName) {
   return sheet
     .locator('app-sheet-tab-bar')
     .getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });

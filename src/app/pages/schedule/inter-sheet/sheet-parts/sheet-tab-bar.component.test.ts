@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ionButtonName } from '../../../../../../test-support/accessible-names';
 import { configureScreenTestBed } from '../../../../../../test-support/screen-test-bed';
 import { SheetPartsModule } from './sheet-parts.module';
 import { SheetTabBarComponent } from './sheet-tab-bar.component';
@@ -11,13 +12,7 @@ async function tabNames(inputs: Partial<SheetTabBarComponent>): Promise<(string 
   await fixture.whenStable();
   fixture.detectChanges();
   const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button');
-  // The kit moves the host's name onto its native button once it has drawn it.
-  return [...buttons].map(
-    (button) =>
-      button.getAttribute('aria-label') ??
-      button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-      null,
-  );
+  return [...buttons].map(ionButtonName);
 }
 
 describe('the sheets’ tab bar', () => {

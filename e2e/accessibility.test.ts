@@ -4,7 +4,7 @@ import { agentApp, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
-import { planningScreen } from './support/planning-screen';
+import { planningScreen, sheetTab, SheetTabName } from './support/planning-screen';
 import { reportingModal } from './support/reporting-screens';
 import { alertOf } from './support/sign-in-screens';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
@@ -135,7 +135,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await checkScreen(page, testInfo, 'planning-week');
 
   const current = await startVisit(page, app);
-  await current.locator('ion-button.tab-zones').click();
+  await sheetTab(current, 'Zones').click();
   await current.locator('ion-item.zone-row', { hasText: 'Hall' }).click();
   const area = page.locator('app-area-sheet-current');
   await expect(area.locator('.area-state')).toContainText('Hall');
@@ -151,7 +151,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await page.goBack();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
 
-  await current.locator('ion-button.tab-report').click();
+  await sheetTab(current, 'Rapport').click();
   await current.locator('.report-comment').click();
   await expect(page.locator('app-comment ion-textarea')).toBeVisible();
   await checkScreen(page, testInfo, 'comment');
@@ -190,9 +190,7 @@ test('the screens of an agent’s day have no serious accessibility fault', asyn
   await checkScreen(page, testInfo, 'help');
 });
 
-// Pending: the sheets' tab buttons, address button, empty phone links and small labels still
-// lack names and contrast.
-test.fixme('the intervention sheets and their tabs have no serious accessibility fault', async ({
+test('the intervention sheets and their tabs have no serious accessibility fault', async ({
   page,
   context,
 }, testInfo) => {
@@ -202,10 +200,14 @@ test.fixme('the intervention sheets and their tabs have no serious accessibility
   await planning.open();
   await planning.lines(planning.dayList()).filter({ hasText: 'Les Lilas' }).first().click();
   await expect(page).toHaveURL(/inter-sheet-planned$/);
-  await sheetTabs(page, testInfo, page.locator('app-inter-sheet-planned'), 'planned-sheet');
+  await sheetTabs(page, testInfo, page.locator('app-inter-sheet-planned'), 'planned-sheet', [
+    'Informations',
+    'Zones',
+    'Tâches',
+  ]);
 
   const current = await startVisit(page, app);
-  await sheetTabs(page, testInfo, current, 'current-sheet');
+  await sheetTabs(page, testInfo, current, 'current-sheet', ALL_TABS);
 
   // The visit ends with the site's badge once the spacing delay has passed.
   await page.clock.fastForward('00:11');
@@ -215,21 +217,22 @@ test.fixme('the intervention sheets and their tabs have no serious accessibility
   await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
   const finished = page.locator('app-inter-sheet-finished');
   await expect(finished.locator('.site-row')).toContainText('Les Lilas');
-  await sheetTabs(page, testInfo, finished, 'finished-sheet');
+  await sheetTabs(page, testInfo, finished, 'finished-sheet', ALL_TABS);
 });
 
-/** Checks a sheet on each of its tabs. */
+const ALL_TABS: SheetTabName[] = ['Informations', 'Zones', 'Tâches', 'Rapport'];
+
+/** Checks a sheet on each of its tabs, once the bar shows just those. */
 async function sheetTabs(
   page: Page,
   testInfo: TestInfo,
   sheet: ReturnType<Page['locator']>,
   name: string,
+  tabs: SheetTabName[],
 ): Promise<void> {
-  const tabs = sheet.locator('app-sheet-tab-bar ion-button');
-  await expect(tabs.first()).toBeVisible();
-  const count = await tabs.count();
-  for (let i = 0; i < count; i++) {
-    await tabs.nth(i).click();
-    await checkScreen(page, testInfo, `${name}-tab-${i + 1}`);
+  await expect(sheet.locator('app-sheet-tab-bar').getByRole('button')).toHaveCount(tabs.length);
+  for (const tab of tabs) {
+    await sheetTab(sheet, tab).click();
+    await checkScreen(page, testInfo, `${name}-${tab}`);
   }
 }

@@ -6,7 +6,7 @@ import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { orderScreen } from './support/order-screen';
 import { otherMenuScreen } from './support/other-menu-screen';
-import { planningScreen, scansReceived } from './support/planning-screen';
+import { planningScreen, scansReceived, sheetTab } from './support/planning-screen';
 import { postedReportings, reportingModal } from './support/reporting-screens';
 import {
   alertOf,
@@ -99,7 +99,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   await expect(current.locator('.site-row')).toContainText('Les Lilas');
 
   // The running sheet: one of the visit's two planned tasks ticked.
-  await current.locator('ion-button.tab-tasks').click();
+  await sheetTab(current, 'Tâches').click();
   const task = current.locator('.task-card', { hasText: 'Vider les corbeilles' });
   await expect(task).toBeVisible();
   await expect(task).toHaveClass(/task-none/);
@@ -107,7 +107,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   await expect(task).toHaveClass(/task-done/);
 
   // The hall, a planned zone of the visit, clocked and reported on.
-  await current.locator('ion-button.tab-zones').click();
+  await sheetTab(current, 'Zones').click();
   await current.locator('ion-item.zone-row', { hasText: 'Hall' }).click();
   const area = page.locator('app-area-sheet-current');
   await expect(area.locator('.area-state')).toContainText('Hall');
@@ -137,7 +137,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   // An order from the report tab: one more broom, saved.
   await page.goBack();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
-  await current.locator('ion-button.tab-report').click();
+  await sheetTab(current, 'Rapport').click();
   await current.locator('.report-orders').click();
   const order = orderScreen(page);
   await order.plus('Balai');
@@ -160,14 +160,14 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
     .toBe(1);
   await expect(finished.locator('.declared-hours')).toContainText('Horaires déclarés');
   await expect(finished.locator('.scan-end')).toContainText('NFC');
-  await finished.locator('ion-button.tab-tasks').click();
+  await sheetTab(finished, 'Tâches').click();
   await expect(finished.locator('.task-card', { hasText: 'Vider les corbeilles' })).toHaveClass(
     /task-done/,
   );
   await expect(finished.locator('.task-card', { hasText: 'Laver les sols' })).toHaveClass(
     /task-undone/,
   );
-  await finished.locator('ion-button.tab-report').click();
+  await sheetTab(finished, 'Rapport').click();
   await expect(finished.locator('.report-reportings')).toContainText('1 signalement');
   await expect(finished.locator('.report-orders')).toContainText('1 consommable');
 

@@ -6,6 +6,7 @@ import {
   justify,
   planningScreen,
   scansReceived,
+  sheetTab,
   signedInApp,
 } from './support/planning-screen';
 
@@ -199,11 +200,11 @@ test('a finished line opens its sheet, which shows the reportings and orders it 
   await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
   const finished = page.locator('app-inter-sheet-finished');
   await expect(finished.locator('.site-row')).toContainText('Gare du Nord');
-  await finished.locator('.tab-report').click();
+  await sheetTab(finished, 'Rapport').click();
   await expect(finished.locator('.report-reportings')).toContainText('2 signalements');
   await expect(finished.locator('.report-reportings')).toContainText('Fuite  - Casse');
   await expect(finished.locator('.report-orders')).toContainText('1 consommable');
-  await expect(finished.locator('.tab-report ion-badge')).toHaveText('3');
+  await expect(sheetTab(finished, 'Rapport')).toHaveAccessibleName('Rapport 3');
   const paths = (await fakeServer.requests()).map((request) => request.path);
   expect(paths).toEqual(
     expect.arrayContaining([

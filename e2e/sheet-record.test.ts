@@ -3,7 +3,7 @@ import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-comp
 import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
-import { justify, planningScreen, scansReceived } from './support/planning-screen';
+import { justify, planningScreen, scansReceived, sheetTab } from './support/planning-screen';
 
 /** The badge of "Résidence du Parc", the fixture company's third site. */
 const SITE_C_BADGE_UID = '04F0E1D2C3B4A5';
@@ -56,7 +56,7 @@ test('a visit ended by badge from the comment screen, then another started by ba
   await expect(current.locator('.site-row')).toContainText('Les Lilas');
   const first = await runningId(app);
 
-  await current.locator('ion-button.tab-report').click();
+  await sheetTab(current, 'Rapport').click();
   await current.locator('ion-item.report-comment').click();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/current\/comment$/);
 
@@ -95,7 +95,7 @@ test('after a badge end, the finished sheet shows the visit just ended, not the 
   await app.navigate('/tabs/schedule/inter-sheet-finished', { interventionDeclareeId: 'di-1' });
   const finished = page.locator('app-inter-sheet-finished');
   await expect(finished.locator('.site-row')).toContainText('Résidence du Parc');
-  await finished.locator('ion-button.tab-report').click();
+  await sheetTab(finished, 'Rapport').click();
   await finished.locator('ion-item.report-comment').click();
   await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished\/comment$/);
 
@@ -107,7 +107,7 @@ test('after a badge end, the finished sheet shows the visit just ended, not the 
 
   await expect(finished.locator('.site-row')).toContainText('Les Lilas');
   await expect(finished.locator('.site-row')).not.toContainText('Résidence du Parc');
-  await finished.locator('ion-button.tab-report').click();
+  await sheetTab(finished, 'Rapport').click();
   await expect(finished.locator('ion-item.report-comment')).toContainText('Aucun commentaire');
 });
 

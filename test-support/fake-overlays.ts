@@ -43,6 +43,11 @@ export class FakeOverlay {
     return this.dismissal;
   }
 
+  /** A fake draws no content. */
+  querySelector(_selector: string): Element | null {
+    return null;
+  }
+
   /** Whether the user sees it now. */
   get showing(): boolean {
     return this.presented && !this.dismissed;

@@ -76,6 +76,15 @@ export function planningScreen(page: Page) {
   };
 }
 
+export type SheetTabName = 'Informations' | 'Zones' | 'Tâches' | 'Rapport';
+
+/** A sheet's icon-only tab button, found by its spoken name (its badge's count may follow). */
+export function sheetTab(sheet: ReturnType<Page['locator']>, name: SheetTabName) {
+  return sheet
+    .locator('app-sheet-tab-bar')
+    .getByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
+}
+
 /** Answers the justification modal that is on screen: first reason, the comment typed. */
 export async function justify(page: Page, comment: string, button: string): Promise<void> {
   const modal = page.locator('ion-modal');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import { FakeLoadingController, deferred } from '../../../../../test-support/fake-overlays';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { SpinnerService } from './spinner.service';
@@ -151,5 +151,26 @@ describe('SpinnerService', () => {
     expect(overlays.created.length).toBe(2);
     expect(overlays.showing.length).toBe(1);
     expect(spinner._spinnerCounter).toBe(3);
+  });
+});
+
+describe('SpinnerService with the kit’s own overlay', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md', animated: false, innerHTMLTemplatesEnabled: true }),
+      ],
+    });
+  });
+
+  afterEach(() => document.querySelectorAll('ion-loading').forEach((o) => o.remove()));
+
+  it('keeps its picture marked decorative, though the kit’s sanitiser drops `alt`', async () => {
+    const spinner = TestBed.inject(SpinnerService);
+    await spinner.show();
+    const picture = document.querySelector('ion-loading img.loading');
+    expect(picture?.getAttribute('src')).toBe('/assets/img/spinner.gif');
+    expect(picture?.getAttribute('alt')).toBe('');
+    await spinner.hide();
   });
 });

@@ -51,6 +51,8 @@ export class SpinnerService {
       message: VantelConstant.spinner_div,
       duration: this.MAX_DURATION,
     });
+    // The kit's sanitiser keeps no `alt`, and a picture without one is read out by its file name.
+    overlay.querySelector('img.loading')?.setAttribute('alt', '');
     this._currentLoadingOverlay = overlay;
     // After MAX_DURATION the overlay closes itself: from then on nothing is shown, so nothing is counted.
     void overlay.onDidDismiss().then(() => this.forget(overlay));

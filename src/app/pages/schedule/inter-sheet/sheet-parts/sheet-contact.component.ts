@@ -1,6 +1,9 @@
 import { Component, Input } from '@angular/core';
 
-/** The site's contact person and phone numbers; the links keep Angular's URL sanitising. */
+/**
+ * The site's contact person and phone numbers; only a number gets a call link, and the links keep
+ * Angular's URL sanitising.
+ */
 @Component({
   selector: 'app-sheet-contact',
   standalone: false,
@@ -12,12 +15,17 @@ import { Component, Input } from '@angular/core';
         <img slot="start" src="assets/img/ic_item_contact.png" alt="" />
         <ion-label>
           <h2>{{ customerName }}</h2>
-          <p>
-            <a [href]="'tel: ' + (phoneMobileSite ?? '')">{{ phoneMobileSite }}</a>
-          </p>
-          <p>
-            <a [href]="'tel: ' + (phoneFixeSite ?? '')">{{ phoneFixeSite }}</a>
-          </p>
+          @for (phone of [phoneMobileSite, phoneFixeSite]; track $index) {
+            @if (phone) {
+              <p>
+                <a
+                  [href]="'tel: ' + phone"
+                  [attr.aria-label]="('main.A11Y_CALL' | translate) + ' ' + phone"
+                  >{{ phone }}</a
+                >
+              </p>
+            }
+          }
         </ion-label>
       </ion-item>
     }

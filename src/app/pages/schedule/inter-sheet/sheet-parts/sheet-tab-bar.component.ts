@@ -1,6 +1,19 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import * as rows from '../sheet-rows';
 
+interface SheetTab {
+  name: string;
+  icon: string;
+  /** The icon-only button's spoken name; its badge's count follows it, as on screen. */
+  labelKey: string;
+  index: number;
+  badge?: number;
+}
+
+function tab(name: string, icon: string, index: number, badge?: number): SheetTab {
+  return { name, icon, labelKey: `main.A11Y_TAB_${name.toUpperCase()}`, index, badge };
+}
+
 /**
  * The sheets' tab buttons: information, then zones and tasks when shown, then report when the
  * sheet has one; the selected one and its badge take the active colour.
@@ -12,8 +25,15 @@ import * as rows from '../sheet-rows';
   template: `
     <div class="sheet-tabs">
       @for (tab of shownTabs(); track tab.name) {
-        <ion-button fill="clear" [class]="'tab-' + tab.name" (click)="selectTab.emit(tab.index)">
-          <svg class="tab-icon" [class.tab-active]="segment === tab.index">
+        <ion-button
+          fill="clear"
+          [class]="'tab-' + tab.name"
+          [attr.aria-label]="
+            (tab.labelKey | translate) + (tab.badge === undefined ? '' : ' ' + tab.badge)
+          "
+          (click)="selectTab.emit(tab.index)"
+        >
+          <svg class="tab-icon" aria-hidden="true" [class.tab-active]="segment === tab.index">
             <use [attr.href]="'assets/img/sprite.svg#' + tab.icon"></use>
           </svg>
           @if (tab.badge !== undefined) {
@@ -34,19 +54,17 @@ export class SheetTabBarComponent {
   @Input() reportBadge?: number;
   @Output() selectTab = new EventEmitter<number>();
 
-  shownTabs(): { name: string; icon: string; index: number; badge?: number }[] {
+  shownTabs(): SheetTab[] {
     const index = rows.sheetTabIndexes(this.displayZones, this.displayTask);
-    const tabs: { name: string; icon: string; index: number; badge?: number }[] = [
-      { name: 'info', icon: 'info', index: index.info },
-    ];
+    const tabs: SheetTab[] = [tab('info', 'info', index.info)];
     if (this.displayZones) {
-      tabs.push({ name: 'zones', icon: 'zone', index: index.zones, badge: this.zonesBadge });
+      tabs.push(tab('zones', 'zone', index.zones, this.zonesBadge));
     }
     if (this.displayTask) {
-      tabs.push({ name: 'tasks', icon: 'task', index: index.tasks, badge: this.tasksBadge });
+      tabs.push(tab('tasks', 'task', index.tasks, this.tasksBadge));
     }
     if (this.reportBadge !== undefined) {
-      tabs.push({ name: 'report', icon: 'rapport', index: index.report, badge: this.reportBadge });
+      tabs.push(tab('report', 'rapport', index.report, this.reportBadge));
     }
     return tabs;
   }

@@ -33,8 +33,15 @@ const STATE_SYMBOLS: Record<string, string> = {
             </svg>
           }
           @if (sheet === 'current' && row.view.added) {
-            <ion-button fill="clear" class="task-remove" (click)="removeTask.emit(row.task)">
-              <svg class="task-state"><use href="assets/img/sprite.svg#times"></use></svg>
+            <ion-button
+              fill="clear"
+              class="task-remove"
+              [attr.aria-label]="'main.DELETE_TASK_ALERT_TITLE' | translate"
+              (click)="removeTask.emit(row.task)"
+            >
+              <svg class="task-state" aria-hidden="true">
+                <use href="assets/img/sprite.svg#times"></use>
+              </svg>
             </ion-button>
           }
           <img

@@ -94,6 +94,9 @@ describe('lone-worker alarm', () => {
   let audio: FakeNativeAudio;
   let network: FakeNetworkInfo;
   let geolocation: FakeGeolocationProvider;
+  // The server lives for the whole file: an earlier test's clock check may land in a later one.
+  const alarmRequests = () =>
+    server.requests.filter((request) => !request.path.includes('configuration/checkdate'));
 
   beforeAll(async () => {
     server = await createFakeServer().start();
@@ -200,7 +203,7 @@ describe('lone-worker alarm', () => {
       await ticks(10);
 
       expect(phone.dialled).toEqual([]);
-      expect(server.requests).toEqual([]);
+      expect(alarmRequests()).toEqual([]);
       expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
     });
 
@@ -295,7 +298,7 @@ describe('lone-worker alarm', () => {
       geolocation.next = { position: FakeGeolocationProvider.position(45.75, 4.85) };
       await openDetail();
 
-      expect(server.requests).toEqual([]);
+      expect(alarmRequests()).toEqual([]);
       const [row] = await DatiModel.find();
       expect(row).toMatchObject({ dati_type: 'ALERT', dati_synchro: false });
       expect(row.dati_at).toBe('2024-03-12T08:00:00+00:00');
@@ -317,7 +320,7 @@ describe('lone-worker alarm', () => {
       (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
       await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
       expect(await DatiModel.count()).toBe(0);
-      expect(server.requests).toEqual([]);
+      expect(alarmRequests()).toEqual([]);
     });
 
     it('a raise the server refuses is stored with the fix taken before it', async () => {

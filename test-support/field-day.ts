@@ -579,6 +579,9 @@ export class FieldDay {
 
   /** Real turns until every request of the app still waiting is one the server leaves open. */
   private async quiet(): Promise<void> {
+    // Parts the app loads on first use take real time to arrive, more on a loaded machine: the
+    // fake clock must not run past the work that waits for them.
+    await vi.dynamicImportSettled();
     // Generous for a loaded machine: an answer on the loopback takes milliseconds.
     const deadline = performance.now() + 20_000;
     while (RequestsInFlight.count > this.server.waitingUnanswered) {

@@ -247,6 +247,41 @@ describe('clocking delivery under network faults', () => {
     expect(uploadErrors).toEqual([]);
   });
 
+  it.each([
+    {
+      closing: 'a second read of the site badge',
+      close: (bed: EngineBed) => readBadge(bed, FIXTURE.badgeA, 'scan-2'),
+    },
+    {
+      closing: 'a manual end',
+      close: (bed: EngineBed) => bed.interventions.endManualIntervention(null, 'OUBLI', 'fin'),
+    },
+  ])(
+    'a run that sends the end row while $closing shows the sheet sends the end scan once',
+    async ({ close }) => {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(61));
+      const navigate = bed.router.navigate.bind(bed.router);
+      const runs: Promise<boolean>[] = [];
+      vi.spyOn(bed.router, 'navigate').mockImplementation(async (...args) => {
+        // The run comes while the finished sheet opens, after the end row was saved.
+        const run = bed.dataFetcher.syncScans();
+        runs.push(run);
+        await run;
+        return navigate(...args);
+      });
+
+      await close(bed);
+      await Promise.all(runs);
+      await settleBackgroundWork(server);
+
+      expect(runs).toHaveLength(1);
+      const uuids = (await storedScans()).map((scan) => scan.scan_uuid).sort();
+      expect(uuids).toHaveLength(2);
+      await expectDeliveredOnce(server, uuids);
+    },
+  );
+
   it('a run with every scan already sent sends nothing again', async () => {
     await readBadge(bed, FIXTURE.badgeA, 'scan-1');
 

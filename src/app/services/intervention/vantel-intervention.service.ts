@@ -144,8 +144,8 @@ export class VantelInterventionService implements OnDestroy {
           return;
         }
         clocking.declaredInterventionId = previous.id;
-        await this.closeIntervention(clocking, false);
-        await this.checkStartNewIntervention(clocking, previous);
+        const endRow = await this.closeIntervention(clocking, false);
+        await this.checkStartNewIntervention(clocking, previous, endRow);
         return;
       }
       clocking.planningIntervention = await this.findPlannedOccurrence(site);
@@ -223,7 +223,11 @@ export class VantelInterventionService implements OnDestroy {
     }
   }
 
-  async closeIntervention(clocking: InterventionClocking, sendScan: boolean): Promise<void> {
+  /** Answers the end's scan row when it saved one. */
+  async closeIntervention(
+    clocking: InterventionClocking,
+    sendScan: boolean,
+  ): Promise<Scan | undefined> {
     const closed = this.currentIntervention$.value;
     if (!closed) {
       throw 'No running intervention';
@@ -253,8 +257,9 @@ export class VantelInterventionService implements OnDestroy {
     }
     // The end is saved: from here on nothing may stop the close before its scan and state,
     // or the intervention would stay flagged running with an end the server never hears of.
+    let endRow: Scan | undefined;
     try {
-      await this.saveEndScanRow(clocking, closed);
+      endRow = await this.saveEndScanRow(clocking, closed);
       await this.closeRunningZone(clocking, closed);
       await this.showFinishedSheet(clocking, closed);
     } finally {
@@ -263,7 +268,7 @@ export class VantelInterventionService implements OnDestroy {
     this.currentInterAvailable$.next(false);
     try {
       if (sendScan && clocking.SCAN_TYPE === SCAN_TYPE.SITE) {
-        await this.createScan(clocking);
+        await this.createScan(clocking, endRow);
         await this.delayScan(MANUAL_END_SCAN_WAIT_MS);
       }
     } finally {
@@ -276,25 +281,29 @@ export class VantelInterventionService implements OnDestroy {
       }
       this.closingId = undefined;
     }
+    return endRow;
   }
 
   /**
    * The end's scan row, before the finished sheet shows the end as recorded; the scan that the
-   * clocking writes afterwards (end scan, or start of the next visit) takes the same row.
+   * clocking writes afterwards (end scan, or start of the next visit) takes the same row. An end
+   * scan completes this row rather than saving it again: a run may have sent it meanwhile, and
+   * a second save would mark it unsent and send it twice.
    */
   private async saveEndScanRow(
     clocking: InterventionClocking,
     closed: InterventionDeclaree,
-  ): Promise<void> {
+  ): Promise<Scan | undefined> {
     if (clocking.SCAN_TYPE !== SCAN_TYPE.SITE) {
-      return;
+      return undefined;
     }
     try {
-      await this.scanRecorder.saveRow(
-        this.buildScan({ ...clocking, declaredInterventionId: closed.id }),
-      );
+      const row = this.buildScan({ ...clocking, declaredInterventionId: closed.id });
+      await this.scanRecorder.saveRow(row);
+      return row;
     } catch (error) {
       this.errorHandler.handleError(error);
+      return undefined;
     }
   }
 
@@ -344,16 +353,21 @@ export class VantelInterventionService implements OnDestroy {
   async checkStartNewIntervention(
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
+    endRow?: Scan,
   ): Promise<void> {
     const sameSite =
       !!clocking.site?.id && !!previous.site?.id && clocking.site.id === previous.site.id;
     if (sameSite) {
-      this.writeEndScan(clocking, previous).catch((error) => this.errorHandler.handleError(error));
+      this.writeEndScan(clocking, previous, endRow).catch((error) =>
+        this.errorHandler.handleError(error),
+      );
       return;
     }
     if (await this.checkSameBadges(clocking, previous)) {
       // The running intervention was closed by this read: the server must hear of it too.
-      this.writeEndScan(clocking, previous).catch((error) => this.errorHandler.handleError(error));
+      this.writeEndScan(clocking, previous, endRow).catch((error) =>
+        this.errorHandler.handleError(error),
+      );
       return;
     }
     await this.startAfterClose(clocking, previous);
@@ -816,17 +830,21 @@ export class VantelInterventionService implements OnDestroy {
     }
   }
 
-  /** The clocking's scan as the end of `previous` alone. */
+  /** The clocking's scan as the end of `previous` alone; `endRow`, when saved, is its row. */
   private writeEndScan(
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
+    endRow?: Scan,
   ): Promise<void> {
-    return this.createScan({
-      ...clocking,
-      declaredInterventionId: previous.id,
-      planningIntervention:
-        clocking.scanType === PointageType.MANUAL ? previous.plannedIntervention : undefined,
-    });
+    return this.createScan(
+      {
+        ...clocking,
+        declaredInterventionId: previous.id,
+        planningIntervention:
+          clocking.scanType === PointageType.MANUAL ? previous.plannedIntervention : undefined,
+      },
+      endRow,
+    );
   }
 
   /** The record first, then the flag: the flag is never true without a record. */

@@ -253,21 +253,25 @@ describe('clocking delivery under network faults', () => {
       close: (bed: EngineBed) => readBadge(bed, FIXTURE.badgeA, 'scan-2'),
     },
     {
+      closing: 'a read of the other site’s badge',
+      close: (bed: EngineBed) => readBadge(bed, FIXTURE.badgeB, 'scan-2'),
+    },
+    {
       closing: 'a manual end',
       close: (bed: EngineBed) => bed.interventions.endManualIntervention(null, 'OUBLI', 'fin'),
     },
   ])(
-    'a run that sends the end row while $closing shows the sheet sends the end scan once',
+    'a run that meets the end row while $closing shows the sheet sends the end scan once',
     async ({ close }) => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
       vi.setSystemTime(at(61));
       const navigate = bed.router.navigate.bind(bed.router);
       const runs: Promise<boolean>[] = [];
-      vi.spyOn(bed.router, 'navigate').mockImplementation(async (...args) => {
+      vi.spyOn(bed.router, 'navigate').mockImplementation((...args) => {
         // The run comes while the finished sheet opens, after the end row was saved.
-        const run = bed.dataFetcher.syncScans();
-        runs.push(run);
-        await run;
+        if (!runs.length) {
+          runs.push(bed.dataFetcher.syncScans());
+        }
         return navigate(...args);
       });
 

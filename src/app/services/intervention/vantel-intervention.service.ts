@@ -286,9 +286,9 @@ export class VantelInterventionService implements OnDestroy {
 
   /**
    * The end's scan row, before the finished sheet shows the end as recorded; the scan that the
-   * clocking writes afterwards (end scan, or start of the next visit) takes the same row. An end
-   * scan completes this row rather than saving it again: a run may have sent it meanwhile, and
-   * a second save would mark it unsent and send it twice.
+   * clocking writes afterwards (end scan, or start of the next visit) takes the same row. Uploads
+   * leave it until then, and an end scan completes it rather than saving it again: a row sent
+   * meanwhile would be marked unsent and go twice.
    */
   private async saveEndScanRow(
     clocking: InterventionClocking,
@@ -299,7 +299,7 @@ export class VantelInterventionService implements OnDestroy {
     }
     try {
       const row = this.buildScan({ ...clocking, declaredInterventionId: closed.id });
-      await this.scanRecorder.saveRow(row);
+      await this.scanRecorder.saveHeldRow(row);
       return row;
     } catch (error) {
       this.errorHandler.handleError(error);

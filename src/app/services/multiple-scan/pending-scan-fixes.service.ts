@@ -10,6 +10,7 @@ export const SCAN_FIX_TIMEOUT_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class PendingScanFixes {
   private readonly pending = new Map<string, Promise<void>>();
+  private readonly holds = new Map<string, () => void>();
 
   track(scanUuid: string, fix: Promise<unknown>): void {
     const settled: Promise<void> = fix.then(
@@ -17,11 +18,37 @@ export class PendingScanFixes {
       () => undefined,
     );
     this.pending.set(scanUuid, settled);
+    // An upload already waiting on a hold of this row waits for this fix instead.
+    const release = this.holds.get(scanUuid);
+    if (release) {
+      this.holds.delete(scanUuid);
+      void settled.then(release);
+    }
     void settled.then(() => {
       if (this.pending.get(scanUuid) === settled) {
         this.pending.delete(scanUuid);
       }
     });
+  }
+
+  /**
+   * Keeps uploads off a saved row until its clocking completes it (`track` takes over), or for
+   * the fix's time-out when it never does.
+   */
+  hold(scanUuid: string): void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const timer = setTimeout(release, SCAN_FIX_TIMEOUT_MS);
+    this.track(
+      scanUuid,
+      held.finally(() => {
+        clearTimeout(timer);
+        if (this.holds.get(scanUuid) === release) {
+          this.holds.delete(scanUuid);
+        }
+      }),
+    );
+    this.holds.set(scanUuid, release);
   }
 
   isPending(scanUuid: string): boolean {

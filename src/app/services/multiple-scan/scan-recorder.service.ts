@@ -37,6 +37,12 @@ export class ScanRecorderService {
     await scan.save();
   }
 
+  /** The row alone, kept off uploads until the clocking that will rewrite it completes it. */
+  async saveHeldRow(scan: Scan): Promise<void> {
+    await this.saveRow(scan);
+    this.pendingFixes.hold(scan.scan_uuid);
+  }
+
   /** The second half of `record`, for a row that `saveRow` saved. */
   async completeSaved(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
     const fixed = this.completePosition(scan, context, timeAfterFix);

@@ -29,12 +29,7 @@ test('an alarm raised offline goes when the network returns, and its cancel reac
   const alarm = alarmScreen(page);
   await alarm.openScreenWithAlarmButton();
 
-  await context.setOffline(true);
-  // The no-internet alert comes first.
-  await page.locator('ion-alert button').first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await alarm.holdAlarmButton();
-  await expect(alarm.detail).toBeVisible({ timeout: 10_000 });
+  await alarm.raiseOffline(context);
   await expect(alarm.title()).toHaveText('Une alerte DATI a été enregistrée le');
   await expect(alarm.note()).toHaveText(
     'Pas de réseau : elle sera envoyée à la prochaine synchronisation',

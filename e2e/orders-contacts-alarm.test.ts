@@ -183,12 +183,7 @@ test('an alarm raised offline is stored with its position and sent once the netw
   const alarm = alarmScreen(page);
   await alarm.openScreenWithAlarmButton();
 
-  await context.setOffline(true);
-  // The no-internet alert comes first.
-  await page.locator('ion-alert button').first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await alarm.holdAlarmButton();
-  await expect(alarm.detail).toBeVisible({ timeout: 10_000 });
+  await alarm.raiseOffline(context);
   await expect(alarm.title()).toHaveText('Une alerte DATI a été enregistrée le');
   const rows = await app.query<{ dati_type: string; dati_position: string }[]>(
     'SELECT "dati_type", "dati_position" FROM "dati"',

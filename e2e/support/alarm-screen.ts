@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, expect, Page } from '@playwright/test';
 
 /** The header's alarm button and the two alarm modals. */
 export function alarmScreen(page: Page) {
@@ -23,6 +23,15 @@ export function alarmScreen(page: Page) {
       await page.mouse.down();
       await page.waitForTimeout(ms);
       await page.mouse.up();
+    },
+    /** Loses the network, closes the no-internet alert, then holds the alarm until its window shows. */
+    async raiseOffline(context: BrowserContext) {
+      await context.setOffline(true);
+      // The no-internet alert comes first.
+      await page.locator('ion-alert button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await this.holdAlarmButton();
+      await expect(detail).toBeVisible({ timeout: 10_000 });
     },
     title: () => detail.locator('.dati-detail-title'),
     /** Why a stored alert waits, or what the agent must do. */

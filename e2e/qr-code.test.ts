@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appHooks, runAsAgentApp } from './support/app-hooks';
-import { qrCodeVideo, withFakeCamera } from './support/fake-camera';
+import { noCodeVideo, qrCodeVideo, withFakeCamera } from './support/fake-camera';
 import { fakeServer } from './support/fake-server-client';
 import { codeClientScreen } from './support/sign-in-screens';
 import { startSignedIn } from './support/signed-in';
@@ -117,6 +117,41 @@ test.describe('a text that is not a sign-in code in front of the camera', () => 
       expect(consoleTexts.join('\n')).not.toContain('secret-token-not-json');
       const storedLog = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
       expect(storedLog).not.toContain('secret-token-not-json');
+    }));
+});
+
+test.describe('the scanner in front of no code', () => {
+  test('shows its close and torch buttons as signs of the app with spoken names, and closes', async () =>
+    withFakeCamera(noCodeVideo('no-code'), async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await runAsAgentApp(page);
+      await page.goto('/');
+      await appHooks(page).ready();
+      await codeClientScreen(page).qrButton().click();
+
+      const layer = page.locator('.barcode-scanner-layer');
+      const close = layer.getByRole('button', { name: 'Fermer' });
+      const torch = layer.getByRole('button', { name: 'Lampe torche' });
+      await expect(torch).toBeVisible({ timeout: 20_000 });
+      const sprite = await (await page.request.get('/assets/img/sprite.svg')).text();
+      for (const [button, sign] of [
+        [close, 'times'],
+        [torch, 'torch'],
+      ] as const) {
+        // No character to draw: a phone without an emoji font shows the same sign.
+        await expect(button).toHaveText('');
+        await expect(button.locator('svg use')).toHaveAttribute(
+          'href',
+          `assets/img/sprite.svg#${sign}`,
+        );
+        expect(sprite).toContain(`<symbol id="${sign}"`);
+      }
+      await torch.click();
+
+      await close.click();
+      await expect(layer).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/code-client$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
     }));
 });
 

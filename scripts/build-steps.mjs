@@ -1,6 +1,6 @@
-// The steps every build runs before the builder (npm start, npm test, npm run build): the
-// translation files merged per language. Also exports the builder's settings that production
-// builds share.
+// The steps every scripted build runs before the builder (npm start, npm test, npm run build):
+// the merged translation files written again from their sources, so that a text just edited
+// shows. Also exports the builder's settings that production builds share.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

@@ -5,6 +5,15 @@ import { execFileSync } from 'node:child_process';
 import { deploySettings } from '../src/environments/deploy-settings';
 import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
 
+// Under a sub-path the page stays blank: some of its pictures and files are addressed from the root.
+const subPathOption = process.argv
+  .slice(2)
+  .find((arg) => /^--(base-href|baseHref|deploy-url|deployUrl)(=|$)/.test(arg));
+if (subPathOption) {
+  console.error(`${subPathOption}: the app is served at the root of its address (see README)`);
+  process.exit(1);
+}
+
 let settings;
 try {
   settings = deploySettings(process.env);

@@ -90,6 +90,16 @@ SVG
 png "$WORK/icon.svg" "$IMG/icon.png"
 # The installed web app's large icon (splash screen, app list).
 rsvg-convert --format=png --width 512 --height 512 --output "$IMG/icon-512.png" "$WORK/icon.svg"
+# Full-bleed on the brand colour, its mark inside the central circle a launcher's mask keeps:
+# the maskable icon of the manifest and the Apple touch icon (iOS rounds the corners itself).
+cat > "$WORK/icon-full.svg" <<'SVG'
+<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+  <rect width="192" height="192" fill="#95c11f"/>
+  <path d="M52 51 H140 V73 H107 V141 H85 V73 H52 Z" fill="#ffffff"/>
+</svg>
+SVG
+rsvg-convert --format=png --width 512 --height 512 --output "$IMG/icon-maskable-512.png" "$WORK/icon-full.svg"
+rsvg-convert --format=png --width 180 --height 180 --output "$IMG/apple-touch-icon.png" "$WORK/icon-full.svg"
 
 # Status icons: a coloured disc with a white mark, 64 px.
 icon() { # file colour mark-svg

@@ -9,6 +9,7 @@ interface E2eHooks {
   runSyncAll(): Promise<void>;
   nfcListeners(): string[];
   presentNfcTag(badgeUid: string, hardwareId?: string): number;
+  runningInterventionId(): string | undefined;
 }
 
 /** The fixture company's badge of site A, as its tag carries it. */
@@ -36,6 +37,8 @@ export function clockingApp(page: Page) {
     nfcListeners: () => call<string[]>(page, 'nfcListeners'),
     // The badge touched on an Android phone: its NDEF message and its hardware identifier.
     touchBadge: (uid = SITE_A_BADGE) => call<number>(page, 'presentNfcTag', uid, uid),
+    /** The intervention the engine holds, also while a close still holds it. */
+    runningInterventionId: () => call<string | undefined>(page, 'runningInterventionId'),
     databaseOpen: () =>
       call(page, 'query', 'SELECT 1').then(
         () => true,

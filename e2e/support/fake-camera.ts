@@ -26,6 +26,15 @@ export function qrCodeVideo(name: string, text: string): string {
       }
     }
   }
+  return writeVideo(name, luma);
+}
+
+/** A one-frame video of a grey wall: the camera films no code. */
+export function noCodeVideo(name: string): string {
+  return writeVideo(name, Buffer.alloc(WIDTH * HEIGHT, 128));
+}
+
+function writeVideo(name: string, luma: Buffer): string {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   mkdirSync(FOLDER, { recursive: true });
   const file = join(FOLDER, `${name}.y4m`);

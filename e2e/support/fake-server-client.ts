@@ -23,4 +23,6 @@ export const fakeServer = {
   answer: (method: string, path: string, answer: FakeAnswer, times?: number, match?: FakeMatch) =>
     control('answer', { method, path, answer, times, match }),
   data: (data: Record<string, unknown>) => control('data', data),
+  /** Drops every connection, as a phone without network meets it, service worker included. */
+  unreachable: (unreachable = true) => control('unreachable', { unreachable }),
 };

@@ -17,7 +17,11 @@ describe('the deployment settings of a production build', () => {
     ['http://127.0.0.1:3031', 'http://127.0.0.1:3031'],
     ['http://localhost:8080/api', 'http://localhost:8080/api'],
     ['https://acme.example/agent/', 'https://acme.example/agent'],
-  ])('accepts the server address %s', (address, kept) => {
+    // As pasted into a CI setting or read from a file.
+    [' https://api.acme.example ', 'https://api.acme.example'],
+    ['https://api.acme.example/\n', 'https://api.acme.example'],
+    ['\thttps://api.acme.example\r\n', 'https://api.acme.example'],
+  ])('accepts the server address %j as %s', (address, kept) => {
     expect(deploySettings({ TAVIRO_DEV_HOST: address }).dev_host).toBe(kept);
   });
 
@@ -27,7 +31,10 @@ describe('the deployment settings of a production build', () => {
     'ftp://acme.example',
     'https://user:secret@acme.example',
     'https://acme.example/?next=1',
-  ])('refuses the server address %s', (address) => {
+    'https://api.acme\n.example',
+    'https://api.acme.example/ v2',
+    '  ',
+  ])('refuses the server address %j', (address) => {
     expect(() => deploySettings({ TAVIRO_PROD_HOST: address })).toThrow(/TAVIRO_PROD_HOST/);
   });
 

@@ -18,7 +18,13 @@ export const DEPLOY_VARIABLES: Record<string, keyof DeploySettings> = {
 
 const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
-function serverAddress(variable: string, value: string): string {
+function serverAddress(variable: string, raw: string): string {
+  // The address parser drops spaces and line breaks around and inside a value, which would then
+  // go as typed into every request: the checked value is the one used.
+  const value = raw.trim();
+  if (!value || /\s/.test(value)) {
+    throw new Error(`${variable} is not an address: ${JSON.stringify(raw)}`);
+  }
   let url: URL;
   try {
     url = new URL(value);

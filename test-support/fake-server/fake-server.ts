@@ -267,6 +267,9 @@ export class FakeServer {
       case 'data':
         this.data = { ...this.data, ...input };
         break;
+      case 'unreachable':
+        this.unreachable = input.unreachable !== false;
+        break;
       default:
         res.writeHead(404, CORS_HEADERS).end();
         return;

@@ -1,14 +1,13 @@
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { Observable, from, mergeMap, of } from 'rxjs';
+import { configurationInForce } from './configuration-in-force';
 
 /**
- * Whether the phone book takes the clock-in's place: false until a configuration download has
- * been attempted, then the stored parameter after each attempt; the last answer wins.
+ * Whether the phone book takes the clock-in's place: false until the server's settings are in
+ * force, then the stored parameter each time they are (again); the last answer wins.
  */
 export function phonebookFlag(configuration: ConfigurationService): Observable<boolean> {
-  return configuration
-    .getObservable()
-    .pipe(
-      mergeMap((attempted) => (attempted ? from(configuration.isPhonebookEnable()) : of(false))),
-    );
+  return configurationInForce(configuration).pipe(
+    mergeMap((inForce) => (inForce ? from(configuration.isPhonebookEnable()) : of(false))),
+  );
 }

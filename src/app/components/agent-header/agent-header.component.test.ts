@@ -128,10 +128,17 @@ describe('the page and modal headers', () => {
     expect(shown(fixture).banners).toEqual(banners);
   });
 
-  it('before any configuration download: the NFC button only', async () => {
-    await configure({ qrcode_activate: 2, nfc_activate: 0, dati_activate: true });
+  it.each([
+    ['nothing stored: the NFC button only', null, ['nfc-button']],
+    [
+      'the settings an earlier run stored, as after a start without network',
+      { qrcode_activate: 2, nfc_activate: 0, dati_activate: true },
+      ['qrcode-button', 'btn-dati'],
+    ],
+  ] as const)('before any configuration download, %s', async (_case, parameters, buttons) => {
+    await configure(parameters);
     const fixture = await openHeader('Enabled');
-    expect(shown(fixture).buttons).toEqual(['nfc-button']);
+    expect(shown(fixture).buttons).toEqual(buttons);
   });
 
   it.each([

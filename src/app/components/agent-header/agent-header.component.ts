@@ -20,6 +20,7 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { arrowBackOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ROUTE_PATH_LIST } from '../../pages/tabs/route-path-list';
+import { configurationInForce } from '../../utils/configuration-in-force';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
@@ -105,13 +106,17 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
         this.downloadBackground = value;
         this.redraw();
       });
-    this.configurationSubscribe = this.configurationService.getObservable().subscribe((ended) => {
-      if (ended) {
+    // An app started offline shows the buttons of the settings an earlier run stored.
+    this.configurationSubscribe = configurationInForce(this.configurationService).subscribe(
+      (inForce) => {
+        if (!inForce) {
+          return;
+        }
         void this.displayQrCodeButton();
         void this.displayNFCButton();
         void this.displayDATIButton();
-      }
-    });
+      },
+    );
   }
 
   ngOnDestroy(): void {

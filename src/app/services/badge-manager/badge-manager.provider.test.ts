@@ -405,6 +405,43 @@ describe('BadgeManagerProvider', () => {
       await settle();
     }
 
+    it.each([
+      ['before anything is loaded', 0, () => undefined],
+      [
+        'in an app started offline, from the home screen working on the local data',
+        1,
+        () => TestBed.inject(DataFetcherService).initPlanningObservable(),
+      ],
+    ])('a touched badge is clocked %s: %i time(s)', async (_case, clocked, arrange) => {
+      arrange();
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+      TestBed.inject(FakeNfcPlugin).presentTag(
+        FakeNfcPlugin.tag(undefined, [0x04, 0x36, 0x38, 0x6a, 0x31, 0x2c, 0x80]),
+      );
+      await settle();
+      await vi.waitFor(() => expect(siteCalls).toHaveBeenCalledTimes(clocked));
+    });
+
+    it('in an app started offline the reader waits for a run that goes to end', async () => {
+      const fetcher = TestBed.inject(DataFetcherService);
+      let release!: () => void;
+      vi.spyOn(fetcher, 'downloadAndInsertData').mockImplementation(async () => {
+        fetcher.dataLoaded = false;
+        await new Promise<void>((resolve) => (release = resolve));
+        fetcher.dataLoaded = true;
+      });
+      const run = fetcher.runSyncAll();
+      fetcher.initPlanningObservable();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(TestBed.inject(FakeNfcPlugin).registrations).toHaveLength(0);
+
+      release();
+      await run;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(TestBed.inject(FakeNfcPlugin).registrations).toHaveLength(3);
+    });
+
     it('hands a touched badge to the intervention engine', async () => {
       await dataLoaded();
       TestBed.inject(FakeNfcPlugin).presentTag(

@@ -44,7 +44,7 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, map } from 'rxjs';
 import type { EntityManager } from 'typeorm';
 import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAcquitService } from '../dati/dati-acquit.service';
@@ -95,6 +95,7 @@ export class DataFetcherService extends LibDataFetcherService {
     planningsInserted: false,
   });
   readonly backgroundDownload = new BehaviorSubject<boolean>(false);
+  private readonly startedOnLocalData = new BehaviorSubject<boolean>(false);
   syncPlanningInProgress = false;
   purgeOldDataDate?: string;
   listDeclaredTasks: DeclaredTasksRecord[] | null = null;
@@ -138,8 +139,20 @@ export class DataFetcherService extends LibDataFetcherService {
     return this.dataLoaded && !this.syncPlanningInProgress;
   }
 
+  /** The home screen's start without network: the app works from the data earlier runs left. */
   initPlanningObservable(): void {
+    this.startedOnLocalData.next(true);
     this.planningObservable.next({ dataLoaded: true, planningsInserted: false });
+  }
+
+  /**
+   * Whether badges can be read against the local data: once a whole run has ended, and in an
+   * app started without network from the home screen's start on; never while a run goes.
+   */
+  get localDataReadyObservable(): Observable<boolean> {
+    return combineLatest([this.dataLoadedObservable, this.startedOnLocalData]).pipe(
+      map(([loaded, local]) => loaded || (local && !this.isSyncRunning())),
+    );
   }
 
   getBackgroundDownloadObservable(): BehaviorSubject<boolean> {

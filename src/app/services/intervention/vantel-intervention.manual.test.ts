@@ -132,28 +132,58 @@ describe('VantelInterventionService manual clocking', () => {
       vi.spyOn(bed.interventions, 'delayScan').mockResolvedValue();
     }
 
-    it.each([
-      ['5 s after a badge start', 5, () => undefined],
-      [
-        'before the first whole run has ended or while one runs',
-        60,
-        () => (bed.dataFetcher.dataLoaded = false),
-      ],
-      [
-        'while a planning synchronisation runs',
-        60,
-        () => (bed.dataFetcher.syncPlanningInProgress = true),
-      ],
-    ])('is refused %s', async (_case, seconds, arrange) => {
+    it('is refused 5 s after a badge start', async () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
-      vi.setSystemTime(at(seconds));
-      arrange();
+      vi.setSystemTime(at(5));
 
       await bed.interventions.endManualIntervention(await site(FIXTURE.siteA), 'OUBLI', '');
 
       expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
       expect(bed.audio.played).toEqual(['zembipDeb', 'errorAlert']);
       expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+    });
+
+    it.each([
+      ['a whole run', 'GET', 'api/configuration', () => bed.dataFetcher.runSyncAll()],
+      [
+        'a planning synchronisation',
+        'GET',
+        'api/sync_plannings',
+        () => bed.dataFetcher.runSyncPlanning(),
+      ],
+    ])('is refused while %s goes, saying so', async (_case, method, path, sync) => {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(60));
+      let answer!: () => void;
+      server.answer(method, path, {
+        status: 500,
+        until: new Promise<void>((resolve) => (answer = resolve)),
+      });
+      const going = sync().catch(() => undefined);
+      await until(() => server.requestsTo(method, path).length > 0);
+
+      await bed.interventions.endManualIntervention(await site(FIXTURE.siteA), 'OUBLI', '');
+
+      expect(toastMessages()).toContain('Synchronisation en cours. Veuillez patienter');
+      expect(toastMessages()).not.toContain('Scan trop rapproché (min : 10 secondes)');
+      expect(bed.audio.played).toEqual(['zembipDeb', 'errorAlert']);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+      answer();
+      await going;
+    });
+
+    it('in an app started offline, whose first run has not ended, ends the running intervention', async () => {
+      await startAndWait();
+      // The loaded flag of a start without network: no run has ended, none goes.
+      bed.dataFetcher.dataLoaded = false;
+
+      await bed.interventions.endManualIntervention(await site(FIXTURE.siteA), 'OUBLI', '');
+
+      expect(toastMessages()).toEqual([]);
+      expect(bed.interventions.runnningIntervention$.value).toBeUndefined();
+      const [intervention] = await InterventionDeclaree.find();
+      expect(intervention.finishedAt).toBeTruthy();
+      expect(receivedScans(server)[1]).toMatchObject({ scan_type: 'MANUAL', reason_type: 'OUBLI' });
     });
 
     it('writes its MANUAL end scan, waits for its upload and 3000 ms, then clears the running intervention', async () => {

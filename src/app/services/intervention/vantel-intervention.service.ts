@@ -497,8 +497,16 @@ export class VantelInterventionService implements OnDestroy {
     reasonType?: string | null,
     reasonManual?: string | null,
   ): Promise<void> {
-    if (!(await this.isScanAllowed()) || !this.dataFetcherService.isDataLoaded()) {
+    if (!(await this.isScanAllowed())) {
       await this.presentIgnoreScanToast(await this.feedback.scanDelayMessage());
+      return;
+    }
+    // A run may rewrite the running intervention under the close. Outside one the local data
+    // stand, also in an app started offline whose first run has not ended.
+    if (this.dataFetcherService.isSyncRunning()) {
+      await this.presentIgnoreScanToast(
+        await firstValueFrom(this.translate.get('main.patienter_synchronisation_en_cours')),
+      );
       return;
     }
     const scanDate = this.acceptClocking();

@@ -6,7 +6,7 @@ import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
 import { makeOnceLoaded } from '@vantel/lib/utils/deferred-part';
 import { from, switchMap } from 'rxjs';
 
-/** The phone NFC reader, following the app's synchronisation for its first data load. */
+/** The phone NFC reader, listening once the app's local data can be read. */
 export const NFCReaderProviderAgent: Provider = {
   provide: NFCReader,
   useFactory: (platform: DevicePlatform, nfc: NfcPlugin, injector: Injector, ends: DestroyRef) =>
@@ -16,14 +16,14 @@ export const NFCReaderProviderAgent: Provider = {
         () => import('@vantel/lib/core/services/nfc-reader-mobile'),
         ({ NFCReaderMobile }) => {
           // The reader answers as soon as it is there; the synchronisation, much larger,
-          // follows for the listening that waits for its first data load.
+          // follows for the listening that waits for the local data.
           const dataFetcher = makeOnceLoaded(
             ends,
             () => import('../data-fetcher/data-fetcher.service'),
             ({ DataFetcherService }) => injector.get(DataFetcherService),
           );
           const dataLoadedObservable = from(dataFetcher).pipe(
-            switchMap((fetcher) => fetcher.dataLoadedObservable),
+            switchMap((fetcher) => fetcher.localDataReadyObservable),
           );
           return new NFCReaderMobile(platform, { dataLoadedObservable }, nfc);
         },

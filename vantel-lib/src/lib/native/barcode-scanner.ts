@@ -7,6 +7,8 @@ export interface BarcodeScanOptions {
   prompt: string;
   /** Milliseconds the scanner shows the result after reading; 0 shows nothing. */
   resultDisplayDuration: number;
+  /** Spoken names of the scanner's own buttons, where it draws them. */
+  labels?: { close: string; torch: string };
 }
 
 export interface BarcodeScanResult {
@@ -34,6 +36,10 @@ type BarcodeDetectorClass = new (options: { formats: string[] }) => BarcodeDetec
 
 /** Where the app serves the barcode reader's WebAssembly: its own assets, so it works offline. */
 const ZXING_ASSETS = 'assets/zxing/';
+
+/** The app's signs, drawn whatever fonts the phone has (an emoji may draw as an empty box). */
+const SPRITE = 'assets/img/sprite.svg';
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
  * The browser's `BarcodeDetector` where it has one, else the ZXing polyfill, loaded on the
@@ -127,12 +133,12 @@ export class WebBarcodeScanner extends BarcodeScanner {
       prompt.style.cssText = 'color:#fff;text-align:center';
       root.appendChild(prompt);
     }
-    const close = WebBarcodeScanner.button('✕');
+    const close = WebBarcodeScanner.button('times', options.labels?.close);
     bar.appendChild(close);
     const track = stream.getVideoTracks()[0];
     if (options.showTorchButton && track) {
       let torch = false;
-      const torchButton = WebBarcodeScanner.button('💡');
+      const torchButton = WebBarcodeScanner.button('torch', options.labels?.torch);
       torchButton.addEventListener('click', () => {
         torch = !torch;
         // Not every camera has a torch; the constraint is then refused and nothing changes.
@@ -146,11 +152,24 @@ export class WebBarcodeScanner extends BarcodeScanner {
     return { root, video, close };
   }
 
-  private static button(label: string): HTMLButtonElement {
+  /** An icon-only button showing a sign of the app's sprite. */
+  private static button(sign: string, label: string | undefined): HTMLButtonElement {
     const button = document.createElement('button');
     button.type = 'button';
-    button.textContent = label;
-    button.style.cssText = 'font-size:24px;background:none;border:0;color:#fff;padding:8px 16px';
+    if (label) {
+      button.setAttribute('aria-label', label);
+    }
+    button.style.cssText =
+      'display:flex;background:none;border:0;color:#fff;padding:8px 16px;cursor:pointer';
+    const svg = document.createElementNS(SVG_NS, 'svg');
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('width', '28');
+    svg.setAttribute('height', '28');
+    svg.setAttribute('fill', 'currentColor');
+    const use = document.createElementNS(SVG_NS, 'use');
+    use.setAttribute('href', `${SPRITE}#${sign}`);
+    svg.appendChild(use);
+    button.appendChild(svg);
     return button;
   }
 }

@@ -42,7 +42,7 @@ describe('planning screen', () => {
 
   it.each([
     [
-      'while a planning synchronisation goes',
+      'while a synchronisation goes',
       false,
       undefined,
       ['Synchronisation en cours. Veuillez patienter'],
@@ -52,7 +52,7 @@ describe('planning screen', () => {
   ])(
     'pull-to-refresh %s: toasts %o, the control closed',
     async (_case, loaded, failure, expected) => {
-      vi.spyOn(TestBed.inject(DataFetcherService), 'isDataLoaded').mockReturnValue(loaded);
+      vi.spyOn(TestBed.inject(DataFetcherService), 'isSyncRunning').mockReturnValue(!loaded);
       const sync = vi.spyOn(TestBed.inject(AgentManualSynchroService), 'startSynchronisation');
       if (failure) {
         sync.mockRejectedValue(failure);
@@ -66,6 +66,17 @@ describe('planning screen', () => {
       expect(sync).toHaveBeenCalledTimes(loaded ? 1 : 0);
     },
   );
+
+  it('pull-to-refresh in an app started offline, no run having ended, tries and tells the failure', async () => {
+    const fetcher = TestBed.inject(DataFetcherService);
+    fetcher.dataLoaded = false;
+    const sync = vi
+      .spyOn(TestBed.inject(AgentManualSynchroService), 'startSynchronisation')
+      .mockRejectedValue('offline');
+    await page.doRefresh({ target: { complete: vi.fn() } });
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['Erreur de synchronisation']);
+  });
 
   it('a failed first download hides the overlay and tells the agent', async () => {
     vi.spyOn(TestBed.inject(DataFetcherService), 'runSyncAll').mockRejectedValue('server error');

@@ -193,7 +193,9 @@ export class PlanningPage extends BaseComponentPage {
 
   async doRefresh(event: CompletionHandle): Promise<void> {
     try {
-      if (this.dataFetcherService.isDataLoaded()) {
+      // Refused only while a run goes: an app started offline, whose first run has not ended,
+      // tries and says why it failed.
+      if (!this.dataFetcherService.isSyncRunning()) {
         await this.manualSynchroService.startSynchronisation();
       } else {
         await this.showToast('main.patienter_synchronisation_en_cours');

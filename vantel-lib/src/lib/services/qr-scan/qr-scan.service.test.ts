@@ -42,6 +42,8 @@ describe('QrScanService', () => {
         QRCODE_MESSAGE_PERMISSION: "{{app_name}} n'est pas autorisé à accéder à l'appareil photo.",
         QRCODE_BUTTON_IGNORE: 'Ignorer',
         QRCODE_BUTTON_CONFIGURE: 'Configurer',
+        fermer: 'Fermer',
+        A11Y_QR_TORCH: 'Lampe torche',
       },
     });
     translate.use('fr-FR');
@@ -60,7 +62,13 @@ describe('QrScanService', () => {
     const result = await service.startScan();
     expect(result?.text).toBe(' 7f1c2a40-badge ');
     expect(scanner.scans).toEqual([
-      { formats: 'QR_CODE', showTorchButton: true, prompt: '', resultDisplayDuration: 0 },
+      {
+        formats: 'QR_CODE',
+        showTorchButton: true,
+        prompt: '',
+        resultDisplayDuration: 0,
+        labels: { close: 'Fermer', torch: 'Lampe torche' },
+      },
     ]);
   });
 

@@ -26,6 +26,10 @@ export class QrScanService {
         showTorchButton: true,
         prompt: '',
         resultDisplayDuration: 0,
+        labels: {
+          close: this.translate.instant('main.fermer'),
+          torch: this.translate.instant('main.A11Y_QR_TORCH'),
+        },
       });
       return result?.text ? result : null;
     } catch (error) {

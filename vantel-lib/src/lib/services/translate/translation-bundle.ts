@@ -3,7 +3,8 @@ import { mergeDeep } from '../../utils/merge-deep';
 
 /**
  * The source files of a language, by name prefix: the library's texts, then the app's, which
- * win for a key both hold. The build merges them into one file per language.
+ * win for a key both hold. `npm run i18n` merges them into the one file per language that the
+ * build ships.
  */
 export const TRANSLATION_SOURCE_PREFIXES = ['lib-', ''];
 

@@ -107,6 +107,7 @@ const LIBRARY_KEYS = [
   'A11Y_SHOW_PASSWORD',
   'A11Y_HIDE_PASSWORD',
   'A11Y_PICTURE',
+  'A11Y_QR_TORCH',
 ];
 const APP_KEYS = [
   'WELCOME',
@@ -366,10 +367,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 102 library texts and 237 app texts, each key once', () => {
-    expect(LIBRARY_KEYS).toHaveLength(102);
+  it('list 103 library texts and 237 app texts, each key once', () => {
+    expect(LIBRARY_KEYS).toHaveLength(103);
     expect(APP_KEYS).toHaveLength(237);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 237);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(103 + 237);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {

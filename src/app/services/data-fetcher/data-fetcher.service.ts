@@ -441,8 +441,10 @@ export class DataFetcherService extends LibDataFetcherService {
       const answer = await this.syncPhoneBookService.downloadphonebook<object[]>(dateLastSynchro);
       const contacts = this.convertDataGeneric(Contact, answer);
       for (const contact of contacts) {
-        if (contact.lastName) {
-          contact.lastName = StringUtils.normalizeString(contact.lastName);
+        const lastName: unknown = contact.lastName;
+        // A number is stored as its text; a record is left out when the list is saved.
+        if (typeof lastName === 'string' || typeof lastName === 'number') {
+          contact.lastName = StringUtils.normalizeString(String(lastName));
         }
       }
       await this.saveReferenceList(

@@ -7,7 +7,7 @@ import { appHooks } from './support/app-hooks';
 import { answeredScanUploads, clockingApp } from './support/clocking-app';
 import { fakeServer } from './support/fake-server-client';
 import { otherMenuScreen } from './support/other-menu-screen';
-import { alertOf, codeClientScreen, loginScreen } from './support/sign-in-screens';
+import { alertOf, signInOnEmptyApp } from './support/sign-in-screens';
 
 test.use({ locale: 'fr-FR' });
 
@@ -60,13 +60,7 @@ test('under that policy an agent signs in, synchronises, clocks in and logs out,
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await codeClientScreen(page).typeCode('ACME-42');
-  await codeClientScreen(page).next();
-  await loginScreen(page).typeLogin('lmartin');
-  await loginScreen(page).typePassword('pw');
-  await loginScreen(page).connect();
-  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await signInOnEmptyApp(page);
   // The first whole run has ended once the badge reader listens.
   await expect.poll(() => clockingApp(page).nfcListeners(), { timeout: 15_000 }).not.toEqual([]);
   const [{ sites }] = await clockingApp(page).query<{ sites: number }>(
@@ -90,15 +84,8 @@ test('under that policy an agent signs in, synchronises, clocks in and logs out,
 });
 
 test('the production build keeps a text holding NUL whole', async ({ page }) => {
-  await page.goto('/');
+  await signInOnEmptyApp(page);
   const hooks = appHooks(page);
-  await hooks.ready();
-  await codeClientScreen(page).typeCode('ACME-42');
-  await codeClientScreen(page).next();
-  await loginScreen(page).typeLogin('lmartin');
-  await loginScreen(page).typePassword('pw');
-  await loginScreen(page).connect();
-  await expect(page).toHaveURL(/#\/tabs\/home$/);
   const text = 'Fuite\u0000 au 2e étage';
 
   await hooks.query('INSERT INTO contact (id, comment) VALUES (?, ?)', ['contact-nul', text]);

@@ -9,7 +9,7 @@ import { homeScreen } from './support/home-screen';
 import { backOnline, offlineFromNextLoad } from './support/offline-start';
 import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
 import { serveDirectory } from '../test-support/static-server';
-import { codeClientScreen, loginScreen } from './support/sign-in-screens';
+import { signInOnEmptyApp } from './support/sign-in-screens';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -24,13 +24,7 @@ test.beforeEach(async () => {
 
 /** A new agent signs in on the empty app, online, and waits for the first whole run. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await codeClientScreen(page).typeCode('ACME-42');
-  await codeClientScreen(page).next();
-  await loginScreen(page).typeLogin('lmartin');
-  await loginScreen(page).typePassword('pw');
-  await loginScreen(page).connect();
-  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await signInOnEmptyApp(page);
   await expect.poll(() => clockingApp(page).nfcListeners(), { timeout: 15_000 }).not.toEqual([]);
 }
 

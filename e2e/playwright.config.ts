@@ -41,7 +41,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx test-support/static-server.ts dist/e2e/browser ${appPort}`,
+      // With the headers the README's Deploy gives, the fake server as the REST server.
+      command: `npx tsx test-support/static-server.ts dist/e2e/browser ${appPort} ${FAKE_SERVER_URL}`,
       url: APP_URL,
       cwd: '..',
       reuseExistingServer: false,

@@ -1,4 +1,5 @@
 import { expect, Page } from '@playwright/test';
+import { callHook } from './app-hooks';
 import { fakeServer } from './fake-server-client';
 import { userRecord } from './signed-in';
 
@@ -62,27 +63,19 @@ export async function signInAgent(
 }
 
 export function agentApp(page: Page) {
-  const call = <T>(fn: (hooks: E2eHooks, arg: unknown) => T | Promise<T>, arg?: unknown) =>
-    page.evaluate(
-      ([source, a]) => {
-        const hooks = (window as unknown as Hooked).taviroE2e;
-        return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, a);
-      },
-      [fn.toString(), arg] as const,
-    ) as Promise<T>;
+  const call = <T>(name: keyof E2eHooks, ...args: unknown[]) => callHook<T>(page, name, ...args);
   return {
-    set: (key: string, value: unknown) =>
-      call((h, a) => h.set(...(a as [string, unknown])), [key, value]),
+    set: (key: string, value: unknown) => call<void>('set', key, value),
     query: <T = Record<string, unknown>[]>(statement: string, values: unknown[] = []) =>
-      call((h, a) => h.query(...(a as [string, unknown[]])), [statement, values]) as Promise<T>,
-    runSyncAll: () => call((h) => h.runSyncAll()),
-    nfcListeners: () => call((h) => h.nfcListeners()),
-    touchBadge: (uid: string) => call((h, a) => h.presentNfcTag(a as string, a as string), uid),
+      call<T>('query', statement, values),
+    runSyncAll: () => call<void>('runSyncAll'),
+    nfcListeners: () => call<string[]>('nfcListeners'),
+    touchBadge: (uid: string) => call<number>('presentNfcTag', uid, uid),
     navigate: (url: string, state?: Record<string, unknown>) =>
-      call((h, a) => h.navigate(...(a as [string, Record<string, unknown>])), [url, state]),
+      call<boolean>('navigate', url, state),
     telLinks: () => page.evaluate(() => (window as unknown as Hooked).telLinks),
     /** The first whole run after the sign-in has ended: the reader listens. */
     loaded: () =>
-      expect.poll(() => call((h) => h.nfcListeners()), { timeout: 15_000 }).not.toEqual([]),
+      expect.poll(() => call<string[]>('nfcListeners'), { timeout: 15_000 }).not.toEqual([]),
   };
 }

@@ -14,16 +14,24 @@ interface E2eHooks {
 /** Page storage key that makes the app run as the installed phone app of a package. */
 const APP_PACKAGE_KEY = 'taviroE2e.appPackage';
 
+/**
+ * Calls one of the build's hooks by name. The page runs under the deployed security policy,
+ * which lets no text be run as code: hooks are named, never passed as source.
+ */
+export function callHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hook, values]) =>
+      (
+        (window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> })
+          .taviroE2e[hook as string] as (...a: unknown[]) => Promise<T>
+      )(...(values as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
 export function appHooks(page: Page) {
   const call = <T>(name: keyof E2eHooks, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([hook, values]) =>
-        (
-          (window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> })
-            .taviroE2e[hook as string] as (...a: unknown[]) => Promise<T>
-        )(...(values as unknown[])),
-      [name, args] as const,
-    ) as Promise<T>;
+    callHook<T>(page, name, ...args);
   return {
     ready: () => page.waitForFunction(() => 'taviroE2e' in window),
     get: (key: string) => call<unknown>('get', key),

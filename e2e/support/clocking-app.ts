@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { callHook } from './app-hooks';
 import { fakeServer } from './fake-server-client';
 import { userRecord } from './signed-in';
 
@@ -16,14 +17,7 @@ interface E2eHooks {
 export const SITE_A_BADGE = '0436386A312C80';
 
 function call<T>(page: Page, name: keyof E2eHooks, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hook, values]) =>
-      (
-        (window as unknown as { taviroE2e: Record<string, (...a: unknown[]) => unknown> })
-          .taviroE2e[hook as string] as (...a: unknown[]) => Promise<T>
-      )(...(values as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
+  return callHook<T>(page, name, ...args);
 }
 
 /** The e2e build's hooks on one page. */

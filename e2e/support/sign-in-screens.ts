@@ -56,3 +56,14 @@ export function newPasswordScreen(page: Page) {
     menu: (entry: string) => openMenuEntry(page, screen, entry),
   };
 }
+
+/** Agent "lmartin" of client "ACME-42" signs in on the empty app and reaches the home tab. */
+export async function signInOnEmptyApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await codeClientScreen(page).typeCode('ACME-42');
+  await codeClientScreen(page).next();
+  await loginScreen(page).typeLogin('lmartin');
+  await loginScreen(page).typePassword('pw');
+  await loginScreen(page).connect();
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+}

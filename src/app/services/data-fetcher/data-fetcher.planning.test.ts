@@ -5,6 +5,11 @@ import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { PlanningIntervention } from '@app/models/planning-intervention';
+import { VantelPlanning } from '@app/models/vantel-planning';
+import { PlanningItemAdapter } from '@app/pages/schedule/planning/planning-item.adapter';
+import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
+import { TranslateService } from '@ngx-translate/core';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DateTime } from 'luxon';
@@ -294,5 +299,59 @@ describe('DataFetcherService planning synchronisation', () => {
 
     await expect(fetcher.runSyncPlanning()).rejects.toBeDefined();
     expect(await dates.getSyncPlanningDate()).toBeUndefined();
+  });
+  describe('occurrence dates the screens cannot use', () => {
+    const start = TODAY.plus({ hours: 21, minutes: 47 });
+
+    async function lineHour(virtualId: string): Promise<string> {
+      const row = await PlanningIntervention.findOneByOrFail({ virtualId });
+      const adapter = new PlanningItemAdapter(
+        TestBed.inject(TranslateService),
+        TestBed.inject(VantelLogger),
+      );
+      return (await adapter.getViewForPlanning(new VantelPlanning(row, undefined), false)).hourText;
+    }
+
+    it.each([
+      ['an end before its start', iso(start.minus({ hours: 1 }))],
+      ['an end that cannot be read', '21h47 demain'],
+    ])(
+      'an occurrence with %s is kept without end, shown from its start, and logged once',
+      async (_case, finishedAt) => {
+        const warnings = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+        serveDownloads(server, {
+          plannedInterventions: [{ ...occurrence('v-1', 'p-1', start), finishedAt }],
+        });
+
+        await fetcher.runSyncPlanning();
+        await fetcher.runSyncPlanning();
+
+        expect(
+          (await PlanningIntervention.findOneByOrFail({ virtualId: 'v-1' })).finishedAt,
+        ).toBeNull();
+        expect(await lineHour('v-1')).toBe('Depuis 21:47');
+        expect(warnings.mock.calls.filter(([context]) => context.includes('v-1'))).toHaveLength(1);
+      },
+    );
+
+    it('an occurrence whose start cannot be read is stored, shown nowhere, and logged once', async () => {
+      const warnings = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+      serveDownloads(server, {
+        plannedInterventions: [
+          { virtualId: 'v-2', id: 'p-2', startedAt: 'lundi matin' },
+          occurrence('v-3', 'p-3', start),
+        ],
+      });
+
+      await fetcher.runSyncPlanning();
+      await fetcher.runSyncPlanning();
+
+      expect(Object.keys(await stored())).toEqual(['v-2', 'v-3']);
+      const lines = await PlanningInterventionUtils.get();
+      const shown = await Promise.all(lines.map((line) => line.planningIntervention()));
+      expect(shown.map((row) => row?.virtualId)).toEqual(['v-3']);
+      const logged = warnings.mock.calls.filter(([context]) => context.includes('v-2'));
+      expect(logged).toEqual([[expect.any(String), expect.stringContaining('"lundi matin"')]]);
+    });
   });
 });

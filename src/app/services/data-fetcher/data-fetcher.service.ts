@@ -66,6 +66,7 @@ import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
 import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
 import { PlanningAnswers } from './planning-answers';
+import { OccurrenceDates } from './occurrence-dates';
 import { PlanningLoadState } from './planning-load-state';
 import {
   ConsumablesAnswer,
@@ -100,6 +101,8 @@ export class DataFetcherService extends LibDataFetcherService {
   purgeOldDataDate?: string;
   listDeclaredTasks: DeclaredTasksRecord[] | null = null;
   listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  /** Date problems of occurrences already logged: a full download brings them at each run. */
+  private readonly reportedOccurrenceDates = new Set<string>();
 
   private readonly configurationService = inject(ConfigurationService);
   private readonly syncDateService = inject(SyncDateService);
@@ -454,8 +457,10 @@ export class DataFetcherService extends LibDataFetcherService {
       const answer = await this.syncPhoneBookService.downloadphonebook<object[]>(dateLastSynchro);
       const contacts = this.convertDataGeneric(Contact, answer);
       for (const contact of contacts) {
-        if (contact.lastName) {
-          contact.lastName = StringUtils.normalizeString(contact.lastName);
+        const lastName: unknown = contact.lastName;
+        // A number is stored as its text; a record is left out when the list is saved.
+        if (typeof lastName === 'string' || typeof lastName === 'number') {
+          contact.lastName = StringUtils.normalizeString(String(lastName));
         }
       }
       await this.saveReferenceList(
@@ -682,7 +687,7 @@ export class DataFetcherService extends LibDataFetcherService {
     clearEntity: boolean,
   ): Promise<void> {
     try {
-      const received = this.convertDataGeneric(PlanningIntervention, plannedInterventions);
+      const received = this.receivedOccurrences(plannedInterventions);
       if (clearEntity) {
         const tombstones = await PlanningInterventionUtils.getDeletedInterventions(
           received.map((occurrence) => occurrence.id),
@@ -701,13 +706,25 @@ export class DataFetcherService extends LibDataFetcherService {
 
   async insertPlanningIntervention(plannedInterventions: object[]): Promise<void> {
     try {
-      await this.insertDataGeneric(
-        this.convertDataGeneric(PlanningIntervention, plannedInterventions),
-      );
+      await this.insertDataGeneric(this.receivedOccurrences(plannedInterventions));
     } catch (error) {
       this.logger.error('Error insertion planning', error);
       throw error;
     }
+  }
+
+  /** The occurrences of an answer, each date problem mended where it can be and logged once. */
+  private receivedOccurrences(plannedInterventions: object[]): PlanningIntervention[] {
+    const occurrences = this.convertDataGeneric(PlanningIntervention, plannedInterventions);
+    for (const occurrence of occurrences) {
+      const problem = OccurrenceDates.mend(occurrence);
+      const report = `${occurrence.virtualId} ${problem}`;
+      if (problem && !this.reportedOccurrenceDates.has(report)) {
+        this.reportedOccurrenceDates.add(report);
+        this.logger.warn('DataFetcherService : occurrence ' + occurrence.virtualId, problem);
+      }
+    }
+    return occurrences;
   }
 
   async insertDeletedPlanningIntervention(plannings: PlanningIntervention[]): Promise<void> {

@@ -87,6 +87,22 @@ describe('VantelInterventionService clocking by badge', () => {
       expect(toastMessages()).toContain('Scan trop rapproché (min : 25 secondes)');
     });
 
+    it.each(['abc', -3, '<a href="https://x.test">25</a>'])(
+      'a spacing the server sends as %j counts as 10 seconds, and the refusal says so',
+      async (spacing) => {
+        await storeParameters({ spacing_delay: spacing });
+        await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+        vi.setSystemTime(at(9));
+        await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+        expect(toastMessages()).toEqual(['Scan trop rapproché (min : 10 secondes)']);
+
+        vi.setSystemTime(at(10));
+        await readBadge(bed, FIXTURE.badgeA, 'scan-3');
+        expect(bed.interventions.isInterventionRunning$.value).toBe(false);
+        expect((await storedScans()).map((scan) => scan.scan_uuid)).toEqual(['scan-1', 'scan-3']);
+      },
+    );
+
     it('a clock set back behind the last clocking refuses every read until it has caught up', async () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
       vi.setSystemTime(at(-60));
@@ -101,6 +117,24 @@ describe('VantelInterventionService clocking by badge', () => {
   });
 
   describe('start', () => {
+    it.each([
+      [{ margin_before: 'abc' }, 45],
+      [{ margin_after: 'abc' }, -125],
+      [{ margin_before: { minutes: 60 }, margin_after: null }, 45],
+    ])(
+      'with the margins %j, a read %i min from the planned start still clocks in on the default window',
+      async (parameters, startInMinutes) => {
+        await storeParameters(parameters);
+        const occurrence = await planOccurrence(FIXTURE.siteA, startInMinutes);
+
+        await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+
+        const [intervention] = await declared();
+        expect(intervention.plannedIntervention?.virtualId).toBe(occurrence.virtualId);
+        expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+      },
+    );
+
     it('a read inside the matching window starts the planned occurrence, shows it and sends its scan', async () => {
       const occurrence = await planOccurrence(FIXTURE.siteA, 30);
 

@@ -12,6 +12,7 @@ import {
   storeUser,
   until,
 } from '../../../../test-support/server-session';
+import { ConfigurationService } from '../services/configuration/configuration.service';
 import { DeviceInfoService } from '../services/device-info/device-info.service';
 import { AuthenticationOtpService } from '../services/login/authentication-otp.service';
 import { ChangePasswordService } from '../services/login/change-password.service';
@@ -149,12 +150,44 @@ describe('DateTimeInterceptor', () => {
     expect(server.requestsTo('GET', 'api/sites')).toHaveLength(0);
   });
 
-  it('a tolerance of 0 fails every check', async () => {
+  async function storeTolerance(value: unknown): Promise<void> {
     await TestBed.inject(KeyValueStore).set(
       'vantel_configuration',
-      JSON.stringify({ parameters: { time_shift_value: 0 } }),
+      JSON.stringify({ parameters: { time_shift_value: value } }),
     );
+  }
+
+  it.each([0, null, -5, 'quinze'])(
+    'a stored tolerance of %j, at the next start, is taken as 15 minutes',
+    async (value) => {
+      await storeTolerance(value);
+      server.answer(
+        'GET',
+        'api/configuration/checkdate',
+        { body: { date: new Date(START.getTime() + 14 * MINUTE).toISOString() } },
+        1,
+      );
+      await probe.call('GET', 'api/sites');
+      expect(server.requestsTo('GET', 'api/sites')).toHaveLength(1);
+
+      vi.setSystemTime(START.getTime() + 15 * MINUTE);
+      serverClockAhead(16 * MINUTE);
+      expect(await failureOf(probe.call('GET', 'api/sites'))).toEqual(serverError);
+    },
+  );
+
+  it('the configuration download is never held back by a wrong clock, and brings the tolerance the next check uses', async () => {
+    serverClockAhead(20 * MINUTE);
+    server.answer('GET', 'api/configuration', {
+      body: { parameters: { time_shift_value: 30 } },
+    });
     expect(await failureOf(probe.call('GET', 'api/sites'))).toEqual(serverError);
+
+    await TestBed.inject(ConfigurationService).getConfiguration();
+    expect(server.requestsTo('GET', 'api/configuration')).toHaveLength(1);
+
+    await probe.call('GET', 'api/sites');
+    expect(server.requestsTo('GET', 'api/sites')).toHaveLength(1);
   });
 
   it('a server date that cannot be read counts as a wrong clock', async () => {

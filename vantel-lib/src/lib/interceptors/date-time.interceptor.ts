@@ -56,6 +56,11 @@ export class DateTimeInterceptor implements HttpInterceptor {
     ) {
       return true;
     }
+
+    // The configuration brings the tolerance: held back by a wrong one, it could never mend it.
+    if (this.isConfigurationRequest(url)) {
+      return true;
+    }
     const { ConfigurationService, ManipulationDateUtils } = await clockCheckParts();
     // Services are looked up here: they send through the HTTP client this interceptor serves.
     this.timeShiftValue = await rootInjector().get(ConfigurationService).getTimeShiftValue();
@@ -78,6 +83,10 @@ export class DateTimeInterceptor implements HttpInterceptor {
     return (
       url.endsWith('api/configuration/checkdate') || url.includes('api/configuration/checkdate?')
     );
+  }
+
+  isConfigurationRequest(url: string): boolean {
+    return url.endsWith('api/configuration');
   }
 
   isRegister(url: string): boolean {

@@ -3,6 +3,7 @@ import type { DataSource, DataSourceOptions } from 'typeorm';
 import { ConnectionLock } from '../services/database/connection-lock';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { ImageSaveScheduler } from './image-save-scheduler';
+import { SqlJsTexts } from './sql-js-texts';
 
 /** The engine part of the local database's connection settings (no entities, no migrations). */
 export type DatabaseEngineSettings = DataSourceOptions;
@@ -86,7 +87,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     const { initSqlJs, localforage } = await engineParts();
     return {
       type: 'sqljs',
-      driver: initSqlJs,
+      driver: SqlJsTexts.loader(initSqlJs),
       sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
       database: readDatabaseImage(await localforage.getItem(BROWSER_DATABASE_KEY)),
       // The mapper reports each committed write to its autoSave, replaced in attach().

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import initSqlJs from 'sql.js';
 import { DatabaseDriver, DatabaseEngineSettings } from '../database-driver';
+import { SqlJsTexts } from '../sql-js-texts';
 
 /**
  * sql.js in memory, with the wasm of node_modules. `image` is the database the next opening
@@ -16,7 +17,7 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
   engineSettings(): DatabaseEngineSettings {
     return {
       type: 'sqljs',
-      driver: initSqlJs,
+      driver: SqlJsTexts.loader(initSqlJs),
       database: this.image,
       autoSave: this.persist,
       autoSaveCallback: (image: Uint8Array) => {

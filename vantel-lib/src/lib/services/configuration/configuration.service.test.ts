@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
+import { VantelLogger } from '../log/vantel-logger.service';
 import { KeyValueStore } from '../../services/storage/key-value-store.service';
 import { ConfigurationService } from './configuration.service';
 
@@ -97,18 +98,85 @@ describe('ConfigurationService settings', () => {
   );
 
   it.each([
-    ['isManualStartActivated', 'manual_start_activate', false],
-    ['getDatiDelay', 'dati_delay', null],
-    ['getTaskControlActivate', 'task_control_activate', 0],
-    ['getGeolocMode', 'geoloc_mode', ''],
-    ['getQrCodeValue', 'qrcode_activate', 0],
-    ['getTimeShiftValue', 'time_shift_value', 0],
-  ] as [keyof ConfigurationService, string, unknown][])(
-    '%s answers an empty %s as it is, not its default',
-    async (getter, name, value) => {
+    ['isManualStartActivated', 'manual_start_activate', false, false],
+    ['getTaskControlActivate', 'task_control_activate', 0, false],
+    ['getGeolocMode', 'geoloc_mode', '', ''],
+    ['getQrCodeValue', 'qrcode_activate', 0, 0],
+    ['getDatiDelay', 'dati_delay', 0, 0],
+  ] as [keyof ConfigurationService, string, unknown, unknown][])(
+    '%s answers an empty %s of its type (%j), not its default',
+    async (getter, name, value, expected) => {
       await storeConfiguration({ parameters: { [name]: value } });
       const read = service[getter] as () => Promise<unknown>;
-      expect(await read.call(service)).toEqual(value);
+      expect(await read.call(service)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['getMinScanDelay', 'spacing_delay', '25', 25],
+    ['getTimeShiftValue', 'time_shift_value', ' 5 ', 5],
+    ['getMarginAfter', 'margin_after', '7.5', 7.5],
+    ['getBatteryValue', 'low_battery_value', '20', 20],
+    ['getActivateZones', 'zone_activate', 'true', true],
+    ['getActivateZones', 'zone_activate', 1, true],
+    ['isManualCloseActivated', 'manual_close_activate', '0', false],
+    ['getNFCValue', 'nfc_activate', true, 1],
+    ['getNFCValue', 'nfc_activate', 'false', 0],
+  ] as [keyof ConfigurationService, string, unknown, unknown][])(
+    '%s reads %s given as %j as %j',
+    async (getter, name, value, expected) => {
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(expected);
+    },
+  );
+
+  /** Values of the wrong type, or out of the setting's range. */
+  const WRONG_VALUES: [keyof ConfigurationService, string, unknown, unknown][] = [
+    ['getTimeShiftValue', 'time_shift_value', 0, 15],
+    ['getTimeShiftValue', 'time_shift_value', -5, 15],
+    ['getTimeShiftValue', 'time_shift_value', 'quinze', 15],
+    ['getTimeShiftValue', 'time_shift_value', { minutes: 15 }, 15],
+    ['getMinScanDelay', 'spacing_delay', 'abc', 10],
+    ['getMinScanDelay', 'spacing_delay', -3, 10],
+    ['getMinScanDelay', 'spacing_delay', '<a href="https://x.test">10</a>', 10],
+    ['getMarginBefore', 'margin_before', 'abc', 60],
+    ['getMarginAfter', 'margin_after', [15], 15],
+    ['getDatiDelay', 'dati_delay', 'bientôt', 10],
+    ['getDatiAcquitTimer', 'dati_cancel_delay', -1, 600],
+    ['getBatteryValue', 'low_battery_value', 'vingt', null],
+    ['getQrCodeValue', 'qrcode_activate', 'jamais', 1],
+    ['getActivateZones', 'zone_activate', 'oui', false],
+    ['isManualStartActivated', 'manual_start_activate', { on: false }, true],
+    ['getNFCValue', 'nfc_activate', 'abc', 0],
+  ];
+
+  it.each(WRONG_VALUES)(
+    '%s answers the default for %s given as %j, and logs it once',
+    async (getter, name, value, expected) => {
+      const warnings = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(expected);
+      expect(await read.call(service)).toEqual(expected);
+      expect(warnings).toHaveBeenCalledTimes(1);
+      expect(warnings).toHaveBeenCalledWith('ConfigurationService : ' + name, expect.any(String));
+    },
+  );
+
+  it.each([
+    ['getTimeShiftValue', 'time_shift_value', null, 15],
+    ['getDatiDelay', 'dati_delay', null, 10],
+    ['getActivateTasks', 'task_management_activate', null, false],
+    ['isManualStartActivated', 'manual_start_activate', '', true],
+  ] as [keyof ConfigurationService, string, unknown, unknown][])(
+    '%s answers the default for %s left without value (%j), without a log',
+    async (getter, name, value, expected) => {
+      const warnings = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(expected);
+      expect(warnings).not.toHaveBeenCalled();
     },
   );
 

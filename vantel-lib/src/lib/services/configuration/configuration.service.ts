@@ -6,6 +6,7 @@ import { ReasonType } from '../../models/reason-type';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { KeyValueStore } from '../storage/key-value-store.service';
 import { VantelWebService } from '../vantel-web/vantel-web.service';
+import { NumberRange, SettingValue } from './setting-value';
 
 const CONFIGURATION_MEMBERS = [
   'parameters',
@@ -25,6 +26,8 @@ function isSet(value: unknown): boolean {
 export class ConfigurationService extends VantelWebService {
   configuration?: Configuration;
   readonly configObservable = new BehaviorSubject<boolean>(false);
+  /** Wrong server values already logged, so that a getter read often logs each one once. */
+  private readonly reportedSettings = new Set<string>();
 
   constructor(private readonly storage: KeyValueStore) {
     super();
@@ -77,74 +80,86 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getMinScanDelay(): Promise<number> {
-    return this.valueTest('spacing_delay', VantelConstant.nfc.nfc_scan_delay_config);
+    return this.numberSetting(
+      'spacing_delay',
+      VantelConstant.nfc.nfc_scan_delay_config,
+      'positive',
+      // An empty value is the documented way of asking for the default.
+      (value) => !isSet(value),
+    );
   }
 
-  async getBatteryAlert(): Promise<unknown> {
-    const parameters = (await this.loadConfiguration())?.parameters;
-    if (!parameters) {
+  async getBatteryAlert(): Promise<boolean | null | undefined> {
+    if (!(await this.loadConfiguration())?.parameters) {
       return null;
     }
-    return parameters['low_battery_activate'] && parameters['low_battery_employee_alert'];
+    const activate = await this.flagSetting('low_battery_activate', undefined);
+    return activate && this.flagSetting('low_battery_employee_alert', undefined);
   }
 
   getBatteryValue(): Promise<number | null> {
-    return this.keyTest('low_battery_value', null);
+    return this.numberSetting('low_battery_value', null, 'notNegative');
   }
 
   getQrCodeValue(): Promise<number> {
-    return this.keyTest('qrcode_activate', VantelConstant.qr_code.not_nfc);
+    return this.numberSetting('qrcode_activate', VantelConstant.qr_code.not_nfc);
   }
 
   getNFCValue(): Promise<number> {
-    return this.keyTest('nfc_activate', VantelConstant.nfc.always);
+    return this.flagSetting('nfc_activate', !!VantelConstant.nfc.always).then(Number);
   }
 
   getActivateTasks(): Promise<boolean> {
-    return this.keyTest('task_management_activate', VantelConstant.tasks.task_management_activate);
+    return this.flagSetting(
+      'task_management_activate',
+      VantelConstant.tasks.task_management_activate,
+    );
   }
 
   isManualStartActivated(): Promise<boolean> {
-    return this.keyTest('manual_start_activate', VantelConstant.manual_start_activate);
+    return this.flagSetting('manual_start_activate', VantelConstant.manual_start_activate);
   }
 
   isManualCloseActivated(): Promise<boolean> {
-    return this.keyTest('manual_close_activate', VantelConstant.manual_close_activate);
+    return this.flagSetting('manual_close_activate', VantelConstant.manual_close_activate);
   }
 
   getTimeShiftValue(): Promise<number> {
-    return this.keyTest('time_shift_value', VantelConstant.time_shift_value);
+    return this.numberSetting('time_shift_value', VantelConstant.time_shift_value, 'positive');
   }
 
   getMarginAfter(): Promise<number> {
-    return this.keyTest('margin_after', VantelConstant.intervention.margin_after);
+    return this.numberSetting('margin_after', VantelConstant.intervention.margin_after);
   }
 
   getMarginBefore(): Promise<number> {
-    return this.keyTest('margin_before', VantelConstant.intervention.margin_before);
+    return this.numberSetting('margin_before', VantelConstant.intervention.margin_before);
   }
 
   getTaskCategoryActivate(): Promise<boolean> {
-    return this.keyTest('task_category_activate', VantelConstant.tasks.task_category_activate);
+    return this.flagSetting('task_category_activate', VantelConstant.tasks.task_category_activate);
   }
 
   getTaskAlphabeticDisplay(): Promise<boolean> {
-    return this.keyTest('task_alphabetic_display', VantelConstant.tasks.task_alphabetic_display);
+    return this.flagSetting(
+      'task_alphabetic_display',
+      VantelConstant.tasks.task_alphabetic_display,
+    );
   }
 
   getTaskAutodeclaredActivate(): Promise<boolean> {
-    return this.keyTest(
+    return this.flagSetting(
       'task_autodeclared_activate',
       VantelConstant.tasks.task_autodeclared_activate,
     );
   }
 
   getTaskControlActivate(): Promise<boolean> {
-    return this.keyTest('task_control_activate', VantelConstant.tasks.task_control_activate);
+    return this.flagSetting('task_control_activate', VantelConstant.tasks.task_control_activate);
   }
 
   getActivateDati(): Promise<boolean> {
-    return this.keyTest('dati_activate', VantelConstant.dati.dati_activate);
+    return this.flagSetting('dati_activate', VantelConstant.dati.dati_activate);
   }
 
   getDatiPhone(): Promise<string | null> {
@@ -156,15 +171,19 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getDatiDelay(): Promise<number> {
-    return this.keyTest('dati_delay', VantelConstant.dati.dati_delay);
+    return this.numberSetting('dati_delay', VantelConstant.dati.dati_delay, 'notNegative');
   }
 
   getDatiAcquitTimer(): Promise<number> {
-    return this.keyTest('dati_cancel_delay', VantelConstant.dati.dati_cancel_delay);
+    return this.numberSetting(
+      'dati_cancel_delay',
+      VantelConstant.dati.dati_cancel_delay,
+      'notNegative',
+    );
   }
 
   getActivateGeoloc(): Promise<boolean> {
-    return this.keyTest('geoloc_activate', VantelConstant.geoloc.geoloc_activate);
+    return this.flagSetting('geoloc_activate', VantelConstant.geoloc.geoloc_activate);
   }
 
   getGeolocMode(): Promise<string> {
@@ -172,30 +191,33 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getActivateNotificationControle(): Promise<boolean> {
-    return this.keyTest('notifications_push_activate', VantelConstant.notifications_push_activate);
+    return this.flagSetting(
+      'notifications_push_activate',
+      VantelConstant.notifications_push_activate,
+    );
   }
 
   getActivateZones(): Promise<boolean> {
-    return this.keyTest('zone_activate', VantelConstant.zone_activate);
+    return this.flagSetting('zone_activate', VantelConstant.zone_activate);
   }
 
   isZoneManualJustificationActivated(): Promise<boolean> {
-    return this.keyTest('zone_manual_activate', VantelConstant.zone_manual_activate);
+    return this.flagSetting('zone_manual_activate', VantelConstant.zone_manual_activate);
   }
 
   isZoneManualAuthorization(): Promise<boolean> {
-    return this.keyTest('zone_manual_authorization', VantelConstant.zone_manual_authorization);
+    return this.flagSetting('zone_manual_authorization', VantelConstant.zone_manual_authorization);
   }
 
   isConsumableActivated(): Promise<boolean> {
-    return this.keyTest(
+    return this.flagSetting(
       'consumable_management_activate',
       VantelConstant.consumable_management_activate,
     );
   }
 
   isPhonebookEnable(): Promise<boolean> {
-    return this.keyTest('phone_directory_enabled', VantelConstant.phone_directory_enabled);
+    return this.flagSetting('phone_directory_enabled', VantelConstant.phone_directory_enabled);
   }
 
   async getAnomalyTypes(): Promise<AnomalyType[] | null> {
@@ -227,17 +249,68 @@ export class ConfigurationService extends VantelWebService {
 
   /** Key test: a member present with any value, empty ones included, answers that value. */
   private async keyTest<T>(name: string, fallback: T): Promise<T> {
-    const parameters = (await this.loadConfiguration())?.parameters;
-    if (parameters && Object.prototype.hasOwnProperty.call(parameters, name)) {
-      return parameters[name] as T;
-    }
-    return fallback;
+    const setting = await this.parameter(name);
+    return setting ? (setting.value as T) : fallback;
   }
 
-  /** Value test: an empty value answers the default. */
-  private async valueTest<T>(name: string, fallback: T): Promise<T> {
-    const value = (await this.loadConfiguration())?.parameters?.[name];
-    return isSet(value) ? (value as T) : fallback;
+  /**
+   * A numeric setting: a number, or a text that writes one, within its range; any other value
+   * answers the default, and is logged once.
+   */
+  private async numberSetting<T extends number | null>(
+    name: string,
+    fallback: T,
+    range: NumberRange = 'any',
+    isDefaultAsked: (value: unknown) => boolean = SettingValue.isNoValue,
+  ): Promise<number | T> {
+    const setting = await this.parameter(name);
+    if (!setting || isDefaultAsked(setting.value)) {
+      return fallback;
+    }
+    const number = SettingValue.number(setting.value, range);
+    if (number === undefined) {
+      this.reportWrongSetting(name, setting.value, fallback);
+      return fallback;
+    }
+    return number;
+  }
+
+  /** A switch: a boolean, 0 or 1, or their texts; any other value answers the default, logged once. */
+  private async flagSetting<T extends boolean | undefined>(
+    name: string,
+    fallback: T,
+  ): Promise<boolean | T> {
+    const setting = await this.parameter(name);
+    if (!setting || SettingValue.isNoValue(setting.value)) {
+      return fallback;
+    }
+    const flag = SettingValue.flag(setting.value);
+    if (flag === undefined) {
+      this.reportWrongSetting(name, setting.value, fallback);
+      return fallback;
+    }
+    return flag;
+  }
+
+  /** The member of `parameters` named `name`, when the record in force has one. */
+  private async parameter(name: string): Promise<{ value: unknown } | undefined> {
+    const parameters = (await this.loadConfiguration())?.parameters;
+    if (parameters && Object.prototype.hasOwnProperty.call(parameters, name)) {
+      return { value: parameters[name] };
+    }
+    return undefined;
+  }
+
+  private reportWrongSetting(name: string, value: unknown, fallback: unknown): void {
+    const report = name + '=' + SettingValue.describe(value);
+    if (this.reportedSettings.has(report)) {
+      return;
+    }
+    this.reportedSettings.add(report);
+    this.logger.warn(
+      'ConfigurationService : ' + name,
+      'unusable value ' + SettingValue.describe(value) + ', the default ' + fallback + ' is used',
+    );
   }
 
   private static fromAnswer(answer: Record<string, unknown>): Configuration {

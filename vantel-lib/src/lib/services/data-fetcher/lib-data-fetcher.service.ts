@@ -97,7 +97,9 @@ export abstract class LibDataFetcherService {
 
   /**
    * Saves the entities by primary key in one call, in chunks when the list is long; given a
-   * transaction's manager, as part of that transaction.
+   * transaction's manager, as part of that transaction. A record the table cannot hold (a
+   * member of the wrong kind, a required one empty) is left out and logged: one such record
+   * must not keep the rest from the phone, download after download.
    */
   async insertDataGeneric<T extends object>(items: T[], manager?: EntityManager): Promise<T[]> {
     if (items.length === 0) {
@@ -105,7 +107,15 @@ export abstract class LibDataFetcherService {
     }
     this.libLogger.debug('Inserting ' + items.length + ' ');
     // The statements are cut under the engine's bound-parameter limit, whatever the chunk figure.
-    return EntityUpsert.save(manager ?? DatabaseService.getDataSource(), items);
+    return EntityUpsert.save(
+      manager ?? DatabaseService.getDataSource(),
+      items,
+      (entity, key, reason) =>
+        this.libLogger.warn(
+          'LibDataFetcherService : insertDataGeneric',
+          `${entity} ${key} left out: ${reason}`,
+        ),
+    );
   }
 
   calculateChunksNumber(itemsLength: number): number {

@@ -1,7 +1,9 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { Contact } from '@app/models/contact';
 import { Scan } from '@app/models/scan';
+import { Site } from '@app/models/site';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import {
@@ -19,6 +21,20 @@ import { LogoutEventService } from './logout-event.service';
 import { LogoutLibService } from './logout-lib.service';
 
 const HOST = 'http://127.0.0.1:9';
+
+/** Whether the bytes hold the text as the engine writes it (UTF-8). */
+function holds(bytes: Uint8Array, text: string): boolean {
+  const wanted = new TextEncoder().encode(text);
+  outer: for (let i = 0; i + wanted.length <= bytes.length; i++) {
+    for (let j = 0; j < wanted.length; j++) {
+      if (bytes[i + j] !== wanted[j]) {
+        continue outer;
+      }
+    }
+    return true;
+  }
+  return false;
+}
 
 describe('LogoutLibService', () => {
   let db: TestDatabase;
@@ -90,6 +106,29 @@ describe('LogoutLibService', () => {
     expect(await store.get('vantel_configuration')).toBe('{"parameters":{}}');
     expect(await store.get('com.taviro.agent')).toBe('[]');
     expect(shell.calls.slice(-2)).toEqual(['showSplash', 'reloadApp']);
+    expect(await tablesAfterReopen()).toEqual({ scans: 0, declarees: 0 });
+  });
+
+  it('leaves nothing of the agent readable in the saved database image, not even deleted rows', async () => {
+    const texts = ['Badge oublié au vestiaire Zorglub', 'Résidence Zorglub', '0611223344'];
+    await db.dataSource
+      .getRepository(Scan)
+      .save(
+        Object.assign(new Scan(), { scan_uuid: 's2', reason_manual: texts[0], scan_synchro: true }),
+      );
+    await db.dataSource
+      .getRepository(Site)
+      .save(Object.assign(new Site(), { id: 'site-z', name: texts[1] }));
+    await db.dataSource
+      .getRepository(Contact)
+      .save(Object.assign(new Contact(), { id: 'contact-z', phoneMobile: texts[2] }));
+    const driver = TestBed.inject(InMemoryDatabaseDriver);
+    expect(texts.filter((text) => holds(driver.image!, text))).toEqual(texts);
+    await storeUser(HOST, { otpLogin: false });
+
+    await runLogout();
+
+    expect(texts.filter((text) => holds(driver.image!, text))).toEqual([]);
     expect(await tablesAfterReopen()).toEqual({ scans: 0, declarees: 0 });
   });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { provideIonicAngular, ToastController } from '@ionic/angular';
 import { FakeToastController } from '../../../../../test-support/fake-overlays';
 import { ToastService } from './toast.service';
 
@@ -33,5 +33,27 @@ describe('ToastService', () => {
   it.each(['', null, undefined])('shows nothing for an empty message (%s)', async (message) => {
     await service.show(message);
     expect(toasts.created.length).toBe(0);
+  });
+});
+
+describe('ToastService in the app, where the kit renders markup', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md', animated: false, innerHTMLTemplatesEnabled: true }),
+      ],
+    });
+  });
+  afterEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+
+  it('shows a message holding markup as its text: no link, no form field', async () => {
+    const message = `Scan trop rapproché (min : <a href="https://x.test">10</a> <input name="code"> d'abord)`;
+    await TestBed.inject(ToastService).show(message);
+
+    const toast = document.querySelector('ion-toast')!;
+    await vi.waitFor(() => expect(toast.shadowRoot?.querySelector('.toast-message')).toBeTruthy());
+    const shown = toast.shadowRoot!.querySelector('.toast-message')!;
+    expect(shown.querySelector('a, input')).toBeNull();
+    expect(shown.textContent).toBe(message);
   });
 });

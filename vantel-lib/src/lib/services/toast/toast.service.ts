@@ -1,10 +1,13 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { Config } from '@ionic/angular/config';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { HtmlUtils } from '../../utils/html.utils';
 
 /** A short message toast. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   readonly MAX_DURATION = 2000;
+  private readonly config = inject(Config);
 
   constructor(private readonly toastController: ToastController) {}
 
@@ -13,7 +16,15 @@ export class ToastService {
     if (!message) {
       return;
     }
-    const toast = await this.toastController.create({ message, duration: this.MAX_DURATION });
+    // Where the kit renders messages as markup (the alerts need it), a toast still shows its
+    // text as written: it may carry a server's value.
+    const shown = this.config.getBoolean('innerHTMLTemplatesEnabled', false)
+      ? HtmlUtils.escape(message)
+      : message;
+    const toast = await this.toastController.create({
+      message: shown,
+      duration: this.MAX_DURATION,
+    });
     await toast.present();
   }
 }

@@ -2,7 +2,6 @@ import { Injector, getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DatiModel } from '@app/models/dati-model';
-import { DatiUtils } from '@app/utils/dati.utils';
 import { ModalController } from '@ionic/angular';
 import {
   FakeDevicePlatform,
@@ -27,9 +26,10 @@ import {
   toastMessages,
 } from '../../../test-support/ionic-overlays';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { DatiAlertService } from '@app/services/dati/dati-alert.service';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
-import { validDatiDelay } from './dati-delay';
+import { validDatiDelay } from '../services/dati/dati-delay';
 import { ModalDatiDetailPage } from './modal-dati-detail/modal-dati-detail.page';
 import { ModalDatiLauncherPage } from './modal-dati-launcher/modal-dati-launcher.page';
 
@@ -66,6 +66,18 @@ async function openDetail(): Promise<ModalDatiDetailPage> {
 }
 
 const ticks = advanceSeconds;
+
+const STORED_TITLE = 'Une alerte DATI a été enregistrée le';
+const PERHAPS_TITLE = 'Une alerte DATI est partie sans réponse du serveur le';
+const STORED_NOTE =
+  "Pas de réseau : l'alerte n'est pas encore partie. Elle partira dès le retour du réseau.";
+const REFUSED_NOTE =
+  "Le serveur n'a pas pris l'alerte en compte. Elle lui est renvoyée automatiquement.";
+const PERHAPS_NOTE =
+  "Le serveur a peut-être reçu l'alerte. Elle lui est renvoyée pour en être sûr.";
+const CANCEL_PENDING =
+  "L'annulation n'a pas pu être envoyée : l'alerte DATI est toujours active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
+const CALL_MANAGER = 'Appelez votre responsable pour dire que tout va bien.';
 
 /** A server answer held until the test lets it go. */
 function heldAnswer(): { until: Promise<void>; release: () => void } {
@@ -120,6 +132,8 @@ describe('lone-worker alarm', () => {
   });
 
   afterEach(async () => {
+    // An alert fired by this test's windows settles before the next test's server and database.
+    await TestBed.inject(DatiAlertService).whenIdle();
     for (const overlay of Array.from(
       document.querySelectorAll('ion-modal, ion-toast, ion-alert'),
     )) {
@@ -203,7 +217,7 @@ describe('lone-worker alarm', () => {
       await ticks(10);
 
       expect(phone.dialled).toEqual([]);
-      expect(alarmRequests()).toEqual([]);
+      expect(alarmRequests().map((r) => r.method + ' ' + r.path)).toEqual([]);
       expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
     });
 
@@ -265,7 +279,11 @@ describe('lone-worker alarm', () => {
         `${page.alertDate} à ${page.alertHour}`,
       );
       expect(page.alertDate).toBe('12/03/2024');
-      expect(await DatiModel.find()).toEqual([]);
+      // Kept with its server id, as raised, owing the server nothing.
+      const rows = await DatiModel.find();
+      expect(rows.map((r) => [r.dati_state, r.dati_server_ids, r.dati_synchro])).toEqual([
+        ['raised', '["1"]', true],
+      ]);
     });
 
     it('online with geolocation off raises without position and sends no position', async () => {
@@ -289,7 +307,7 @@ describe('lone-worker alarm', () => {
       expect(cancel.path).toBe('/api/datialerts/1/acquit');
       expect(cancel.rawBody).toBe('');
       expect(shownModals().filter((m) => m.querySelector('app-modal-dati-detail'))).toEqual([]);
-      expect(DatiUtils.datiId).toBe(0);
+      expect(await DatiModel.count()).toBe(0);
     });
 
     it('offline stores the alert with its position and says it is stored, not sent', async () => {
@@ -307,7 +325,7 @@ describe('lone-worker alarm', () => {
         'Une alerte DATI a été enregistrée le',
       );
       expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toContain(
-        'prochaine synchronisation',
+        'dès le retour du réseau',
       );
     });
 
@@ -332,21 +350,18 @@ describe('lone-worker alarm', () => {
       expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toEqual([]);
     });
 
-    it('a cancel that cannot reach the server says so and is stored for the next run', async () => {
+    it('a cancel that cannot reach the server says the alert is live, whom to call, and is kept for the next run', async () => {
       await storeParameters({});
       await openDetail();
       server.answer('PATCH', 'api/datialerts/?/acquit', { status: 503 });
       (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
 
-      await vi.waitFor(() =>
-        expect(toastMessages()).toEqual([
-          'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
-        ]),
-      );
+      expect(await notices(1)).toEqual([['DATI', CANCEL_PENDING + ' ' + CALL_MANAGER]]);
+      expect(toastMessages()).toEqual([]);
       const rows = await DatiModel.find();
-      expect(rows.map((r) => [r.id, r.dati_type, r.dati_at ?? null])).toEqual([
-        ['1', 'CANCEL', null],
-      ]);
+      expect(
+        rows.map((r) => [r.dati_state, r.dati_server_ids, r.dati_cancel, r.dati_synchro]),
+      ).toEqual([['cancel_pending', '["1"]', true, false]]);
     });
 
     it('back in the foreground after the window closes at once', async () => {
@@ -375,31 +390,40 @@ describe('lone-worker alarm', () => {
   });
   describe('telling the truth about the alert', () => {
     it.each([
-      ['sent', 200, 'Alerte DATI annulée', []],
+      ['sent', 200, ['Alerte DATI annulée'], [], []],
       [
-        'stored for the next run',
+        'kept for the next run',
         503,
-        'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
-        [['1', 'CANCEL']],
+        [],
+        [['DATI', CANCEL_PENDING + ' ' + CALL_MANAGER]],
+        [['cancel_pending', '["1"]']],
       ],
     ])(
       'an alert stored offline and raised by a run while it is shown: its cancel is %s',
-      async (_label, status, toast, rows) => {
+      async (_label, status, toasts, told, rows) => {
         await storeParameters({});
         network.connectionType = 'none';
         await openDetail();
         network.connectionType = 'wifi';
         await TestBed.inject(DataFetcherService).syncDati();
         expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
-        expect(await DatiModel.count()).toBe(0);
+        expect(await DatiModel.countBy({ dati_synchro: false })).toBe(0);
 
         server.answer('PATCH', 'api/datialerts/?/acquit', { status });
         press('.dati-cancel');
 
-        await vi.waitFor(() => expect(toastMessages()).toEqual([toast]));
+        await vi.waitFor(() =>
+          expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toHaveLength(1),
+        );
+        if (told.length) {
+          expect(await notices(told.length)).toEqual(told);
+        }
+        await vi.waitFor(() => expect(toastMessages()).toEqual(toasts));
         const [cancel] = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
         expect(cancel.path).toBe('/api/datialerts/1/acquit');
-        expect((await DatiModel.find()).map((r) => [r.id, r.dati_type])).toEqual(rows);
+        expect((await DatiModel.find()).map((r) => [r.dati_state, r.dati_server_ids])).toEqual(
+          rows,
+        );
       },
     );
 
@@ -448,7 +472,7 @@ describe('lone-worker alarm', () => {
           ),
         );
         expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(
-          "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même",
+          "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même.",
         );
         expect(document.querySelector('app-modal-dati-detail')?.textContent).not.toContain(
           'envoyée le',
@@ -457,23 +481,13 @@ describe('lone-worker alarm', () => {
     );
 
     it.each([
-      ['offline', undefined, 'Pas de réseau : elle sera envoyée à la prochaine synchronisation'],
-      [
-        'refused',
-        { status: 500 },
-        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
-      ],
-      [
-        'answered without an id',
-        { body: {} },
-        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
-      ],
-      [
-        'lost on the way',
-        { dropConnection: true },
-        'Pas de réseau : elle sera envoyée à la prochaine synchronisation',
-      ],
-    ])('a stored alert %s says why it waits', async (label, answer, note) => {
+      ['offline', undefined, STORED_TITLE, STORED_NOTE],
+      ['refused', { status: 500 }, STORED_TITLE, REFUSED_NOTE],
+      ['answered without an id', { body: {} }, STORED_TITLE, REFUSED_NOTE],
+      // Online, a connection cut may come after the server took the alert.
+      ['lost on the way', { dropConnection: true }, PERHAPS_TITLE, PERHAPS_NOTE],
+      ['answered, then its answer lost', { dropAnswer: true }, PERHAPS_TITLE, PERHAPS_NOTE],
+    ])('an alert %s says what the server knows of it', async (label, answer, title, note) => {
       await storeParameters({});
       if (answer) {
         server.answer('POST', 'api/datialerts/create', answer);
@@ -481,13 +495,11 @@ describe('lone-worker alarm', () => {
         network.connectionType = 'none';
       }
       await openDetail();
-      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
-        'Une alerte DATI a été enregistrée le',
-      );
-      expect([label, textOf('app-modal-dati-detail', '.dati-detail-stored')]).toEqual([
+      expect([
         label,
-        note,
-      ]);
+        textOf('app-modal-dati-detail', '.dati-detail-title'),
+        textOf('app-modal-dati-detail', '.dati-detail-stored'),
+      ]).toEqual([label, title, note]);
     });
   });
 

@@ -2,6 +2,7 @@ import { getDebugNode, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { DatiLauncherOpener } from '@app/modals/dati-launcher-opener.service';
 import { ModalDatiLauncherPage } from '@app/modals/modal-dati-launcher/modal-dati-launcher.page';
 import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
 import { JustiStartManualPage } from '@app/modals/justi-start-manual/justi-start-manual.page';
@@ -101,14 +102,11 @@ describe('the reporting modal', () => {
   const openLauncher = () => open(ModalDatiLauncherPage, 'app-modal-dati-launcher');
 
   describe('closes itself, never the alarm launcher opened above it', () => {
-    it.each([
-      ['a known badge read', () => knownBadgeRead.next(true)],
-      ['the back button', pressBackButton],
-    ])('%s', async (_way, goBack) => {
+    it('a known badge read', async () => {
       const reporting = await openReporting();
       const launcher = await openLauncher();
 
-      goBack();
+      knownBadgeRead.next(true);
 
       await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
       expect(shownModals()).toEqual([launcher.modal]);
@@ -127,6 +125,43 @@ describe('the reporting modal', () => {
 
       await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
       expect(shownModals()).toEqual([launcher.modal]);
+    });
+  });
+
+  describe('under an alarm launcher opened from its header, with a reason chosen', () => {
+    async function launcherOverReporting() {
+      const reporting = await openReporting();
+      reporting.page.reasonChanged('16');
+      await TestBed.inject(DatiLauncherOpener).open();
+      const launcher = shownModals().at(-1)!;
+      expect(launcher.querySelector('app-modal-dati-launcher')).not.toBeNull();
+      return { reporting, launcher };
+    }
+
+    it('the back button cancels the launcher alone: no question comes over its count', async () => {
+      const { reporting, launcher } = await launcherOverReporting();
+
+      pressBackButton();
+
+      await vi.waitFor(() => expect(launcher.isConnected).toBe(false));
+      expect(shownModals()).toEqual([reporting.modal]);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(server.requestsTo('POST', 'api/datialerts/create')).toEqual([]);
+    });
+
+    it('a badge read waits until the launcher has closed, then asks the question', async () => {
+      const { reporting, launcher } = await launcherOverReporting();
+
+      knownBadgeRead.next(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(shownModals()).toEqual([reporting.modal, launcher]);
+
+      await pageOf<ModalDatiLauncherPage>(launcher, 'app-modal-dati-launcher').closeModal();
+
+      const [question] = await shownAlerts(1);
+      expect(alertMessage(question)).toBe('Voulez-vous enregistrer les modifications ?');
+      expect(reporting.modal.isConnected).toBe(true);
     });
   });
 

@@ -100,7 +100,7 @@ describe('updating an older installation', () => {
     const rows = await db.dataSource.query('SELECT * FROM scan');
     expect(rows).toEqual([SCAN]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(33);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(34);
     await db.close();
   });
 
@@ -263,7 +263,7 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 33 migrations are recorded', async () => {
+  it('runs nothing and keeps every row when all 34 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;

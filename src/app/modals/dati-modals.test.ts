@@ -12,6 +12,7 @@ import {
 import { FakePhoneCall } from '@vantel/lib/native/testing/fake-phone-call';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
 import { storeParameters } from '../../../test-support/engine-test-bed';
+import { DATI_COUNT_KEY } from '../../../test-support/fake-server/dati.routes';
 import { FakeServer } from '../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../test-support/fake-server/routes';
 import {
@@ -77,7 +78,10 @@ const PERHAPS_NOTE =
   "Le serveur a peut-être reçu l'alerte. Elle lui est renvoyée pour en être sûr.";
 const CANCEL_PENDING =
   "L'annulation n'a pas pu être envoyée : l'alerte DATI est toujours active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
+const MAY_BE_LIVE =
+  "L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici.";
 const CALL_MANAGER = 'Appelez votre responsable pour dire que tout va bien.';
+const CALL_112 = 'Appelez le 112 pour dire que tout va bien.';
 
 /** A server answer held until the test lets it go. */
 function heldAnswer(): { until: Promise<void>; release: () => void } {
@@ -655,5 +659,143 @@ describe('lone-worker alarm', () => {
         ],
       ]);
     });
+  });
+
+  describe('what the server knows of the alert, whatever the network and the clock do', () => {
+    const title = () => textOf('app-modal-dati-detail', '.dati-detail-title');
+    const creates = () => server.requestsTo('POST', 'api/datialerts/create');
+    const acquits = () => server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path);
+
+    it('a raise the server took but whose answer was lost: the window says it may have been received, and its cancel that it may still be live, and whom to call', async () => {
+      await storeParameters({ dati_phone: '112' });
+      server.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 1);
+      await openDetail();
+      expect(title()).toBe(PERHAPS_TITLE);
+
+      press('.dati-cancel');
+
+      expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_112}`]]);
+      expect(toastMessages()).toEqual([]);
+      expect(acquits()).toEqual([]);
+      expect(server.data[DATI_COUNT_KEY]).toBe(1);
+    });
+
+    it('raised again by a run after its answer was lost: the cancel reaches the id it knows, and still says an alert may be live', async () => {
+      await storeParameters({});
+      server.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 1);
+      await openDetail();
+      await TestBed.inject(DataFetcherService).syncDati();
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+
+      press('.dati-cancel');
+
+      expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_MANAGER}`]]);
+      expect(acquits()).toEqual(['/api/datialerts/2/acquit']);
+      expect(await DatiModel.count()).toBe(0);
+    });
+
+    it.each([
+      ['a clock check that fails', { status: 500 }],
+      ['a phone clock an hour off', { body: { date: new Date(T0.getTime() + 3_600_000) } }],
+    ])('%s: the alert, its position and its cancel still go', async (_case, check) => {
+      await storeParameters({ geoloc_activate: 1 });
+      server.answer('GET', 'api/configuration/checkdate', check);
+      await openDetail();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toHaveLength(1),
+      );
+      expect(title()).toBe('Une alerte DATI a été envoyée le');
+
+      press('.dati-cancel');
+
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /api/datialerts/create',
+        'PATCH /api/datialerts/1/geolocalize',
+        'PATCH /api/datialerts/1/acquit',
+      ]);
+    });
+
+    it('a raise the server refuses is tried again while the window shows, 5 then 10 seconds later, until it is taken', async () => {
+      await storeParameters({});
+      server.answer('POST', 'api/datialerts/create', { status: 500 }, 2);
+      await openDetail();
+      expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(REFUSED_NOTE);
+
+      await ticks(4);
+      expect(creates()).toHaveLength(1);
+      await ticks(1);
+      await vi.waitFor(() => expect(creates()).toHaveLength(2));
+      await ticks(9);
+      expect(creates()).toHaveLength(2);
+      await ticks(1);
+
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+      expect(creates()).toHaveLength(3);
+    });
+
+    it('offline, the window does not try: the alert goes when the network returns', async () => {
+      await storeParameters({});
+      // Made at start-up in the app: it sends what waits each time the network returns.
+      TestBed.inject(DataFetcherService);
+      network.connectionType = 'none';
+      await openDetail();
+      await ticks(40);
+      expect(creates()).toEqual([]);
+
+      network.restoreNetwork();
+
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+      expect(creates()).toHaveLength(1);
+    });
+
+    it('a cancel pressed while a run raises the alert says at once that it is under way', async () => {
+      await storeParameters({});
+      network.connectionType = 'none';
+      await openDetail();
+      network.connectionType = 'wifi';
+      const raise = heldAnswer();
+      server.answer('POST', 'api/datialerts/create', { body: { id: 8 }, until: raise.until }, 1);
+      const run = TestBed.inject(DataFetcherService).syncDati();
+      await vi.waitFor(() => expect(creates()).toHaveLength(1));
+
+      press('.dati-cancel');
+
+      await vi.waitFor(() => expect(title()).toBe("Annulation de l'alerte DATI en cours…"));
+      expect(document.querySelector('app-modal-dati-detail .dati-duration')).toBeNull();
+      raise.release();
+      await run;
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(acquits()).toEqual(['/api/datialerts/8/acquit']);
+    });
+  });
+
+  describe('the alarm number', () => {
+    it.each([
+      ['given as a number', 112, '112'],
+      ['written with no-break spaces', '06\u00a012\u00a034\u00a056\u00a078', '06 12 34 56 78'],
+    ])('%s is called as a phone dials it', async (_case, number, dialled) => {
+      await storeParameters({ dati_delay: 0, dati_phone: number });
+      await openLauncher();
+      await ticks(1);
+      await vi.waitFor(() => expect(phone.dialled).toEqual([dialled]));
+    });
+
+    it('missing: the alert still goes, and the agent reads that nobody was called', async () => {
+      await storeParameters({ dati_delay: 0 });
+      await openLauncher();
+      await ticks(1);
+      await vi.waitFor(() => expect(pageIn('app-modal-dati-detail')).toBeDefined());
+      expect(await notices(1)).toEqual([
+        [
+          'DATI',
+          "Appel non passé : aucun numéro d'alarme n'est configuré. Appelez les secours vous-même.",
+        ],
+      ]);
+      expect(phone.dialled).toEqual([]);
+      await vi.waitFor(() => expect(creates()).toHaveLength(1));
+    });
+
+    const creates = () => server.requestsTo('POST', 'api/datialerts/create');
   });
 });

@@ -23,4 +23,6 @@ export const fakeServer = {
   answer: (method: string, path: string, answer: FakeAnswer, times?: number, match?: FakeMatch) =>
     control('answer', { method, path, answer, times, match }),
   data: (data: Record<string, unknown>) => control('data', data),
+  /** Every request has its connection dropped, as the phone's would without network. */
+  unreachable: (unreachable: boolean) => control('unreachable', { unreachable }),
 };

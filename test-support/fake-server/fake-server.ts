@@ -290,6 +290,10 @@ export class FakeServer {
       case 'data':
         this.data = { ...this.data, ...input };
         break;
+      case 'unreachable':
+        // As the phone without network: what a service worker fetches gets no answer either.
+        this.unreachable = !!input.unreachable;
+        break;
       default:
         res.writeHead(404, CORS_HEADERS).end();
         return;

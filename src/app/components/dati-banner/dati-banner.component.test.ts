@@ -166,6 +166,20 @@ describe('the alarm banner of the headers, after the app started again', () => {
     expect(banner()).toBeNull();
   });
 
+  it('an alert the phone no longer holds (a logout emptied the table) shows on no later screen', async () => {
+    await left({ dati_state: 'raised', dati_server_ids: '["9"]', dati_synchro: true });
+    await openScreen();
+    await vi.waitFor(() => expect(banner()).not.toBeNull());
+    screen.destroy();
+
+    await DatiModel.clear();
+    await openScreen();
+    await TestBed.inject(DatiAlertService).whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(banner()).toBeNull();
+  });
+
   it('a countdown cut short is told: its alarm never went', async () => {
     await left({ dati_state: 'counting', dati_synchro: true });
     await openScreen();

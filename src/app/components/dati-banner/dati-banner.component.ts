@@ -64,6 +64,7 @@ export class DatiBannerComponent implements OnInit {
     try {
       this.windowSeconds = await this.store.windowSeconds();
       await this.tellStartReport();
+      await this.store.refresh();
     } catch (error) {
       this.logger.error('DatiBannerComponent : start', error);
     }

@@ -106,6 +106,26 @@ export class DatiAlertService {
     return report;
   }
 
+  /**
+   * Reads the alerts again from the table, which a logout may have emptied meanwhile: no alert
+   * is shown that the phone no longer holds.
+   */
+  async refresh(): Promise<void> {
+    await this.ready();
+    await DatiUtils.exclusive(async () => {
+      const rows = await DatiModel.find();
+      const kept = new Set(rows.map((row) => row.id));
+      for (const id of [...this.shown.keys()]) {
+        const underWay = this.raising.has(id) || this.firing.has(id) || this.unsaved.has(id);
+        if (!kept.has(id) && !underWay) {
+          this.shown.delete(id);
+        }
+      }
+      rows.forEach((row) => this.shown.set(row.id, alertOf(row)));
+      this.emitList();
+    });
+  }
+
   /** The launcher's countdown, recorded so that a restart in the middle of it is told. */
   async startCountdown(): Promise<string> {
     await this.ready();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { pressBackButton } from '../test-support/back-button';
 import { appHooks } from './support/app-hooks';
+import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import {
   hook,
@@ -246,7 +247,7 @@ test('tasks chosen in the selection, found without accents, reach the check-info
   ]);
 });
 
-test('the alarm launcher held open over the reporting modal stays when the back button or a badge read closes the modal', async ({
+test('the alarm launcher held open over the reporting modal alone answers the back button, and a badge read waits until it has closed', async ({
   page,
 }) => {
   const interventionId = await startInterventionByBadge(page, {
@@ -260,34 +261,27 @@ test('the alarm launcher held open over the reporting modal stays when the back 
   });
   const list = page.locator('app-reporting-list');
   const modal = reportingModal(page);
-  const launcher = page.locator('ion-modal app-modal-dati-launcher');
+  const alarm = alarmScreen(page);
+  const question = page.locator('ion-alert', { hasText: 'Voulez-vous enregistrer' });
 
-  /** Opens the reporting modal, then the launcher above it by a hold on the modal header's alarm button. */
+  /** The launcher held open by the modal header's alarm button, the reporting modal below. */
   async function launcherOverModal(): Promise<void> {
-    await list.locator('ion-button.reporting-add').click();
-    await expect(modal.modal.getByText('Veuillez décrire le signalement')).toBeVisible();
-    const button = modal.modal.locator('modal-header .btn-dati');
-    const box = (await button.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1800);
-    await page.mouse.up();
-    await expect(launcher.locator('.dati-timer')).toBeVisible();
+    await alarm.holdButton(modal.modal.locator('modal-header .btn-dati'));
+    await expect(alarm.countdown()).toBeVisible();
   }
 
-  async function modalGoneLauncherStays(): Promise<void> {
-    await expect(modal.modal).toHaveCount(0);
-    await expect(launcher).toHaveCount(1);
-    await expect(launcher.locator('.dati-timer')).not.toHaveText('60');
-  }
+  await list.locator('ion-button.reporting-add').click();
+  await expect(modal.modal.getByText('Veuillez décrire le signalement')).toBeVisible();
+  await modal.chooseReason('Casse');
 
+  // Back: the launcher's cancel, and nothing else.
   await launcherOverModal();
   await page.evaluate(pressBackButton);
-  await modalGoneLauncherStays();
-  await launcher.locator('ion-button.btn-dati').click();
-  await expect(launcher).toHaveCount(0);
+  await expect(alarm.launcher).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  await expect(modal.modal).toHaveCount(1);
 
-  // A zone badge known to the phone, readable as NFC.
+  // A badge read while it counts: no question comes over the count; its cancel stays in reach.
   await appHooks(page).query('INSERT INTO "badge" ("id", "uuid", "zoneId") VALUES (?, ?, ?)', [
     'b-3',
     '04A1B2C3D4E5F6',
@@ -295,7 +289,16 @@ test('the alarm launcher held open over the reporting modal stays when the back 
   ]);
   await launcherOverModal();
   await hook(page, 'presentNfcTag', '04A1B2C3D4E5F6', '04A1B2C3D4E5F6');
-  await modalGoneLauncherStays();
-  await launcher.locator('ion-button.btn-dati').click();
-  await expect(launcher).toHaveCount(0);
+  await expect(alarm.countdown()).not.toHaveText('60');
+  await expect(question).toHaveCount(0);
+  await alarm.cancelCountdown();
+  await expect(alarm.launcher).toHaveCount(0);
+
+  // Closed, the launcher lets the badge read be the modal's back action.
+  await expect(question).toBeVisible();
+  await question.locator('button', { hasText: 'Non' }).click();
+  await expect(modal.modal).toHaveCount(0);
+  expect(
+    (await fakeServer.requests()).filter((request) => request.path.includes('datialerts')),
+  ).toEqual([]);
 });

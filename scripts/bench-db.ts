@@ -71,7 +71,7 @@ function sqlJsDatabase(dataSource: DataSource): Database {
 async function main(): Promise<void> {
   console.log(`sql.js, in memory; ${ROWS} rows per insert; median of ${RUNS} runs\n`);
 
-  await time('open and migrate an empty database (33 migrations)', async () => {
+  await time('open and migrate an empty database (34 migrations)', async () => {
     const db = await openTestDatabase();
     await db.close();
   });

@@ -10,7 +10,6 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, finalize } from 'rxjs';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
-import { DatiModel } from '@app/models/dati-model';
 import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ModelTask } from '@app/models/model-task';
@@ -19,13 +18,12 @@ import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { Site } from '@app/models/site';
 import { TaskModelChoice } from '@app/models/task-model-choice';
-import { DatiAcquitService } from '@app/services/dati/dati-acquit.service';
-import { DatiCreateService } from '@app/services/dati/dati-create.service';
+import { DatiCancelOutcome } from '@app/services/dati/dati-alert';
+import { DatiAlertService } from '@app/services/dati/dati-alert.service';
 import { AgentPendingUploads } from '@app/services/pending-uploads/agent-pending-uploads.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { CommandeUtils } from '@app/utils/commande.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
-import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import fc from 'fast-check';
 import { v4 as uuidv4 } from 'uuid';
@@ -60,6 +58,17 @@ export const FAULT_KINDS = {
 } satisfies Record<string, FakeAnswer>;
 export type FaultKind = keyof typeof FAULT_KINDS;
 
+/**
+ * What a server that did handle an alarm request may do with its answer: lose it, or send it
+ * after the app's time-out.
+ */
+export const ALARM_FAULTS = {
+  lostAnswer: { dropAnswer: true },
+  late: { lateMs: 60_000 },
+} satisfies Record<string, FakeAnswer>;
+export type AlarmFault = keyof typeof ALARM_FAULTS;
+type AlarmEndpoint = 'alarmRaise' | 'alarmCancel';
+
 export type Step =
   | { kind: 'badge'; site: 'A' | 'B' }
   | { kind: 'manualClocking' }
@@ -69,8 +78,9 @@ export type Step =
   | { kind: 'comment'; text: string | null }
   | { kind: 'order'; consumable: number; amount: number }
   | { kind: 'reporting'; photo: boolean }
-  | { kind: 'alarmRaise' }
+  | { kind: 'alarmRaise'; cancelAfter: number | null }
   | { kind: 'alarmCancel' }
+  | { kind: 'alarmFault'; endpoint: AlarmEndpoint; fault: AlarmFault; times: number }
   | { kind: 'networkLost' }
   | { kind: 'networkBack' }
   | { kind: 'fault'; endpoint: FaultEndpoint; fault: FaultKind; times: number }
@@ -101,8 +111,18 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
     amount: fc.integer({ min: 0, max: 5 }),
   }),
   reporting: fc.record({ kind: fc.constant('reporting' as const), photo: fc.boolean() }),
-  alarmRaise: fc.constant({ kind: 'alarmRaise' as const }),
+  alarmRaise: fc.record({
+    kind: fc.constant('alarmRaise' as const),
+    // The agent may cancel at any moment, the raise still on its way included.
+    cancelAfter: fc.option(fc.integer({ min: 0, max: 50 }), { nil: null }),
+  }),
   alarmCancel: fc.constant({ kind: 'alarmCancel' as const }),
+  alarmFault: fc.record({
+    kind: fc.constant('alarmFault' as const),
+    endpoint: fc.constantFrom<AlarmEndpoint>('alarmRaise', 'alarmCancel'),
+    fault: fc.constantFrom(...(Object.keys(ALARM_FAULTS) as AlarmFault[])),
+    times: fc.integer({ min: 1, max: 2 }),
+  }),
   networkLost: fc.constant({ kind: 'networkLost' as const }),
   networkBack: fc.constant({ kind: 'networkBack' as const }),
   fault: fc.record({
@@ -141,6 +161,17 @@ export function fieldDay(maxSteps: number): fc.Arbitrary<Step[]> {
   return fc.array(step, { minLength: 1, maxLength: maxSteps, size: 'max' });
 }
 
+/** One alert as the agent made it, and what the phone learnt and told of it. */
+export interface DayAlarm {
+  cancelled: boolean;
+  /** What the cancel told the agent, once it ended. */
+  told?: DatiCancelOutcome;
+  /** Every server id the phone heard of for it. */
+  knownIds: Set<string>;
+  /** Its raises whose answer never came. */
+  lost: number;
+}
+
 /** The tasks, orders and comment an agent gave one intervention. */
 export interface SheetWork {
   comment: string | null;
@@ -156,9 +187,8 @@ export interface SheetWork {
 export interface DayRecord {
   /** Reporting comments, unique to each reporting, with whether a photo went with it. */
   reportings: Map<string, boolean>;
-  alarmsRaised: number;
-  /** Server ids of the alarms the agent cancelled. */
-  alarmsCancelled: string[];
+  /** Each alert the agent raised, by its id on the phone. */
+  alarms: Map<string, DayAlarm>;
   /** What the agent put on each intervention's sheet, by declared intervention id. */
   sheets: Map<string, SheetWork>;
   /** Faults scripted per endpoint that lose the answer after the server kept the request. */
@@ -189,8 +219,7 @@ export class FieldDay {
   readonly record: DayRecord = {
     sheets: new Map(),
     reportings: new Map(),
-    alarmsRaised: 0,
-    alarmsCancelled: [],
+    alarms: new Map(),
     lostAnswers: Object.fromEntries(
       Object.keys(FAULT_ENDPOINTS).map((endpoint) => [endpoint, 0]),
     ) as Record<FaultEndpoint, number>,
@@ -198,7 +227,6 @@ export class FieldDay {
   /** Work started by a step that the day does not wait for (a clocking's background upload). */
   private readonly pending: Promise<unknown>[] = [];
   private offline = false;
-  private raisedAlarm?: string;
   private counter = 0;
 
   constructor(private readonly server: FakeServer) {}
@@ -208,6 +236,7 @@ export class FieldDay {
     TestBed.resetTestingModule();
     vi.useFakeTimers({ toFake: [...TIMERS], now: T0 });
     this.bed = await setUpEngines(this.server, { parameters: SETTINGS, providers: [IN_FLIGHT] });
+    this.watchAlarms();
     serveSettings(this.server, SETTINGS);
     this.server.data[DECLARE_FROM_SCANS_KEY] = true;
     companyOf(this.server);
@@ -236,9 +265,11 @@ export class FieldDay {
       case 'reporting':
         return this.reporting(step.photo);
       case 'alarmRaise':
-        return this.raiseAlarm();
+        return this.raiseAlarm(step.cancelAfter);
       case 'alarmCancel':
         return this.cancelAlarm();
+      case 'alarmFault':
+        return this.alarmFault(step.endpoint, step.fault, step.times);
       case 'networkLost':
         this.offline = true;
         this.server.unreachable = true;
@@ -449,50 +480,63 @@ export class FieldDay {
     this.record.reportings.set(comment, photo);
   }
 
-  private async raiseAlarm(): Promise<void> {
-    if (this.raisedAlarm) {
-      return;
+  /**
+   * As the launcher fires: the alert goes through the phone's alerts store, and the day goes on
+   * without waiting for it. `cancelAfter` seconds later the agent cancels it, whatever it is
+   * waiting for.
+   */
+  private async raiseAlarm(cancelAfter: number | null): Promise<void> {
+    const id = this.nextId('alarm');
+    this.record.alarms.set(id, { cancelled: false, knownIds: new Set(), lost: 0 });
+    this.pending.push(
+      TestBed.inject(DatiAlertService)
+        .fire(id)
+        .catch(() => undefined),
+    );
+    if (cancelAfter !== null) {
+      await this.advance(cancelAfter * 1000);
+      this.cancelOne(id);
     }
-    this.record.alarmsRaised++;
-    const create = TestBed.inject(DatiCreateService).createDati(null);
-    const answer = await this.drive(create.catch(() => undefined));
-    if (answer?.id !== undefined) {
-      this.raisedAlarm = String(answer.id);
-      return;
-    }
-    // As the alarm window stores one it could not raise: the run raises it.
-    await Object.assign(new DatiModel(), {
-      id: uuidv4(),
-      dati_at: ManipulationDateUtils.formatISO(),
-      dati_position: null,
-      dati_type: VantelConstant.dati.type.dati_alert,
-      dati_synchro: false,
-    }).save();
   }
 
+  /** The agent cancels the last alert the phone still shows. */
   private async cancelAlarm(): Promise<void> {
-    const id = this.raisedAlarm;
-    if (!id) {
-      return;
-    }
-    this.raisedAlarm = undefined;
-    this.record.alarmsCancelled.push(id);
-    const sent = await this.drive(
-      TestBed.inject(DatiAcquitService)
-        .acquitDati(id)
-        .then(
-          () => true,
-          () => false,
-        ),
+    const store = TestBed.inject(DatiAlertService);
+    const shown = [...this.record.alarms].filter(
+      ([id, alarm]) => !alarm.cancelled && store.get(id) !== undefined,
     );
-    if (!sent) {
-      // As the alarm window stores a cancel it could not send.
-      await Object.assign(new DatiModel(), {
-        id,
-        dati_type: VantelConstant.dati.type.dati_acquit,
-        dati_synchro: false,
-      }).save();
+    const last = shown.at(-1);
+    if (last) {
+      this.cancelOne(last[0]);
     }
+  }
+
+  private cancelOne(id: string): void {
+    const alarm = this.record.alarms.get(id)!;
+    alarm.cancelled = true;
+    this.pending.push(
+      TestBed.inject(DatiAlertService)
+        .cancel(id)
+        .then((told) => (alarm.told = told))
+        .catch(() => undefined),
+    );
+  }
+
+  private alarmFault(endpoint: AlarmEndpoint, fault: AlarmFault, times: number): void {
+    const [method, path] = FAULT_ENDPOINTS[endpoint];
+    this.server.answer(method, path, ALARM_FAULTS[fault], times);
+    this.record.lostAnswers[endpoint] += times;
+  }
+
+  /** Records what the alerts store of this run of the app learns of each alert. */
+  private watchAlarms(): void {
+    TestBed.inject(DatiAlertService).changes$.subscribe((alert) => {
+      const alarm = this.record.alarms.get(alert.id);
+      if (alarm) {
+        alert.serverIds.forEach((serverId) => alarm.knownIds.add(serverId));
+        alarm.lost = Math.max(alarm.lost, alert.lost);
+      }
+    });
   }
 
   private async networkBack(): Promise<void> {
@@ -518,6 +562,7 @@ export class FieldDay {
       parameters: SETTINGS,
       providers: [IN_FLIGHT],
     });
+    this.watchAlarms();
     if (this.offline) {
       this.bed.network.loseNetwork();
     }

@@ -1,6 +1,6 @@
-import { BrowserContext, expect, Page } from '@playwright/test';
+import { BrowserContext, expect, Locator, Page } from '@playwright/test';
 
-/** The header's alarm button and the two alarm modals. */
+/** The header's alarm button, the two alarm modals, the headers' alarm banner and notices. */
 export function alarmScreen(page: Page) {
   const launcher = page.locator('ion-modal app-modal-dati-launcher');
   const detail = page.locator('ion-modal app-modal-dati-detail');
@@ -17,13 +17,19 @@ export function alarmScreen(page: Page) {
       await alarmButton.waitFor();
     },
     /** Holds the shown page header's alarm button as a finger would, for `ms`. */
-    async holdAlarmButton(ms = 1800) {
-      const box = (await alarmButton.boundingBox())!;
+    holdAlarmButton(ms = 1800) {
+      return this.holdButton(alarmButton, ms);
+    },
+    /** Holds an alarm button (a page or a modal header's) as a finger would, for `ms`. */
+    async holdButton(button: Locator, ms = 1800) {
+      const box = (await button.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.waitForTimeout(ms);
       await page.mouse.up();
     },
+    /** The launcher's own cancel, pressed where the agent's finger lands. */
+    cancelCountdown: () => launcher.locator('ion-footer ion-button').click(),
     /** Loses the network, closes the no-internet alert, then holds the alarm until its window shows. */
     async raiseOffline(context: BrowserContext) {
       await context.setOffline(true);
@@ -38,5 +44,9 @@ export function alarmScreen(page: Page) {
     note: () => detail.locator('.dati-detail-stored'),
     duration: () => detail.locator('.dati-duration'),
     cancel: () => detail.locator('ion-button.dati-cancel').click(),
+    /** The headers' line telling of a live or waiting alert, on the screen shown. */
+    banner: () => page.locator('app-header .dati-banner').filter({ visible: true }),
+    /** The alarm's notices: what it could not do, and whom to call. */
+    notice: () => page.locator('ion-alert.dati-notice .alert-message'),
   };
 }

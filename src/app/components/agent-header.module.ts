@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
+import { DatiBannerComponent } from './dati-banner/dati-banner.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
 import { PressGestureDirective } from './press-gesture.directive';
@@ -30,6 +31,7 @@ const shared = [
 /** Page header, modal header, planning list and swipeable tabs shared by the screen modules. */
 @NgModule({
   imports: [
+    DatiBannerComponent,
     NgTemplateOutlet,
     TranslatePipe,
     IonBackButton,

@@ -2,7 +2,6 @@ import { Injector, getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DatiModel } from '@app/models/dati-model';
-import { DatiUtils } from '@app/utils/dati.utils';
 import { ModalController } from '@ionic/angular';
 import {
   FakeDevicePlatform,
@@ -13,6 +12,7 @@ import {
 import { FakePhoneCall } from '@vantel/lib/native/testing/fake-phone-call';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
 import { storeParameters } from '../../../test-support/engine-test-bed';
+import { DATI_COUNT_KEY } from '../../../test-support/fake-server/dati.routes';
 import { FakeServer } from '../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../test-support/fake-server/routes';
 import {
@@ -27,9 +27,10 @@ import {
   toastMessages,
 } from '../../../test-support/ionic-overlays';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { DatiAlertService } from '@app/services/dati/dati-alert.service';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { clearStore, storeClientCode, storeUser } from '../../../test-support/server-session';
-import { validDatiDelay } from './dati-delay';
+import { validDatiDelay } from '../services/dati/dati-delay';
 import { ModalDatiDetailPage } from './modal-dati-detail/modal-dati-detail.page';
 import { ModalDatiLauncherPage } from './modal-dati-launcher/modal-dati-launcher.page';
 
@@ -66,6 +67,21 @@ async function openDetail(): Promise<ModalDatiDetailPage> {
 }
 
 const ticks = advanceSeconds;
+
+const STORED_TITLE = 'Une alerte DATI a été enregistrée le';
+const PERHAPS_TITLE = 'Une alerte DATI est partie sans réponse du serveur le';
+const STORED_NOTE =
+  "Pas de réseau : l'alerte n'est pas encore partie. Elle partira dès le retour du réseau.";
+const REFUSED_NOTE =
+  "Le serveur n'a pas pris l'alerte en compte. Elle lui est renvoyée automatiquement.";
+const PERHAPS_NOTE =
+  "Le serveur a peut-être reçu l'alerte. Elle lui est renvoyée pour en être sûr.";
+const CANCEL_PENDING =
+  "L'annulation n'a pas pu être envoyée : l'alerte DATI est toujours active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
+const MAY_BE_LIVE =
+  "L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici.";
+const CALL_MANAGER = 'Appelez votre responsable pour dire que tout va bien.';
+const CALL_112 = 'Appelez le 112 pour dire que tout va bien.';
 
 /** A server answer held until the test lets it go. */
 function heldAnswer(): { until: Promise<void>; release: () => void } {
@@ -120,6 +136,8 @@ describe('lone-worker alarm', () => {
   });
 
   afterEach(async () => {
+    // An alert fired by this test's windows settles before the next test's server and database.
+    await TestBed.inject(DatiAlertService).whenIdle();
     for (const overlay of Array.from(
       document.querySelectorAll('ion-modal, ion-toast, ion-alert'),
     )) {
@@ -203,7 +221,7 @@ describe('lone-worker alarm', () => {
       await ticks(10);
 
       expect(phone.dialled).toEqual([]);
-      expect(alarmRequests()).toEqual([]);
+      expect(alarmRequests().map((r) => r.method + ' ' + r.path)).toEqual([]);
       expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
     });
 
@@ -265,7 +283,11 @@ describe('lone-worker alarm', () => {
         `${page.alertDate} à ${page.alertHour}`,
       );
       expect(page.alertDate).toBe('12/03/2024');
-      expect(await DatiModel.find()).toEqual([]);
+      // Kept with its server id, as raised, owing the server nothing.
+      const rows = await DatiModel.find();
+      expect(rows.map((r) => [r.dati_state, r.dati_server_ids, r.dati_synchro])).toEqual([
+        ['raised', '["1"]', true],
+      ]);
     });
 
     it('online with geolocation off raises without position and sends no position', async () => {
@@ -289,7 +311,7 @@ describe('lone-worker alarm', () => {
       expect(cancel.path).toBe('/api/datialerts/1/acquit');
       expect(cancel.rawBody).toBe('');
       expect(shownModals().filter((m) => m.querySelector('app-modal-dati-detail'))).toEqual([]);
-      expect(DatiUtils.datiId).toBe(0);
+      expect(await DatiModel.count()).toBe(0);
     });
 
     it('offline stores the alert with its position and says it is stored, not sent', async () => {
@@ -307,7 +329,7 @@ describe('lone-worker alarm', () => {
         'Une alerte DATI a été enregistrée le',
       );
       expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toContain(
-        'prochaine synchronisation',
+        'dès le retour du réseau',
       );
     });
 
@@ -332,21 +354,18 @@ describe('lone-worker alarm', () => {
       expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toEqual([]);
     });
 
-    it('a cancel that cannot reach the server says so and is stored for the next run', async () => {
+    it('a cancel that cannot reach the server says the alert is live, whom to call, and is kept for the next run', async () => {
       await storeParameters({});
       await openDetail();
       server.answer('PATCH', 'api/datialerts/?/acquit', { status: 503 });
       (document.querySelector('app-modal-dati-detail .dati-cancel') as HTMLElement).click();
 
-      await vi.waitFor(() =>
-        expect(toastMessages()).toEqual([
-          'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
-        ]),
-      );
+      expect(await notices(1)).toEqual([['DATI', CANCEL_PENDING + ' ' + CALL_MANAGER]]);
+      expect(toastMessages()).toEqual([]);
       const rows = await DatiModel.find();
-      expect(rows.map((r) => [r.id, r.dati_type, r.dati_at ?? null])).toEqual([
-        ['1', 'CANCEL', null],
-      ]);
+      expect(
+        rows.map((r) => [r.dati_state, r.dati_server_ids, r.dati_cancel, r.dati_synchro]),
+      ).toEqual([['cancel_pending', '["1"]', true, false]]);
     });
 
     it('back in the foreground after the window closes at once', async () => {
@@ -375,31 +394,40 @@ describe('lone-worker alarm', () => {
   });
   describe('telling the truth about the alert', () => {
     it.each([
-      ['sent', 200, 'Alerte DATI annulée', []],
+      ['sent', 200, ['Alerte DATI annulée'], [], []],
       [
-        'stored for the next run',
+        'kept for the next run',
         503,
-        'Annulation non envoyée : elle sera envoyée à la prochaine synchronisation',
-        [['1', 'CANCEL']],
+        [],
+        [['DATI', CANCEL_PENDING + ' ' + CALL_MANAGER]],
+        [['cancel_pending', '["1"]']],
       ],
     ])(
       'an alert stored offline and raised by a run while it is shown: its cancel is %s',
-      async (_label, status, toast, rows) => {
+      async (_label, status, toasts, told, rows) => {
         await storeParameters({});
         network.connectionType = 'none';
         await openDetail();
         network.connectionType = 'wifi';
         await TestBed.inject(DataFetcherService).syncDati();
         expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
-        expect(await DatiModel.count()).toBe(0);
+        expect(await DatiModel.countBy({ dati_synchro: false })).toBe(0);
 
         server.answer('PATCH', 'api/datialerts/?/acquit', { status });
         press('.dati-cancel');
 
-        await vi.waitFor(() => expect(toastMessages()).toEqual([toast]));
+        await vi.waitFor(() =>
+          expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toHaveLength(1),
+        );
+        if (told.length) {
+          expect(await notices(told.length)).toEqual(told);
+        }
+        await vi.waitFor(() => expect(toastMessages()).toEqual(toasts));
         const [cancel] = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
         expect(cancel.path).toBe('/api/datialerts/1/acquit');
-        expect((await DatiModel.find()).map((r) => [r.id, r.dati_type])).toEqual(rows);
+        expect((await DatiModel.find()).map((r) => [r.dati_state, r.dati_server_ids])).toEqual(
+          rows,
+        );
       },
     );
 
@@ -448,7 +476,7 @@ describe('lone-worker alarm', () => {
           ),
         );
         expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(
-          "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même",
+          "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même.",
         );
         expect(document.querySelector('app-modal-dati-detail')?.textContent).not.toContain(
           'envoyée le',
@@ -457,23 +485,13 @@ describe('lone-worker alarm', () => {
     );
 
     it.each([
-      ['offline', undefined, 'Pas de réseau : elle sera envoyée à la prochaine synchronisation'],
-      [
-        'refused',
-        { status: 500 },
-        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
-      ],
-      [
-        'answered without an id',
-        { body: {} },
-        "Le serveur n'a pas pris l'alerte en compte : elle sera renvoyée à la prochaine synchronisation",
-      ],
-      [
-        'lost on the way',
-        { dropConnection: true },
-        'Pas de réseau : elle sera envoyée à la prochaine synchronisation',
-      ],
-    ])('a stored alert %s says why it waits', async (label, answer, note) => {
+      ['offline', undefined, STORED_TITLE, STORED_NOTE],
+      ['refused', { status: 500 }, STORED_TITLE, REFUSED_NOTE],
+      ['answered without an id', { body: {} }, STORED_TITLE, REFUSED_NOTE],
+      // Online, a connection cut may come after the server took the alert.
+      ['lost on the way', { dropConnection: true }, PERHAPS_TITLE, PERHAPS_NOTE],
+      ['answered, then its answer lost', { dropAnswer: true }, PERHAPS_TITLE, PERHAPS_NOTE],
+    ])('an alert %s says what the server knows of it', async (label, answer, title, note) => {
       await storeParameters({});
       if (answer) {
         server.answer('POST', 'api/datialerts/create', answer);
@@ -481,13 +499,11 @@ describe('lone-worker alarm', () => {
         network.connectionType = 'none';
       }
       await openDetail();
-      expect(textOf('app-modal-dati-detail', '.dati-detail-title')).toBe(
-        'Une alerte DATI a été enregistrée le',
-      );
-      expect([label, textOf('app-modal-dati-detail', '.dati-detail-stored')]).toEqual([
+      expect([
         label,
-        note,
-      ]);
+        textOf('app-modal-dati-detail', '.dati-detail-title'),
+        textOf('app-modal-dati-detail', '.dati-detail-stored'),
+      ]).toEqual([label, title, note]);
     });
   });
 
@@ -643,5 +659,143 @@ describe('lone-worker alarm', () => {
         ],
       ]);
     });
+  });
+
+  describe('what the server knows of the alert, whatever the network and the clock do', () => {
+    const title = () => textOf('app-modal-dati-detail', '.dati-detail-title');
+    const creates = () => server.requestsTo('POST', 'api/datialerts/create');
+    const acquits = () => server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path);
+
+    it('a raise the server took but whose answer was lost: the window says it may have been received, and its cancel that it may still be live, and whom to call', async () => {
+      await storeParameters({ dati_phone: '112' });
+      server.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 1);
+      await openDetail();
+      expect(title()).toBe(PERHAPS_TITLE);
+
+      press('.dati-cancel');
+
+      expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_112}`]]);
+      expect(toastMessages()).toEqual([]);
+      expect(acquits()).toEqual([]);
+      expect(server.data[DATI_COUNT_KEY]).toBe(1);
+    });
+
+    it('raised again by a run after its answer was lost: the cancel reaches the id it knows, and still says an alert may be live', async () => {
+      await storeParameters({});
+      server.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 1);
+      await openDetail();
+      await TestBed.inject(DataFetcherService).syncDati();
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+
+      press('.dati-cancel');
+
+      expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_MANAGER}`]]);
+      expect(acquits()).toEqual(['/api/datialerts/2/acquit']);
+      expect(await DatiModel.count()).toBe(0);
+    });
+
+    it.each([
+      ['a clock check that fails', { status: 500 }],
+      ['a phone clock an hour off', { body: { date: new Date(T0.getTime() + 3_600_000) } }],
+    ])('%s: the alert, its position and its cancel still go', async (_case, check) => {
+      await storeParameters({ geoloc_activate: 1 });
+      server.answer('GET', 'api/configuration/checkdate', check);
+      await openDetail();
+      await vi.waitFor(() =>
+        expect(server.requestsTo('PATCH', 'api/datialerts/?/geolocalize')).toHaveLength(1),
+      );
+      expect(title()).toBe('Une alerte DATI a été envoyée le');
+
+      press('.dati-cancel');
+
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /api/datialerts/create',
+        'PATCH /api/datialerts/1/geolocalize',
+        'PATCH /api/datialerts/1/acquit',
+      ]);
+    });
+
+    it('a raise the server refuses is tried again while the window shows, 5 then 10 seconds later, until it is taken', async () => {
+      await storeParameters({});
+      server.answer('POST', 'api/datialerts/create', { status: 500 }, 2);
+      await openDetail();
+      expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(REFUSED_NOTE);
+
+      await ticks(4);
+      expect(creates()).toHaveLength(1);
+      await ticks(1);
+      await vi.waitFor(() => expect(creates()).toHaveLength(2));
+      await ticks(9);
+      expect(creates()).toHaveLength(2);
+      await ticks(1);
+
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+      expect(creates()).toHaveLength(3);
+    });
+
+    it('offline, the window does not try: the alert goes when the network returns', async () => {
+      await storeParameters({});
+      // Made at start-up in the app: it sends what waits each time the network returns.
+      TestBed.inject(DataFetcherService);
+      network.connectionType = 'none';
+      await openDetail();
+      await ticks(40);
+      expect(creates()).toEqual([]);
+
+      network.restoreNetwork();
+
+      await vi.waitFor(() => expect(title()).toBe('Une alerte DATI a été envoyée le'));
+      expect(creates()).toHaveLength(1);
+    });
+
+    it('a cancel pressed while a run raises the alert says at once that it is under way', async () => {
+      await storeParameters({});
+      network.connectionType = 'none';
+      await openDetail();
+      network.connectionType = 'wifi';
+      const raise = heldAnswer();
+      server.answer('POST', 'api/datialerts/create', { body: { id: 8 }, until: raise.until }, 1);
+      const run = TestBed.inject(DataFetcherService).syncDati();
+      await vi.waitFor(() => expect(creates()).toHaveLength(1));
+
+      press('.dati-cancel');
+
+      await vi.waitFor(() => expect(title()).toBe("Annulation de l'alerte DATI en cours…"));
+      expect(document.querySelector('app-modal-dati-detail .dati-duration')).toBeNull();
+      raise.release();
+      await run;
+      await vi.waitFor(() => expect(toastMessages()).toEqual(['Alerte DATI annulée']));
+      expect(acquits()).toEqual(['/api/datialerts/8/acquit']);
+    });
+  });
+
+  describe('the alarm number', () => {
+    it.each([
+      ['given as a number', 112, '112'],
+      ['written with no-break spaces', '06\u00a012\u00a034\u00a056\u00a078', '06 12 34 56 78'],
+    ])('%s is called as a phone dials it', async (_case, number, dialled) => {
+      await storeParameters({ dati_delay: 0, dati_phone: number });
+      await openLauncher();
+      await ticks(1);
+      await vi.waitFor(() => expect(phone.dialled).toEqual([dialled]));
+    });
+
+    it('missing: the alert still goes, and the agent reads that nobody was called', async () => {
+      await storeParameters({ dati_delay: 0 });
+      await openLauncher();
+      await ticks(1);
+      await vi.waitFor(() => expect(pageIn('app-modal-dati-detail')).toBeDefined());
+      expect(await notices(1)).toEqual([
+        [
+          'DATI',
+          "Appel non passé : aucun numéro d'alarme n'est configuré. Appelez les secours vous-même.",
+        ],
+      ]);
+      expect(phone.dialled).toEqual([]);
+      await vi.waitFor(() => expect(creates()).toHaveLength(1));
+    });
+
+    const creates = () => server.requestsTo('POST', 'api/datialerts/create');
   });
 });

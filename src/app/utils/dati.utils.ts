@@ -1,25 +1,19 @@
 import { DatiModel } from '@app/models/dati-model';
 import { Mutex } from 'async-mutex';
 
-/** Repository of the stored alarm records (table "dati") and the alert on show. */
+/** Repository of the stored alarm records (table "dati"). */
 export class DatiUtils {
-  /** Server id of the alert on show; unset or 0 for none. */
-  static datiId?: number | string;
-  /** Id of the "ALERT" row stored for the alert on show when it was not raised. */
-  static datiIdData?: string | null;
-  /** Time of the alert on show, as the shared date text. */
-  static dateDati?: string;
-
   private static readonly lock = new Mutex();
 
   /**
-   * Runs `work` alone among the senders of alarm records and the cancel of the alert on show:
-   * a cancel never reads the fields while a run is raising that same alert.
+   * Runs `work` alone among the changes of the alarm records: a cancel, a raise's answer and
+   * a run never write the same alert at once.
    */
   static exclusive<T>(work: () => Promise<T>): Promise<T> {
     return DatiUtils.lock.runExclusive(work);
   }
 
+  /** The records the server is still owed something for: an alert or its cancel. */
   static getNotSyncedDati(): Promise<DatiModel[]> {
     return DatiModel.createQueryBuilder('dati')
       .where('dati.dati_synchro = :sent', { sent: false })

@@ -37,8 +37,9 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   private readonly badgeManager = inject(BADGE_MANAGER, { optional: true }) as NfcTagEvents | null;
   private readonly configurationService = inject(ConfigurationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly launcherOpener = inject(DatiLauncherOpener);
   private readonly hold = new DatiHold(
-    inject(DatiLauncherOpener),
+    this.launcherOpener,
     inject(ToastService),
     inject(TranslateService),
   );
@@ -78,9 +79,10 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // A known NFC badge read while the modal is open is its back action; the engines clock it.
-    this._nfcTagEventSubject$ = this.badgeManager?.nfcTagEventSubject$.subscribe(() =>
-      this.closeModal(),
-    );
+    // While an alarm window shows, it waits: nothing may close or cover the alarm's cancel.
+    const reads = this.badgeManager?.nfcTagEventSubject$;
+    this._nfcTagEventSubject$ =
+      reads && this.launcherOpener.heldWhileOpen(reads).subscribe(() => this.closeModal());
   }
 
   ngOnDestroy(): void {

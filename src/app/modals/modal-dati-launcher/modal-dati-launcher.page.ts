@@ -1,5 +1,9 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import { DatiAlertService } from '../../services/dati/dati-alert.service';
+import { DatiLauncherOpener } from '../dati-launcher-opener.service';
 import { DatiNotice, DatiNoticeService } from '../dati-notice.service';
 import { arrowBack } from 'ionicons/icons';
 import { LocationFix } from '@vantel/lib/models/location-fix';
@@ -9,12 +13,13 @@ import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { AudioService } from '../../services/audio/audio.service';
-import { validDatiDelay } from '../dati-delay';
-import { loadAgentModals, loadedAgentModals } from '../agent-modals.loader';
+import { validDatiDelay } from '../../services/dati/dati-delay';
 import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 
 const CONTEXT = 'ModalDatiLauncherPage';
 const TICK_MS = 1000;
+/** Above every other handler, the reporting modal's and the kit's: back is the launcher's cancel. */
+export const LAUNCHER_BACK_PRIORITY = 10000;
 
 /** The countdown before a lone-worker alert: a looping sound, then the call and the alert. */
 @Component({
@@ -32,9 +37,11 @@ export class ModalDatiLauncherPage {
   private ticker?: ReturnType<typeof setInterval>;
   private fired = false;
   private closing = false;
+  private backButton?: Subscription;
+  /** The countdown as recorded: a restart during it tells the agent the alarm did not go. */
+  private countdown?: Promise<string | null>;
 
   constructor(
-    private readonly modalController: ModalController,
     private readonly changeDetector: ChangeDetectorRef,
     private readonly configurationService: ConfigurationService,
     private readonly geolocationService: GeolocationService,
@@ -42,9 +49,21 @@ export class ModalDatiLauncherPage {
     private readonly phoneCall: PhoneCall,
     private readonly logger: VantelLogger,
     private readonly notices: DatiNoticeService,
+    private readonly alerts: DatiAlertService,
+    private readonly opener: DatiLauncherOpener,
+    private readonly ionicPlatform: Platform,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
+    this.backButton = this.ionicPlatform.backButton.subscribeWithPriority(
+      LAUNCHER_BACK_PRIORITY,
+      () => void this.closeModal(),
+    );
+    // The count never waits for the record: a database that fails still lets the alarm go.
+    this.countdown = this.alerts.startCountdown().catch((error: unknown) => {
+      this.logger.error(`${CONTEXT} : ionViewWillEnter`, error);
+      return null;
+    });
     this.timer = validDatiDelay(
       await this.configurationService.getDatiDelay(),
       VantelConstant.dati.dati_delay,
@@ -66,22 +85,29 @@ export class ModalDatiLauncherPage {
     this.closing = true;
     clearInterval(this.ticker);
     this.ticker = undefined;
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
     void this.audioService.stopPlayDatiSong();
   }
 
+  /** The cancel: no call, no alert; the countdown's record goes. */
   async closeModal(): Promise<void> {
     if (this.closing) {
       return;
     }
     this.closing = true;
+    if (!this.fired) {
+      void this.countdown?.then((id) => (id ? this.alerts.dropCountdown(id) : undefined));
+    }
     await this.ownModal.dismiss();
   }
 
   async sendDatiAlert(): Promise<void> {
     const phone = await this.configurationService.getDatiPhone();
+    const number = PhoneCall.dialableNumber(phone);
     let dialProblem: Promise<DatiNotice | null> = Promise.resolve(null);
-    if (PhoneCall.isPhoneNumber(phone)) {
-      dialProblem = this.phoneCall.callNumber(phone).then(
+    if (number) {
+      dialProblem = this.phoneCall.callNumber(number).then(
         (result) => {
           this.logger.debug(`${CONTEXT} : sendDatiAlert`, 'Launched dialer DATI phone!', result);
           return null;
@@ -95,26 +121,28 @@ export class ModalDatiLauncherPage {
           return 'main.DATI_CALL_FAILED';
         },
       );
-    } else if (phone) {
+    } else {
       // A configured value that is not a number is never handed to the phone.
-      this.logger.error(`${CONTEXT} : sendDatiAlert`, 'DATI phone is not a phone number');
-      dialProblem = Promise.resolve('main.DATI_CALL_INVALID_NUMBER');
+      this.logger.error(`${CONTEXT} : sendDatiAlert`, 'no DATI phone number to call', phone);
+      dialProblem = Promise.resolve(
+        phone === null || phone === undefined || phone === ''
+          ? 'main.DATI_CALL_NO_NUMBER'
+          : 'main.DATI_CALL_INVALID_NUMBER',
+      );
     }
+    const id = (await this.countdown) ?? uuidv4();
+    // The alert goes whatever happens to the windows from here on.
+    void this.alerts.fire(id);
+    const shown = this.goDati(id);
     await this.closeModal();
-    await this.goDati();
+    await shown;
     // Told once the alert's window is up, so that the notice shows above it.
     void dialProblem.then((problem) => problem && this.notices.tell(problem));
   }
 
-  async goDati(): Promise<void> {
-    try {
-      // Normally fetched with this modal: then created without waiting a turn.
-      const { ModalDatiDetailPage } = loadedAgentModals() ?? (await loadAgentModals());
-      const modal = await this.modalController.create({ component: ModalDatiDetailPage });
-      await modal.present();
-    } catch (error) {
-      await this.notices.couldNotOpen(`${CONTEXT} : goDati`, error);
-    }
+  /** The alert's window, opened before this one closes: no moment without an alarm window. */
+  async goDati(alertId: string): Promise<void> {
+    await this.opener.openDetail(alertId);
   }
 
   private async tick(): Promise<void> {

@@ -2,6 +2,7 @@ import { getDebugNode, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { DatiLauncherOpener } from '@app/modals/dati-launcher-opener.service';
 import { ModalDatiLauncherPage } from '@app/modals/modal-dati-launcher/modal-dati-launcher.page';
 import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
 import { JustiStartManualPage } from '@app/modals/justi-start-manual/justi-start-manual.page';
@@ -9,6 +10,7 @@ import { Reporting } from '@app/models/reporting';
 import { BADGE_MANAGER } from '@app/services/badge-manager/badge-manager.token';
 import { PhotoService } from '@app/services/photo/photo.service';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { FAKE_JPEG_BASE64 } from '@vantel/lib/native/testing/fake-camera';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ImageModalPage } from '@vantel/lib/modals/image-modal/image-modal.page';
@@ -101,14 +103,11 @@ describe('the reporting modal', () => {
   const openLauncher = () => open(ModalDatiLauncherPage, 'app-modal-dati-launcher');
 
   describe('closes itself, never the alarm launcher opened above it', () => {
-    it.each([
-      ['a known badge read', () => knownBadgeRead.next(true)],
-      ['the back button', pressBackButton],
-    ])('%s', async (_way, goBack) => {
+    it('a known badge read', async () => {
       const reporting = await openReporting();
       const launcher = await openLauncher();
 
-      goBack();
+      knownBadgeRead.next(true);
 
       await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
       expect(shownModals()).toEqual([launcher.modal]);
@@ -127,6 +126,43 @@ describe('the reporting modal', () => {
 
       await vi.waitFor(() => expect(reporting.modal.isConnected).toBe(false));
       expect(shownModals()).toEqual([launcher.modal]);
+    });
+  });
+
+  describe('under an alarm launcher opened from its header, with a reason chosen', () => {
+    async function launcherOverReporting() {
+      const reporting = await openReporting();
+      reporting.page.reasonChanged('16');
+      await TestBed.inject(DatiLauncherOpener).open();
+      const launcher = shownModals().at(-1)!;
+      expect(launcher.querySelector('app-modal-dati-launcher')).not.toBeNull();
+      return { reporting, launcher };
+    }
+
+    it('the back button cancels the launcher alone: no question comes over its count', async () => {
+      const { reporting, launcher } = await launcherOverReporting();
+
+      pressBackButton();
+
+      await vi.waitFor(() => expect(launcher.isConnected).toBe(false));
+      expect(shownModals()).toEqual([reporting.modal]);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(server.requestsTo('POST', 'api/datialerts/create')).toEqual([]);
+    });
+
+    it('a badge read waits until the launcher has closed, then asks the question', async () => {
+      const { reporting, launcher } = await launcherOverReporting();
+
+      knownBadgeRead.next(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(shownModals()).toEqual([reporting.modal, launcher]);
+
+      await pageOf<ModalDatiLauncherPage>(launcher, 'app-modal-dati-launcher').closeModal();
+
+      const [question] = await shownAlerts(1);
+      expect(alertMessage(question)).toBe('Voulez-vous enregistrer les modifications ?');
+      expect(reporting.modal.isConnected).toBe(true);
     });
   });
 
@@ -189,17 +225,51 @@ describe('the reporting modal', () => {
     },
   );
 
-  it('a refused reporting (400) is dropped and the modal stays open to correct it', async () => {
-    server.answer('POST', 'api/reportings', { status: 400, body: {} });
-    const { modal, page } = await openReporting();
-    page.reasonChanged('16');
-    await page.checkFormAndSendReporting();
-    const [alert] = await shownAlerts(1);
-    expect(alertMessage(alert)).toBe("Mauvais format d'image. Veuillez reprendre une photo.");
-    pressAlertButton(alert, 'Ok');
-    await alertClosed(alert);
+  it.each([
+    [
+      '400 without a photo',
+      400,
+      false,
+      'Le serveur a refusé ce signalement. Vérifiez le motif et le commentaire, puis enregistrez-le à nouveau.',
+    ],
+    ['400 with a photo', 400, true, "Mauvais format d'image. Veuillez reprendre une photo."],
+    [
+      '413 without a photo',
+      413,
+      false,
+      'Le signalement est trop lourd pour le serveur. Veuillez raccourcir le commentaire.',
+    ],
+    [
+      '413 with a photo',
+      413,
+      true,
+      'Le signalement est trop lourd pour le serveur. Veuillez reprendre une photo.',
+    ],
+  ])(
+    'a reporting refused (%s) says what was refused and stays open, its form filled, kept nowhere',
+    async (_case, status, withPhoto, message) => {
+      server.answer('POST', 'api/reportings', { status, body: {} });
+      const photos = TestBed.inject(PhotoService);
+      const { modal, page } = await openReporting();
+      page.reasonChanged('16');
+      page.commentTyped('Vitre fêlée');
+      if (withPhoto) {
+        photos.currentImageData = FAKE_JPEG_BASE64;
+      }
+      await page.checkFormAndSendReporting();
+      const [alert] = await shownAlerts(1);
+      expect(alertMessage(alert)).toBe(message);
+      pressAlertButton(alert, 'Ok');
+      await alertClosed(alert);
 
-    expect(await Reporting.count()).toBe(0);
-    expect(modal.isConnected).toBe(true);
-  });
+      expect(await Reporting.count()).toBe(0);
+      expect(modal.isConnected).toBe(true);
+      expect(page.typingIncidentViewModel.patternReporting).toBe('16');
+      expect(page.typingIncidentViewModel.commentReporting).toBe('Vitre fêlée');
+      // Nothing was kept: leaving asks before dropping what was typed.
+      void page.popupValidate();
+      const [question] = await shownAlerts(1);
+      expect(alertMessage(question)).toBe('Voulez-vous enregistrer les modifications ?');
+    },
+  );
 });

@@ -29,7 +29,7 @@ import { PhotoService } from '../../services/photo/photo.service';
 import { ReportingService } from '../../services/reportings/reporting.service';
 import { ZoneInterventionService } from '../../services/zone-intervention/zone-intervention.service';
 import { ModalTypingIncidentViewModel } from './modal-typing-incident.view-model';
-import { reportingFailureHandling } from './reporting-failure';
+import { isRefusedByServer, reportingFailureHandling } from './reporting-failure';
 
 const CONTEXT = 'ModalTypingIncidentPage';
 
@@ -211,7 +211,12 @@ export class ModalTypingIncidentPage {
 
   async displayError(error: unknown): Promise<void> {
     this.logger.error(`${CONTEXT}.displayError error`, error);
-    const handling = reportingFailureHandling(error);
+    const withPhoto = !!this.typingIncidentViewModel.newReporting.reportingPhotos?.length;
+    const handling = reportingFailureHandling(error, withPhoto);
+    if (isRefusedByServer(error)) {
+      // Nothing of the form is kept anywhere now: leaving asks again before dropping it.
+      this.displayReturnAlert = true;
+    }
     if (handling.stopIntervention) {
       void this.interventionService.interventionStopped();
     }

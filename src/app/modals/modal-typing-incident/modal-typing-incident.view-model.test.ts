@@ -196,6 +196,7 @@ describe('ModalTypingIncidentViewModel', () => {
     { status: 500, kept: true },
     { status: 503, kept: true },
     { status: 400, kept: false },
+    { status: 413, kept: false },
     { status: 404, kept: true },
     { status: 403, kept: true },
     { status: 401, kept: true },
@@ -356,4 +357,33 @@ describe('reporting failure table', () => {
     expect(TestBed.inject(TranslateService).instant(handling.message)).toBe(text);
     expect(handling).toMatchObject(expected);
   });
+
+  it.each([
+    [
+      400,
+      false,
+      'Le serveur a refusé ce signalement. Vérifiez le motif et le commentaire, puis enregistrez-le à nouveau.',
+      { clearPicture: false },
+    ],
+    [
+      413,
+      true,
+      'Le signalement est trop lourd pour le serveur. Veuillez reprendre une photo.',
+      { clearPicture: true },
+    ],
+    [
+      413,
+      false,
+      'Le signalement est trop lourd pour le serveur. Veuillez raccourcir le commentaire.',
+      { clearPicture: false },
+    ],
+  ])(
+    'a %i on a reporting with a photo: %s reads %s, never kept for later',
+    (status, withPhoto, text, expected) => {
+      serverBed.configureServerTestBed();
+      const handling = reportingFailureHandling(vantelError(status), withPhoto);
+      expect(TestBed.inject(TranslateService).instant(handling.message)).toBe(text);
+      expect(handling).toMatchObject({ ...expected, closeModal: false, keptForLater: false });
+    },
+  );
 });

@@ -22,15 +22,20 @@ export interface ReportingFailureHandling {
 }
 
 /**
- * The server refuses what was typed (400): sent again it would be refused again. Every other
- * failure of the server keeps the reporting for the synchronisation: a 401 after a failed token
- * refresh, a 403, or a 404 while the start clocking has not reached the server yet.
+ * The server refuses what was sent (400), or finds it too large (413): sent again it would be
+ * refused again. Every other failure of the server keeps the reporting for the synchronisation:
+ * a 401 after a failed token refresh, a 403, or a 404 while the start clocking has not reached
+ * the server yet.
  */
 export function isRefusedByServer(error: unknown): boolean {
-  return error instanceof VantelError && error.httpStatus === 400;
+  return error instanceof VantelError && (error.httpStatus === 400 || error.httpStatus === 413);
 }
 
-export function reportingFailureHandling(error: unknown): ReportingFailureHandling {
+/** `withPhoto`: the refused reporting carried a picture, which is then what the agent retakes. */
+export function reportingFailureHandling(
+  error: unknown,
+  withPhoto = true,
+): ReportingFailureHandling {
   const handling: ReportingFailureHandling = {
     message: 'main.LOGIN_RESULT.UNKNOWN',
     stopIntervention: false,
@@ -48,7 +53,14 @@ export function reportingFailureHandling(error: unknown): ReportingFailureHandli
     case 404:
       return { ...handling, message: 'main.report_error', stopIntervention: true };
     case 400:
-      return { ...handling, message: 'main.report_photo_error', clearPicture: true };
+      // Without a picture, it is what was typed that the server refuses: the form stays as it is.
+      return withPhoto
+        ? { ...handling, message: 'main.report_photo_error', clearPicture: true }
+        : { ...handling, message: 'main.report_refused' };
+    case 413:
+      return withPhoto
+        ? { ...handling, message: 'main.report_too_large_photo', clearPicture: true }
+        : { ...handling, message: 'main.report_too_large' };
     case 0:
       return { ...handling, message: 'main.LOGIN_RESULT.NO_INTERNET', closeModal: true };
     default:

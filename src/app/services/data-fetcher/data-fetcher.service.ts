@@ -20,8 +20,6 @@ import { CommandeUtils } from '@app/utils/commande.utils';
 import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { ContactUtils } from '@app/utils/contact.utils';
 import { CustomerUtils } from '@app/utils/customer.utils';
-import { DatiModel } from '@app/models/dati-model';
-import { DatiUtils } from '@app/utils/dati.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
 import { InfoUtils } from '@app/utils/info.utils';
@@ -32,7 +30,6 @@ import { ReportingUtils } from '@app/utils/reporting.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
-import { LocationFix } from '@vantel/lib/models/location-fix';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-data-fetcher.service';
@@ -42,13 +39,11 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
-import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
 import { BehaviorSubject, Observable, combineLatest, map } from 'rxjs';
 import type { EntityManager } from 'typeorm';
 import { CheckInfoService } from '../check-info/check-info.service';
-import { DatiAcquitService } from '../dati/dati-acquit.service';
-import { DatiCreateService, isAlertId } from '../dati/dati-create.service';
+import { DatiAlertService } from '../dati/dati-alert.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
 import { PhotoService } from '../photo/photo.service';
 import { ReportingService } from '../reportings/reporting.service';
@@ -112,8 +107,7 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly photoService = inject(PhotoService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly databaseService = inject(DatabaseService);
-  private readonly datiCreateService = inject(DatiCreateService);
-  private readonly datiAcquitService = inject(DatiAcquitService);
+  private readonly datiAlerts = inject(DatiAlertService);
   private readonly syncInterventionService = inject(SyncInterventionService);
   private readonly syncAtInterventionService = inject(SyncAtInterventionService);
   private readonly siteService = inject(SiteService);
@@ -280,41 +274,10 @@ export class DataFetcherService extends LibDataFetcherService {
 
   /**
    * Raises the alerts and sends the cancellations that could not go when they were made, one
-   * sender at a time, so that no record goes twice.
+   * sender at a time for each alert, so that no record goes twice.
    */
-  async syncDati(): Promise<void> {
-    if (this.network.isOffline()) {
-      return;
-    }
-    await DatiUtils.exclusive(async () => {
-      const records = await DatiUtils.getNotSyncedDati();
-      for (const record of records) {
-        try {
-          if (record.dati_type === VantelConstant.dati.type.dati_alert) {
-            await this.raiseStoredAlert(record);
-          } else {
-            await this.datiAcquitService.acquitDati(record.id);
-            await record.remove();
-          }
-        } catch (error) {
-          this.logDatiFailure(error);
-        }
-      }
-    });
-  }
-
-  private async raiseStoredAlert(record: DatiModel): Promise<void> {
-    // A position that cannot be read is sent as none, so the alert still goes.
-    const position = LocationFix.fromStoredText(record.dati_position);
-    const answer = await this.datiCreateService.createDati(position);
-    if (!answer) {
-      return;
-    }
-    // The alert still on show now lives on the server: its cancel must go there.
-    if (record.id === DatiUtils.datiIdData && isAlertId(answer.id)) {
-      DatiUtils.datiId = answer.id;
-    }
-    await record.remove();
+  syncDati(): Promise<void> {
+    return this.datiAlerts.syncAll();
   }
 
   private logDatiFailure(failure: unknown): void {

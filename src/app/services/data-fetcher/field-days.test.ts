@@ -4,7 +4,7 @@ import { Scan } from '@app/models/scan';
 import fc from 'fast-check';
 import { startFakeServer } from '../../../../test-support/engine-test-bed';
 import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
-import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { FakeServer, RecordedRequest } from '../../../../test-support/fake-server/fake-server';
 import { RECEIVED_REPORTINGS } from '../../../../test-support/fake-server/reporting.routes';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
 import { DayRecord, FieldDay, SheetWork, fieldDay } from '../../../../test-support/field-day';
@@ -142,20 +142,60 @@ async function expectServerHoldsWhatThePhoneMade(
   }
   expect(items.filter((item) => !record.reportings.has(item.comment))).toEqual([]);
 
-  // Alarms: each raised once (or twice after a lost answer), each cancel received.
-  const raised = (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
-  expect(raised).toBeGreaterThanOrEqual(record.alarmsRaised);
-  expect(raised).toBeLessThanOrEqual(record.alarmsRaised + record.lostAnswers.alarmRaise);
-  const cancels = server.requestsTo('PATCH', 'api/datialerts/?/acquit');
-  for (const id of record.alarmsCancelled) {
-    const received = cancels.filter(
-      (request) =>
-        request.path.includes(`/${id}/`) &&
-        (request.outcome === 200 ||
-          (request.outcome === 'dropped' && record.lostAnswers.alarmCancel > 0)),
-    );
-    expect({ id, received: received.length > 0 }).toEqual({ id, received: true });
+  expectAlarmsAsTheAgentWasTold(server, record);
+}
+
+/**
+ * Every alert not cancelled was raised at least once, and the phone knows it; every cancelled
+ * one is cancelled on the server, or the agent was told it may be live. "Annulée" is said only
+ * of an alert the server holds no copy of that the phone cannot name.
+ */
+function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): void {
+  const raisedOnServer = (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
+  const handledCancel = (request: RecordedRequest) =>
+    request.outcome === 200 ||
+    (request.outcome === 'dropped' && record.lostAnswers.alarmCancel > 0);
+  const cancelledOnServer = new Set(
+    server
+      .requestsTo('PATCH', 'api/datialerts/?/acquit')
+      .filter(handledCancel)
+      .map((request) => decodeURIComponent(request.path.split('/').slice(-2)[0])),
+  );
+  const known = new Set<string>();
+  let lostRaises = 0;
+  for (const [id, alarm] of record.alarms) {
+    const ids = [...alarm.knownIds];
+    ids.forEach((serverId) => known.add(serverId));
+    lostRaises += alarm.lost;
+    expect({
+      id,
+      unknownToServer: ids.filter((serverId) => Number(serverId) > raisedOnServer),
+    }).toEqual({ id, unknownToServer: [] });
+    const notCancelled = ids.filter((serverId) => !cancelledOnServer.has(serverId));
+    if (!alarm.cancelled) {
+      expect({
+        id,
+        raised: ids.length > 0,
+        cancelledOnServer: ids.length - notCancelled.length,
+      }).toEqual({ id, raised: true, cancelledOnServer: 0 });
+    } else if (alarm.told === 'cancelled') {
+      expect({ id, notCancelled, unnamedCopies: alarm.lost }).toEqual({
+        id,
+        notCancelled: [],
+        unnamedCopies: 0,
+      });
+    } else if (alarm.told === 'pending') {
+      // Told it is still live: once the faults end, the run sends its cancel.
+      expect({ id, notCancelled }).toEqual({ id, notCancelled: [] });
+    } else {
+      expect({ id, told: alarm.told }).toEqual({
+        id,
+        told: expect.stringMatching(/^(mayBeLive|lost)$/),
+      });
+    }
   }
+  // Each alert the server holds that the phone cannot name came from an unanswered raise.
+  expect(raisedOnServer - known.size).toBeLessThanOrEqual(lostRaises);
 }
 
 describe('random field days', () => {

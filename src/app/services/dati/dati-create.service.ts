@@ -11,13 +11,6 @@ export interface DatiCreateAnswer {
 
 const NO_POSITION_YET = 'En attente';
 
-/** Whether an answer's `id` names an alert on the server (0 and the empty text name none). */
-export function isAlertId(id: unknown): id is number | string {
-  return (
-    (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '' && id !== '0')
-  );
-}
-
 /** Raises a lone-worker alert on the server: POST "api/datialerts/create". */
 @Injectable({ providedIn: 'root' })
 export class DatiCreateService extends VantelWebService {

@@ -52,7 +52,8 @@ export class DateTimeInterceptor implements HttpInterceptor {
       this.isDatetimeRequest(url) ||
       this.isRegister(url) ||
       this.isRefreshToken(url) ||
-      this.isLogin(url)
+      this.isLogin(url) ||
+      this.isAlarm(url)
     ) {
       return true;
     }
@@ -95,6 +96,11 @@ export class DateTimeInterceptor implements HttpInterceptor {
 
   isRefreshToken(url: string): boolean {
     return url.endsWith('api/token/refresh');
+  }
+
+  /** The lone-worker alarm carries no phone time: a wrong clock must never hold it back. */
+  isAlarm(url: string): boolean {
+    return url.includes('/api/datialerts/');
   }
 
   isLogin(url: string): boolean {

@@ -24,6 +24,25 @@ describe('PhoneCall', () => {
     expect(PhoneCall.isPhoneNumber(value)).toBe(false);
   });
 
+  it.each([
+    [112, '112'],
+    [612345678, '612345678'],
+    ['06\u00a012\u00a034\u00a056\u00a078', '06 12 34 56 78'],
+    ['06\u202f12\u202f34\u202f56\u202f78', '06 12 34 56 78'],
+    ['\u00a0+33 6\u201112\u201334 56 78 ', '+33 6-12-34 56 78'],
+    ['06 12 34 56 78', '06 12 34 56 78'],
+    [-112, null],
+    [11.2, null],
+    [Number.NaN, null],
+    ['*21*0612345678#', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [{ number: '112' }, null],
+  ])('the configured number %j is dialled as %j', (value, dialled) => {
+    expect(PhoneCall.dialableNumber(value)).toBe(dialled);
+  });
+
   describe('in a browser', () => {
     afterEach(() => vi.restoreAllMocks());
 

@@ -5,6 +5,9 @@ import { Injectable } from '@angular/core';
 const PHONE_NUMBER = /^\+?[0-9 .()/-]+$/;
 const MIN_DIGITS = 2;
 const MAX_DIGITS = 20;
+// Typed or pasted numbers carry no-break spaces and typographic dashes between their groups.
+const ANY_SPACE = /\s/g;
+const ANY_DASH = /[\u2010-\u2015\u2212]/g;
 
 /** A direct call to a number, skipping any choice of calling app. */
 export abstract class PhoneCall {
@@ -18,6 +21,20 @@ export abstract class PhoneCall {
     }
     const digits = text.replace(/[^0-9]/g, '').length;
     return digits >= MIN_DIGITS && digits <= MAX_DIGITS;
+  }
+
+  /**
+   * A configured number as a phone would dial it: a whole number given as such, or a text
+   * whose spaces and dashes of any kind are the plain ones; none when it is no phone number.
+   */
+  static dialableNumber(value: unknown): string | null {
+    const text =
+      typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+        ? String(value)
+        : typeof value === 'string'
+          ? value.replace(ANY_SPACE, ' ').replace(ANY_DASH, '-').trim()
+          : null;
+    return text !== null && PhoneCall.isPhoneNumber(text) ? text : null;
   }
 }
 

@@ -100,7 +100,7 @@ describe('updating an older installation', () => {
     const rows = await db.dataSource.query('SELECT * FROM scan');
     expect(rows).toEqual([SCAN]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(33);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(34);
     await db.close();
   });
 
@@ -263,7 +263,30 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 33 migrations are recorded', async () => {
+  it('keeps the stored alert and cancel of an older version as they were, the alert-life columns empty', async () => {
+    const alert = {
+      id: 'alert-1',
+      dati_at: '2022-09-10T08:00:00+02:00',
+      dati_position: null,
+      dati_synchro: 0,
+      dati_type: 'ALERT',
+    };
+    const cancel = { ...alert, id: '77', dati_at: null, dati_type: 'CANCEL' };
+    const image = await olderDatabase(migrationsUpTo('1662732764000'), [
+      insertStatement('dati', alert),
+      insertStatement('dati', cancel),
+    ]);
+    const db = await openTestDatabase({ image });
+
+    const empty = { dati_state: null, dati_server_ids: null, dati_lost: 0, dati_cancel: 0 };
+    expect(await db.dataSource.query('SELECT * FROM dati ORDER BY id')).toEqual([
+      { ...cancel, ...empty },
+      { ...alert, ...empty },
+    ]);
+    await db.close();
+  });
+
+  it('runs nothing and keeps every row when all 34 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;

@@ -149,6 +149,9 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('dati_at', 'dati_position'),
     'dati_synchro boolean not null default 0',
     'dati_type varchar',
+    ...text('dati_state', 'dati_server_ids'),
+    'dati_lost integer not null default 0',
+    'dati_cancel boolean not null default 0',
   ],
 };
 
@@ -184,13 +187,13 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 33 migrations once, in time-stamp order', async () => {
+  it('records each of the 34 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_DESKTOP_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(33);
+    expect(recorded).toHaveLength(34);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
@@ -227,10 +230,10 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the order of the migration lists', () => {
-  it('names the same 33 migrations in the device and the desktop list', () => {
+  it('names the same 34 migrations in the device and the desktop list', () => {
     const device = AGENT_DEVICE_MIGRATIONS.map(migrationName);
     const desktop = AGENT_DESKTOP_MIGRATIONS.map(migrationName);
-    expect(new Set(device).size).toBe(33);
+    expect(new Set(device).size).toBe(34);
     expect([...device].sort()).toEqual([...desktop].sort());
     expect(device).not.toEqual(desktop);
   });
@@ -243,7 +246,7 @@ describe('the order of the migration lists', () => {
     // A phone opens with the device list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(33);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(34);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

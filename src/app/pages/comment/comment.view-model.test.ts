@@ -4,7 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { AlertController, ToastController } from '@ionic/angular';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import {
   EngineBed,
   FIXTURE,
@@ -42,6 +44,8 @@ describe('CommentViewModel', () => {
       TestBed.inject(AlertController),
       TestBed.inject(TranslateService),
       TestBed.inject(ToastController),
+      TestBed.inject(DatabaseDriver),
+      TestBed.inject(StorageNoticeService),
     );
     await model.initData(id);
   });

@@ -5,7 +5,9 @@ import { Consommable } from '@app/models/consommable';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import {
   EngineBed,
@@ -82,6 +84,8 @@ describe('CommandeCurrentViewModel', () => {
       bed.interventions,
       TestBed.inject(AlertController),
       TestBed.inject(TranslateService),
+      TestBed.inject(DatabaseDriver),
+      TestBed.inject(StorageNoticeService),
     );
   });
   afterEach(async () => {

@@ -1,0 +1,283 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
+import { AgentHeaderModule } from '@app/components/agent-header.module';
+import { AgentModalsModule } from '@app/modals/agent-modals.module';
+import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { Consommable } from '@app/models/consommable';
+import { DeclaredTask } from '@app/models/declared-task';
+import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { ModelTask } from '@app/models/model-task';
+import { PlannedTask } from '@app/models/planned-task';
+import { TaskPlanning } from '@app/models/task-planning';
+import { CommentViewModel } from '@app/pages/comment/comment.view-model';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  BROWSER_DATABASE_KEY,
+  DatabaseDriver,
+  readDatabaseImage,
+} from '@vantel/lib/native/database-driver';
+import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
+import localforage from 'localforage';
+import initSqlJs from 'sql.js';
+import {
+  fillBrowserStorage,
+  NodeWebDatabaseDriver,
+} from '../../../../test-support/browser-storage';
+import {
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { STILL_NFC_READER } from '../../../../test-support/screen-test-bed';
+import {
+  alertMessage,
+  alertTitle,
+  pressAlertButton,
+  removeOverlays,
+  shownAlerts,
+} from '../../../../test-support/ionic-overlays';
+import { CommandeCurrentViewModel } from './commande-current/commande-current.view-model';
+import { InterSheetCurrentPage } from './inter-sheet-current/inter-sheet-current.page';
+import { InterSheetCurrentPageModule } from './inter-sheet-current/inter-sheet-current.module';
+
+/** Where the browser keeps the database image when it has no IndexedDB, as in this test page. */
+const IMAGE_KEY = 'localforage/browser';
+
+/** One record the agent makes on the running intervention, from the screen that makes it. */
+interface RecordCase {
+  /** Makes it as the agent does; resolves once the screen has handled it. */
+  make(bed: EngineBed): Promise<void>;
+  /** Whether its screen shows it recorded, beside the screens that follow the engine. */
+  shown?(bed: EngineBed): boolean;
+  /** Whether the running intervention the engine publishes to every screen holds it. */
+  published(running: InterventionDeclaree): boolean;
+  /** Counts it in a database. */
+  count: string;
+}
+
+let sheet: InterSheetCurrentPage;
+let tickRow: ITaskPlanningItemsView;
+
+const CASES: [string, RecordCase][] = [
+  [
+    'a tick',
+    {
+      make: () => sheet.oneClickPlanned(tickRow),
+      shown: () => tickRow.view.selected,
+      published: (running) =>
+        !!running.declaredTasks?.some((t) => t.plannedTask?.virtualId === 'pt-1' && t.selected),
+      count: `SELECT COUNT(*) FROM "declaredTasks" WHERE "plannedTaskVirtualId" = 'pt-1' AND "selected" = 1`,
+    },
+  ],
+  [
+    'an added task',
+    {
+      make: async () => {
+        const taskModal = TestBed.runInInjectionContext(() => new ModalListTaskPage());
+        await taskModal.ionViewWillEnter();
+        taskModal.checkModel(taskModal.modelTasks!.find((choice) => choice.model.id === 'm-1')!);
+        await taskModal.validateTasks();
+      },
+      published: (running) => !!running.declaredTasks?.some((t) => t.idModel === 'm-1'),
+      count: `SELECT COUNT(*) FROM "declaredTasks" WHERE "idModel" = 'm-1' AND "added" = 1`,
+    },
+  ],
+  [
+    'a comment',
+    {
+      make: async (bed) => {
+        const comment = new CommentViewModel(
+          TestBed.inject(Router),
+          TestBed.inject(SpinnerService),
+          bed.interventions,
+          TestBed.inject(AlertController),
+          TestBed.inject(TranslateService),
+          TestBed.inject(ToastController),
+          TestBed.inject(DatabaseDriver),
+          TestBed.inject(StorageNoticeService),
+        );
+        await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMENT);
+        await comment.initData(bed.interventions.runnningIntervention$.value!.id);
+        await comment.saveComment('Clés rendues');
+      },
+      shown: (bed) => bed.router.url === ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT,
+      published: (running) => running.comment === 'Clés rendues',
+      count: `SELECT COUNT(*) FROM "intervention_declaree" WHERE "comment" = 'Clés rendues'`,
+    },
+  ],
+  [
+    'an order line',
+    {
+      make: async (bed) => {
+        const order = new CommandeCurrentViewModel(
+          bed.router,
+          TestBed.inject(SpinnerService),
+          bed.interventions,
+          TestBed.inject(AlertController),
+          TestBed.inject(TranslateService),
+          TestBed.inject(DatabaseDriver),
+          TestBed.inject(StorageNoticeService),
+        );
+        await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMANDE);
+        await order.initData(bed.interventions.runnningIntervention$.value!.id);
+        const balai = order.fullListConsommable!.flatMap((group) => group.consommable)[0];
+        await order.updateCommand(balai, true);
+        await order.saveCommand();
+      },
+      shown: (bed) => bed.router.url === ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT,
+      published: (running) => !!running.commandes?.some((line) => line.amount === 1),
+      count: `SELECT COUNT(*) FROM "commande" WHERE "consommableId" = 'c-1' AND "amount" = 1`,
+    },
+  ],
+];
+
+/** How many of the record a database image holds. */
+async function countIn(image: Uint8Array | undefined, query: string): Promise<number> {
+  if (!image) {
+    return 0;
+  }
+  const SQL = await initSqlJs();
+  const database = new SQL.Database(image);
+  try {
+    return Number(database.exec(query)[0].values[0][0]);
+  } finally {
+    database.close();
+  }
+}
+
+describe('what the agent records on the running intervention', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+  let web: NodeWebDatabaseDriver;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    localStorage.clear();
+    web = new NodeWebDatabaseDriver();
+    TestBed.configureTestingModule({
+      imports: [AgentHeaderModule, AgentModalsModule, InterSheetCurrentPageModule],
+    });
+    bed = await setUpEngines(server, {
+      parameters: { tasks_activate: 1, consumable_management_activate: 1 },
+      providers: [
+        { provide: DatabaseDriver, useValue: web },
+        { provide: NFCReader, useValue: STILL_NFC_READER },
+      ],
+    });
+    bed.dataFetcher.dataLoaded = true;
+    await Object.assign(new PlannedTask(), {
+      virtualId: 'pt-1',
+      id: 'task-1',
+      idModel: 'model-1',
+      task_synchro: true,
+    }).save();
+    await Object.assign(new ModelTask(), { id: 'm-1', label: 'Vitres' }).save();
+    await Object.assign(new Consommable(), { id: 'c-1', label: 'Balai', active: true }).save();
+    await readBadge(bed, FIXTURE.badgeA, 'scan-start');
+    // The start has run: from now on the app saves as it does all day.
+    await web.startSettled();
+    const running = bed.interventions.runnningIntervention$.value!;
+    sheet = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+    sheet.interventionDeclareeId = running.id;
+    sheet.interventionDeclaree = running;
+    tickRow = {
+      view: { added: false, selected: false },
+      task: new TaskPlanning(await PlannedTask.findOneByOrFail({ virtualId: 'pt-1' })),
+    } as ITaskPlanningItemsView;
+  });
+  afterEach(async () => {
+    await tearDownEngines(bed);
+    localStorage.clear();
+  });
+
+  it.each(CASES)('%s is on storage when the screens show it', async (_name, record) => {
+    let storedWhenShown: string | null | undefined;
+    const subscription = bed.interventions.runnningIntervention$.subscribe((running) => {
+      if (running && record.published(running) && storedWhenShown === undefined) {
+        // What a browser killed at this moment leaves.
+        storedWhenShown = localStorage.getItem(IMAGE_KEY);
+      }
+    });
+    try {
+      await record.make(bed);
+    } finally {
+      subscription.unsubscribe();
+    }
+
+    expect(storedWhenShown).toBeTypeOf('string');
+    const serializer = await localforage.getSerializer();
+    const image = readDatabaseImage(serializer.deserialize(storedWhenShown!));
+    expect(await countIn(image, record.count)).toBe(1);
+  });
+
+  it.each(CASES)(
+    '%s the full storage refuses is not shown, is told and undone, and goes in once there is room',
+    async (_name, record) => {
+      localStorage.removeItem(IMAGE_KEY);
+      const free = fillBrowserStorage();
+      const published: boolean[] = [];
+      const subscription = bed.interventions.runnningIntervention$.subscribe(
+        (running) => running && published.push(record.published(running)),
+      );
+
+      await record.make(bed);
+
+      subscription.unsubscribe();
+      expect(published).not.toContain(true);
+      expect(record.shown?.(bed) ?? false).toBe(false);
+      const [alert] = await shownAlerts(1);
+      expect([alertTitle(alert), alertMessage(alert)]).toEqual([
+        'Mémoire du téléphone pleine',
+        "La mémoire du téléphone est pleine : cette saisie n'a pas été enregistrée. Libérez de la place sur le téléphone, puis réessayez.",
+      ]);
+      const live = await InterventionDeclaree.query(record.count);
+      expect(Object.values(live[0])).toEqual([0]);
+
+      pressAlertButton(alert, 'Ok');
+      removeOverlays();
+      free();
+      await record.make(bed);
+      expect(record.published(bed.interventions.runnningIntervention$.value!)).toBe(true);
+      expect(record.shown?.(bed) ?? true).toBe(true);
+      const stored = readDatabaseImage(await localforage.getItem(BROWSER_DATABASE_KEY));
+      expect(await countIn(stored, record.count)).toBe(1);
+    },
+  );
+
+  it('an added task removed while the storage is full stays, and the agent is told', async () => {
+    const added = () => DeclaredTask.countBy({ idModel: 'm-1' });
+    await CASES[1][1].make(bed);
+    const [declared] = await DeclaredTask.findBy({ idModel: 'm-1' });
+    localStorage.removeItem(IMAGE_KEY);
+    fillBrowserStorage();
+
+    const removal = sheet.deleteTask(new TaskPlanning(undefined, declared));
+    const [confirm] = await shownAlerts(1);
+    pressAlertButton(confirm, 'Oui');
+    await removal;
+
+    expect(await added()).toBe(1);
+    expect(
+      bed.interventions.runnningIntervention$.value!.declaredTasks?.map((t) => t.idModel),
+    ).toContain('m-1');
+    await vi.waitFor(async () => {
+      const alerts = await shownAlerts(1);
+      expect(alertTitle(alerts[0])).toBe('Mémoire du téléphone pleine');
+    });
+  });
+});

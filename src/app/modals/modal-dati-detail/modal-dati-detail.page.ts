@@ -5,6 +5,7 @@ import { DatiCreateService, isAlertId } from '@app/services/dati/dati-create.ser
 import { DatiGeolocService } from '@app/services/dati/dati-geoloc.service';
 import { DatiUtils } from '@app/utils/dati.utils';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { keepRecord, RowSnapshot } from '@vantel/lib/services/database/record-save';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
@@ -139,9 +140,11 @@ export class ModalDatiDetailPage {
     row.dati_position = this.location ? JSON.stringify(this.location) : null;
     row.dati_type = VantelConstant.dati.type.dati_alert;
     row.dati_synchro = false;
-    await row.save();
-    // The alert on screen is recorded: it must outlive a tab closed right after.
-    await this.databaseDriver.saveChanges();
+    // The alert on screen is recorded: it must outlive a tab closed right after. One the storage
+    // refuses is not left for a run to raise once the agent was told to call for help instead.
+    await keepRecord(this.databaseDriver, [await RowSnapshot.take(DatiModel, [row.id])], () =>
+      row.save(),
+    );
   }
 
   /** A second, fresher fix for the raised alert; sent once, never retried. */

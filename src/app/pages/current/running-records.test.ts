@@ -1,10 +1,15 @@
+import { getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { AgentModalsModule } from '@app/modals/agent-modals.module';
 import { ModalListTaskPage } from '@app/modals/modale-list-task/modale-list-task.page';
+import { ModalDatiDetailPage } from '@app/modals/modal-dati-detail/modal-dati-detail.page';
+import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal-typing-incident.page';
+import { BADGE_MANAGER } from '@app/services/badge-manager/badge-manager.token';
 import { Consommable } from '@app/models/consommable';
+import { DatiModel } from '@app/models/dati-model';
 import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ModelTask } from '@app/models/model-task';
@@ -12,7 +17,7 @@ import { PlannedTask } from '@app/models/planned-task';
 import { TaskPlanning } from '@app/models/task-planning';
 import { CommentViewModel } from '@app/pages/comment/comment.view-model';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BROWSER_DATABASE_KEY,
@@ -20,9 +25,12 @@ import {
   readDatabaseImage,
 } from '@vantel/lib/native/database-driver';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
+import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import localforage from 'localforage';
+import { Subject } from 'rxjs';
 import initSqlJs from 'sql.js';
 import {
   fillBrowserStorage,
@@ -32,6 +40,7 @@ import {
   EngineBed,
   FIXTURE,
   readBadge,
+  receivedScans,
   setUpEngines,
   startFakeServer,
   T0,
@@ -177,6 +186,7 @@ describe('what the agent records on the running intervention', () => {
       providers: [
         { provide: DatabaseDriver, useValue: web },
         { provide: NFCReader, useValue: STILL_NFC_READER },
+        { provide: BADGE_MANAGER, useValue: { nfcTagEventSubject$: new Subject<boolean>() } },
       ],
     });
     bed.dataFetcher.dataLoaded = true;
@@ -279,5 +289,72 @@ describe('what the agent records on the running intervention', () => {
       const alerts = await shownAlerts(1);
       expect(alertTitle(alerts[0])).toBe('Mémoire du téléphone pleine');
     });
+  });
+
+  it('a badge end the full storage refuses still shows the finished sheet and reaches the server, and the agent is told', async () => {
+    localStorage.removeItem(IMAGE_KEY);
+    fillBrowserStorage();
+    vi.setSystemTime(new Date(T0.getTime() + 15 * 60_000));
+
+    await readBadge(bed, FIXTURE.badgeA, 'scan-end');
+
+    expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED);
+    await vi.waitFor(() =>
+      expect(receivedScans(server).map((scan) => scan['scan_uuid'])).toContain('scan-end'),
+    );
+    const [alert] = await shownAlerts(1);
+    expect(alertMessage(alert)).toBe(
+      "La mémoire du téléphone est pleine : ce pointage n'est pas enregistré sur le téléphone. Il n'est gardé que jusqu'à son envoi au serveur, tant que l'application reste ouverte. Libérez de la place sur le téléphone.",
+    );
+  });
+
+  it('a reporting kept offline that the full storage refuses leaves its modal open, and the agent is told', async () => {
+    await TestBed.inject(KeyValueStore).set(
+      'vantel_configuration',
+      JSON.stringify({
+        parameters: {},
+        anomalyTypes: [{ id: 16, code: 'BROKEN', label: 'Casse' }],
+      }),
+    );
+    TestBed.inject(ConfigurationService).configuration = undefined;
+    bed.network.loseNetwork();
+    const modal = await TestBed.inject(ModalController).create({
+      component: ModalTypingIncidentPage,
+      componentProps: { idIntervention: bed.interventions.runnningIntervention$.value!.id },
+    });
+    await modal.present();
+    const page = getDebugNode(modal.querySelector('app-modal-typing-incident')!)!
+      .componentInstance as ModalTypingIncidentPage;
+    await vi.waitFor(() => expect(page.typingIncidentViewModel.anomalyTypes).toHaveLength(1));
+    page.typingIncidentViewModel.patternReporting = '16';
+    page.typingIncidentViewModel.commentReporting = 'Porte bloquée';
+    localStorage.removeItem(IMAGE_KEY);
+    fillBrowserStorage();
+
+    await page.checkFormAndSendReporting();
+
+    const [alert] = await shownAlerts(1);
+    expect(alertTitle(alert)).toBe('Mémoire du téléphone pleine');
+    expect(modal.isConnected).toBe(true);
+    await modal.dismiss();
+  });
+
+  it('an alert raised offline that the full storage refuses asks the agent to call, and leaves nothing for a run to raise', async () => {
+    bed.network.loseNetwork();
+    localStorage.removeItem(IMAGE_KEY);
+    fillBrowserStorage();
+    const modal = await TestBed.inject(ModalController).create({ component: ModalDatiDetailPage });
+    await modal.present();
+
+    const text = (selector: string) =>
+      modal.querySelector(`app-modal-dati-detail ${selector}`)?.textContent?.trim();
+    await vi.waitFor(() =>
+      expect(text('.dati-detail-title')).toBe("L'alerte DATI n'a pas été envoyée"),
+    );
+    expect(text('.dati-detail-stored')).toBe(
+      "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même",
+    );
+    expect(await DatiModel.count()).toBe(0);
+    await modal.dismiss();
   });
 });

@@ -161,7 +161,8 @@ export class WebDatabaseDriver extends DatabaseDriver {
     };
     const disconnect = connection.disconnect.bind(connection);
     connection.disconnect = async () => {
-      await this.saves.flush();
+      // A save that fails is logged and shown by the scheduler; the connection closes all the same.
+      await this.saves.flush().catch(() => undefined);
       this.connection = undefined;
       this.dataSource = undefined;
       return disconnect();
@@ -171,15 +172,20 @@ export class WebDatabaseDriver extends DatabaseDriver {
       // A hidden page may be closed or frozen at any moment without a further event.
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') {
-          void this.saves.flush();
+          this.saveUnawaited();
         }
       });
-      window.addEventListener('pagehide', () => void this.saves.flush());
+      window.addEventListener('pagehide', () => this.saveUnawaited());
     }
   }
 
   override saveChanges(): Promise<void> {
     return this.saves.flush();
+  }
+
+  /** A save nobody waits for: its failure is logged and shown by the scheduler already. */
+  private saveUnawaited(): void {
+    this.saves.flush().catch(() => undefined);
   }
 
   override savesFailing(): Observable<SaveFailure | undefined> {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { isStorageFull } from '../../native/database-driver';
+import { DatabaseDriver, isStorageFull } from '../../native/database-driver';
 import { RecordNotStored } from '../database/record-save';
 import { VantelLogger } from '../log/vantel-logger.service';
 import { KeyValueStore } from './key-value-store.service';
@@ -32,6 +32,7 @@ export class StorageNoticeService {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(VantelLogger);
   private readonly store = inject(KeyValueStore);
+  private readonly databaseDriver = inject(DatabaseDriver);
   private telling = Promise.resolve();
 
   /**
@@ -46,6 +47,19 @@ export class StorageNoticeService {
       full ? 'main.SAVE_FAILED_TITLE_FULL' : 'main.SAVE_FAILED_TITLE',
       full ? texts.full : texts.failed,
     );
+  }
+
+  /**
+   * Saves what a clocking wrote before it is shown. One the storage refuses still goes on: the
+   * agent was there, and its scan is sent to the server, which keeps it; the agent is told that
+   * the phone does not.
+   */
+  async saveClocking(context: string): Promise<void> {
+    try {
+      await this.databaseDriver.saveChanges();
+    } catch (error) {
+      void this.tellNotKept(context, error, 'clocking');
+    }
   }
 
   /** Tells the agent of a standing risk, once on this device, however often it is found. */

@@ -210,6 +210,13 @@ describe('the in-browser database engine', () => {
 
     const RUN = '2027-01-01T08:00:00+01:00';
 
+    /** The start has run; its save comes once the writes are quiet. */
+    async function settleStart(): Promise<void> {
+      const settled = db!.web.startSettled();
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+      await settled;
+    }
+
     it('saves the opening and the run, dates included, once the start has settled', async () => {
       await writeSites(2);
       await db!.dates.setSyncPhoneBookDate(RUN);
@@ -222,7 +229,7 @@ describe('the in-browser database engine', () => {
       expect(stores).not.toHaveBeenCalled();
       expect(await db!.store.get('sync_planning_date')).toBeNull();
 
-      await db!.web.startSettled();
+      await settleStart();
       expect(stores).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => expect(await db!.store.get('sync_planning_date')).toBe(RUN));
       expect(await db!.store.get('sync_phone_book_date')).toBe(RUN);
@@ -237,13 +244,13 @@ describe('the in-browser database engine', () => {
       await writeSites(2);
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 10);
       expect(stores).toHaveBeenCalledTimes(1);
-      await db!.web.startSettled();
+      await settleStart();
       expect(stores).toHaveBeenCalledTimes(2);
     });
 
     it('lets the image it opened from go once sql.js holds its own copy', async () => {
       await writeSites(1);
-      await db!.web.startSettled();
+      await settleStart();
       await db!.close();
       db = await openBrowserDatabase();
       expect(await Site.count()).toBe(1);

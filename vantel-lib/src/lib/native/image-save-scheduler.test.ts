@@ -167,11 +167,17 @@ describe('the start holding its saves back', () => {
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 5);
     }
     expect(bed.calls).toBe(0);
-    const released = bed.scheduler.release();
-    await vi.advanceTimersByTimeAsync(0);
+    let saved = false;
+    void bed.scheduler.release().then(() => (saved = true));
+    // Its last writes (the purge) follow the start's end closely: they go in the same save.
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS - 1);
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS - 1);
+    expect(bed.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(bed.calls).toBe(1);
     await bed.finish();
-    await released;
+    expect(saved).toBe(true);
     expect(bed.scheduler.held).toBe(false);
     bed.scheduler.written();
     await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
@@ -195,7 +201,7 @@ describe('the start holding its saves back', () => {
     const bed = saveBed();
     bed.scheduler.hold();
     bed.scheduler.written();
-    await vi.advanceTimersByTimeAsync(START_HOLD_MAX_MS - 1);
+    await vi.advanceTimersByTimeAsync(START_HOLD_MAX_MS + IMAGE_SAVE_QUIET_MS - 1);
     expect(bed.calls).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(bed.calls).toBe(1);

@@ -21,7 +21,7 @@ interface Waiter {
  * One save for a burst of writes: each write asks for a save once the writes have been quiet
  * for `quietMs`, and `flush` saves at once. `save` answers false when it cannot save yet (a
  * transaction is open, whose commit reports a write again); the writes then stay unsaved.
- * While held (the start), writes wait for `release` or a flush, and are saved in one go.
+ * While held (the start), writes wait for a flush or for the end of the hold, then for one save.
  */
 export class ImageSaveScheduler {
   /** Figures for the benchmark: writes reported, saves made and how long each took. */
@@ -100,20 +100,24 @@ export class ImageSaveScheduler {
     }
   }
 
-  /** Ends a hold: what it held back is saved in one go. Nothing to do when none is under way. */
+  /**
+   * Ends a hold: what it held back goes in one save, once the writes have been quiet (the
+   * start's last writes, its purge among them, closely follow its end). Settles with that save;
+   * at once when there is none under way.
+   */
   release(): Promise<void> {
-    if (!this.held) {
+    const heldSaved = this.heldSaved;
+    if (!this.held || !heldSaved) {
       return Promise.resolve();
     }
     clearTimeout(this.holdTimer);
     this.holdTimer = undefined;
-    const saved = this.flush();
-    const heldSaved = this.heldSaved;
-    this.heldSaved = undefined;
-    if (heldSaved) {
-      saved.then(heldSaved.resolve, heldSaved.reject);
+    if (!this.dirty && !this.running) {
+      this.settleHeld();
+    } else if (!this.running && !this.failure.value) {
+      this.arm(this.quietMs);
     }
-    return saved;
+    return heldSaved.promise;
   }
 
   /** Forgets the unsaved writes, once a save under way has ended: the image is being wiped. */
@@ -173,13 +177,29 @@ export class ImageSaveScheduler {
       }
       this.arm(IMAGE_SAVE_RETRY_MS);
       this.settle({ error });
+      this.settleHeld({ error });
       return false;
     }
     if (this.failure.value) {
       this.failure.next(undefined);
     }
     this.settle();
+    this.settleHeld();
     return false;
+  }
+
+  /** Once the hold has ended: its one save is over. */
+  private settleHeld(failure?: { error: unknown }): void {
+    const heldSaved = this.heldSaved;
+    if (!heldSaved || this.held) {
+      return;
+    }
+    this.heldSaved = undefined;
+    if (failure) {
+      heldSaved.reject(failure.error);
+    } else {
+      heldSaved.resolve();
+    }
   }
 
   /** Answers the waiting flushes: stored, or the error that kept their writes off storage. */

@@ -1,6 +1,5 @@
 import { getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { AgentHeaderModule } from '@app/components/agent-header.module';
 import { AgentModalsModule } from '@app/modals/agent-modals.module';
@@ -15,20 +14,14 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ModelTask } from '@app/models/model-task';
 import { PlannedTask } from '@app/models/planned-task';
 import { TaskPlanning } from '@app/models/task-planning';
-import { CommentViewModel } from '@app/pages/comment/comment.view-model';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import {
   BROWSER_DATABASE_KEY,
   DatabaseDriver,
   readDatabaseImage,
 } from '@vantel/lib/native/database-driver';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
-import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import localforage from 'localforage';
 import { Subject } from 'rxjs';
 import initSqlJs from 'sql.js';
@@ -37,12 +30,15 @@ import {
   NodeWebDatabaseDriver,
 } from '../../../../test-support/browser-storage';
 import {
+  commentViewModel,
   EngineBed,
+  orderViewModel,
   FIXTURE,
   readBadge,
   receivedScans,
   setUpEngines,
   startFakeServer,
+  storeParameters,
   T0,
   tearDownEngines,
 } from '../../../../test-support/engine-test-bed';
@@ -55,7 +51,6 @@ import {
   removeOverlays,
   shownAlerts,
 } from '../../../../test-support/ionic-overlays';
-import { CommandeCurrentViewModel } from './commande-current/commande-current.view-model';
 import { InterSheetCurrentPage } from './inter-sheet-current/inter-sheet-current.page';
 import { InterSheetCurrentPageModule } from './inter-sheet-current/inter-sheet-current.module';
 
@@ -105,16 +100,7 @@ const CASES: [string, RecordCase][] = [
     'a comment',
     {
       make: async (bed) => {
-        const comment = new CommentViewModel(
-          TestBed.inject(Router),
-          TestBed.inject(SpinnerService),
-          bed.interventions,
-          TestBed.inject(AlertController),
-          TestBed.inject(TranslateService),
-          TestBed.inject(ToastController),
-          TestBed.inject(DatabaseDriver),
-          TestBed.inject(StorageNoticeService),
-        );
+        const comment = commentViewModel(bed);
         await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMENT);
         await comment.initData(bed.interventions.runnningIntervention$.value!.id);
         await comment.saveComment('Clés rendues');
@@ -128,15 +114,7 @@ const CASES: [string, RecordCase][] = [
     'an order line',
     {
       make: async (bed) => {
-        const order = new CommandeCurrentViewModel(
-          bed.router,
-          TestBed.inject(SpinnerService),
-          bed.interventions,
-          TestBed.inject(AlertController),
-          TestBed.inject(TranslateService),
-          TestBed.inject(DatabaseDriver),
-          TestBed.inject(StorageNoticeService),
-        );
+        const order = orderViewModel(bed);
         await bed.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMANDE);
         await order.initData(bed.interventions.runnningIntervention$.value!.id);
         const balai = order.fullListConsommable!.flatMap((group) => group.consommable)[0];
@@ -309,14 +287,7 @@ describe('what the agent records on the running intervention', () => {
   });
 
   it('a reporting kept offline that the full storage refuses leaves its modal open, and the agent is told', async () => {
-    await TestBed.inject(KeyValueStore).set(
-      'vantel_configuration',
-      JSON.stringify({
-        parameters: {},
-        anomalyTypes: [{ id: 16, code: 'BROKEN', label: 'Casse' }],
-      }),
-    );
-    TestBed.inject(ConfigurationService).configuration = undefined;
+    await storeParameters({}, [], { anomalyTypes: [{ id: 16, code: 'BROKEN', label: 'Casse' }] });
     bed.network.loseNetwork();
     const modal = await TestBed.inject(ModalController).create({
       component: ModalTypingIncidentPage,

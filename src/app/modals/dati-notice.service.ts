@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { firstValueFrom } from 'rxjs';
+import { presentNotice } from '@vantel/lib/utils/notice-alert';
 
 /** What the alarm could not do, each told in the agent's words. */
 export type DatiNotice =
@@ -27,13 +27,11 @@ export class DatiNoticeService {
   /** Resolves once the notice is up; a notice that cannot show is logged. */
   async tell(notice: DatiNotice): Promise<void> {
     try {
-      const texts = await firstValueFrom(this.translate.get([TITLE, notice, OK]));
-      const alert = await this.alertController.create({
-        header: texts[TITLE],
-        message: texts[notice],
-        buttons: [texts[OK]],
+      await presentNotice(this.alertController, this.translate, {
+        title: TITLE,
+        message: notice,
+        ok: OK,
       });
-      await alert.present();
     } catch (error) {
       this.logger.error('DatiNoticeService : tell', notice, error);
     }

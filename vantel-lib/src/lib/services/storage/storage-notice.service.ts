@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { DatabaseDriver, isStorageFull } from '../../native/database-driver';
 import { RecordNotStored } from '../database/record-save';
 import { VantelLogger } from '../log/vantel-logger.service';
+import { presentNotice } from '../../utils/notice-alert';
 import { KeyValueStore } from './key-value-store.service';
 
 /** What could not be kept: a record the screen had the agent make, or a clocking that goes on. */
@@ -84,13 +84,7 @@ export class StorageNoticeService {
 
   private async show(title: string, message: string): Promise<void> {
     try {
-      const texts = await firstValueFrom(this.translate.get([title, message, OK]));
-      const alert = await this.alertController.create({
-        header: texts[title],
-        message: texts[message],
-        buttons: [texts[OK]],
-      });
-      await alert.present();
+      await presentNotice(this.alertController, this.translate, { title, message, ok: OK });
     } catch (error) {
       this.logger.error('StorageNoticeService : show', message, error);
     }

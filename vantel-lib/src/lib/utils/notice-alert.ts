@@ -1,0 +1,25 @@
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+/** The keys of a notice's texts in the translation files. */
+export interface NoticeTexts {
+  title: string;
+  message: string;
+  ok: string;
+}
+
+/** Presents a window that stays until the agent closes it; resolves once it is up. */
+export async function presentNotice(
+  alertController: AlertController,
+  translate: TranslateService,
+  keys: NoticeTexts,
+): Promise<void> {
+  const texts = await firstValueFrom(translate.get([keys.title, keys.message, keys.ok]));
+  const alert = await alertController.create({
+    header: texts[keys.title],
+    message: texts[keys.message],
+    buttons: [texts[keys.ok]],
+  });
+  await alert.present();
+}

@@ -24,6 +24,13 @@ import {
 } from '@vantel/lib/native/testing/fake-native';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
+import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { AlertController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CommentViewModel } from '@app/pages/comment/comment.view-model';
+import { CommandeCurrentViewModel } from '@app/pages/current/commande-current/commande-current.view-model';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { openTestDatabase, TestDatabase } from './database';
@@ -81,10 +88,11 @@ export interface EngineBed {
 export async function storeParameters(
   parameters: Record<string, unknown>,
   reasonTypes: unknown[] = [],
+  more: Record<string, unknown> = {},
 ): Promise<void> {
   await TestBed.inject(KeyValueStore).set(
     'vantel_configuration',
-    JSON.stringify({ parameters, reasonTypes }),
+    JSON.stringify({ parameters, reasonTypes, ...more }),
   );
   TestBed.inject(ConfigurationService).configuration = undefined;
 }
@@ -321,4 +329,31 @@ export async function planZone(
 /** The declared zones, in storage order, with their area and planned zone. */
 export function declaredZones(): Promise<DeclaredZone[]> {
   return DeclaredZone.find({ relations: { zone: true, plannedZone: true } });
+}
+
+/** The comment screen's view model, on the bed's engines, as its page makes it. */
+export function commentViewModel(bed: EngineBed): CommentViewModel {
+  return new CommentViewModel(
+    TestBed.inject(Router),
+    TestBed.inject(SpinnerService),
+    bed.interventions,
+    TestBed.inject(AlertController),
+    TestBed.inject(TranslateService),
+    TestBed.inject(ToastController),
+    TestBed.inject(DatabaseDriver),
+    TestBed.inject(StorageNoticeService),
+  );
+}
+
+/** The running intervention's order view model, on the bed's engines, as its page makes it. */
+export function orderViewModel(bed: EngineBed): CommandeCurrentViewModel {
+  return new CommandeCurrentViewModel(
+    bed.router,
+    TestBed.inject(SpinnerService),
+    bed.interventions,
+    TestBed.inject(AlertController),
+    TestBed.inject(TranslateService),
+    TestBed.inject(DatabaseDriver),
+    TestBed.inject(StorageNoticeService),
+  );
 }

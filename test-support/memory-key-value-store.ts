@@ -26,6 +26,11 @@ export class MemoryKeyValueStore {
     return Promise.resolve([...this.values.keys()]);
   }
 
+  /** As a browser that gave the app its database. */
+  usesSmallStorage(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   /** The same object typed as the app's store, to bind it in an injector. */
   asKeyValueStore(): KeyValueStore {
     return this as unknown as KeyValueStore;

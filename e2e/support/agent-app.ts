@@ -34,6 +34,8 @@ export async function signInAgent(
   page: Page,
   parameters: Record<string, unknown>,
   more: Record<string, unknown> = {},
+  /** The app's address, for a browser the test started itself, without the runner's base. */
+  home = '/',
 ): Promise<void> {
   await fakeServer.data({
     configuration: { parameters, scanTypes: [], datiAlertTypes: [], ...more },
@@ -51,13 +53,13 @@ export async function signInAgent(
       click.call(this);
     };
   });
-  await page.goto('/');
+  await page.goto(home);
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = agentApp(page);
   await app.set('client_profile', '{"_code":"ACME-42"}');
   await app.set('vantel_user', userRecord());
   await app.set('vantel_configuration', JSON.stringify({ parameters, ...more }));
-  await page.goto('/');
+  await page.goto(home);
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await page.waitForFunction(() => 'taviroE2e' in window);
 }

@@ -11,7 +11,8 @@ import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.
 import { OstrelNFCTag } from '@vantel/lib/models/ostrel-nfc-tag';
 import { AppVersion, WebAppVersion } from '@vantel/lib/native/app-version';
 import { NfcPlugin } from '@vantel/lib/native/nfc-plugin';
-import { FakeAppVersion } from '@vantel/lib/native/testing/fake-native';
+import { FakeAppVersion, FakePersistentStorage } from '@vantel/lib/native/testing/fake-native';
+import { PersistentStorage } from '@vantel/lib/native/persistent-storage';
 import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
 import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
@@ -56,6 +57,8 @@ export const E2E_PROVIDERS: Provider[] = [
   // Nor push messaging: the tests deliver the messages.
   FakePushMessaging,
   { provide: PushMessaging, useExisting: FakePushMessaging },
+  // Headless Chromium never keeps a site's data for good; an installed app's would be kept.
+  { provide: PersistentStorage, useClass: FakePersistentStorage },
 ];
 
 /** "0436386A312C80" as the reader hands it over: one number per byte. */

@@ -30,6 +30,11 @@ export interface FakeAnswer {
   dropConnection?: boolean;
   /** The route handles the request (the server keeps its effect), then the answer is lost. */
   dropAnswer?: boolean;
+  /**
+   * The route handles the request at once (the server keeps its effect) and its answer leaves
+   * this many milliseconds later: after the client's time-out, it comes too late.
+   */
+  lateMs?: number;
   headers?: Record<string, string>;
 }
 
@@ -90,6 +95,8 @@ export class FakeServer {
   private overrides: Override[] = [];
   private server?: Server;
   private readonly open = new Set<ServerResponse>();
+  /** Answers held back on purpose (late, or until a test lets them go) while their client waits. */
+  private readonly late = new Set<ServerResponse>();
 
   constructor(setup: ((server: FakeServer) => void)[] = []) {
     setup.forEach((register) => register(this));
@@ -143,7 +150,7 @@ export class FakeServer {
 
   /** How many requests the server is leaving unanswered while their client still waits. */
   get waitingUnanswered(): number {
-    return this.open.size;
+    return this.open.size + this.late.size;
   }
 
   /** Drops the scripted answers still pending; the recorded requests stay. */
@@ -162,6 +169,8 @@ export class FakeServer {
   stop(): Promise<void> {
     this.open.forEach((res) => res.destroy());
     this.open.clear();
+    this.late.forEach((res) => res.destroy());
+    this.late.clear();
     // A client that gave up under fake timers may leave its connection behind.
     this.server?.closeAllConnections();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
@@ -195,6 +204,7 @@ export class FakeServer {
     this.requests.push(recorded);
     const answer = this.unreachable ? { dropConnection: true } : await this.answerFor(recorded);
     if (answer.dropConnection) {
+      await this.holdWhile(res, answer.until);
       recorded.outcome = 'dropped';
       req.socket.destroy();
       return;
@@ -206,11 +216,10 @@ export class FakeServer {
       return;
     }
     if (answer.delayMs) {
-      await new Promise((r) => setTimeout(r, answer.delayMs));
+      const delay = new Promise((r) => setTimeout(r, answer.delayMs));
+      await ('late' in answer ? this.holdWhile(res, delay) : delay);
     }
-    if (answer.until) {
-      await answer.until.catch(() => undefined);
-    }
+    await this.holdWhile(res, answer.until);
     const text =
       answer.body === undefined
         ? ''
@@ -226,7 +235,18 @@ export class FakeServer {
     res.end(text);
   }
 
-  private async answerFor(req: RecordedRequest): Promise<FakeAnswer> {
+  /** Holds the answer until `until` settles, counted as one the client still waits for. */
+  private async holdWhile(res: ServerResponse, until?: Promise<unknown>): Promise<void> {
+    if (!until) {
+      return;
+    }
+    this.late.add(res);
+    res.on('close', () => this.late.delete(res));
+    await until.catch(() => undefined);
+    this.late.delete(res);
+  }
+
+  private async answerFor(req: RecordedRequest): Promise<FakeAnswer & { late?: true }> {
     const override = this.overrides.find(
       (o) => o.method === req.method && o.pattern.test(req.path) && matches(o.match, req),
     );
@@ -236,7 +256,10 @@ export class FakeServer {
       }
       if (override.answer.dropAnswer) {
         await this.routeAnswer(req);
-        return { dropConnection: true };
+        return { dropConnection: true, until: override.answer.until };
+      }
+      if (override.answer.lateMs) {
+        return { ...(await this.routeAnswer(req)), delayMs: override.answer.lateMs, late: true };
       }
       return override.answer;
     }

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { PhoneCall } from '@vantel/lib/native/phone-call';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { presentNotice } from '@vantel/lib/utils/notice-alert';
 import { firstValueFrom } from 'rxjs';
 import { DATI_NOTICE_CLASS } from './dati-layer';
 
@@ -42,14 +43,12 @@ export class DatiNoticeService {
   /** Resolves once the notice is up; a notice that cannot show is logged. */
   async tell(notice: DatiNotice | DatiLiveNotice, callLine?: string): Promise<void> {
     try {
-      const texts = await firstValueFrom(this.translate.get([TITLE, notice, OK]));
-      const alert = await this.alertController.create({
-        header: texts[TITLE],
-        message: callLine ? `${texts[notice]} ${callLine}` : texts[notice],
-        buttons: [texts[OK]],
-        cssClass: DATI_NOTICE_CLASS,
-      });
-      await alert.present();
+      await presentNotice(
+        this.alertController,
+        this.translate,
+        { title: TITLE, message: notice, ok: OK },
+        { moreText: callLine, cssClass: DATI_NOTICE_CLASS },
+      );
     } catch (error) {
       this.logger.error('DatiNoticeService : tell', notice, error);
     }

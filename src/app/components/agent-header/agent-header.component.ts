@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
+import { DatabaseDriver, SaveFailure } from '@vantel/lib/native/database-driver';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
@@ -29,7 +30,7 @@ import { DatiHold } from '../dati-hold';
 
 /**
  * The page header: title, back controls, the running-intervention, QR, NFC and alarm buttons
- * as the configuration sets them, and the NFC and loading banners.
+ * as the configuration sets them, and the NFC, loading and unsaved-database banners.
  */
 @Component({
   selector: 'app-header',
@@ -44,6 +45,8 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   enableDati = false;
   blockBackButon = false;
   downloadBackground = false;
+  /** Why the database cannot be saved, while it cannot. */
+  unsaved?: SaveFailure;
   qrCodeScanIsStarted = false;
   loadingQRCode = false;
   loadingNFC = false;
@@ -51,6 +54,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   interventionSubscribe?: Subscription;
   dataFetcherSubscribe?: Subscription;
   configurationSubscribe?: Subscription;
+  unsavedSubscribe?: Subscription;
   @Output() backEvent = new EventEmitter<boolean>();
 
   readonly backIcon = arrowBackOutline;
@@ -61,6 +65,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly interventionService = inject(VantelInterventionService);
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly configurationService = inject(ConfigurationService);
+  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly logger = inject(VantelLogger);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -106,6 +111,10 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
         this.downloadBackground = value;
         this.redraw();
       });
+    this.unsavedSubscribe = this.databaseDriver.savesFailing().subscribe((failure) => {
+      this.unsaved = failure;
+      this.redraw();
+    });
     // An app started offline shows the buttons of the settings an earlier run stored.
     this.configurationSubscribe = configurationInForce(this.configurationService).subscribe(
       (inForce) => {
@@ -123,6 +132,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
     this.interventionSubscribe?.unsubscribe();
     this.dataFetcherSubscribe?.unsubscribe();
     this.configurationSubscribe?.unsubscribe();
+    this.unsavedSubscribe?.unsubscribe();
     this.hold.destroy();
   }
 

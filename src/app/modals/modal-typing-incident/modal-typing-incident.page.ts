@@ -20,6 +20,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 import { cameraOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -57,6 +58,7 @@ export class ModalTypingIncidentPage {
   private readonly spinnerService = inject(SpinnerService);
   private readonly network = inject(NetworkInfo);
   private readonly databaseDriver = inject(DatabaseDriver);
+  private readonly storageNotice = inject(StorageNoticeService);
   private readonly multipleScanService = inject(MultipleScanService);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly logger = inject(VantelLogger);
@@ -201,11 +203,31 @@ export class ModalTypingIncidentPage {
     try {
       await this.typingIncidentViewModel.runSendReporting();
       // The closing modal shows the reporting as recorded.
-      await this.databaseDriver.saveChanges();
+      if (!(await this.keptOrTold())) {
+        return;
+      }
       await this.spinnerService.hide();
       void this.dismissModal(true);
     } catch (error) {
       await this.displayError(error);
+    }
+  }
+
+  /**
+   * Saves the reporting; one the storage refuses is told and the modal stays, for the agent to
+   * save it again, unless the server already has it.
+   */
+  private async keptOrTold(): Promise<boolean> {
+    try {
+      await this.databaseDriver.saveChanges();
+      return true;
+    } catch (error) {
+      if (this.typingIncidentViewModel.sent) {
+        return true;
+      }
+      await this.spinnerService.hide();
+      await this.storageNotice.tellNotKept(`${CONTEXT} : sendReporting`, error);
+      return false;
     }
   }
 
@@ -221,7 +243,11 @@ export class ModalTypingIncidentPage {
       void this.interventionService.interventionStopped();
     }
     if (handling.closeModal && handling.keptForLater) {
-      void this.typingIncidentViewModel.saveReporting();
+      await this.typingIncidentViewModel.saveReporting();
+      // Closed on "kept for later", the reporting must be on storage.
+      if (!(await this.keptOrTold())) {
+        return;
+      }
     } else if (handling.clearPicture) {
       this.photoService.clearPicture();
     }

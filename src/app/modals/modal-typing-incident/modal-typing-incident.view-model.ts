@@ -43,6 +43,11 @@ export class ModalTypingIncidentViewModel {
   /** The server holds this modal's record: it is never sent a second time. */
   private delivered = false;
 
+  /** Whether the server has the reporting: the phone's copy is then no longer the only one. */
+  get sent(): boolean {
+    return this.delivered;
+  }
+
   constructor(
     private readonly configurationService: ConfigurationService,
     private readonly geolocationService: GeolocationService,

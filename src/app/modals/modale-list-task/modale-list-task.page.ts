@@ -10,6 +10,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 import { debounceTime, Subject, Subscription } from 'rxjs';
 import { filterCategorie, filterModel } from './task-search';
@@ -40,6 +41,7 @@ export class ModalListTaskPage {
   private readonly interventionService = inject(VantelInterventionService);
   private readonly tasksService = inject(TasksInterventionService);
   private readonly spinnerService = inject(SpinnerService);
+  private readonly storageNotice = inject(StorageNoticeService);
   private readonly ownModal = injectOwnModal();
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -109,6 +111,7 @@ export class ModalListTaskPage {
     }
     this.saving = true;
     await this.spinnerService.show();
+    let failure: { error: unknown } | undefined;
     try {
       const offered = this.displayCategories
         ? (this.categoriesTasksFull ?? []).flatMap((group) => group.tasks)
@@ -121,8 +124,16 @@ export class ModalListTaskPage {
           await this.tellNotRunning();
         }
       }
+    } catch (error) {
+      failure = { error };
     } finally {
       await this.spinnerService.hide();
+    }
+    if (failure) {
+      // Not on storage: the modal stays with its ticks, for the agent to add them again.
+      this.saving = false;
+      await this.storageNotice.tellNotKept('ModalListTaskPage : validateTasks', failure.error);
+      return;
     }
     if (!(await this.ownModal.dismiss().catch(() => false))) {
       // Still on screen: its save may close it again.

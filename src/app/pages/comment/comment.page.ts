@@ -5,8 +5,10 @@ import { NavigationStateService } from '@app/services/navigation-state/navigatio
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../base-component.page';
@@ -48,6 +50,8 @@ export class CommentPage extends BaseComponentPage {
       this.alertController,
       this.translate,
       inject(ToastController),
+      inject(DatabaseDriver),
+      inject(StorageNoticeService),
     );
     this.takeEntryState();
   }

@@ -1,11 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
-import { AlertController, ToastController } from '@ionic/angular';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import {
+  commentViewModel,
   EngineBed,
   FIXTURE,
   readBadge,
@@ -35,14 +31,7 @@ describe('CommentViewModel', () => {
     bed.dataFetcher.dataLoaded = true;
     await readBadge(bed, FIXTURE.badgeA, 'scan-start');
     id = bed.interventions.runnningIntervention$.value!.id;
-    model = new CommentViewModel(
-      TestBed.inject(Router),
-      TestBed.inject(SpinnerService),
-      bed.interventions,
-      TestBed.inject(AlertController),
-      TestBed.inject(TranslateService),
-      TestBed.inject(ToastController),
-    );
+    model = commentViewModel(bed);
     await model.initData(id);
   });
   afterEach(() => tearDownEngines(bed));

@@ -6,7 +6,10 @@ import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.util
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { keepRecord, RowSnapshot } from '@vantel/lib/services/database/record-save';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 
 export const COMMENT_MAX_LENGTH = 255;
 
@@ -23,6 +26,8 @@ export class CommentViewModel {
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
     private readonly toastController: ToastController,
+    private readonly databaseDriver: DatabaseDriver,
+    private readonly storageNotice: StorageNoticeService,
   ) {}
 
   get commentInter(): string {
@@ -67,9 +72,13 @@ export class CommentViewModel {
     await this.spinnerService.show();
     try {
       const comment = commentText.trim() ? commentText : null;
-      intervention.comment = comment;
-      intervention.info_synchro = false;
-      await intervention.save();
+      try {
+        await this.storeComment(intervention, comment);
+      } catch (error) {
+        // Not on storage: the screen keeps the text for the agent to save again.
+        void this.storageNotice.tellNotKept('CommentViewModel : saveComment', error);
+        return;
+      }
       await this.interventionService.addCommentToRunningInter(comment as string);
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT]);
     } catch (error) {
@@ -77,6 +86,25 @@ export class CommentViewModel {
     } finally {
       this.saving = false;
       await this.spinnerService.hide();
+    }
+  }
+
+  /** The comment on storage, or, when it cannot be kept, none of it in memory either. */
+  private async storeComment(
+    intervention: InterventionDeclaree,
+    comment: string | null,
+  ): Promise<void> {
+    const before = await RowSnapshot.take(InterventionDeclaree, [intervention.id], ['comment']);
+    const shown = intervention.comment;
+    try {
+      await keepRecord(this.databaseDriver, [before], async () => {
+        intervention.comment = comment;
+        intervention.info_synchro = false;
+        await intervention.save();
+      });
+    } catch (error) {
+      intervention.comment = shown;
+      throw error;
     }
   }
 

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { VantelUserAuth } from '@vantel/lib/models/vantel-user-auth';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
@@ -58,6 +59,7 @@ export class HomePage extends BaseComponentPage {
   private readonly previousRouteService = inject(PreviousRouteService);
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly databaseService = inject(DatabaseService);
+  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly logger = inject(VantelLogger);
   private readonly notificationService = inject(NotificationService);
   private readonly geolocationService = inject(GeolocationService);
@@ -213,6 +215,9 @@ export class HomePage extends BaseComponentPage {
     await DatabaseService.getDataSource()
       .getRepository(VantelUser)
       .save({ id: String(user.id), firstname: user.firstname, lastname: user.lastname });
+    // What the opening and the start wrote goes to storage in one save; a failure is logged by
+    // the save and shown by the headers' banner.
+    this.databaseDriver.startSettled().catch(() => undefined);
     try {
       await this.geolocationService.getLocation();
     } catch (error) {

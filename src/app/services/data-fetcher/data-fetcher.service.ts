@@ -30,6 +30,7 @@ import { ReportingUtils } from '@app/utils/reporting.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-data-fetcher.service';
@@ -102,6 +103,7 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly configurationService = inject(ConfigurationService);
   private readonly syncDateService = inject(SyncDateService);
   private readonly network = inject(NetworkInfo);
+  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly checkInfoService = inject(CheckInfoService);
   private readonly reportingService = inject(ReportingService);
   private readonly photoService = inject(PhotoService);
@@ -298,9 +300,22 @@ export class DataFetcherService extends LibDataFetcherService {
           this.reportingService,
           this.logger,
         );
+        await this.keepSentRecords('syncReportings');
       }
     } catch {
       throw undefined;
+    }
+  }
+
+  /**
+   * Saves at once what an upload changed: left in memory (the start holds its saves back), a
+   * record the server took would go again after a reload.
+   */
+  private async keepSentRecords(step: string): Promise<void> {
+    try {
+      await this.databaseDriver.saveChanges();
+    } catch (error) {
+      this.logger.error(`DataFetcherService : ${step}`, error);
     }
   }
 

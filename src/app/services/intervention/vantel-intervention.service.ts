@@ -1,6 +1,5 @@
 import { ErrorHandler, Injectable, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { Badge } from '@app/models/badge';
 import { Commande } from '@app/models/commande';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -26,6 +25,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { BehaviorSubject, Subscription, filter, firstValueFrom, take } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -82,7 +82,7 @@ export class VantelInterventionService implements OnDestroy {
     private readonly checkInterventionRunningPageService: CheckInterventionRunningPageService,
     private readonly errorHandler: ErrorHandler,
     private readonly scanRecorder: ScanRecorderService,
-    private readonly databaseDriver: DatabaseDriver,
+    private readonly storageNotice: StorageNoticeService,
   ) {
     this.subscriptions.push(
       this.dataFetcherService.planningObservable.subscribe((state) =>
@@ -333,7 +333,7 @@ export class VantelInterventionService implements OnDestroy {
   ): Promise<void> {
     try {
       // The sheet shows the end as recorded: it must outlive a tab closed right after.
-      await this.databaseDriver.saveChanges();
+      await this.storageNotice.saveClocking(CONTEXT);
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
         replaceUrl: true,
         state: {
@@ -792,7 +792,7 @@ export class VantelInterventionService implements OnDestroy {
         await TasksUtils.setAutoDeclareTasks(plannedTasks, this.configurationService);
       }
       // The sheet shows the start as recorded: it must outlive a tab closed right after.
-      await this.databaseDriver.saveChanges();
+      await this.storageNotice.saveClocking(CONTEXT);
       if (displayPage) {
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT], {
           replaceUrl: true,

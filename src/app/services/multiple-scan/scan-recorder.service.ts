@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Scan } from '@app/models/scan';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { PendingScanFixes } from './pending-scan-fixes.service';
@@ -15,7 +15,7 @@ export class ScanRecorderService {
     private readonly userService: UserService,
     private readonly logger: VantelLogger,
     private readonly pendingFixes: PendingScanFixes,
-    private readonly databaseDriver: DatabaseDriver,
+    private readonly storageNotice: StorageNoticeService,
   ) {}
 
   /**
@@ -26,7 +26,7 @@ export class ScanRecorderService {
    */
   async record(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
     await this.saveRow(scan);
-    await this.databaseDriver.saveChanges();
+    await this.storageNotice.saveClocking(context);
     await this.completeSaved(scan, context, timeAfterFix);
   }
 

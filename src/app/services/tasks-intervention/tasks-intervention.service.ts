@@ -4,6 +4,8 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { InfoUtils } from '@app/utils/info.utils';
 import { TaskModelChoice } from '@app/models/task-model-choice';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { keepRecord, RowSnapshot } from '@vantel/lib/services/database/record-save';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -13,14 +15,18 @@ import { TaskUpdate } from './task-update';
 const DECLARED_TASK_PREFIX = 'declaredTask-';
 
 /**
- * Records the agent's task changes in the running intervention and announces each one. Each
- * change marks the intervention's declarations unsent, as order and comment changes do.
+ * Records the agent's task changes in the running intervention and announces each one once it
+ * is on storage. Each change marks the intervention's declarations unsent, as order and comment
+ * changes do. A change that cannot be stored is undone and fails.
  */
 @Injectable({ providedIn: 'root' })
 export class TasksInterventionService {
   private readonly updateTask$ = new BehaviorSubject<TaskUpdate | undefined>(undefined);
 
-  constructor(private readonly logger: VantelLogger) {}
+  constructor(
+    private readonly logger: VantelLogger,
+    private readonly databaseDriver: DatabaseDriver,
+  ) {}
 
   getUpdateTasks$(): Observable<TaskUpdate | undefined> {
     return this.updateTask$.asObservable();
@@ -30,25 +36,32 @@ export class TasksInterventionService {
     tasks: TaskModelChoice[],
     interventionDeclaree: InterventionDeclaree,
   ): Promise<void> {
-    try {
-      // Marked before the rows change: a task change not yet accepted must be sent again.
-      if (tasks.some((task) => task.checked)) {
-        await TasksInterventionService.markUnsent(interventionDeclaree);
-      }
-      const created: DeclaredTask[] = [];
-      for (const task of tasks) {
-        if (!task.checked) {
-          continue;
-        }
+    const created = tasks
+      .filter((task) => task.checked)
+      .map((task) => {
         const declaredTask = TasksInterventionService.newDeclaredTask(interventionDeclaree);
         declaredTask.added = true;
         declaredTask.idModel = task.model.id;
-        created.push(declaredTask);
-        await declaredTask.save();
+        return declaredTask;
+      });
+    try {
+      if (created.length) {
+        const before = await RowSnapshot.take(
+          DeclaredTask,
+          created.map((task) => task.id),
+        );
+        await keepRecord(this.databaseDriver, [before], async () => {
+          // Marked before the rows change: a task change not yet accepted must be sent again.
+          await TasksInterventionService.markUnsent(interventionDeclaree);
+          for (const declaredTask of created) {
+            await declaredTask.save();
+          }
+        });
       }
       this.updateTask$.next({ type: TASK_TYPE.ADD, arrayDeclaredTasks: created });
     } catch (error) {
       this.logger.error('TasksInterventionService : createAndSaveTask', error);
+      throw error;
     }
   }
 
@@ -59,14 +72,19 @@ export class TasksInterventionService {
     // The mapper forgets the key of a removed record.
     const idDeclare = declare.id;
     try {
-      await InfoUtils.setUnsyncedInfos(
+      const interventionId =
         declare.interventionDeclaree?.id ??
-          (await TasksInterventionService.interventionIdOf(idDeclare)),
-      );
-      await declare.remove();
+        (await TasksInterventionService.interventionIdOf(idDeclare));
+      const before = await RowSnapshot.take(DeclaredTask, [idDeclare]);
+      await keepRecord(this.databaseDriver, [before], async () => {
+        await InfoUtils.setUnsyncedInfos(interventionId);
+        await declare.remove();
+      });
       this.updateTask$.next({ type: TASK_TYPE.REMOVE, idDeclare });
     } catch (error) {
+      declare.id = idDeclare;
       this.logger.error('TasksInterventionService : removeTask', error);
+      throw error;
     }
   }
 
@@ -75,9 +93,9 @@ export class TasksInterventionService {
     declaredTask: DeclaredTask | null | undefined,
     interventionDeclaree: InterventionDeclaree,
   ): Promise<InterventionDeclaree> {
+    let declaration = declaredTask;
+    const shown = declaration && { selected: declaration.selected, sync: declaration.task_synchro };
     try {
-      await TasksInterventionService.markUnsent(interventionDeclaree);
-      let declaration = declaredTask;
       if (declaration) {
         declaration.selected = !declaration.selected;
         declaration.task_synchro = !plannedTask.task_synchro;
@@ -87,10 +105,20 @@ export class TasksInterventionService {
         declaration.idModel = plannedTask.idModel;
         declaration.plannedTask = plannedTask;
       }
-      await declaration.save();
-      this.updateTask$.next({ type: TASK_TYPE.SELECT, declaredTask: declaration });
+      const written = declaration;
+      const before = await RowSnapshot.take(DeclaredTask, [written.id]);
+      await keepRecord(this.databaseDriver, [before], async () => {
+        await TasksInterventionService.markUnsent(interventionDeclaree);
+        await written.save();
+      });
+      this.updateTask$.next({ type: TASK_TYPE.SELECT, declaredTask: written });
       return interventionDeclaree;
     } catch (error) {
+      // The card still shows the tick as it was: so does the record it holds.
+      if (declaredTask && shown) {
+        declaredTask.selected = shown.selected;
+        declaredTask.task_synchro = shown.sync;
+      }
       this.logger.error('TasksInterventionService : selectPlannedTask', error);
       throw error;
     }

@@ -2,6 +2,10 @@ import { Injector } from '@angular/core';
 import { Site } from '@app/models/site';
 import localforage from 'localforage';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import {
+  fillBrowserStorage,
+  NodeWebDatabaseDriver,
+} from '../../../../test-support/browser-storage';
 import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
 import { RecordingLogger } from '../../../../test-support/recording-logger';
 import { SyncDateService } from '../services/data-fetcher/sync-date.service';
@@ -11,19 +15,12 @@ import { KeyValueStore } from '../services/storage/key-value-store.service';
 import {
   BROWSER_DATABASE_KEY,
   DatabaseDriver,
-  DatabaseEngineSettings,
+  SaveFailure,
   WebDatabaseDriver,
 } from './database-driver';
 import { DevicePlatform } from './device-platform';
 import { IMAGE_SAVE_QUIET_MS } from './image-save-scheduler';
 import { FakeDevicePlatform } from './testing/fake-native';
-
-/** The browser engine with the wasm of node_modules instead of the app's assets. */
-class NodeWebDatabaseDriver extends WebDatabaseDriver {
-  override async engineSettings(): Promise<DatabaseEngineSettings> {
-    return { ...(await super.engineSettings()), sqlJsConfig: undefined } as DatabaseEngineSettings;
-  }
-}
 
 /** Opens the agent database as the browser build does, over what IndexedDB holds. */
 async function openBrowserDatabase(): Promise<
@@ -82,7 +79,8 @@ describe('the in-browser database engine', () => {
 
     beforeEach(async () => {
       db = await openBrowserDatabase();
-      await db.web.saveChanges();
+      // The app has started: what the opening wrote is saved.
+      await db.web.startSettled();
       stores = vi.spyOn(localforage, 'setItem');
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     });
@@ -161,6 +159,23 @@ describe('the in-browser database engine', () => {
       },
     );
 
+    it('fails saveChanges while the storage is full, and says so until a save gets through', async () => {
+      const failures: (SaveFailure | undefined)[] = [];
+      db!.web.savesFailing().subscribe((failure) => failures.push(failure));
+      const free = fillBrowserStorage();
+      // A few pages more than the image held.
+      await Site.create({ id: 'site-big', name: 'x'.repeat(20_000) }).save();
+      await expect(db!.web.saveChanges()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      await expect(db!.web.saveChanges()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      expect(failures).toEqual([undefined, 'storage-full']);
+
+      free();
+      await writeSites(1);
+      await db!.web.saveChanges();
+      expect(failures).toEqual([undefined, 'storage-full', undefined]);
+      expect(await sitesAfterRestart()).toEqual(['Site 0', 'x'.repeat(20_000)]);
+    });
+
     it('keeps foreign keys enforced after a save', async () => {
       await writeSites(1);
       await db!.web.saveChanges();
@@ -173,6 +188,74 @@ describe('the in-browser database engine', () => {
       await db!.web.clearBrowserStorage();
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 2);
       expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
+    });
+  });
+
+  describe('during the start', () => {
+    let db: Awaited<ReturnType<typeof openBrowserDatabase>> | undefined;
+    let stores: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      stores = vi.spyOn(localforage, 'setItem');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      db = await openBrowserDatabase();
+    });
+
+    afterEach(async () => {
+      vi.useRealTimers();
+      stores.mockRestore();
+      await db?.close();
+      db = undefined;
+    });
+
+    const RUN = '2027-01-01T08:00:00+01:00';
+
+    /** The start has run; its save comes once the writes are quiet. */
+    async function settleStart(): Promise<void> {
+      const settled = db!.web.startSettled();
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+      await settled;
+    }
+
+    it('saves the opening and the run, dates included, once the start has settled', async () => {
+      await writeSites(2);
+      await db!.dates.setSyncPhoneBookDate(RUN);
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 10);
+      await writeSites(3);
+      await db!.dates.setSyncPlanningDate(RUN);
+      await db!.dates.setReferenceIncomplete(false);
+      // The run reads its dates back before they are stored.
+      expect(await db!.dates.getSyncPlanningDate()).toBe(RUN);
+      expect(stores).not.toHaveBeenCalled();
+      expect(await db!.store.get('sync_planning_date')).toBeNull();
+
+      await settleStart();
+      expect(stores).toHaveBeenCalledTimes(1);
+      await vi.waitFor(async () => expect(await db!.store.get('sync_planning_date')).toBe(RUN));
+      expect(await db!.store.get('sync_phone_book_date')).toBe(RUN);
+      expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
+    });
+
+    it('saves a clocking at once, and the start still in one more save', async () => {
+      await writeSites(1);
+      // A clocking shown as recorded.
+      await db!.web.saveChanges();
+      expect(stores).toHaveBeenCalledTimes(1);
+      await writeSites(2);
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 10);
+      expect(stores).toHaveBeenCalledTimes(1);
+      await settleStart();
+      expect(stores).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets the image it opened from go once sql.js holds its own copy', async () => {
+      await writeSites(1);
+      await settleStart();
+      await db!.close();
+      db = await openBrowserDatabase();
+      expect(await Site.count()).toBe(1);
+      const driver = db.dataSource.driver as unknown as { database?: unknown };
+      expect([db.dataSource.options.database, driver.database]).toEqual([undefined, undefined]);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
+import { map, Observable, of } from 'rxjs';
 import type { DataSource, DataSourceOptions } from 'typeorm';
 import { ConnectionLock } from '../services/database/connection-lock';
 import { VantelLogger } from '../services/log/vantel-logger.service';
@@ -7,6 +8,19 @@ import { SqlJsTexts } from './sql-js-texts';
 
 /** The engine part of the local database's connection settings (no entities, no migrations). */
 export type DatabaseEngineSettings = DataSourceOptions;
+
+/** Why changes cannot be saved: the device's storage is full, or the save failed otherwise. */
+export type SaveFailure = 'storage-full' | 'failed';
+
+/** Whether a failed write was refused for want of room (IndexedDB's and localStorage's quota). */
+export function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+export function saveFailureOf(error: unknown): SaveFailure {
+  return isStorageFull(error) ? 'storage-full' : 'failed';
+}
 
 /**
  * The SQL engine behind the local database "vantel_app": the in-browser engine here, the
@@ -22,17 +36,45 @@ export abstract class DatabaseDriver {
 
   /**
    * Resolves once every change made so far is on the device's storage; called before a screen
-   * shows a change as recorded. An engine that writes through to storage has nothing to wait for.
+   * shows a change as recorded. Rejects when they could not be stored (a full storage): they are
+   * then in memory only, and must not be shown as recorded. An engine that writes through to
+   * storage has nothing to wait for.
    */
   saveChanges(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Why the changes cannot be saved, while they cannot: what is recorded meanwhile lives in memory only. */
+  savesFailing(): Observable<SaveFailure | undefined> {
+    return of(undefined);
+  }
+
+  /**
+   * While the start holds its saves back (from the opening until the start has run): settles with
+   * the one save that ends it. None otherwise.
+   */
+  startSave(): Promise<void> | undefined {
+    return undefined;
+  }
+
+  /** The start has run: what the opening and the start wrote is saved in one go. */
+  startSettled(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Whether the saved database lies in a small store of a few megabytes (localStorage). */
+  usesSmallStorage(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
 /** What the browser engine uses of the mapper's sql.js driver. */
 interface SqlJsConnection {
   autoSave(): Promise<void>;
+  connect(): Promise<void>;
   disconnect(): Promise<void>;
+  /** The opening image, copied from the settings. */
+  database?: unknown;
   export(): Uint8Array;
   queryRunner?: { isTransactionActive: boolean };
   databaseConnection: { exec(sql: string): unknown };
@@ -67,7 +109,8 @@ const engineParts = () =>
 /**
  * sql.js keeps the database in memory; its image is saved to IndexedDB (room for a database,
  * unlike the 5 MB of localStorage) once per burst of writes, at once when asked to, and when
- * the page is hidden or left.
+ * the page is hidden or left. From the opening until the start has run, its writes wait for one
+ * save.
  */
 @Injectable()
 export class WebDatabaseDriver extends DatabaseDriver {
@@ -81,6 +124,13 @@ export class WebDatabaseDriver extends DatabaseDriver {
 
   constructor(@Optional() private readonly logger?: VantelLogger) {
     super();
+    let failed = false;
+    this.saves.failure.subscribe((failure) => {
+      if (failed && !failure) {
+        this.logger?.info('WebDatabaseDriver : saveImage', 'the database is saved again');
+      }
+      failed = !!failure;
+    });
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {
@@ -102,9 +152,18 @@ export class WebDatabaseDriver extends DatabaseDriver {
     this.dataSource = dataSource;
     // The mapper would export and save the whole image after every write.
     connection.autoSave = async () => this.saves.written();
+    this.saves.hold();
+    const connect = connection.connect.bind(connection);
+    connection.connect = async () => {
+      await connect();
+      // sql.js holds its own copy: the image read from storage need not stay beside it.
+      (dataSource.options as { database?: unknown }).database = undefined;
+      connection.database = undefined;
+    };
     const disconnect = connection.disconnect.bind(connection);
     connection.disconnect = async () => {
-      await this.saves.flush();
+      // A save that fails is logged and shown by the scheduler; the connection closes all the same.
+      await this.saves.flush().catch(() => undefined);
       this.connection = undefined;
       this.dataSource = undefined;
       return disconnect();
@@ -114,15 +173,38 @@ export class WebDatabaseDriver extends DatabaseDriver {
       // A hidden page may be closed or frozen at any moment without a further event.
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') {
-          void this.saves.flush();
+          this.saveUnawaited();
         }
       });
-      window.addEventListener('pagehide', () => void this.saves.flush());
+      window.addEventListener('pagehide', () => this.saveUnawaited());
     }
   }
 
   override saveChanges(): Promise<void> {
     return this.saves.flush();
+  }
+
+  /** A save nobody waits for: its failure is logged and shown by the scheduler already. */
+  private saveUnawaited(): void {
+    this.saves.flush().catch(() => undefined);
+  }
+
+  override savesFailing(): Observable<SaveFailure | undefined> {
+    return this.saves.failure.pipe(map((failure) => failure && saveFailureOf(failure.error)));
+  }
+
+  override startSave(): Promise<void> | undefined {
+    return this.saves.heldSave();
+  }
+
+  override startSettled(): Promise<void> {
+    return this.saves.release();
+  }
+
+  override async usesSmallStorage(): Promise<boolean> {
+    const { localforage } = await engineParts();
+    await localforage.ready();
+    return localforage.driver() === localforage.LOCALSTORAGE;
   }
 
   async clearBrowserStorage(): Promise<void> {

@@ -1,4 +1,9 @@
-import { IMAGE_SAVE_QUIET_MS, ImageSaveScheduler } from './image-save-scheduler';
+import {
+  IMAGE_SAVE_QUIET_MS,
+  IMAGE_SAVE_RETRY_MS,
+  ImageSaveScheduler,
+  START_HOLD_MAX_MS,
+} from './image-save-scheduler';
 
 /** A save that the test finishes by hand, with what each save saw and whether it may save. */
 function saveBed() {
@@ -106,17 +111,31 @@ describe('saving the database image once per burst of writes', () => {
     expect(bed.scheduler.saves).toBe(1);
   });
 
-  it('reports a failing save, lets the flush go on and retries after the quiet time', async () => {
+  it('fails the flush of a failing save, reports the failure once and tries again later', async () => {
     const bed = saveBed();
     bed.failing = true;
     bed.scheduler.written();
-    await bed.scheduler.flush();
-    expect(bed.failures).toHaveLength(1);
-    bed.failing = false;
-    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+    await expect(bed.scheduler.flush()).rejects.toThrow('quota');
+    expect(bed.scheduler.failure.value?.error).toEqual(new Error('quota'));
+    // The agent retries, and writes go on meanwhile: told once, tried only on the slow timer.
+    await expect(bed.scheduler.flush()).rejects.toThrow('quota');
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_RETRY_MS - 1);
     expect(bed.calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.calls).toBe(3);
+    expect(bed.failures).toHaveLength(1);
+
+    bed.failing = false;
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_RETRY_MS);
+    expect(bed.calls).toBe(4);
     await bed.finish();
     expect(bed.scheduler.saves).toBe(1);
+    expect(bed.scheduler.failure.value).toBeUndefined();
+    // Stored again: a new burst goes back to the quiet time.
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+    expect(bed.calls).toBe(5);
   });
 
   it('forgets unsaved writes when the image is wiped, after the save under way', async () => {
@@ -133,5 +152,59 @@ describe('saving the database image once per burst of writes', () => {
     await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 2);
     expect(discarded).toBe(true);
     expect(bed.calls).toBe(1);
+  });
+});
+
+describe('the start holding its saves back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('saves the writes of the start once, when it is released', async () => {
+    const bed = saveBed();
+    bed.scheduler.hold();
+    for (let i = 0; i < 3; i++) {
+      bed.scheduler.written();
+      await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 5);
+    }
+    expect(bed.calls).toBe(0);
+    let saved = false;
+    void bed.scheduler.release().then(() => (saved = true));
+    // Its last writes (the purge) follow the start's end closely: they go in the same save.
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS - 1);
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS - 1);
+    expect(bed.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.calls).toBe(1);
+    await bed.finish();
+    expect(saved).toBe(true);
+    expect(bed.scheduler.held).toBe(false);
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
+    expect(bed.calls).toBe(2);
+  });
+
+  it('still saves a flush at once, and saves nothing more at the release when nothing followed', async () => {
+    const bed = saveBed();
+    bed.scheduler.hold();
+    bed.scheduler.written();
+    let flushed = false;
+    void bed.scheduler.flush().then(() => (flushed = true));
+    await vi.advanceTimersByTimeAsync(0);
+    await bed.finish();
+    expect(flushed).toBe(true);
+    await bed.scheduler.release();
+    expect(bed.calls).toBe(1);
+  });
+
+  it('ends by itself should the start never say it has settled', async () => {
+    const bed = saveBed();
+    bed.scheduler.hold();
+    bed.scheduler.written();
+    await vi.advanceTimersByTimeAsync(START_HOLD_MAX_MS + IMAGE_SAVE_QUIET_MS - 1);
+    expect(bed.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.calls).toBe(1);
+    expect(bed.scheduler.held).toBe(false);
   });
 });

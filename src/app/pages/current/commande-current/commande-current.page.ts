@@ -6,8 +6,10 @@ import { Consommable } from '@app/models/consommable';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { debounceTime, firstValueFrom, Subscription } from 'rxjs';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
@@ -53,6 +55,8 @@ export class CommandeCurrentPage extends BaseComponentPage {
       inject(VantelInterventionService),
       this.alertController,
       this.translate,
+      inject(DatabaseDriver),
+      inject(StorageNoticeService),
     );
   }
 

@@ -3,14 +3,12 @@ import { Location } from '@angular/common';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import {
   EngineBed,
   FIXTURE,
   announcePlanning,
+  orderViewModel,
   setUpEngines,
   startFakeServer,
   tearDownEngines,
@@ -76,13 +74,7 @@ describe('CommandeCurrentViewModel', () => {
     for (const [id, label] of CATALOGUE) {
       await Object.assign(new Consommable(), { id, label, active: true }).save();
     }
-    model = new CommandeCurrentViewModel(
-      bed.router,
-      TestBed.inject(SpinnerService),
-      bed.interventions,
-      TestBed.inject(AlertController),
-      TestBed.inject(TranslateService),
-    );
+    model = orderViewModel(bed);
   });
   afterEach(async () => {
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());

@@ -11,7 +11,14 @@ import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import {
+  keepRecord,
+  RecordNotStored,
+  RowSnapshot,
+} from '@vantel/lib/services/database/record-save';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 
@@ -31,6 +38,8 @@ export class CommandeCurrentViewModel {
     private readonly interventionService: VantelInterventionService,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
+    private readonly databaseDriver: DatabaseDriver,
+    private readonly storageNotice: StorageNoticeService,
   ) {}
 
   /** The typed quantity, a whole number from 0 to `MAX_QUANTITY` (an empty field reads 0), or none. */
@@ -127,11 +136,7 @@ export class CommandeCurrentViewModel {
       const running = await firstValueFrom(this.interventionService.runnningIntervention$);
       const current = this.currentIntervention;
       if (running && current && running.id === current.id) {
-        const handled = await CommandeUtils.saveListConsommable(this.saveConsommable, current);
-        if (this.saveConsommable.length > 0) {
-          current.info_synchro = false;
-          await current.save();
-        }
+        const handled = await this.storeOrder(current);
         await this.interventionService.addCommandToRunningInter(handled);
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT]);
       } else {
@@ -142,12 +147,31 @@ export class CommandeCurrentViewModel {
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE]);
       }
     } catch (error) {
-      console.log('CommandeCurrentViewModel : saveCommand error : ', error);
-      void this.errorSaveCommand();
+      if (error instanceof RecordNotStored) {
+        // Not on storage: the screen keeps its quantities for the agent to save again.
+        void this.storageNotice.tellNotKept('CommandeCurrentViewModel : saveCommand', error);
+      } else {
+        console.log('CommandeCurrentViewModel : saveCommand error : ', error);
+        void this.errorSaveCommand();
+      }
     } finally {
       this.saving = false;
       await this.spinnerService.hide();
     }
+  }
+
+  /** The changed lines on storage, answered as handled; when they cannot be kept, none of them. */
+  private async storeOrder(current: InterventionDeclaree): Promise<Commande[]> {
+    const lines = this.saveConsommable.map((consommable) => consommable.commandes?.[0]?.id);
+    const before = await RowSnapshot.take(Commande, lines);
+    return keepRecord(this.databaseDriver, [before], async () => {
+      const handled = await CommandeUtils.saveListConsommable(this.saveConsommable, current);
+      if (this.saveConsommable.length > 0) {
+        current.info_synchro = false;
+        await current.save();
+      }
+      return handled;
+    });
   }
 
   async errorSaveCommand(): Promise<void> {

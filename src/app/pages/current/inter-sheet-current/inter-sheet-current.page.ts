@@ -24,6 +24,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
@@ -85,6 +86,7 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   private readonly zoneInterventionService = inject(ZoneInterventionService);
   private readonly tasksInterventionService = inject(TasksInterventionService);
   private readonly modalController = inject(ModalController);
+  private readonly storageNotice = inject(StorageNoticeService);
   private readonly cd = inject(ChangeDetectorRef);
   readonly zoneItemAdapter: ZoneItemAdapter;
   private durationTimer?: ReturnType<typeof setInterval>;
@@ -375,7 +377,8 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
       );
       row.view.selected = !row.view.selected;
     } catch (error) {
-      this.logger.error('InterSheetCurrentPage : oneClickPlanned', error);
+      // Not on storage: the card keeps its state and the agent may tap again.
+      void this.storageNotice.tellNotKept('InterSheetCurrentPage : oneClickPlanned', error);
     } finally {
       this.onTaskCliqued = false;
       this.tickInFlight = false;
@@ -402,7 +405,11 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm') {
-      await this.deleteListTask(await task.declaredTask());
+      try {
+        await this.deleteListTask(await task.declaredTask());
+      } catch (error) {
+        void this.storageNotice.tellNotKept('InterSheetCurrentPage : deleteTask', error);
+      }
     }
   }
 

@@ -1,34 +1,63 @@
 import { Injectable } from '@angular/core';
 import type { Storage } from '@ionic/storage';
 
+/** The store's driver name when the browser gave it no database (IndexedDB missing or failing). */
+const SMALL_STORAGE_DRIVER = 'localStorageWrapper';
+
 /**
  * The persistent key-value store. The underlying store must be created before its first use;
  * the guards can read it before the start-up sequence reaches its storage step, so every
  * operation waits for that one creation. Its drivers load with that creation.
+ *
+ * A value the storage refuses (full) still fails its write, and is kept in memory meanwhile:
+ * the session reads it back instead of an older stored one, and a later write may store it.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private created?: Promise<Storage>;
+  private readonly unstored = new Map<string, unknown>();
 
   ready(): Promise<void> {
     return this.store().then(() => undefined);
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
+    if (this.unstored.has(key)) {
+      return this.unstored.get(key) as T;
+    }
     const value = await (await this.store()).get(key);
     return value === undefined ? null : (value as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.store()).set(key, value);
+    try {
+      await (await this.store()).set(key, value);
+      this.unstored.delete(key);
+    } catch (error) {
+      this.unstored.set(key, value);
+      throw error;
+    }
   }
 
   async remove(key: string): Promise<void> {
+    this.unstored.delete(key);
     await (await this.store()).remove(key);
   }
 
   async keys(): Promise<string[]> {
-    return (await this.store()).keys();
+    const stored = await (await this.store()).keys();
+    return [...new Set([...stored, ...this.unstored.keys()])];
+  }
+
+  /**
+   * Whether the browser keeps these values in its small store of about 5 MB (localStorage)
+   * instead of a database: IndexedDB is missing or failed to open.
+   */
+  async usesSmallStorage(): Promise<boolean> {
+    const storage = await this.store();
+    // The driver is known once the store has opened, which its first operation waits for.
+    await storage.length();
+    return storage.driver === SMALL_STORAGE_DRIVER;
   }
 
   private store(): Promise<Storage> {

@@ -1,15 +1,51 @@
+import { TestBed } from '@angular/core/testing';
 import { FakePersistentStorage } from '../../native/testing/fake-native';
+import { DatabaseDriver } from '../../native/database-driver';
+import { VantelLogger } from '../log/vantel-logger.service';
+import { KeyValueStore } from './key-value-store.service';
 import { RecordingLogger } from '../../../../../test-support/recording-logger';
+import { MemoryKeyValueStore } from '../../../../../test-support/memory-key-value-store';
+import { NodeWebDatabaseDriver } from '../../../../../test-support/browser-storage';
+import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
+import {
+  alertMessage,
+  alertTitle,
+  pressAlertButton,
+  removeOverlays,
+  shownAlerts,
+} from '../../../../../test-support/ionic-overlays';
 import { StoragePersistenceService } from './storage-persistence.service';
 
+const NOT_PERSISTENT =
+  "Le navigateur peut effacer les données de l'application, pointages non envoyés compris, quand la place vient à manquer. Pour les garder, installez l'application : dans le menu du navigateur, choisissez « Installer l'application » ou « Ajouter à l'écran d'accueil ».";
+const SMALL =
+  "Ce navigateur ne donne pas de base de données à l'application : ses données sont gardées dans un espace d'environ 5 Mo, trop petit pour un planning chargé. Ce qui n'y tient pas n'est pas enregistré, et vous en êtes averti. Utilisez un navigateur à jour, hors navigation privée.";
+
 describe('keeping the local database from eviction', () => {
-  function bed(answer: boolean | undefined | Error) {
-    const storage = new FakePersistentStorage();
-    storage.answer = answer;
+  /**
+   * One start of the app. Without `browserStores`, a store and an engine that have their
+   * database; with it, the browser's own, which in this test page have no IndexedDB.
+   */
+  function bed(
+    answer: boolean | undefined | Error,
+    { browserStores = false, memory = new MemoryKeyValueStore() } = {},
+  ) {
     const logger = new RecordingLogger();
-    const service = new StoragePersistenceService(storage, logger.asVantelLogger());
-    return { storage, logger, service };
+    configureServerTestBed([
+      { provide: VantelLogger, useValue: logger.asVantelLogger() },
+      ...(browserStores
+        ? [{ provide: DatabaseDriver, useValue: new NodeWebDatabaseDriver() }]
+        : [{ provide: KeyValueStore, useValue: memory.asKeyValueStore() }]),
+    ]);
+    const storage = TestBed.inject(FakePersistentStorage);
+    storage.answer = answer;
+    return { storage, logger, service: TestBed.inject(StoragePersistenceService) };
   }
+
+  afterEach(() => {
+    removeOverlays();
+    localStorage.clear();
+  });
 
   it.each([
     [true, 'info', 'persistent storage granted'],
@@ -37,5 +73,44 @@ describe('keeping the local database from eviction', () => {
     expect(logger.entries.map((entry) => [entry.level, entry.values[0]])).toEqual([
       ['error', failure],
     ]);
+  });
+
+  it('tells the agent of a refusal, and how to keep the data, once on the device', async () => {
+    const memory = new MemoryKeyValueStore();
+    await bed(false, { memory }).service.askOnce();
+    const [alert] = await shownAlerts(1);
+    expect([alertTitle(alert), alertMessage(alert)]).toEqual([
+      "Données de l'application",
+      NOT_PERSISTENT,
+    ]);
+    pressAlertButton(alert, 'Ok');
+
+    // The next start of the app is refused again, and says nothing more.
+    TestBed.resetTestingModule();
+    removeOverlays();
+    const next = bed(false, { memory });
+    await next.service.askOnce();
+    expect(next.storage.requests).toBe(1);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+  });
+
+  it('logs and tells once that the browser keeps the data in its small store, without IndexedDB', async () => {
+    const { logger, service } = bed(true, { browserStores: true });
+    await service.askOnce();
+    const [alert] = await shownAlerts(1);
+    expect(alertMessage(alert)).toBe(SMALL);
+    expect(logger.entries.filter((entry) => entry.level === 'warn')).toEqual([
+      {
+        level: 'warn',
+        context: 'StoragePersistenceService : askOnce',
+        values: ['no IndexedDB: the key-value store and the database image in localStorage (5 MB)'],
+      },
+    ]);
+    pressAlertButton(alert, 'Ok');
+    removeOverlays();
+
+    TestBed.resetTestingModule();
+    await bed(true, { browserStores: true }).service.askOnce();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
   });
 });

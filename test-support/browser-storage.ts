@@ -1,0 +1,32 @@
+import { DatabaseEngineSettings, WebDatabaseDriver } from '@vantel/lib/native/database-driver';
+
+/*
+ * The test page has no IndexedDB: the browser engine's image and the key-value store live in
+ * its localStorage, with the 5 MB quota of a browser that gave the app no database.
+ */
+
+/** The browser engine with the wasm of node_modules instead of the app's assets. */
+export class NodeWebDatabaseDriver extends WebDatabaseDriver {
+  override async engineSettings(): Promise<DatabaseEngineSettings> {
+    return { ...(await super.engineSettings()), sqlJsConfig: undefined } as DatabaseEngineSettings;
+  }
+}
+
+/**
+ * Fills the page's storage to the brim, as a phone with no room left: every later write that
+ * adds to it is refused with the browser's own `QuotaExceededError`. Answers what frees it again.
+ */
+export function fillBrowserStorage(): () => void {
+  const keys: string[] = [];
+  let chunk = 'x'.repeat(1 << 20);
+  while (chunk.length > 0) {
+    const key = `filler-${keys.length}`;
+    try {
+      localStorage.setItem(key, chunk);
+      keys.push(key);
+    } catch {
+      chunk = chunk.slice(0, chunk.length >> 1);
+    }
+  }
+  return () => keys.forEach((key) => localStorage.removeItem(key));
+}

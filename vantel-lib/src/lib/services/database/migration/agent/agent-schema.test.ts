@@ -152,20 +152,21 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
   ],
 };
 
-// What each secondary index holds: the columns the app's joins and filters go through, and the
-// instant of a start.
+// What each secondary index holds: the columns the app's joins and filters go through (only
+// the rows that have one, for a link most rows leave empty), and the instant of a start.
+const linked = (column: string) => `("${column}") WHERE "${column}" IS NOT NULL`;
 const SECONDARY_INDEXES: Record<string, string[]> = {
-  planning_intervention: ['julianday("startedAt")', '"siteId"', '"id"'],
-  intervention_declaree: ['julianday("startedAt")', '"plannedInterventionVirtualId"'],
-  plannedTasks: ['"planningInterventionVirtualId"', '"interventionDeclareeId"'],
-  plannedZone: ['"planningInterventionVirtualId"'],
-  declaredZone: ['"interventionDeclareeId"', '"plannedZoneVirtualId"'],
-  declaredTasks: ['"interventionDeclareeId"', '"plannedTaskVirtualId"'],
-  reporting: ['"declaredInterventionId"', '"declaredZoneId"'],
-  reporting_photo: ['"reportingId"'],
-  commande: ['"declaredInterventionId"'],
-  zone: ['"siteId"'],
-  badge: ['"siteId"', '"zoneId"'],
+  planning_intervention: ['(julianday("startedAt"))', '("siteId")', '("id")'],
+  intervention_declaree: ['(julianday("startedAt"))', '("plannedInterventionVirtualId")'],
+  plannedTasks: ['("planningInterventionVirtualId")', linked('interventionDeclareeId')],
+  plannedZone: ['("planningInterventionVirtualId")'],
+  declaredZone: ['("interventionDeclareeId")', '("plannedZoneVirtualId")'],
+  declaredTasks: ['("interventionDeclareeId")', '("plannedTaskVirtualId")'],
+  reporting: ['("declaredInterventionId")', linked('declaredZoneId')],
+  reporting_photo: ['("reportingId")'],
+  commande: ['("declaredInterventionId")'],
+  zone: ['("siteId")'],
+  badge: [linked('siteId'), linked('zoneId')],
 };
 
 const migrationName = (migration: new () => { name?: string }) => new migration().name as string;
@@ -240,7 +241,7 @@ describe('the agent schema of a new installation', () => {
           `SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?`,
           [name],
         );
-        held.push(/\((.*)\)$/.exec(sql)?.[1] ?? sql);
+        held.push(sql.slice(sql.indexOf(`ON "${table}" `) + `ON "${table}" `.length));
       }
       expect(indexes.every((index) => ['pk', 'u', 'c'].includes(index.origin))).toBe(true);
       expect(held.sort()).toEqual([...(SECONDARY_INDEXES[table] ?? [])].sort());

@@ -2,9 +2,16 @@ import { MigrationInterface, QueryRunner } from 'typeorm';
 import { runInOrder } from '../run-in-order';
 
 /** An index on a table's column, or on an expression of its columns. */
-const index = (table: string, name: string, on: string) =>
-  `CREATE INDEX IF NOT EXISTS "IDX_${table}_${name}" ON "${table}" (${on})`;
+const index = (table: string, name: string, on: string, where = '') =>
+  `CREATE INDEX IF NOT EXISTS "IDX_${table}_${name}" ON "${table}" (${on})${where}`;
 const onColumn = (table: string, column: string) => index(table, column, `"${column}"`);
+/**
+ * A link that most rows leave empty (a planned task is rarely added to an intervention, a badge
+ * is on a site or on an area): the index holds only the rows that have one, which every join on
+ * the link reaches, and costs the saved image nothing for the others.
+ */
+const onLink = (table: string, column: string) =>
+  index(table, column, `"${column}"`, ` WHERE "${column}" IS NOT NULL`);
 
 /**
  * The indexes the app's joins and filters need: a company's planning holds tens of thousands of
@@ -23,19 +30,19 @@ export class VantelAgentV2Migration1798843624387 implements MigrationInterface {
       index('intervention_declaree', 'startInstant', 'julianday("startedAt")'),
       onColumn('intervention_declaree', 'plannedInterventionVirtualId'),
       onColumn('plannedTasks', 'planningInterventionVirtualId'),
-      onColumn('plannedTasks', 'interventionDeclareeId'),
+      onLink('plannedTasks', 'interventionDeclareeId'),
       onColumn('plannedZone', 'planningInterventionVirtualId'),
       onColumn('declaredZone', 'interventionDeclareeId'),
       onColumn('declaredZone', 'plannedZoneVirtualId'),
       onColumn('declaredTasks', 'interventionDeclareeId'),
       onColumn('declaredTasks', 'plannedTaskVirtualId'),
       onColumn('reporting', 'declaredInterventionId'),
-      onColumn('reporting', 'declaredZoneId'),
+      onLink('reporting', 'declaredZoneId'),
       onColumn('reporting_photo', 'reportingId'),
       onColumn('commande', 'declaredInterventionId'),
       onColumn('zone', 'siteId'),
-      onColumn('badge', 'siteId'),
-      onColumn('badge', 'zoneId'),
+      onLink('badge', 'siteId'),
+      onLink('badge', 'zoneId'),
     ]);
   }
 

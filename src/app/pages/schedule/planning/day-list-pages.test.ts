@@ -9,15 +9,10 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { Settings } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
 import { recordQueries } from '../../../../../test-support/query-plans';
+import { describePlanningRows } from '../../../../../test-support/planning-rows';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import { DayListPages } from './day-list-pages';
-import {
-  BuiltLine,
-  buildPlanningRows,
-  isPlanningRow,
-  PlanningItemAdapter,
-  PlanningListRow,
-} from './planning-item.adapter';
+import { BuiltLine, buildPlanningRows, PlanningItemAdapter } from './planning-item.adapter';
 import { VantelPlanning } from '@app/models/vantel-planning';
 
 const at = (time: string, day = 24) => `2022-05-${day}T${time}+02:00`;
@@ -45,10 +40,12 @@ const occurrence = (virtualId: string, start: string, end: string | null = null)
   startedAt: start,
   finishedAt: end,
 });
+/** A clocking names its site, as every performed intervention does. */
 const performed = (id: string, start: string, fields: Partial<InterventionDeclaree> = {}) => ({
   id,
   startedAt: start,
   accountId: 'agent-1',
+  site: { id: 'site-1' } as Site,
   ...fields,
 });
 
@@ -59,14 +56,6 @@ const THREE_DAYS = [24, 25, 26].flatMap((day) =>
     return occurrence(`d${day}-${i}`, at(hour(0), day), at(hour(1), day));
   }),
 );
-
-function describeRows(rows: PlanningListRow[]): string[] {
-  return rows.map((row) =>
-    isPlanningRow(row)
-      ? `${row.view.hourText} ${row.view.planningImageName}${row.view.attachReporting ? ' !' : ''}`
-      : `== ${row.separatorText}`,
-  );
-}
 
 describe('the day list read page by page', () => {
   let db: TestDatabase;
@@ -105,13 +94,13 @@ describe('the day list read page by page', () => {
         built,
         shows: (start) => pages.holds(start),
       });
-      shown.push(describeRows(rows));
+      shown.push(describePlanningRows(rows));
     } while (!pages.complete && shown.length < 50);
     return shown;
   }
 
   async function wholeList(): Promise<string[]> {
-    return describeRows(
+    return describePlanningRows(
       await buildPlanningRows(await PlanningInterventionUtils.get(), adapter, false),
     );
   }

@@ -1069,8 +1069,10 @@ function printStarts(figures: StartFigures): void {
     for (const size of START_SIZES) {
       const starts = figures.saves.get(size.name)?.get(rate) ?? [];
       const each = starts.flatMap((start) => start.blockingMs);
+      // A write whose task took under 50 ms is in no long task: it counts 0 here.
+      const held = each.length && median(each) ? `${median(each).toFixed(0)} ms` : 'under 50 ms';
       console.log(
-        `  CPU ${rate}×, ${size.name}: ${median(starts.map((start) => start.count))} writes, ${each.length ? median(each).toFixed(0) : '-'} ms each`,
+        `  CPU ${rate}×, ${size.name}: ${median(starts.map((start) => start.count))} writes, each holding the page ${held}`,
       );
     }
   }

@@ -4,6 +4,7 @@ import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Site } from '@app/models/site';
 import { VantelPlanning } from '@app/models/vantel-planning';
 import { VantelUser } from '@app/models/vantel-user';
+import { DayListPages } from '@app/pages/schedule/planning/day-list-pages';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
 import { queryPlan, recordQueries } from '../../../test-support/query-plans';
@@ -56,6 +57,7 @@ const HOT_QUERIES: [string, () => Promise<unknown>, string[]][] = [
     [],
   ],
   ['the day list', () => PlanningInterventionUtils.get(), []],
+  ["the day list's first page", () => new DayListPages().readNext(), []],
   ['the week view', () => PlanningInterventionUtils.getPlanningWeek(0), []],
   [
     'the plan ids an incremental download sends',

@@ -24,7 +24,7 @@ export class DayListPages {
   /** The lines read so far, by occurrence key (or, without occurrence, by intervention id). */
   readonly lines = new Map<string, VantelPlanning>();
   /** The last start read, up to which the lines are whole; none once every page is read. */
-  until?: string;
+  private until?: string;
   private next?: PageStart;
 
   constructor(

@@ -238,3 +238,45 @@ test('a running line shows since when it runs and opens the current sheet', asyn
   await expect(current.locator('.start-at')).toContainText(`Arrivé à ${hour(start)}`);
   await expect(current.locator('.duration')).toContainText('2 min');
 });
+
+test('a day list longer than a page shows the next days as the agent scrolls to its end', async ({
+  page,
+}) => {
+  const app = await signedInApp(page, CONFIGURATION);
+  await site(app, 'site-A', 'Les Lilas');
+  // Four visits a day for twenty days from tomorrow: more than a page.
+  const first = DateTime.now().plus({ days: 1 }).set({ hour: 8, minute: 0, second: 0 });
+  const days = Array.from({ length: 20 }, (_, day) => first.plus({ days: day }));
+  const rows = days.flatMap((day) => [0, 3, 6, 9].map((hours) => day.plus({ hours })));
+  await app.query(
+    `INSERT INTO "planning_intervention" ("virtualId", "id", "startedAt", "finishedAt", "siteId") VALUES ${rows.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
+    rows.flatMap((start, i) => [
+      `occ-${i}`,
+      'plan-1',
+      iso(start),
+      iso(start.plus({ hours: 1 })),
+      'site-A',
+    ]),
+  );
+  const dayText = (date: DateTime) => {
+    const text = date.setLocale('fr-FR').toFormat('EEEE d MMMM');
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  };
+
+  const planning = planningScreen(page);
+  await planning.open();
+  const day = planning.dayList();
+  await expect(planning.lines(day).first()).toContainText('De 08:00 à 09:00');
+  const firstPage = await planning.lines(day).count();
+  expect(firstPage).toBeLessThan(rows.length);
+  await expect(planning.separators(day).first()).toHaveText(dayText(first));
+
+  await expect
+    .poll(async () => {
+      await planning.scrollToEnd();
+      return planning.lines(day).count();
+    })
+    .toBe(rows.length);
+  await expect(planning.separators(day)).toHaveText(days.map(dayText));
+  await expect(planning.lines(day).last()).toContainText('De 17:00 à 18:00');
+});

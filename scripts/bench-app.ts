@@ -1,19 +1,27 @@
 // `npm run bench:app`: builds the app for production and, with the same toolchain, a bare Ionic
 // page; then, in headless Chromium, times the cold start of each to its first screen and sums
 // the compressed size of what that screen loads. Prints each figure beside the bare page's and
-// their ratio. Then, with the browser-test build against the fake server, times a badge read to
-// its scan saved and the running sheet shown, beside the same sheet opened from the header.
+// their ratio. Then, in profiles that opened the app before (its service worker installed, and
+// signed in, the large company downloaded at three sizes), times each reopened cold until its
+// first screen, home with its next visit for the signed-in ones, at 1× and 4× CPU, and the
+// planning tab opened until its first line shows and the page answers input. Last, with the
+// browser-test build against the fake server, times a badge read to its scan saved and the
+// running sheet shown, beside the same sheet opened from the header.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { Browser, chromium, Page } from '@playwright/test';
+import { Browser, BrowserContext, chromium, Page } from '@playwright/test';
 import { FAKE_CONFIGURATION } from '../test-support/fake-server/account.routes';
 import { FakeServer } from '../test-support/fake-server/fake-server';
 import { createFixtureCompany, FixtureCompany } from '../test-support/fake-server/fixture-company';
-import { createLargeFixtureCompany } from '../test-support/fake-server/large-fixture-company';
+import {
+  createLargeFixtureCompany,
+  LARGE_COMPANY_SIZES,
+  LargeCompanySizes,
+} from '../test-support/fake-server/large-fixture-company';
 import { createFakeServer } from '../test-support/fake-server/routes';
 import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
 import { userRecord } from '../e2e/support/signed-in';
@@ -701,42 +709,390 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
   return result;
 }
 
-async function main(): Promise<void> {
-  const appOut = join(WORK, 'app');
-  const bareDir = join(WORK, 'bare');
-  console.log('building the app (production) and the bare Ionic page…');
-  runBuildSteps();
-  // Source maps only to tell the first screen's packages apart; the browser never asks for them.
-  const appEstimate = build(
-    `npx ng build --configuration production --source-map --output-path ${appOut}`,
-  );
-  writeBarePage(bareDir);
-  const bareEstimate = build('npx ng build --source-map', bareDir);
-  const app: Peer = {
-    name: 'app (signed out: client code)',
-    dir: join(appOut, 'browser'),
-    firstScreen: CLIENT_CODE_SCREEN_READY,
+/** The large company scaled to a database image of about 2, 10 and 60 MB. */
+const START_SIZES = [
+  { name: '2 MB', scale: 0.2 },
+  { name: '10 MB', scale: 1 },
+  { name: '60 MB', scale: 6 },
+];
+/** Ordinary CPU, and 4× slower: about a mid-range phone. */
+const CPU_RATES = [1, 4];
+const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? RUNS);
+/** Every kind of data downloaded, with positions, as in the badge benchmark. */
+const START_CONFIGURATION = {
+  ...FAKE_CONFIGURATION,
+  parameters: { ...FAKE_CONFIGURATION.parameters, ...ALL_SWITCHES_ON, geoloc_activate: 1 },
+};
+
+function scaledCompany(scale: number): FixtureCompany {
+  const sizes = Object.fromEntries(
+    Object.entries(LARGE_COMPANY_SIZES).map(([kind, count]) => [kind, Math.round(count * scale)]),
+  ) as unknown as LargeCompanySizes;
+  return createLargeFixtureCompany(sizes);
+}
+
+/**
+ * Notes, in page time, each write of the database image to IndexedDB and each task that held
+ * the page 50 ms or more: the export before a write runs in the same task.
+ */
+const IMAGE_SAVE_WATCH = `(() => {
+  window.benchImageSaves = [];
+  window.benchLongTasks = [];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (key === 'browser') {
+      window.benchImageSaves.push(performance.now());
+    }
+    return put.apply(this, arguments);
   };
-  const bare: Peer = {
-    name: 'bare Ionic page',
-    dir: join(bareDir, 'dist', 'browser'),
-    firstScreen: BARE_PAGE_READY,
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      window.benchLongTasks.push([task.startTime, task.duration]);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/** The image writes of a start, each with how long its task held the page. */
+interface StartSaves {
+  count: number;
+  blockingMs: number[];
+}
+
+async function imageSaves(page: Page): Promise<StartSaves> {
+  const { saves, tasks } = (await page.evaluate(
+    '({ saves: window.benchImageSaves, tasks: window.benchLongTasks })',
+  )) as { saves: number[]; tasks: [number, number][] };
+  return {
+    count: saves.length,
+    blockingMs: saves.map(
+      (at) => tasks.find(([start, duration]) => start <= at && at <= start + duration)?.[1] ?? 0,
+    ),
   };
-  // The browser-test build binds the simulated NFC reader; its servers are the fake server's.
-  const fake = await createFakeServer().start();
-  const e2eOut = join(WORK, 'e2e');
-  console.log('building the browser-test app (e2e configuration)…');
-  build(
-    `npx ng build --configuration e2e --output-path ${e2eOut} --define "E2E_FAKE_SERVER='${fake.url}'"`,
-  );
-  const a = await measure(app);
-  const b = await measure(bare);
-  let badge: BadgeMeasure;
-  try {
-    badge = await measureBadge(join(e2eOut, 'browser'), fake);
-  } finally {
-    await fake.stop();
+}
+
+/**
+ * The browser started cold on a kept user-data folder, as a phone reopens the app: its service
+ * worker, its stored records and its database image are those the folder holds.
+ */
+async function launchProfile(
+  dir: string,
+  cpuRate = 1,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath:
+      process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium').toString().trim(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    ...FIRST_SCREEN_CONTEXT,
+    geolocation: { latitude: 48.8566, longitude: 2.3522, accuracy: 10 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(IMAGE_SAVE_WATCH);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   }
+  return { context, page };
+}
+
+/**
+ * One value of the page's IndexedDB (the kit's store, the database image) passed through
+ * `project`, an expression of `value` evaluated in the page; null when there is none.
+ */
+function stored(page: Page, database: string, store: string, key: string, project = 'value') {
+  return page.evaluate(`new Promise((resolve) => {
+    const open = indexedDB.open(${JSON.stringify(database)});
+    open.onerror = () => resolve(null);
+    open.onsuccess = () => {
+      const done = (value) => {
+        open.result.close();
+        resolve(value === undefined || value === null ? null : ${project});
+      };
+      try {
+        const get = open.result.transaction(${JSON.stringify(store)}, 'readonly')
+          .objectStore(${JSON.stringify(store)}).get(${JSON.stringify(key)});
+        get.onsuccess = () => done(get.result);
+        get.onerror = () => done(null);
+      } catch {
+        done(null);
+      }
+    };
+  })`);
+}
+
+/** The date of the last whole run, which the run stores as it ends. */
+const lastRunDate = (page: Page) =>
+  stored(page, '_ionicstorage', '_ionickv', 'sync_date') as Promise<string | null>;
+
+/** Bytes of the saved database image. */
+const imageBytes = (page: Page) =>
+  stored(page, 'localforage', 'keyvaluepairs', 'browser', 'value.byteLength') as Promise<
+    number | null
+  >;
+
+/** Waits for the whole run after `before` to store its date, then for its last image save. */
+async function untilRunEnded(page: Page, before: string | null, what: string): Promise<string> {
+  let date: string | null = null;
+  await until(
+    async () => {
+      date = await lastRunDate(page);
+      return !!date && date !== before;
+    },
+    what,
+    600_000,
+  );
+  // The image is saved once the writes have been quiet a moment; the purge writes last.
+  await pause(3000);
+  return date as unknown as string;
+}
+
+/** Leaves the app (which saves its image as the page goes) and closes the browser. */
+async function closeProfile(context: BrowserContext, page: Page): Promise<void> {
+  // A page still busy does not leave; its image is then the one saved last.
+  await page.goto('about:blank', { timeout: 10_000 }).catch(() => undefined);
+  await pause(500);
+  await context.close();
+}
+
+/**
+ * A profile that opened the app once: the service worker installed and, signed in, the
+ * company downloaded by the home screen's first whole run. Answers the last run's date.
+ */
+async function prepareProfile(
+  dir: string,
+  url: string,
+  as: 'bare page' | 'signed out' | 'signed in',
+): Promise<{ date: string | null; bytes: number }> {
+  rmSync(dir, { recursive: true, force: true });
+  const { context, page } = await launchProfile(dir);
+  await page.goto(url);
+  if (as !== 'bare page') {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  }
+  let date: string | null = null;
+  if (as === 'signed in') {
+    const code = page.locator('app-code-client');
+    await code.locator('ion-input.code-client-input input').fill('ACME-42');
+    await code.locator('ion-button.sign-in-submit').click();
+    const login = page.locator('app-login');
+    await login.locator('ion-input.login-input input').fill('lmartin');
+    await login.locator('ion-input.password-input input').fill('mot-de-passe');
+    await login.locator('ion-button.sign-in-submit').click();
+    await page.waitForURL(/#\/tabs\/home$/, { timeout: 60_000 });
+    date = await untilRunEnded(page, null, 'the first download of the company');
+  }
+  const bytes = (await imageBytes(page)) ?? 0;
+  await closeProfile(context, page);
+  return { date, bytes };
+}
+
+/** The home screen shown with its next visit: its page entered, the card's date line written. */
+const HOME_CARD_READY = `(() => {
+  const home = document.querySelector('app-home');
+  const date = home?.querySelector('.next-intervention-card .date-text');
+  const text = date?.textContent?.trim() ?? '';
+  return !!home && !home.classList.contains('ion-page-invisible') &&
+    !home.classList.contains('ion-page-hidden') && !!date &&
+    date.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    text !== '' && !text.startsWith('main.') && performance.now();
+})()`;
+
+interface PlanningOpen {
+  /** From the tab's tap to its first line visible. */
+  firstLineMs: number;
+  /** From the tap to the first moment after that the page runs a task within 50 ms. */
+  answersMs: number;
+}
+
+/**
+ * In page time, from a tap on the planning tab to its first line on screen, and then to the
+ * page answering input: a task posted then runs within 50 ms.
+ */
+function openPlanning(page: Page): Promise<PlanningOpen> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const begin = performance.now();
+    document.querySelector('ion-tab-button[tab="schedule"]').click();
+    let firstLine = 0;
+    function probe() {
+      const sent = performance.now();
+      setTimeout(() => {
+        if (performance.now() - sent < 50) {
+          resolve({ firstLineMs: firstLine - begin, answersMs: sent - begin });
+        } else {
+          probe();
+        }
+      }, 0);
+    }
+    function frame() {
+      const line = document.querySelector('app-planning app-list.day-list ion-item.planning-line');
+      if (line && line.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          line.getBoundingClientRect().top < innerHeight) {
+        firstLine = performance.now();
+        probe();
+      } else if (performance.now() - begin > 300000) {
+        reject(new Error('bench: no planning line'));
+      } else {
+        requestAnimationFrame(frame);
+      }
+    }
+    frame();
+  })`) as Promise<PlanningOpen>;
+}
+
+/** How long the planning tab is given to open; one that takes longer counts as this. */
+const PLANNING_CAP_MS = 120_000;
+
+/** `openPlanning`, or the cap for both figures when the page has not answered by then. */
+function openPlanningWithin(page: Page): Promise<PlanningOpen> {
+  const capped = { firstLineMs: PLANNING_CAP_MS, answersMs: PLANNING_CAP_MS };
+  return Promise.race([openPlanning(page), pause(PLANNING_CAP_MS).then(() => capped)]).catch(
+    () => capped,
+  );
+}
+
+interface StartFigures {
+  /** By peer name, then CPU rate: cold start times. */
+  starts: Map<string, Map<number, number[]>>;
+  /** By size name, then CPU rate: the planning tab opened once the start's run ended. */
+  planning: Map<string, Map<number, PlanningOpen[]>>;
+  imageBytes: Map<string, number>;
+  /** By size name, then CPU rate: the image writes from the start to the end of its run. */
+  saves: Map<string, Map<number, StartSaves[]>>;
+}
+
+function keep<T>(map: Map<string, Map<number, T[]>>, name: string, rate: number, value: T): void {
+  const byRate = map.get(name) ?? new Map<number, T[]>();
+  map.set(name, byRate);
+  byRate.set(rate, [...(byRate.get(rate) ?? []), value]);
+}
+
+/**
+ * Cold starts of profiles that opened the app before, interleaved: the signed-out client-code
+ * screen and the bare page, and the signed-in home at each size with its next-visit card. After
+ * each signed-in start's whole run, the planning tab is opened.
+ */
+async function measureStarts(
+  appDir: string,
+  bareDir: string,
+  fake: FakeServer,
+): Promise<StartFigures> {
+  const app = await serve(appDir);
+  const bare = await serve(bareDir);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const profiles = join(WORK, 'profiles');
+  const figures: StartFigures = {
+    starts: new Map(),
+    planning: new Map(),
+    imageBytes: new Map(),
+    saves: new Map(),
+  };
+  const companies = new Map(START_SIZES.map((size) => [size.name, scaledCompany(size.scale)]));
+  const serveCompany = (name: string) => {
+    fake.reset();
+    fake.requests.length = 0;
+    fake.data = { configuration: START_CONFIGURATION, [COMPANY_KEY]: companies.get(name) };
+  };
+  const lastRuns = new Map<string, string | null>();
+  try {
+    console.log('preparing the profiles (the largest company takes a few minutes)…');
+    await prepareProfile(join(profiles, 'signed-out'), appUrl, 'signed out');
+    await prepareProfile(join(profiles, 'bare'), bareUrl, 'bare page');
+    for (const size of START_SIZES) {
+      serveCompany(size.name);
+      const prepared = await prepareProfile(join(profiles, size.name), appUrl, 'signed in');
+      lastRuns.set(size.name, prepared.date);
+      figures.imageBytes.set(size.name, prepared.bytes);
+      console.log(`  ${size.name}: image of ${(prepared.bytes / 1024 / 1024).toFixed(1)} MB`);
+    }
+    for (let run = 0; run < START_RUNS; run++) {
+      for (const rate of CPU_RATES) {
+        for (const [name, dir, url, ready] of [
+          ['client code (signed out)', 'signed-out', appUrl, CLIENT_CODE_SCREEN_READY],
+          ['bare Ionic page', 'bare', bareUrl, BARE_PAGE_READY],
+        ]) {
+          const { context, page } = await launchProfile(join(profiles, dir), rate);
+          await page.goto(url, { waitUntil: 'commit' });
+          keep(
+            figures.starts,
+            name,
+            rate,
+            await firstScreenAt(page, { name, dir, firstScreen: ready }),
+          );
+          await context.close();
+        }
+        for (const size of START_SIZES) {
+          serveCompany(size.name);
+          const { context, page } = await launchProfile(join(profiles, size.name), rate);
+          await page.goto(appUrl, { waitUntil: 'commit' });
+          const home = { name: size.name, dir: '', firstScreen: HOME_CARD_READY };
+          keep(figures.starts, `home ${size.name}`, rate, await firstScreenAt(page, home));
+          const date = await untilRunEnded(page, lastRuns.get(size.name) ?? null, 'the start run');
+          lastRuns.set(size.name, date);
+          keep(figures.saves, size.name, rate, await imageSaves(page));
+          keep(figures.planning, size.name, rate, await openPlanningWithin(page));
+          await closeProfile(context, page);
+        }
+      }
+      console.log(`  start run ${run + 1} of ${START_RUNS} done`);
+    }
+  } finally {
+    app.close();
+    bare.close();
+  }
+  return figures;
+}
+
+function printStarts(figures: StartFigures): void {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+  const ms = (values: number[] | undefined) => (values ? median(values) : NaN);
+  console.log(
+    `\nsigned-in start of a profile that has the company and the service worker, opened again cold, median of ${START_RUNS} interleaved runs (production build, headless Chromium at 390×844, loopback)`,
+  );
+  for (const rate of CPU_RATES) {
+    const client = ms(figures.starts.get('client code (signed out)')?.get(rate));
+    const barePage = ms(figures.starts.get('bare Ionic page')?.get(rate));
+    console.log(`  CPU ${rate}×:`);
+    console.log(`    client code (signed out): ${client.toFixed(0)} ms`);
+    console.log(`    bare Ionic page: ${barePage.toFixed(0)} ms`);
+    for (const size of START_SIZES) {
+      const home = ms(figures.starts.get(`home ${size.name}`)?.get(rate));
+      console.log(
+        `    home with its next visit, ${size.name} (image ${mb(figures.imageBytes.get(size.name) ?? 0)}): ${home.toFixed(0)} ms, ${(home / client).toFixed(2)}× the client-code screen, ${(home / barePage).toFixed(2)}× the bare page`,
+      );
+    }
+  }
+  console.log(
+    `\nwhole-image writes from the signed-in start to the end of its run, each with the task that held the page for it (median of ${START_RUNS})`,
+  );
+  for (const rate of CPU_RATES) {
+    for (const size of START_SIZES) {
+      const starts = figures.saves.get(size.name)?.get(rate) ?? [];
+      const each = starts.flatMap((start) => start.blockingMs);
+      // A write whose task took under 50 ms is in no long task: it counts 0 here.
+      const held = each.length && median(each) ? `${median(each).toFixed(0)} ms` : 'under 50 ms';
+      console.log(
+        `  CPU ${rate}×, ${size.name}: ${median(starts.map((start) => start.count))} writes, each holding the page ${held}`,
+      );
+    }
+  }
+  console.log(
+    `\nplanning tab opened from home once the start's run has ended: its first line visible, then the page answering input (a task runs within 50 ms), median of ${START_RUNS} (${PLANNING_CAP_MS} ms: not open by then)`,
+  );
+  for (const rate of CPU_RATES) {
+    for (const size of START_SIZES) {
+      const opens = figures.planning.get(size.name)?.get(rate) ?? [];
+      console.log(
+        `  CPU ${rate}×, ${size.name}: first line ${median(opens.map((o) => o.firstLineMs)).toFixed(0)} ms, answers input at ${median(opens.map((o) => o.answersMs)).toFixed(0)} ms`,
+      );
+    }
+  }
+}
+
+/** The parts to run (`BENCH_PARTS=start` for one of them): all by default. */
+const PARTS = (process.env['BENCH_PARTS'] ?? 'first-screen,start,badge').split(',');
+
+function printFirstScreen(app: Peer, a: Measure, bare: Peer, b: Measure, estimates: string[]) {
   const kB = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
   console.log(`\ncold start to the first screen, median of ${RUNS} (headless Chromium, loopback)`);
   console.log(`  ${app.name}: ${a.startMs.toFixed(0)} ms`);
@@ -754,12 +1110,15 @@ async function main(): Promise<void> {
     `  initial bundle (the page's files and their static imports): ${kB(a.initialBytes)} vs ${kB(b.initialBytes)}, ratio ${(a.initialBytes / b.initialBytes).toFixed(2)}×`,
   );
   console.log(
-    `  the builder's own estimate of the initial transfer: ${appEstimate} vs ${bareEstimate}`,
+    `  the builder's own estimate of the initial transfer: ${estimates[0]} vs ${estimates[1]}`,
   );
   const code = (m: Measure) => m.byKind['js+css+html'];
   console.log(`  ratio of scripts, styles and page alone: ${(code(a) / code(b)).toFixed(2)}×`);
   printFirstScreenParts(app.name, a.parts);
   printFirstScreenParts(bare.name, b.parts);
+}
+
+function printBadge(badge: BadgeMeasure): void {
   const ms = (spans: SheetSpan[], key: 'totalMs' | 'sheetMs' | 'savedMs') =>
     median(spans.map((span) => span[key]));
   const clocking = ms(badge.clocking, 'totalMs');
@@ -781,6 +1140,54 @@ async function main(): Promise<void> {
   );
   console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
   printImageFigures(badge.images);
+}
+
+async function main(): Promise<void> {
+  const appOut = join(WORK, 'app');
+  const bareDir = join(WORK, 'bare');
+  // The servers of both builds are the fake server's: the production build's through the
+  // addresses a deployment sets, the browser-test build's through its own.
+  const fake = await createFakeServer().start();
+  try {
+    console.log('building the app (production) and the bare Ionic page…');
+    runBuildSteps();
+    const deploy = JSON.stringify({ prod_host: fake.url, qa_host: fake.url, dev_host: fake.url });
+    // Source maps only to tell the first screen's packages apart; the browser never asks for them.
+    const appEstimate = build(
+      `npx ng build --configuration production --source-map --output-path ${appOut} --define 'TAVIRO_DEPLOY=${deploy}'`,
+    );
+    writeBarePage(bareDir);
+    const bareEstimate = build('npx ng build --source-map', bareDir);
+    const app: Peer = {
+      name: 'app (signed out: client code)',
+      dir: join(appOut, 'browser'),
+      firstScreen: CLIENT_CODE_SCREEN_READY,
+    };
+    const bare: Peer = {
+      name: 'bare Ionic page',
+      dir: join(bareDir, 'dist', 'browser'),
+      firstScreen: BARE_PAGE_READY,
+    };
+    if (PARTS.includes('first-screen')) {
+      const a = await measure(app);
+      const b = await measure(bare);
+      printFirstScreen(app, a, bare, b, [appEstimate, bareEstimate]);
+    }
+    if (PARTS.includes('start')) {
+      printStarts(await measureStarts(app.dir, bare.dir, fake));
+    }
+    if (PARTS.includes('badge')) {
+      // The browser-test build binds the simulated NFC reader.
+      const e2eOut = join(WORK, 'e2e');
+      console.log('building the browser-test app (e2e configuration)…');
+      build(
+        `npx ng build --configuration e2e --output-path ${e2eOut} --define "E2E_FAKE_SERVER='${fake.url}'"`,
+      );
+      printBadge(await measureBadge(join(e2eOut, 'browser'), fake));
+    }
+  } finally {
+    await fake.stop();
+  }
   rmSync(WORK, { recursive: true, force: true });
 }
 

@@ -72,6 +72,14 @@ export function planningScreen(page: Page) {
     modifications: () => screen.locator('app-list.modification-list'),
     lines: (list: ReturnType<Page['locator']>) => list.locator('ion-item.planning-line'),
     separators: (list: ReturnType<Page['locator']>) => list.locator('ion-item-divider'),
+    /** Scrolls the screen's content to its end, as a swipe up would. */
+    scrollToEnd: () =>
+      screen.locator('ion-content').evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      }),
     week: () => screen.locator('view-week'),
   };
 }

@@ -11,6 +11,7 @@ import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.serv
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DateTime, Settings } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
+import { recordQueries } from '../../../test-support/query-plans';
 import { configureServerTestBed } from '../../../test-support/server-test-bed';
 import { PlanningInterventionUtils } from './planning-intervention.utils';
 
@@ -392,6 +393,22 @@ describe('PlanningInterventionUtils', () => {
       const first = await PlanningInterventionUtils.getFirstIntervention();
       expect(first?.virtualId).toBe('running');
       expect(first?.declaredIntervention?.id).toBe('r');
+    });
+
+    it('the home card reads the next visit alone from the database, however long the planning', async () => {
+      for (let day = 24; day < 30; day++) {
+        await saveOccurrence(
+          `day-${day}`,
+          at('09:00:00', `2022-05-${day}`),
+          at('10:00:00', `2022-05-${day}`),
+        );
+      }
+      const recorder = recordQueries(db.dataSource);
+      const first = await PlanningInterventionUtils.getFirstIntervention();
+      recorder.stop();
+      expect(first?.virtualId).toBe('day-24');
+      expect(first?.site?.name).toBe('Siège');
+      expect(recorder.ran.map((ran) => ran.rows)).toEqual([1]);
     });
 
     it('loads one occurrence, deleted or not, with its site and customer', async () => {

@@ -94,6 +94,8 @@ export class PlanningInterventionUtils {
         "(declaredIntervention.id IS NULL OR declaredIntervention.finishedAt IS NULL OR declaredIntervention.finishedAt = '')",
       )
       .orderBy(`${PLANNED}.startedAt`, 'ASC')
+      // Its site and performed intervention are one row each: the first row is the whole answer.
+      .limit(1)
       .getOne();
     return found ?? undefined;
   }

@@ -1,7 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { VantelPlanning } from '@app/models/vantel-planning';
+import { DayListPages } from '@app/pages/schedule/planning/day-list-pages';
 import {
+  BuiltLine,
   PlanningItemAdapter,
   PlanningListRow,
   buildPlanningRows,
@@ -19,7 +21,22 @@ export interface CompletionHandle {
   target: { complete(): void | Promise<void> };
 }
 
-/** The day list, or today's modifications with `updates`: lines by start, one separator a day. */
+/** The day list's pages shown, and the rows built for their lines. */
+interface ShownPages {
+  read: DayListPages;
+  built: Map<VantelPlanning, BuiltLine>;
+}
+
+interface ShownRows {
+  rows: PlanningListRow[];
+  pages?: ShownPages;
+}
+
+/**
+ * The day list, or today's modifications with `updates`: lines by start, one separator a day.
+ * The day list shows a page of lines at first and reads the next one when the agent scrolls to
+ * its end (the infinite scroll's request); every other load starts again from today.
+ */
 @Component({
   selector: 'app-list',
   templateUrl: './list.component.html',
@@ -31,7 +48,8 @@ export class ListComponent {
   source?: PlanningListRow[];
   /** The first load's spinner is on. */
   isListLoaded = false;
-  isLoadPlanning = false;
+  /** Lines remain past those shown: the infinite scroll may ask for them. */
+  hasMore = true;
   readonly isPlanningRow = isPlanningRow;
   readonly stateTextKey = stateTextKey;
 
@@ -39,22 +57,40 @@ export class ListComponent {
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
   readonly planningAdapter = new PlanningItemAdapter(this.translate, inject(VantelLogger));
+  private pages?: ShownPages;
+  private loads = 0;
+  /** Counts the loads that start again from today: an older one's rows are not shown. */
+  private generation = 0;
+
+  /** A load runs. */
+  get isLoadPlanning(): boolean {
+    return this.loads > 0;
+  }
 
   isEmpty(): boolean {
     return !this.source || this.source.length === 0;
   }
 
   async loadPlanning(infiniteScroll?: CompletionHandle): Promise<void> {
-    this.isLoadPlanning = true;
+    const nextPage = !!infiniteScroll && !this.updates && !!this.pages;
+    if (nextPage && (this.loads > 0 || !this.hasMore)) {
+      // The rows a running load brings, or none: the request has nothing more to add.
+      await infiniteScroll.target.complete();
+      return;
+    }
+    this.loads++;
+    const generation = nextPage ? this.generation : ++this.generation;
     const spinner = !this.source && !infiniteScroll;
     if (spinner) {
       this.isListLoaded = true;
     }
     try {
-      const lines = this.updates
-        ? await PlanningInterventionUtils.getUpdateIntervention()
-        : await PlanningInterventionUtils.get();
-      this.source = await buildPlanningRows(lines, this.planningAdapter, this.updates);
+      const shown = this.updates ? await this.modifications() : await this.dayList(nextPage);
+      if (generation === this.generation) {
+        this.source = shown.rows;
+        this.hasMore = !!shown.pages && !shown.pages.read.complete;
+        this.pages = shown.pages;
+      }
     } catch (error) {
       void this.toast.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
       throw error;
@@ -66,11 +102,36 @@ export class ListComponent {
       if (spinner) {
         this.isListLoaded = false;
       }
-      this.isLoadPlanning = false;
+      this.loads--;
     }
   }
 
   startInterSheetPage(planning: VantelPlanning): Promise<void> {
     return PlanningInterventionUtils.startInterventionPage(this.router, planning);
+  }
+
+  private async modifications(): Promise<ShownRows> {
+    const lines = await PlanningInterventionUtils.getUpdateIntervention();
+    return { rows: await buildPlanningRows(lines, this.planningAdapter, true) };
+  }
+
+  /** The next page of the pages shown, or the first page from today. */
+  private async dayList(nextPage: boolean): Promise<ShownRows> {
+    const pages: ShownPages =
+      nextPage && this.pages ? this.pages : { read: new DayListPages(), built: new Map() };
+    // A line a page completed is built again.
+    for (const line of await pages.read.readNext()) {
+      pages.built.delete(line);
+    }
+    const rows = await buildPlanningRows(
+      [...pages.read.lines.values()],
+      this.planningAdapter,
+      false,
+      {
+        built: pages.built,
+        shows: (start) => pages.read.holds(start),
+      },
+    );
+    return { rows, pages };
   }
 }

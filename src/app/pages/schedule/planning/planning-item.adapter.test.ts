@@ -9,13 +9,9 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DateTime } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
+import { describePlanningRows } from '../../../../../test-support/planning-rows';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
-import {
-  PlanningItemAdapter,
-  PlanningListRow,
-  buildPlanningRows,
-  isPlanningRow,
-} from './planning-item.adapter';
+import { PlanningItemAdapter, buildPlanningRows } from './planning-item.adapter';
 
 // Texts as the server writes them for this phone, in its own offset, unless one is given.
 const at = (time: string, day = '2022-05-24', offset?: string) =>
@@ -43,14 +39,6 @@ function performed(fields: Partial<InterventionDeclaree> = {}): InterventionDecl
     declaredZones: [],
     ...fields,
   });
-}
-
-function describeRows(rows: PlanningListRow[]): string[] {
-  return rows.map((row) =>
-    isPlanningRow(row)
-      ? `${row.view.planningImageName}/${row.view.hourTextColor} ${row.view.hourText} ${row.view.informations ?? '-'}${row.view.attachReporting ? ' !' : ''}`
-      : `== ${row.separatorText}`,
-  );
 }
 
 describe('planning lines', () => {
@@ -125,7 +113,7 @@ describe('planning lines', () => {
     ],
   ])('%s', async (_case, planned, declared, expected) => {
     const rows = await buildPlanningRows([new VantelPlanning(planned, declared)], adapter, false);
-    expect(describeRows(rows).slice(1)).toEqual([expected]);
+    expect(describePlanningRows(rows).slice(1)).toEqual([expected]);
   });
 
   it.each([
@@ -163,7 +151,7 @@ describe('planning lines', () => {
       ),
     ];
     const rows = await buildPlanningRows(lines, adapter, false);
-    expect(describeRows(rows).map((text) => text.replace(/ Les Lilas$/, ''))).toEqual([
+    expect(describePlanningRows(rows).map((text) => text.replace(/ Les Lilas$/, ''))).toEqual([
       '== Mardi 24 mai',
       'planned/planned De 14:00 à 15:00',
       'planned/planned De 16:00 à 17:00',

@@ -105,6 +105,20 @@ export function planningDayText(start: string): string {
   return ManipulationDateUtils.toLibraryFormat(start).setLocale('fr-FR').toFormat('EEEE d MMMM');
 }
 
+/** A line's start and row, built once while its list grows page by page. */
+export interface BuiltLine {
+  start: string;
+  /** None while the line is not shown yet. */
+  row?: PlanningRow;
+}
+
+export interface PlanningRowsOptions {
+  /** The lines built before, reused; the lines built now are added. */
+  built?: Map<VantelPlanning, BuiltLine>;
+  /** Whether a line starting then is shown yet; a line left out keeps its start for later. */
+  shows?: (start: string) => boolean;
+}
+
 /**
  * The rows of a list: lines sorted by start text, one separator before the first line of each
  * day, built aside so that the caller swaps them in at once.
@@ -113,10 +127,18 @@ export async function buildPlanningRows(
   lines: VantelPlanning[],
   adapter: PlanningItemAdapter,
   modification: boolean,
+  options: PlanningRowsOptions = {},
 ): Promise<PlanningListRow[]> {
-  const starts = await Promise.all(lines.map((line) => line.dateDeb()));
+  const built = options.built ?? new Map<VantelPlanning, BuiltLine>();
+  const starts = await Promise.all(lines.map((line) => built.get(line)?.start ?? line.dateDeb()));
+  lines.forEach((line, index) => {
+    if (!built.has(line)) {
+      built.set(line, { start: starts[index] });
+    }
+  });
   const sorted = lines
     .map((line, index) => ({ line, start: starts[index] }))
+    .filter(({ start }) => !options.shows || options.shows(start))
     .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
   const days = new Set<string>();
   const rows: PlanningListRow[] = [];
@@ -126,7 +148,9 @@ export async function buildPlanningRows(
       rows.push(await adapter.getSeparatorForPlanning(day.charAt(0).toUpperCase() + day.slice(1)));
       days.add(day);
     }
-    rows.push({ view: await adapter.getViewForPlanning(line, modification), planning: line });
+    const known = built.get(line) as BuiltLine;
+    known.row ??= { view: await adapter.getViewForPlanning(line, modification), planning: line };
+    rows.push(known.row);
   }
   return rows;
 }

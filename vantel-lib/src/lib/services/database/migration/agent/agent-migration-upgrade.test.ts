@@ -100,7 +100,7 @@ describe('updating an older installation', () => {
     const rows = await db.dataSource.query('SELECT * FROM scan');
     expect(rows).toEqual([SCAN]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(34);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(35);
     await db.close();
   });
 
@@ -184,6 +184,47 @@ describe('updating an older installation', () => {
       { ...occurrence, comment: null },
     ]);
     expect(await db.dataSource.query('SELECT * FROM intervention_corrigee')).toEqual([correction]);
+    await db.close();
+  });
+
+  it('gives an installation of the previous version the join and start indexes, its rows kept', async () => {
+    const occurrence = {
+      virtualId: 'occurrence-1',
+      id: 'plan-1',
+      startedAt: '2022-09-12T08:00:00+02:00',
+      finishedAt: '2022-09-12T10:00:00+02:00',
+      siteId: 'site-1',
+    };
+    const task = {
+      virtualId: 'planned-task-1',
+      id: 'task-1',
+      planningInterventionVirtualId: 'occurrence-1',
+    };
+    const image = await olderDatabase(migrationsUpTo('1662732764000'), [
+      insertStatement('planning_intervention', occurrence),
+      insertStatement('plannedTasks', task),
+    ]);
+    const db = await openTestDatabase({ image });
+
+    const indexes: { tbl_name: string; name: string }[] = await db.dataSource.query(
+      `SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL`,
+    );
+    expect(indexes.map((index) => index.tbl_name)).toEqual(
+      expect.arrayContaining(['planning_intervention', 'plannedTasks', 'plannedZone']),
+    );
+    expect(
+      await db.dataSource.query(
+        'SELECT virtualId, id, startedAt, finishedAt, siteId FROM planning_intervention',
+      ),
+    ).toEqual([occurrence]);
+    expect(
+      await db.dataSource.query(
+        'SELECT virtualId, id, planningInterventionVirtualId FROM plannedTasks',
+      ),
+    ).toEqual([task]);
+    expect((await recordedMigrations(db.dataSource)).at(-1)).toBe(
+      'VantelAgentV2Migration1798843624387',
+    );
     await db.close();
   });
 
@@ -286,7 +327,7 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 34 migrations are recorded', async () => {
+  it('runs nothing and keeps every row when all 35 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;

@@ -155,6 +155,23 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
   ],
 };
 
+// What each secondary index holds: the columns the app's joins and filters go through (only
+// the rows that have one, for a link most rows leave empty), and the instant of a start.
+const linked = (column: string) => `("${column}") WHERE "${column}" IS NOT NULL`;
+const SECONDARY_INDEXES: Record<string, string[]> = {
+  planning_intervention: ['(julianday("startedAt"))', '("siteId")', '("id")'],
+  intervention_declaree: ['(julianday("startedAt"))', '("plannedInterventionVirtualId")'],
+  plannedTasks: ['("planningInterventionVirtualId")', linked('interventionDeclareeId')],
+  plannedZone: ['("planningInterventionVirtualId")'],
+  declaredZone: ['("interventionDeclareeId")', '("plannedZoneVirtualId")'],
+  declaredTasks: ['("interventionDeclareeId")', '("plannedTaskVirtualId")'],
+  reporting: ['("declaredInterventionId")', linked('declaredZoneId')],
+  reporting_photo: ['("reportingId")'],
+  commande: ['("declaredInterventionId")'],
+  zone: ['("siteId")'],
+  badge: [linked('siteId'), linked('zoneId')],
+};
+
 const migrationName = (migration: new () => { name?: string }) => new migration().name as string;
 
 async function schemaOf(dataSource: DataSource): Promise<Record<string, string[]>> {
@@ -187,17 +204,17 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 34 migrations once, in time-stamp order', async () => {
+  it('records each of the 35 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_DESKTOP_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(34);
+    expect(recorded).toHaveLength(35);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
-  it('has no foreign key, trigger or view, and no index but the keys and the badge uuid', async () => {
+  it('has no foreign key, trigger or view, and no index but the keys, the badge uuid and those of the joins and filters', async () => {
     const objects: { type: string; name: string }[] = await db.dataSource.query(
       `SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')`,
     );
@@ -210,10 +227,9 @@ describe('the agent schema of a new installation', () => {
         'SELECT name, origin FROM pragma_index_list(?)',
         [table],
       );
-      const unique = indexes.filter((index) => index.origin !== 'pk');
+      const unique = indexes.filter((index) => index.origin === 'u');
       if (table === 'badge') {
         expect(unique).toHaveLength(1);
-        expect(unique[0].origin).toBe('u');
         const columns = await db.dataSource.query('SELECT name FROM pragma_index_info(?)', [
           unique[0].name,
         ]);
@@ -221,6 +237,17 @@ describe('the agent schema of a new installation', () => {
       } else {
         expect(unique).toEqual([]);
       }
+      const created = indexes.filter((index) => index.origin === 'c').map((index) => index.name);
+      const held: string[] = [];
+      for (const name of created) {
+        const [{ sql }]: { sql: string }[] = await db.dataSource.query(
+          `SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?`,
+          [name],
+        );
+        held.push(sql.slice(sql.indexOf(`ON "${table}" `) + `ON "${table}" `.length));
+      }
+      expect(indexes.every((index) => ['pk', 'u', 'c'].includes(index.origin))).toBe(true);
+      expect(held.sort()).toEqual([...(SECONDARY_INDEXES[table] ?? [])].sort());
     }
     const badge: { sql: string }[] = await db.dataSource.query(
       `SELECT sql FROM sqlite_master WHERE name = 'badge'`,
@@ -230,10 +257,10 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the order of the migration lists', () => {
-  it('names the same 34 migrations in the device and the desktop list', () => {
+  it('names the same 35 migrations in the device and the desktop list', () => {
     const device = AGENT_DEVICE_MIGRATIONS.map(migrationName);
     const desktop = AGENT_DESKTOP_MIGRATIONS.map(migrationName);
-    expect(new Set(device).size).toBe(34);
+    expect(new Set(device).size).toBe(35);
     expect([...device].sort()).toEqual([...desktop].sort());
     expect(device).not.toEqual(desktop);
   });
@@ -246,7 +273,7 @@ describe('the order of the migration lists', () => {
     // A phone opens with the device list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(34);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(35);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

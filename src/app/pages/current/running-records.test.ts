@@ -323,7 +323,7 @@ describe('what the agent records on the running intervention', () => {
       expect(text('.dati-detail-title')).toBe("L'alerte DATI n'a pas été envoyée"),
     );
     expect(text('.dati-detail-stored')).toBe(
-      "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même",
+      "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même.",
     );
     expect(await DatiModel.count()).toBe(0);
     await modal.dismiss();

@@ -310,7 +310,7 @@ describe('what the agent records on the running intervention', () => {
     await modal.dismiss();
   });
 
-  it('an alert raised offline that the full storage refuses asks the agent to call, and leaves nothing for a run to raise', async () => {
+  it('an alert raised offline that the full storage refuses asks the agent to call, and still waits in memory to go out in this session', async () => {
     bed.network.loseNetwork();
     localStorage.removeItem(IMAGE_KEY);
     fillBrowserStorage();
@@ -325,7 +325,8 @@ describe('what the agent records on the running intervention', () => {
     expect(text('.dati-detail-stored')).toBe(
       "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même.",
     );
-    expect(await DatiModel.count()).toBe(0);
+    // Not on storage, but the alarm still goes out if the network comes back before a reload.
+    expect(await DatiModel.count()).toBe(1);
     await modal.dismiss();
   });
 });

@@ -1,29 +1,22 @@
 import { Injector } from '@angular/core';
+import { AgentEntities } from '@app/models/agent-entities';
 import { Site } from '@app/models/site';
 import localforage from 'localforage';
+import type { DataSource } from 'typeorm';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
+import { NodeWebDatabaseDriver } from '../../../../test-support/node-web-database-driver';
 import { RecordingLogger } from '../../../../test-support/recording-logger';
 import { SyncDateService } from '../services/data-fetcher/sync-date.service';
+import { openDataSource } from '../services/database/database-opener';
 import { DatabaseService } from '../services/database/database.service';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { KeyValueStore } from '../services/storage/key-value-store.service';
-import {
-  BROWSER_DATABASE_KEY,
-  DatabaseDriver,
-  DatabaseEngineSettings,
-  WebDatabaseDriver,
-} from './database-driver';
+import { BROWSER_DATABASE_KEY, DatabaseDriver, WebDatabaseDriver } from './database-driver';
+import { NewerDatabaseImage } from './database-image-store';
 import { DevicePlatform } from './device-platform';
 import { IMAGE_SAVE_QUIET_MS } from './image-save-scheduler';
 import { FakeDevicePlatform } from './testing/fake-native';
-
-/** The browser engine with the wasm of node_modules instead of the app's assets. */
-class NodeWebDatabaseDriver extends WebDatabaseDriver {
-  override async engineSettings(): Promise<DatabaseEngineSettings> {
-    return { ...(await super.engineSettings()), sqlJsConfig: undefined } as DatabaseEngineSettings;
-  }
-}
 
 /** Opens the agent database as the browser build does, over what IndexedDB holds. */
 async function openBrowserDatabase(): Promise<
@@ -79,6 +72,9 @@ describe('the in-browser database engine', () => {
   describe('saving its image', () => {
     let db: Awaited<ReturnType<typeof openBrowserDatabase>> | undefined;
     let stores: ReturnType<typeof vi.spyOn>;
+    // The writes of the image itself, not of the generation saved beside it.
+    const imageWrites = () =>
+      stores.mock.calls.filter((call: unknown[]) => call[0] === BROWSER_DATABASE_KEY).length;
 
     beforeEach(async () => {
       db = await openBrowserDatabase();
@@ -89,23 +85,23 @@ describe('the in-browser database engine', () => {
 
     afterEach(async () => {
       vi.useRealTimers();
-      stores.mockRestore();
+      vi.restoreAllMocks();
       await db?.close();
       db = undefined;
     });
 
     it('stores a burst of writes as one image, once the writes are quiet', async () => {
       await writeSites(5);
-      expect(stores).not.toHaveBeenCalled();
+      expect(imageWrites()).toBe(0);
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2', 'Site 3', 'Site 4']);
     });
 
     it('has every write on storage once saveChanges resolves', async () => {
       await writeSites(3);
       await db!.web.saveChanges();
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
     });
 
@@ -116,7 +112,7 @@ describe('the in-browser database engine', () => {
         vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
         (event === 'pagehide' ? window : document).dispatchEvent(new Event(event));
         await vi.advanceTimersByTimeAsync(0);
-        await vi.waitFor(() => expect(stores).toHaveBeenCalledTimes(1));
+        await vi.waitFor(() => expect(imageWrites()).toBe(1));
         expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
       },
     );
@@ -130,7 +126,7 @@ describe('the in-browser database engine', () => {
       const saving = db!.web.saveChanges().then(() => (saved = true));
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
       expect(saved).toBe(false);
-      expect(stores).not.toHaveBeenCalled();
+      expect(imageWrites()).toBe(0);
       await runner.manager.save(Site.create({ id: 'site-2', name: 'Site 2' }));
       await runner.commitTransaction();
       await runner.release();
@@ -184,5 +180,105 @@ describe('the in-browser database engine', () => {
     await first.close();
     await localforage.setItem(BROWSER_DATABASE_KEY, JSON.stringify([].slice.call(image)));
     expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
+  });
+});
+
+/**
+ * One tab of the app in a browser without Web Locks, on the image that every tab saves into:
+ * its own sql.js copy, read when it opened, with the real migrations.
+ */
+async function openTab() {
+  const web = new NodeWebDatabaseDriver(new RecordingLogger().asVantelLogger());
+  const overtaken = vi.fn();
+  web.overtaken().subscribe(overtaken);
+  const dataSource: DataSource = await openDataSource({
+    engine: await web.engineSettings(),
+    entities: AgentEntities.entities,
+    onDevice: false,
+    verbose: false,
+    attach: (opened) => web.attach(opened),
+  });
+  return {
+    web,
+    overtaken,
+    addSite: (name: string) =>
+      dataSource.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', [name, name]),
+    close: () => dataSource.destroy().catch(() => undefined),
+  };
+}
+
+/** The sites of the saved image, as a tab opened now reads them. */
+async function savedSites(): Promise<string[]> {
+  const web = new NodeWebDatabaseDriver();
+  const dataSource = await openDataSource({
+    engine: await web.engineSettings(),
+    entities: AgentEntities.entities,
+    onDevice: false,
+    verbose: false,
+  });
+  const rows: { name: string }[] = await dataSource.query(
+    'SELECT "name" FROM "site" ORDER BY "name"',
+  );
+  await dataSource.destroy();
+  return rows.map((row) => row.name);
+}
+
+describe('two tabs of the app saving one image, where the browser has no locks', () => {
+  beforeEach(async () => {
+    await localforage.clear();
+    const first = await openTab();
+    await first.web.saveChanges();
+    await first.close();
+  });
+
+  it('refuses the save of a tab whose copy is older than the saved image, and keeps the newer one', async () => {
+    const a = await openTab();
+    const b = await openTab();
+    await a.addSite('started in A');
+    await a.web.saveChanges();
+
+    await b.addSite('started in B');
+    await expect(b.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    expect(b.overtaken).toHaveBeenCalledTimes(1);
+    expect(await savedSites()).toEqual(['started in A']);
+
+    // Nor does a later write of that tab, saved on its own or asked for.
+    await b.addSite('again in B');
+    await expect(b.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    expect(await savedSites()).toEqual(['started in A']);
+    expect(b.overtaken).toHaveBeenCalledTimes(1);
+
+    // The tab that saved goes on saving over its own image.
+    await a.addSite('ended in A');
+    await a.web.saveChanges();
+    expect(await savedSites()).toEqual(['ended in A', 'started in A']);
+    expect(a.overtaken).not.toHaveBeenCalled();
+    await a.close();
+    await b.close();
+  });
+
+  it('lets a tab opened after the other saved write over it', async () => {
+    const a = await openTab();
+    await a.addSite('in A');
+    await a.web.saveChanges();
+    const b = await openTab();
+    await b.addSite('in B');
+    await b.web.saveChanges();
+    expect(await savedSites()).toEqual(['in A', 'in B']);
+    await a.close();
+    await b.close();
+  });
+
+  it('refuses every save of a copy read before a tab took the database over', async () => {
+    const silent = await openTab();
+    const takingOver = await openTab();
+    await takingOver.web.claimStorage();
+    await silent.addSite('made after the take-over');
+    await expect(silent.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    await takingOver.addSite('in the tab that took it');
+    await takingOver.web.saveChanges();
+    expect(await savedSites()).toEqual(['in the tab that took it']);
+    await silent.close();
+    await takingOver.close();
   });
 });

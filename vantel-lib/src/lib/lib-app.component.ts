@@ -150,6 +150,8 @@ export abstract class LibAppComponent {
    * over, says so in place of whatever it showed, and records nothing more.
    */
   private followDatabaseOwnership(): void {
+    // Claimed at once, whatever the first screen: this page holds the database from its start.
+    this.runAlongside(this.databaseOwnership.claim());
     this.databaseOwnership
       .states()
       .pipe(filter((state) => state === 'handed-over' || state === 'stale'))

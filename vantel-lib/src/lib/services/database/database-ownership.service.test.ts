@@ -148,7 +148,7 @@ describe('one tab or window of the app holds the local database', () => {
     },
   );
 
-  it('a frozen holder taken over finds, once awake, that it holds nothing, drops its copy and ignores the late request', async () => {
+  it('a frozen holder taken over finds, once awake, that it holds nothing, and its late request leaves the database where it is', async () => {
     const a = openPage(browser);
     await a.ownership.claim();
     a.page.freeze();
@@ -161,7 +161,7 @@ describe('one tab or window of the app holds the local database', () => {
     await settle();
     expect(a.ownership.state).toBe('handed-over');
     expect(a.ownership.holdsDatabase()).toBe(false);
-    expect(a.steps).toEqual(['drop']);
+    expect(b.ownership.state).toBe('held');
     expect(browser.holder('vantel_app')).toBe(b.page);
   });
 

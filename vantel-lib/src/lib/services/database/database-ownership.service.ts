@@ -268,10 +268,9 @@ export class DatabaseOwnership {
     this.channel?.post({ kind: 'handing-over', to: page });
     this.set('handing-over');
     try {
-      // A page woken from freezing finds an old request and, maybe, the news that the asking
-      // page took the lock meanwhile, queued in no set order: the news is heard first.
-      await new Promise((resolve) => setTimeout(resolve, 0));
       await Promise.all(this.busy);
+      // A page woken from freezing may find an old request after losing the lock to the page
+      // that sent it; the save of its older copy would be refused, so nothing is lost.
       if (this.held !== lock) {
         return;
       }

@@ -236,8 +236,6 @@ test.describe('in a browser without Web Locks', () => {
     page: a,
   }) => {
     test.setTimeout(90_000);
-    await a.clock.install();
-    await a.clock.resume();
     await signInAgent(a, CLOCKING);
     await agentApp(a).loaded();
 

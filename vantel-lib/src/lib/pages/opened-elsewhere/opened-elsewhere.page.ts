@@ -19,7 +19,7 @@ interface OverlayOpener {
 @Component({
   selector: 'app-opened-elsewhere',
   templateUrl: './opened-elsewhere.page.html',
-  styleUrls: ['./opened-elsewhere.page.scss'],
+  styleUrls: ['../sign-in/sign-in-screen.scss', './opened-elsewhere.page.scss'],
   standalone: false,
 })
 export class OpenedElsewherePage implements OnInit {

@@ -212,13 +212,18 @@ test('an alert stored in the first tab, and another cancelled there, are as the 
   await expect(openedElsewhereScreen(a).title()).toHaveText(OPENED_ELSEWHERE);
   await expect(a.locator('ion-modal')).toHaveCount(0);
   await serverBack(context);
-  await clockingApp(b).runSyncAll();
+  // A run the home screen started while the server was out of reach may still be ending.
+  await expect
+    .poll(async () => {
+      await clockingApp(b).runSyncAll();
+      return clockingApp(b).query('SELECT * FROM "dati"');
+    })
+    .toEqual([]);
   const raised = (await fakeServer.requests()).filter(
     (request) => request.method === 'POST' && request.path.endsWith('api/datialerts/create'),
   );
   // The cancelled alert is not raised; the stored one is, once.
   expect(raised.map((request) => request.outcome)).toEqual([200]);
-  expect(await clockingApp(b).query('SELECT * FROM "dati"')).toEqual([]);
 });
 
 test.describe('in a browser without Web Locks', () => {

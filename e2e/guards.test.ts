@@ -102,7 +102,8 @@ test('the database opened for a returning user is saved in the browser under "br
           };
         }),
     );
-  await expect.poll(keys).toEqual(['browser']);
+  // The image, and the generation that each save of it moves on.
+  await expect.poll(keys).toEqual(['browser', 'browser_generation']);
 });
 
 test('a returning user whose QR-sign-in flag is missing is stored as signed in by QR code', async ({

@@ -2,6 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
+import {
+  DatabaseHeldGuard,
+  OPENED_ELSEWHERE_PATH,
+} from '@vantel/lib/services/guard/database-held.guard';
 import { LoginGuard } from '@vantel/lib/services/guard/login.guard';
 import { TabsGuard } from '@vantel/lib/services/guard/tabs.guard';
 
@@ -10,10 +14,21 @@ export const AGENT_APP = 'agent';
 /** The screens that show an agent's data open for a signed-in user only, as the tabs do. */
 const SIGNED_IN = [TabsGuard];
 
+/** Every screen but the one that says the app is open in another tab or window. */
+const HELD_HERE = [DatabaseHeldGuard];
+
 export const routes: Routes = [
   { path: '', redirectTo: 'code-client', pathMatch: 'full' },
   {
+    path: OPENED_ELSEWHERE_PATH,
+    loadChildren: () =>
+      import('@vantel/lib/pages/opened-elsewhere/opened-elsewhere.module').then(
+        (m) => m.OpenedElsewherePageModule,
+      ),
+  },
+  {
     path: 'code-client',
+    canMatch: HELD_HERE,
     canActivate: [CodeClientGuard],
     data: { vantelapp: AGENT_APP },
     loadChildren: () =>
@@ -23,17 +38,20 @@ export const routes: Routes = [
   },
   {
     path: 'home',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
   },
   {
     path: 'login',
+    canMatch: HELD_HERE,
     canActivate: [LoginGuard],
     data: { vantelapp: AGENT_APP },
     loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
   },
   {
     path: 'new-password',
+    canMatch: HELD_HERE,
     canActivate: [ChangePasswordGuard],
     loadChildren: () =>
       import('@vantel/lib/pages/new-password/new-password.module').then(
@@ -42,12 +60,14 @@ export const routes: Routes = [
   },
   {
     path: 'planning',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/planning/planning.module').then((m) => m.PlanningPageModule),
   },
   {
     path: 'inter-sheet-planned',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/inter-sheet/inter-sheet-planned/inter-sheet-planned.module').then(
@@ -56,6 +76,7 @@ export const routes: Routes = [
   },
   {
     path: 'inter-sheet-finished',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/inter-sheet/inter-sheet-finished/inter-sheet-finished.module').then(
@@ -64,6 +85,7 @@ export const routes: Routes = [
   },
   {
     path: 'incident-sheet',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/schedule/incident-sheet/incident-sheet.module').then(
@@ -72,6 +94,7 @@ export const routes: Routes = [
   },
   {
     path: 'inter-sheet-current',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/current/inter-sheet-current/inter-sheet-current.module').then(
@@ -80,23 +103,27 @@ export const routes: Routes = [
   },
   {
     path: 'typing-com',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/current/typing-com/typing-com.module').then((m) => m.TypingComPageModule),
   },
   {
     path: 'other-menu',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () =>
       import('./pages/other/other-menu/other-menu.module').then((m) => m.OtherAgentMenuPageModule),
   },
   {
     path: 'help',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/other/help/help.module').then((m) => m.HelpPageModule),
   },
   {
     path: 'clockin',
+    canMatch: HELD_HERE,
     canActivate: SIGNED_IN,
     loadChildren: () => import('./pages/clockin/clockin.module').then((m) => m.ClockinPageModule),
   },
@@ -104,6 +131,7 @@ export const routes: Routes = [
   // addresses above (the signed-out screens first) need not wait for.
   {
     path: '',
+    canMatch: HELD_HERE,
     canActivate: [TabsGuard],
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },

@@ -1,14 +1,17 @@
 import { Directive, ErrorHandler, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { environment } from '@env/environment';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { AppStateService } from './core/services/app-state.service';
 import { DevicePlatform } from './native/device-platform';
 import { DeviceShell } from './native/device-shell';
 import { NetworkInfo } from './native/network-info';
+import { DatabaseOwnership } from './services/database/database-ownership.service';
 import { DatabaseService } from './services/database/database.service';
 import { DeviceInfoService } from './services/device-info/device-info.service';
+import { OPENED_ELSEWHERE_PATH } from './services/guard/database-held.guard';
 import { VantelLogger } from './services/log/vantel-logger.service';
 import { AVAILABLE_LANGUAGES, DEFAULT_LANGUAGE } from './services/translate/languages';
 import { UserService } from './services/user/user.service';
@@ -24,6 +27,8 @@ export abstract class LibAppComponent {
   disconnectSubscription?: Subscription;
   // Failures of steps nobody waits for, and of the sequence itself, end up here.
   protected readonly errorHandler = inject(ErrorHandler);
+  private readonly databaseOwnership = inject(DatabaseOwnership);
+  private readonly router = inject(Router);
 
   constructor(
     protected readonly platform: DevicePlatform,
@@ -39,6 +44,7 @@ export abstract class LibAppComponent {
     protected readonly userService: UserService,
   ) {
     this.addSpecificInitApp();
+    this.followDatabaseOwnership();
     this.platform
       .ready()
       .then(() => this.initializeApp())
@@ -137,6 +143,19 @@ export abstract class LibAppComponent {
 
   async initDeviceId(): Promise<void> {
     await this.deviceInfo.initDeviceInfo();
+  }
+
+  /**
+   * A page that let the database go to another tab or window, or whose copy another one saved
+   * over, says so in place of whatever it showed, and records nothing more.
+   */
+  private followDatabaseOwnership(): void {
+    // Claimed at once, whatever the first screen: this page holds the database from its start.
+    this.runAlongside(this.databaseOwnership.claim());
+    this.databaseOwnership
+      .states()
+      .pipe(filter((state) => state === 'handed-over' || state === 'stale'))
+      .subscribe(() => this.runAlongside(this.router.navigateByUrl('/' + OPENED_ELSEWHERE_PATH)));
   }
 
   private showNoInternetAlert(): void {

@@ -1,6 +1,8 @@
 import { Injector } from '@angular/core';
+import { AgentEntities } from '@app/models/agent-entities';
 import { Site } from '@app/models/site';
 import localforage from 'localforage';
+import type { DataSource } from 'typeorm';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import {
   fillBrowserStorage,
@@ -9,6 +11,7 @@ import {
 import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
 import { RecordingLogger } from '../../../../test-support/recording-logger';
 import { SyncDateService } from '../services/data-fetcher/sync-date.service';
+import { openDataSource } from '../services/database/database-opener';
 import { DatabaseService } from '../services/database/database.service';
 import { VantelLogger } from '../services/log/vantel-logger.service';
 import { KeyValueStore } from '../services/storage/key-value-store.service';
@@ -18,6 +21,7 @@ import {
   SaveFailure,
   WebDatabaseDriver,
 } from './database-driver';
+import { NewerDatabaseImage } from './database-image-store';
 import { DevicePlatform } from './device-platform';
 import { IMAGE_SAVE_QUIET_MS } from './image-save-scheduler';
 import { FakeDevicePlatform } from './testing/fake-native';
@@ -76,6 +80,9 @@ describe('the in-browser database engine', () => {
   describe('saving its image', () => {
     let db: Awaited<ReturnType<typeof openBrowserDatabase>> | undefined;
     let stores: ReturnType<typeof vi.spyOn>;
+    // The writes of the image itself, not of the generation saved beside it.
+    const imageWrites = () =>
+      stores.mock.calls.filter((call: unknown[]) => call[0] === BROWSER_DATABASE_KEY).length;
 
     beforeEach(async () => {
       db = await openBrowserDatabase();
@@ -87,23 +94,23 @@ describe('the in-browser database engine', () => {
 
     afterEach(async () => {
       vi.useRealTimers();
-      stores.mockRestore();
+      vi.restoreAllMocks();
       await db?.close();
       db = undefined;
     });
 
     it('stores a burst of writes as one image, once the writes are quiet', async () => {
       await writeSites(5);
-      expect(stores).not.toHaveBeenCalled();
+      expect(imageWrites()).toBe(0);
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2', 'Site 3', 'Site 4']);
     });
 
     it('has every write on storage once saveChanges resolves', async () => {
       await writeSites(3);
       await db!.web.saveChanges();
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
     });
 
@@ -114,7 +121,7 @@ describe('the in-browser database engine', () => {
         vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
         (event === 'pagehide' ? window : document).dispatchEvent(new Event(event));
         await vi.advanceTimersByTimeAsync(0);
-        await vi.waitFor(() => expect(stores).toHaveBeenCalledTimes(1));
+        await vi.waitFor(() => expect(imageWrites()).toBe(1));
         expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
       },
     );
@@ -128,7 +135,7 @@ describe('the in-browser database engine', () => {
       const saving = db!.web.saveChanges().then(() => (saved = true));
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS);
       expect(saved).toBe(false);
-      expect(stores).not.toHaveBeenCalled();
+      expect(imageWrites()).toBe(0);
       await runner.manager.save(Site.create({ id: 'site-2', name: 'Site 2' }));
       await runner.commitTransaction();
       await runner.release();
@@ -194,6 +201,9 @@ describe('the in-browser database engine', () => {
   describe('during the start', () => {
     let db: Awaited<ReturnType<typeof openBrowserDatabase>> | undefined;
     let stores: ReturnType<typeof vi.spyOn>;
+    // The writes of the image itself, not of the generation saved beside it.
+    const imageWrites = () =>
+      stores.mock.calls.filter((call: unknown[]) => call[0] === BROWSER_DATABASE_KEY).length;
 
     beforeEach(async () => {
       stores = vi.spyOn(localforage, 'setItem');
@@ -226,11 +236,11 @@ describe('the in-browser database engine', () => {
       await db!.dates.setReferenceIncomplete(false);
       // The run reads its dates back before they are stored.
       expect(await db!.dates.getSyncPlanningDate()).toBe(RUN);
-      expect(stores).not.toHaveBeenCalled();
+      expect(imageWrites()).toBe(0);
       expect(await db!.store.get('sync_planning_date')).toBeNull();
 
       await settleStart();
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       await vi.waitFor(async () => expect(await db!.store.get('sync_planning_date')).toBe(RUN));
       expect(await db!.store.get('sync_phone_book_date')).toBe(RUN);
       expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1', 'Site 2']);
@@ -240,12 +250,12 @@ describe('the in-browser database engine', () => {
       await writeSites(1);
       // A clocking shown as recorded.
       await db!.web.saveChanges();
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       await writeSites(2);
       await vi.advanceTimersByTimeAsync(IMAGE_SAVE_QUIET_MS * 10);
-      expect(stores).toHaveBeenCalledTimes(1);
+      expect(imageWrites()).toBe(1);
       await settleStart();
-      expect(stores).toHaveBeenCalledTimes(2);
+      expect(imageWrites()).toBe(2);
     });
 
     it('lets the image it opened from go once sql.js holds its own copy', async () => {
@@ -267,5 +277,105 @@ describe('the in-browser database engine', () => {
     await first.close();
     await localforage.setItem(BROWSER_DATABASE_KEY, JSON.stringify([].slice.call(image)));
     expect(await sitesAfterRestart()).toEqual(['Site 0', 'Site 1']);
+  });
+});
+
+/**
+ * One tab of the app in a browser without Web Locks, on the image that every tab saves into:
+ * its own sql.js copy, read when it opened, with the real migrations.
+ */
+async function openTab() {
+  const web = new NodeWebDatabaseDriver(new RecordingLogger().asVantelLogger());
+  const overtaken = vi.fn();
+  web.overtaken().subscribe(overtaken);
+  const dataSource: DataSource = await openDataSource({
+    engine: await web.engineSettings(),
+    entities: AgentEntities.entities,
+    onDevice: false,
+    verbose: false,
+    attach: (opened) => web.attach(opened),
+  });
+  return {
+    web,
+    overtaken,
+    addSite: (name: string) =>
+      dataSource.query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', [name, name]),
+    close: () => dataSource.destroy().catch(() => undefined),
+  };
+}
+
+/** The sites of the saved image, as a tab opened now reads them. */
+async function savedSites(): Promise<string[]> {
+  const web = new NodeWebDatabaseDriver();
+  const dataSource = await openDataSource({
+    engine: await web.engineSettings(),
+    entities: AgentEntities.entities,
+    onDevice: false,
+    verbose: false,
+  });
+  const rows: { name: string }[] = await dataSource.query(
+    'SELECT "name" FROM "site" ORDER BY "name"',
+  );
+  await dataSource.destroy();
+  return rows.map((row) => row.name);
+}
+
+describe('two tabs of the app saving one image, where the browser has no locks', () => {
+  beforeEach(async () => {
+    await localforage.clear();
+    const first = await openTab();
+    await first.web.saveChanges();
+    await first.close();
+  });
+
+  it('refuses the save of a tab whose copy is older than the saved image, and keeps the newer one', async () => {
+    const a = await openTab();
+    const b = await openTab();
+    await a.addSite('started in A');
+    await a.web.saveChanges();
+
+    await b.addSite('started in B');
+    await expect(b.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    expect(b.overtaken).toHaveBeenCalledTimes(1);
+    expect(await savedSites()).toEqual(['started in A']);
+
+    // Nor does a later write of that tab, saved on its own or asked for.
+    await b.addSite('again in B');
+    await expect(b.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    expect(await savedSites()).toEqual(['started in A']);
+    expect(b.overtaken).toHaveBeenCalledTimes(1);
+
+    // The tab that saved goes on saving over its own image.
+    await a.addSite('ended in A');
+    await a.web.saveChanges();
+    expect(await savedSites()).toEqual(['ended in A', 'started in A']);
+    expect(a.overtaken).not.toHaveBeenCalled();
+    await a.close();
+    await b.close();
+  });
+
+  it('lets a tab opened after the other saved write over it', async () => {
+    const a = await openTab();
+    await a.addSite('in A');
+    await a.web.saveChanges();
+    const b = await openTab();
+    await b.addSite('in B');
+    await b.web.saveChanges();
+    expect(await savedSites()).toEqual(['in A', 'in B']);
+    await a.close();
+    await b.close();
+  });
+
+  it('refuses every save of a copy read before a tab took the database over', async () => {
+    const silent = await openTab();
+    const takingOver = await openTab();
+    await takingOver.web.claimStorage();
+    await silent.addSite('made after the take-over');
+    await expect(silent.web.saveChanges()).rejects.toBeInstanceOf(NewerDatabaseImage);
+    await takingOver.addSite('in the tab that took it');
+    await takingOver.web.saveChanges();
+    expect(await savedSites()).toEqual(['in the tab that took it']);
+    await silent.close();
+    await takingOver.close();
   });
 });

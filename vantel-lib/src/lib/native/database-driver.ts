@@ -1,10 +1,12 @@
 import { Injectable, Optional } from '@angular/core';
-import { map, Observable, of } from 'rxjs';
+import { map, Observable, of, Subject } from 'rxjs';
 import type { DataSource, DataSourceOptions } from 'typeorm';
 import { ConnectionLock } from '../services/database/connection-lock';
 import { VantelLogger } from '../services/log/vantel-logger.service';
+import { DatabaseImageStore, NewerDatabaseImage } from './database-image-store';
 import { ImageSaveScheduler } from './image-save-scheduler';
 import { SqlJsTexts } from './sql-js-texts';
+import { TabCoordination } from './tab-coordination';
 
 /** The engine part of the local database's connection settings (no entities, no migrations). */
 export type DatabaseEngineSettings = DataSourceOptions;
@@ -66,6 +68,30 @@ export abstract class DatabaseDriver {
   usesSmallStorage(): Promise<boolean> {
     return Promise.resolve(false);
   }
+
+  /**
+   * Saves everything before another page opens the database; fails when something could not
+   * be saved, and the database then stays with this page.
+   */
+  saveForHandOver(): Promise<void> {
+    return this.saveChanges();
+  }
+
+  /**
+   * Called by a page that takes the database over, before it reads it: no copy another page
+   * read before can be saved over it any more. Storage that one page at a time can open has
+   * nothing to do.
+   */
+  claimStorage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Fires when another page saved over the storage this page read: it saves nothing more. */
+  overtaken(): Observable<void> {
+    return this.overtakenBy;
+  }
+
+  protected readonly overtakenBy = new Subject<void>();
 }
 
 /** What the browser engine uses of the mapper's sql.js driver. */
@@ -82,22 +108,10 @@ interface SqlJsConnection {
 
 export const DATABASE_NAME = 'vantel_app';
 
-/** Key of the saved image of the in-browser database. */
-export const BROWSER_DATABASE_KEY = 'browser';
+export { BROWSER_DATABASE_KEY, readDatabaseImage } from './database-image-store';
 
-/** The saved image as earlier versions wrote it (a JSON list of bytes) or as it is written now. */
-export function readDatabaseImage(stored: unknown): Uint8Array | undefined {
-  if (stored instanceof Uint8Array) {
-    return stored;
-  }
-  if (stored instanceof ArrayBuffer) {
-    return new Uint8Array(stored);
-  }
-  if (typeof stored === 'string') {
-    return Uint8Array.from(JSON.parse(stored) as number[]);
-  }
-  return undefined;
-}
+/** Held by a page while it reads, saves or claims the image. */
+const IMAGE_LOCK = 'vantel_app_image';
 
 /** The engine and the image's store load with the first opening, not with the first screen. */
 const engineParts = () =>
@@ -117,12 +131,22 @@ export class WebDatabaseDriver extends DatabaseDriver {
   private connection?: SqlJsConnection;
   private dataSource?: DataSource;
   private listening = false;
+  /** Set once another page saved a newer image: this page's copy is never saved again. */
+  private refusal?: NewerDatabaseImage;
   readonly saves = new ImageSaveScheduler(
     () => this.saveImage(),
     (error) => this.logger?.error('WebDatabaseDriver : saveImage', error),
   );
+  // Saves and the take-over's claim run one at a time across the pages.
+  private readonly image = new DatabaseImageStore(
+    async () => (await engineParts()).localforage,
+    (step) => this.alone(step),
+  );
 
-  constructor(@Optional() private readonly logger?: VantelLogger) {
+  constructor(
+    @Optional() private readonly logger?: VantelLogger,
+    @Optional() private readonly tabs?: TabCoordination,
+  ) {
     super();
     let failed = false;
     this.saves.failure.subscribe((failure) => {
@@ -134,12 +158,12 @@ export class WebDatabaseDriver extends DatabaseDriver {
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {
-    const { initSqlJs, localforage } = await engineParts();
+    const { initSqlJs } = await engineParts();
     return {
       type: 'sqljs',
       driver: SqlJsTexts.loader(initSqlJs),
       sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
-      database: readDatabaseImage(await localforage.getItem(BROWSER_DATABASE_KEY)),
+      database: await this.image.load(),
       // The mapper reports each committed write to its autoSave, replaced in attach().
       autoSave: true,
       autoSaveCallback: () => undefined,
@@ -151,7 +175,13 @@ export class WebDatabaseDriver extends DatabaseDriver {
     this.connection = connection;
     this.dataSource = dataSource;
     // The mapper would export and save the whole image after every write.
-    connection.autoSave = async () => this.saves.written();
+    connection.autoSave = async () => {
+      this.saves.written();
+      // A hidden page may be frozen, then taken over, before its writes are quiet.
+      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+        this.saveUnawaited();
+      }
+    };
     this.saves.hold();
     const connect = connection.connect.bind(connection);
     connection.connect = async () => {
@@ -180,8 +210,15 @@ export class WebDatabaseDriver extends DatabaseDriver {
     }
   }
 
-  override saveChanges(): Promise<void> {
-    return this.saves.flush();
+  override async saveChanges(): Promise<void> {
+    await this.saves.flush();
+    if (this.refusal) {
+      throw this.refusal;
+    }
+  }
+
+  override claimStorage(): Promise<void> {
+    return this.image.claim();
   }
 
   /** A save nobody waits for: its failure is logged and shown by the scheduler already. */
@@ -211,8 +248,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // A late save must not bring the wiped image back.
     await this.saves.discard();
     localStorage.clear();
-    const { localforage } = await engineParts();
-    await localforage.removeItem(BROWSER_DATABASE_KEY);
+    await this.image.remove();
   }
 
   private async saveImage(): Promise<boolean> {
@@ -228,11 +264,42 @@ export class WebDatabaseDriver extends DatabaseDriver {
     ) {
       return false;
     }
+    if (this.refusal) {
+      throw this.refusal;
+    }
     const image = connection.export();
     // The reopened database has forgotten this connection setting.
     connection.databaseConnection.exec('PRAGMA foreign_keys = ON');
-    const { localforage } = await engineParts();
-    await localforage.setItem(BROWSER_DATABASE_KEY, image);
+    try {
+      await this.image.save(image);
+    } catch (error) {
+      if (error instanceof NewerDatabaseImage) {
+        this.overtake(error);
+      }
+      throw error;
+    }
     return true;
+  }
+
+  /** Another page saved a newer image: this page's copy must never be saved over it. */
+  private overtake(refusal: NewerDatabaseImage): void {
+    // Retrying would fail the same way: the writes this page still holds cannot be kept.
+    void this.saves.discard();
+    if (!this.refusal) {
+      this.refusal = refusal;
+      this.overtakenBy.next();
+    }
+  }
+
+  private async alone<T>(step: () => Promise<T>): Promise<T> {
+    if (!this.tabs?.locksAvailable) {
+      return step();
+    }
+    const lock = await this.tabs.lock(IMAGE_LOCK);
+    try {
+      return await step();
+    } finally {
+      lock.release();
+    }
   }
 }

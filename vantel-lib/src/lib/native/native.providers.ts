@@ -23,6 +23,7 @@ import { PersistentStorage, WebPersistentStorage } from './persistent-storage';
 import { PhoneCall, WebPhoneCall } from './phone-call';
 import { HammerPressGesture, PressGesture } from './press-gesture';
 import { PushMessaging, WebPushMessaging } from './push-messaging';
+import { TabCoordination, WebTabCoordination } from './tab-coordination';
 
 /** The desktop build's facilities: the browser's own APIs where they exist. */
 export function provideWebNativeFacilities(): Provider[] {
@@ -47,5 +48,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: PressGesture, useClass: HammerPressGesture },
     { provide: Camera, useClass: WebCamera },
     { provide: PersistentStorage, useClass: WebPersistentStorage },
+    { provide: TabCoordination, useClass: WebTabCoordination },
   ];
 }

@@ -32,7 +32,9 @@ import { FakePressGesture } from './fake-press-gesture';
 import { FakePushMessaging } from './fake-push-messaging';
 import { InMemoryDatabaseDriver } from './in-memory-database-driver';
 import { ExternalOpener, NavigationLauncher } from '../navigation-launcher';
+import { TabCoordination } from '../tab-coordination';
 import { FakeExternalOpener, FakeNavigationLauncher } from './fake-navigation';
+import { FakeTabCoordination } from './fake-tab-coordination';
 
 @Injectable()
 export class FakeDevicePlatform extends DevicePlatform {
@@ -294,6 +296,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [PressGesture, FakePressGesture],
     [Camera, FakeCamera],
     [PersistentStorage, FakePersistentStorage],
+    [TabCoordination, FakeTabCoordination],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -3,6 +3,7 @@ import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subscription } from 'rxjs';
 import { DatabaseDriver } from '../../native/database-driver';
 import { DeviceShell } from '../../native/device-shell';
+import { DatabaseOwnership } from '../database/database-ownership.service';
 import { VantelLogger } from '../log/vantel-logger.service';
 
 const CONTEXT = 'AppUpdateService';
@@ -12,7 +13,9 @@ const FIRST_USE_EVENTS = ['pointerdown', 'keydown'] as const;
 /**
  * A newer build deployed is downloaded by the service worker while the cached one runs. It is
  * taken at once while the agent has not touched the app yet (the start that found it), else on
- * the next start, which the service worker serves from the new version.
+ * the next start, which the service worker serves from the new version. A tab whose database
+ * another tab holds does not reload: it would drop a hand-over under way, or come back to the
+ * same screen; it takes the new version at its next start.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService implements OnDestroy {
@@ -25,6 +28,7 @@ export class AppUpdateService implements OnDestroy {
     private readonly shell: DeviceShell,
     private readonly databaseDriver: DatabaseDriver,
     private readonly logger: VantelLogger,
+    private readonly databaseOwnership: DatabaseOwnership,
   ) {}
 
   follow(): void {
@@ -55,7 +59,7 @@ export class AppUpdateService implements OnDestroy {
       return;
     }
     this.logger.info(CONTEXT, 'new version ready', event.latestVersion.hash);
-    if (this.used) {
+    if (this.used || !this.databaseOwnership.holdsDatabase()) {
       return;
     }
     await this.databaseDriver.saveChanges();

@@ -1,9 +1,10 @@
-import { Injectable, Optional } from '@angular/core';
+import { Injectable, Optional, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { SyncDateService } from '../data-fetcher/sync-date.service';
+import { DatabaseOwnership } from '../database/database-ownership.service';
 import { DatabaseService } from '../database/database.service';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UserService } from '../user/user.service';
@@ -17,6 +18,8 @@ const UNREGISTER_DELAY_MS = 1000;
 /** Signs the agent out of the phone and restarts the app on the sign-in screens. */
 @Injectable({ providedIn: 'root' })
 export class LogoutLibService {
+  private readonly databaseOwnership = inject(DatabaseOwnership);
+
   constructor(
     private readonly shell: DeviceShell,
     private readonly userService: UserService,
@@ -36,14 +39,17 @@ export class LogoutLibService {
       await new Promise((resolve) => setTimeout(resolve, UNREGISTER_DELAY_MS));
       // The stored user goes last: a logout that fails before that can be run again and finish.
       await this.userService.getVantelUser();
-      // A table left full would hand this agent's data to the next one: that is a failure.
-      await this.databaseService.clearAll(false);
-      await this.syncDateService.resetAll();
-      await this.deleteClientProfileIfOTPLogin();
-      await this.userService.setVantelUser(undefined);
-      await this.databaseService.closeAll();
-      this.shell.showSplash();
-      this.shell.reloadApp();
+      // Only the page that holds the data wipes them, and no other page opens them meanwhile.
+      await this.databaseOwnership.whileHeld(async () => {
+        // A table left full would hand this agent's data to the next one: that is a failure.
+        await this.databaseService.clearAll(false);
+        await this.syncDateService.resetAll();
+        await this.deleteClientProfileIfOTPLogin();
+        await this.userService.setVantelUser(undefined);
+        await this.databaseService.closeAll();
+        this.shell.showSplash();
+        this.shell.reloadApp();
+      });
     } catch (error) {
       console.error('LogoutLibService : logout', HttpFailureUtils.describe(error));
       await this.logOutErrorAlert();

@@ -1,0 +1,100 @@
+/** Key of the saved image of the in-browser database. */
+export const BROWSER_DATABASE_KEY = 'browser';
+
+/** Key of the image's generation, moved on by each save. */
+export const BROWSER_DATABASE_GENERATION_KEY = 'browser_generation';
+
+/** The saved image as earlier versions wrote it (a JSON list of bytes) or as it is written now. */
+export function readDatabaseImage(stored: unknown): Uint8Array | undefined {
+  if (stored instanceof Uint8Array) {
+    return stored;
+  }
+  if (stored instanceof ArrayBuffer) {
+    return new Uint8Array(stored);
+  }
+  if (typeof stored === 'string') {
+    return Uint8Array.from(JSON.parse(stored) as number[]);
+  }
+  return undefined;
+}
+
+/** What the image store uses of the browser's key-value storage. */
+export interface ImageStorage {
+  getItem(key: string): Promise<unknown>;
+  setItem(key: string, value: unknown): Promise<unknown>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Another page saved the database after this page read it: saving would undo what it saved. */
+export class NewerDatabaseImage extends Error {
+  constructor() {
+    super('The database was saved by another tab or window since this one read it');
+    this.name = 'NewerDatabaseImage';
+  }
+}
+
+/**
+ * The saved image of an in-memory engine, with a generation number beside it that each save
+ * moves on. A page writes only over the generation it read or last wrote itself: when another
+ * page has saved in between, the save is refused rather than losing what that page saved.
+ *
+ * `alone` runs each step with no other page's step in between, where the browser can lock.
+ */
+export class DatabaseImageStore {
+  /** The generation of the image this page holds. */
+  private generation = 0;
+
+  constructor(
+    private readonly storage: () => Promise<ImageStorage>,
+    private readonly alone: <T>(step: () => Promise<T>) => Promise<T> = (step) => step(),
+  ) {}
+
+  load(): Promise<Uint8Array | undefined> {
+    return this.alone(async () => {
+      const storage = await this.storage();
+      // The generation first: should another page save between the two reads, this page's
+      // copy counts as older than it is, and its next save is refused, which loses nothing.
+      this.generation = await this.storedGeneration(storage);
+      return readDatabaseImage(await storage.getItem(BROWSER_DATABASE_KEY));
+    });
+  }
+
+  /** Fails with `NewerDatabaseImage`, writing nothing, when another page saved since. */
+  save(image: Uint8Array): Promise<void> {
+    return this.alone(async () => {
+      const storage = await this.storage();
+      if ((await this.storedGeneration(storage)) !== this.generation) {
+        throw new NewerDatabaseImage();
+      }
+      // The image before its generation: a page that reads in between takes it as older.
+      await storage.setItem(BROWSER_DATABASE_KEY, image);
+      await this.write(storage, this.generation + 1);
+    });
+  }
+
+  /** Moves the generation on without saving: no copy read before now can be saved any more. */
+  claim(): Promise<void> {
+    return this.alone(async () => {
+      const storage = await this.storage();
+      await this.write(storage, (await this.storedGeneration(storage)) + 1);
+    });
+  }
+
+  /** Wipes the image; a copy read before cannot bring it back. */
+  remove(): Promise<void> {
+    return this.alone(async () => {
+      const storage = await this.storage();
+      await storage.removeItem(BROWSER_DATABASE_KEY);
+      await this.write(storage, (await this.storedGeneration(storage)) + 1);
+    });
+  }
+
+  private async storedGeneration(storage: ImageStorage): Promise<number> {
+    return Number((await storage.getItem(BROWSER_DATABASE_GENERATION_KEY)) ?? 0);
+  }
+
+  private async write(storage: ImageStorage, generation: number): Promise<void> {
+    await storage.setItem(BROWSER_DATABASE_GENERATION_KEY, generation);
+    this.generation = generation;
+  }
+}

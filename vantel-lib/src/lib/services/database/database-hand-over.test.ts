@@ -1,0 +1,185 @@
+import { Injector } from '@angular/core';
+import { AgentEntities } from '@app/models/agent-entities';
+import localforage from 'localforage';
+import type { DataSource } from 'typeorm';
+import { MemoryKeyValueStore } from '../../../../../test-support/memory-key-value-store';
+import { NodeWebDatabaseDriver } from '../../../../../test-support/browser-storage';
+import { RecordingLogger } from '../../../../../test-support/recording-logger';
+import { BROWSER_DATABASE_KEY, DatabaseDriver } from '../../native/database-driver';
+import { DevicePlatform } from '../../native/device-platform';
+import { DeviceShell } from '../../native/device-shell';
+import { TabCoordination } from '../../native/tab-coordination';
+import { FakeDevicePlatform, FakeDeviceShell } from '../../native/testing/fake-native';
+import { FakeBrowserTabs, FakeTabCoordination } from '../../native/testing/fake-tab-coordination';
+import { VantelLibModule } from '../../vantel-lib.module';
+import { SyncDateService } from '../data-fetcher/sync-date.service';
+import { VantelLogger } from '../log/vantel-logger.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
+import { DatabaseOwnership, SILENT_HOLDER_MS } from './database-ownership.service';
+import { DatabaseService } from './database.service';
+
+/** Every connection the tabs opened, closed after each test. */
+const connections: DataSource[] = [];
+
+/** One load of the app in a tab of the fake browser: its own services over the shared storage. */
+function openTab(browser: FakeBrowserTabs, page: FakeTabCoordination = browser.page()) {
+  const logger = new RecordingLogger();
+  const injector = Injector.create({
+    providers: [
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: VantelLogger, useValue: logger.asVantelLogger() },
+      { provide: TabCoordination, useValue: page },
+      { provide: DeviceShell, useValue: new FakeDeviceShell() },
+      {
+        provide: DatabaseDriver,
+        useValue: new NodeWebDatabaseDriver(logger.asVantelLogger(), page),
+      },
+      { provide: DatabaseOwnership, deps: [] },
+      { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
+      // What the migrations reach through the root injector.
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
+      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
+    ],
+  });
+  VantelLibModule.injector = injector;
+  const service = injector.get(DatabaseService);
+  const ownership = injector.get(DatabaseOwnership);
+  const driver = injector.get(DatabaseDriver);
+  let opened = false;
+  return {
+    page,
+    ownership,
+    driver,
+    logger,
+    /** Starts opening the database as the sign-in chain does; `opened()` tells when it is. */
+    open() {
+      void ownership.claim();
+      const opening = service
+        .initDatabaseConnection(
+          AgentEntities.entities,
+          false,
+          'agent',
+          AgentEntities.clear_entities,
+        )
+        .then((connection) => {
+          connections.push(connection);
+          opened = true;
+        });
+      return opening;
+    },
+    opened: () => opened,
+    useHere: () => ownership.useHere(),
+  };
+}
+
+const sites = async (): Promise<string[]> =>
+  (
+    (await DatabaseService.getDataSource().query('SELECT "name" FROM "site" ORDER BY "name"')) as {
+      name: string;
+    }[]
+  ).map((row) => row.name);
+
+const addSite = (name: string) =>
+  DatabaseService.getDataSource().query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', [
+    name,
+    name,
+  ]);
+
+/** Lets the pages' messages, and the saves and openings they start, run; the clock stays. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+describe('the local database handed over from one tab to another', () => {
+  let browser: FakeBrowserTabs;
+
+  beforeEach(async () => {
+    await localforage.clear();
+    browser = new FakeBrowserTabs();
+    // The image's quiet-time save and the pages' waits move only when a test says so.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await Promise.all(connections.splice(0).map((c) => c.destroy().catch(() => undefined)));
+  });
+
+  it('reaches the asking tab with what the holder had written and not saved yet', async () => {
+    const a = openTab(browser);
+    await a.open();
+    await addSite('written in A, not saved');
+    expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
+
+    const b = openTab(browser);
+    const bReads = vi.spyOn(b.driver, 'engineSettings');
+    void b.open();
+    await settle();
+    expect(b.ownership.state).toBe('elsewhere');
+    expect(b.opened()).toBe(false);
+    expect(bReads).not.toHaveBeenCalled();
+
+    b.useHere();
+    const again = openTab(browser, browser.reload(b.page));
+    void again.open();
+    await settle();
+
+    expect(a.ownership.state).toBe('handed-over');
+    expect(again.opened()).toBe(true);
+    expect(await sites()).toEqual(['written in A, not saved']);
+  });
+
+  it('leaves the database with its holder, open and whole, when the holder cannot save it', async () => {
+    const a = openTab(browser);
+    await a.open();
+    await addSite('written in A');
+    const full = vi
+      .spyOn(localforage, 'setItem')
+      .mockRejectedValue(new DOMException('The quota was exceeded', 'QuotaExceededError'));
+
+    const b = openTab(browser);
+    b.page.markTakeOver();
+    void b.open();
+    await settle();
+    full.mockRestore();
+
+    expect(b.ownership.state).toBe('kept-elsewhere');
+    expect(b.opened()).toBe(false);
+    expect(a.ownership.state).toBe('held');
+    expect(await sites()).toEqual(['written in A']);
+    await addSite('still written in A');
+    await a.driver.saveChanges();
+    expect(await sites()).toEqual(['still written in A', 'written in A']);
+  });
+
+  it('is taken from a frozen holder, whose older copy is then never saved over it', async () => {
+    const a = openTab(browser);
+    await a.open();
+    await addSite('saved in A when it was hidden');
+    await a.driver.saveChanges();
+    a.page.freeze();
+
+    const b = openTab(browser);
+    b.page.markTakeOver();
+    void b.open();
+    await settle();
+    expect(b.opened()).toBe(false);
+    await vi.advanceTimersByTimeAsync(SILENT_HOLDER_MS);
+    await settle();
+    expect(b.opened()).toBe(true);
+    expect(await sites()).toEqual(['saved in A when it was hidden']);
+    await addSite('written in B');
+    await b.driver.saveChanges();
+
+    a.page.wake();
+    await settle();
+    expect(a.ownership.state).toBe('handed-over');
+    // What B holds is what a tab opened now reads.
+    const reopened = openTab(new FakeBrowserTabs());
+    await DatabaseService.getDataSource().destroy();
+    await reopened.open();
+    expect(await sites()).toEqual(['saved in A when it was hidden', 'written in B']);
+  });
+});

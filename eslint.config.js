@@ -60,7 +60,7 @@ module.exports = tseslint.config(
               message: 'Only services/database/orm imports parts of the mapper.',
             },
             {
-              group: ['**/database-opener', '**/migration/**'],
+              group: ['**/database-opener', '**/sqlite-query-runner', '**/migration/**'],
               allowTypeImports: true,
               message: 'DatabaseService loads the mapper and the migrations with import().',
             },
@@ -74,6 +74,7 @@ module.exports = tseslint.config(
     files: [
       'vantel-lib/src/lib/services/database/orm.ts',
       'vantel-lib/src/lib/services/database/database-opener.ts',
+      'vantel-lib/src/lib/services/database/sqlite-query-runner.ts',
       'vantel-lib/src/lib/services/database/migration/**/*.ts',
       '**/*.test.ts',
       '**/testing/**/*.ts',

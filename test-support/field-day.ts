@@ -547,10 +547,7 @@ export class FieldDay {
 
   private async reopen(): Promise<void> {
     await this.settle();
-    const driver = this.bed.db.dataSource.driver as unknown as {
-      databaseConnection: { export(): Uint8Array };
-    };
-    const image = driver.databaseConnection.export();
+    const image = this.bed.db.driver.current();
     const now = Date.now();
     vi.clearAllTimers();
     await this.bed.db.close();

@@ -299,9 +299,7 @@ describe('clocking delivery under network faults', () => {
     bed.network.loseNetwork();
     server.answer('POST', UPLOAD, { dropConnection: true }, 1);
     await readBadge(bed, FIXTURE.badgeA, 'scan-1');
-    const image = (
-      bed.db.dataSource.driver as unknown as { databaseConnection: { export(): Uint8Array } }
-    ).databaseConnection.export();
+    const image = bed.db.driver.current();
     await bed.db.close();
     TestBed.resetTestingModule();
 

@@ -14,9 +14,15 @@ export type DatabaseEngineSettings = DataSourceOptions;
 /** Why changes cannot be saved: the device's storage is full, or the save failed otherwise. */
 export type SaveFailure = 'storage-full' | 'failed';
 
-/** Whether a failed write was refused for want of room (IndexedDB's and localStorage's quota). */
+/**
+ * Whether a failed write was refused for want of room (the quota of IndexedDB, localStorage or
+ * the private file system), also when the mapper wraps the engine's error.
+ */
 export function isStorageFull(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
+  const { name, driverError } = (error ?? {}) as { name?: unknown; driverError?: unknown };
+  if (driverError && driverError !== error && isStorageFull(driverError)) {
+    return true;
+  }
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
@@ -35,6 +41,16 @@ export abstract class DatabaseDriver {
 
   /** Given the connection before it opens (and runs its migrations). */
   attach(_dataSource: DataSource): void {}
+
+  /** The connection has opened and run its migrations; a failure fails the opening. */
+  opened(_dataSource: DataSource): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** The engine's name, for the log; from its settings once they are known. */
+  engineName(engine?: DatabaseEngineSettings): string {
+    return engine?.type ?? 'sqljs';
+  }
 
   /**
    * Resolves once every change made so far is on the device's storage; called before a screen
@@ -120,6 +136,24 @@ const engineParts = () =>
     localforage: store.default,
   }));
 
+/** The in-browser engine's image in IndexedDB; saves and claims go one at a time across pages. */
+export function savedImageStore(tabs?: TabCoordination): DatabaseImageStore {
+  return new DatabaseImageStore(
+    async () => (await import('localforage')).default,
+    async (step) => {
+      if (!tabs?.locksAvailable) {
+        return step();
+      }
+      const lock = await tabs.lock(IMAGE_LOCK);
+      try {
+        return await step();
+      } finally {
+        lock.release();
+      }
+    },
+  );
+}
+
 /**
  * sql.js keeps the database in memory; its image is saved to IndexedDB (room for a database,
  * unlike the 5 MB of localStorage) once per burst of writes, at once when asked to, and when
@@ -137,17 +171,14 @@ export class WebDatabaseDriver extends DatabaseDriver {
     () => this.saveImage(),
     (error) => this.logger?.error('WebDatabaseDriver : saveImage', error),
   );
-  // Saves and the take-over's claim run one at a time across the pages.
-  private readonly image = new DatabaseImageStore(
-    async () => (await engineParts()).localforage,
-    (step) => this.alone(step),
-  );
+  private readonly image: DatabaseImageStore;
 
   constructor(
     @Optional() private readonly logger?: VantelLogger,
-    @Optional() private readonly tabs?: TabCoordination,
+    @Optional() tabs?: TabCoordination,
   ) {
     super();
+    this.image = savedImageStore(tabs);
     let failed = false;
     this.saves.failure.subscribe((failure) => {
       if (failed && !failure) {
@@ -288,18 +319,6 @@ export class WebDatabaseDriver extends DatabaseDriver {
     if (!this.refusal) {
       this.refusal = refusal;
       this.overtakenBy.next();
-    }
-  }
-
-  private async alone<T>(step: () => Promise<T>): Promise<T> {
-    if (!this.tabs?.locksAvailable) {
-      return step();
-    }
-    const lock = await this.tabs.lock(IMAGE_LOCK);
-    try {
-      return await step();
-    } finally {
-      lock.release();
     }
   }
 }

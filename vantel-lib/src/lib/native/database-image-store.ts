@@ -23,6 +23,7 @@ export interface ImageStorage {
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: unknown): Promise<unknown>;
   removeItem(key: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 /** Another page saved the database after this page read it: saving would undo what it saved. */
@@ -57,6 +58,13 @@ export class DatabaseImageStore {
       this.generation = await this.storedGeneration(storage);
       return readDatabaseImage(await storage.getItem(BROWSER_DATABASE_KEY));
     });
+  }
+
+  /** Whether an image is stored, without reading it. */
+  exists(): Promise<boolean> {
+    return this.alone(async () =>
+      (await (await this.storage()).keys()).includes(BROWSER_DATABASE_KEY),
+    );
   }
 
   /** Fails with `NewerDatabaseImage`, writing nothing, when another page saved since. */

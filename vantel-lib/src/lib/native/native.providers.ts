@@ -5,7 +5,8 @@ import { BackgroundFetch, WebBackgroundFetch } from './background-fetch';
 import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { BatteryStatus, WebBatteryStatus } from './battery-status';
 import { Camera, WebCamera } from './camera';
-import { DatabaseDriver, WebDatabaseDriver } from './database-driver';
+import { BrowserDatabaseDriver } from './browser-database-driver';
+import { DatabaseDriver } from './database-driver';
 import { DevicePlatform, WebDevicePlatform } from './device-platform';
 import { DeviceShell, WebDeviceShell } from './device-shell';
 import { GeolocationProvider, WebGeolocationProvider } from './geolocation-provider';
@@ -38,7 +39,7 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: GeolocationProvider, useClass: WebGeolocationProvider },
     { provide: NfcPlugin, useClass: WebNfcPlugin },
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
-    { provide: DatabaseDriver, useClass: WebDatabaseDriver },
+    { provide: DatabaseDriver, useClass: BrowserDatabaseDriver },
     { provide: AppIconBadge, useClass: WebAppIconBadge },
     { provide: NavigationLauncher, useClass: WebNavigationLauncher },
     { provide: ExternalOpener, useClass: WebExternalOpener },

@@ -11,8 +11,11 @@ const locks = new WeakMap<DataSource, Mutex>();
 /** The runners of each data source not yet released, to tell whether a transaction is open. */
 const runners = new WeakMap<DataSource, Set<SqlJsRunner>>();
 
+/** The engines of one connection shared by all work: sql.js, and SQLite's own in a Worker. */
+const SHARED_CONNECTION_ENGINES = new Set<string>(['sqljs', 'capacitor']);
+
 /**
- * The in-browser engine has one connection, and a transaction on it holds every statement run
+ * The in-browser engines have one connection, and a transaction on it holds every statement run
  * meanwhile, whoever runs it: another piece of work's write would be committed or rolled back
  * with it, and a second transaction would nest in it as a savepoint. The lock lets a
  * transaction run alone: each piece of work gets its own query runner, a runner that begins a
@@ -23,7 +26,7 @@ const runners = new WeakMap<DataSource, Set<SqlJsRunner>>();
 export class ConnectionLock {
   /** Puts the data source's runners under the lock; other engines are left as they are. */
   static install(dataSource: DataSource): void {
-    if (dataSource.options.type !== 'sqljs' || locks.has(dataSource)) {
+    if (!SHARED_CONNECTION_ENGINES.has(dataSource.options.type) || locks.has(dataSource)) {
       return;
     }
     const mutex = new Mutex();
@@ -44,7 +47,8 @@ export class ConnectionLock {
 
   /**
    * Starts `work` once no transaction holds the connection, and lets the connection go as soon
-   * as the synchronous start of `work` has run (an export of the image, say).
+   * as the synchronous start of `work` has run (an export of the image, or a batch posted to the
+   * engine's Worker, which runs it before anything posted later).
    */
   static startAlone<T>(dataSource: DataSource, work: () => Promise<T>): Promise<T> {
     const mutex = locks.get(dataSource);

@@ -1,6 +1,7 @@
 import { DataSource, DataSourceOptions, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { ConnectionLock } from './connection-lock';
+import { useSqliteQueryRunners } from './sqlite-query-runner';
 import {
   AGENT_DESKTOP_MIGRATIONS,
   AGENT_DEVICE_MIGRATIONS,
@@ -48,6 +49,7 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
+  useSqliteQueryRunners(dataSource);
   ConnectionLock.install(dataSource);
   opening.attach?.(dataSource);
   await dataSource.initialize();

@@ -9,7 +9,11 @@ import {
 } from '../../../../../../../test-support/database';
 import { RecordingLogger } from '../../../../../../../test-support/recording-logger';
 import { recordedMigrations, tableColumns } from '../../../../../../../test-support/schema';
-import { InMemoryDatabaseDriver } from '../../../../native/testing/in-memory-database-driver';
+import {
+  InMemoryDatabaseDriver,
+  TEST_ENGINE,
+  TEST_ENGINE_NAMES,
+} from '../../../../native/testing/in-memory-database-driver';
 import { provideFakeNativeFacilities } from '../../../../native/testing/fake-native';
 import { DatabaseDriver } from '../../../../native/database-driver';
 import { VantelLogger } from '../../../log/vantel-logger.service';
@@ -359,7 +363,7 @@ describe('updating an older installation', () => {
     await expect(openTestDatabase({ injector, image })).rejects.toThrow(/contact/);
 
     expect(logger.texts('error')).toEqual([
-      'Error during initialization of database connection with sqljs',
+      'Error during initialization of database connection with ' + TEST_ENGINE_NAMES[TEST_ENGINE],
     ]);
     let ready: boolean | undefined;
     injector

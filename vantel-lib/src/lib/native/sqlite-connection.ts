@@ -1,0 +1,195 @@
+import type { DataSource } from 'typeorm';
+import type { DatabaseEngineSettings } from './database-driver';
+import {
+  SqliteAnswer,
+  SqliteFailure,
+  SqlitePort,
+  SqliteReply,
+  SqliteRequest,
+  SqliteRow,
+  SqliteStatement,
+  SqliteValue,
+  STORAGE_FULL,
+} from './sqlite-protocol';
+
+/** The database's file, named after the database. */
+export const SQLITE_DATABASE_FILE = '/vantel_app.sqlite3';
+
+/** A request the engine refused, with SQLite's own words and code. */
+export class SqliteError extends Error {
+  readonly code?: number;
+
+  constructor(failure: SqliteFailure) {
+    super(failure.message);
+    this.name = failure.name;
+    this.code = failure.code;
+  }
+}
+
+interface Waiting {
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+}
+
+type RequestOf<K extends SqliteRequest['kind']> = Extract<SqliteRequest, { kind: K }>;
+
+/** The requests that write: one refused for want of room tells that the storage is full. */
+const WRITES = new Set<string>(['execute', 'run', 'batch']);
+
+/**
+ * The page's connection to the database engine: each request goes as one message, answered in
+ * order. It is also the connection the mapper's asynchronous SQLite driver ("capacitor") asks
+ * for: `execute` for statements without parameters (transactions, schema), `run` for writes,
+ * `query` for the rest.
+ */
+export class SqliteConnection {
+  private next = 1;
+  private readonly waiting = new Map<number, Waiting>();
+  private broken?: Error;
+  private ended = false;
+  /** Told when the storage refuses a write for want of room, and when it takes one again. */
+  onStorageFull: (full: boolean) => void = () => undefined;
+
+  constructor(private readonly port: SqlitePort) {
+    port.listen(
+      (reply) => this.settle(reply),
+      (error) => this.fail(error),
+    );
+  }
+
+  /** The connection of an open data source on this engine, if it runs on it. */
+  static of(dataSource: DataSource): SqliteConnection | undefined {
+    const connection = (dataSource.options as { driver?: { connection?: unknown } }).driver
+      ?.connection;
+    return connection instanceof SqliteConnection ? connection : undefined;
+  }
+
+  /** The mapper's settings for a data source on this connection. */
+  settings(database: string): DatabaseEngineSettings {
+    return {
+      type: 'capacitor',
+      database,
+      driver: { createConnection: async () => this, connection: this },
+    } as unknown as DatabaseEngineSettings;
+  }
+
+  /** Posts at once, so that what is posted next runs after it. */
+  request<K extends SqliteRequest['kind']>(
+    request: RequestOf<K>,
+    transfer: Transferable[] = [],
+  ): Promise<SqliteAnswer<K>> {
+    if (this.broken) {
+      return Promise.reject(this.broken);
+    }
+    const id = this.next++;
+    const answer = new Promise<SqliteAnswer<K>>((resolve, reject) =>
+      this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
+    );
+    this.port.post({ id, request }, transfer);
+    return WRITES.has(request.kind) ? this.followWrite(answer) : answer;
+  }
+
+  /** Statements run as one message, in a transaction of their own or in the one under way. */
+  async batch(statements: SqliteStatement[], ownTransaction: boolean): Promise<number> {
+    return (await this.request({ kind: 'batch', statements, ownTransaction })).changes;
+  }
+
+  // The mapper's connection.
+
+  async open(): Promise<void> {
+    // Opened, and the earlier engine's image imported, before the mapper was given it.
+  }
+
+  async close(): Promise<void> {
+    if (this.ended) {
+      return;
+    }
+    this.ended = true;
+    try {
+      await this.request({ kind: 'close' });
+    } finally {
+      this.end();
+    }
+  }
+
+  async execute(statements: string): Promise<{ changes: { changes: number } }> {
+    await this.request({ kind: 'execute', sql: statements });
+    return { changes: { changes: 0 } };
+  }
+
+  async run(
+    statement: string,
+    values: unknown[] = [],
+  ): Promise<{ changes: { changes: number; lastId?: number } }> {
+    const { changes, lastId } = await this.request({
+      kind: 'run',
+      statement: SqliteConnection.statement(statement, values),
+    });
+    // The mapper takes the last id as the result of an insert only.
+    return { changes: /^\s*INSERT\b/i.test(statement) ? { changes, lastId } : { changes } };
+  }
+
+  async query(statement: string, values: unknown[] = []): Promise<{ values: SqliteRow[] }> {
+    const { rows } = await this.request({
+      kind: 'query',
+      statement: SqliteConnection.statement(statement, values),
+    });
+    return { values: rows };
+  }
+
+  async executeSet(
+    set: { statement: string; values?: unknown[] }[],
+  ): Promise<{ changes: { changes: number } }> {
+    const statements = set.map(({ statement, values }) =>
+      SqliteConnection.statement(statement, values ?? []),
+    );
+    return { changes: { changes: await this.batch(statements, true) } };
+  }
+
+  /** Ends the line without a word to the engine: its page is going, or it was closed. */
+  end(): void {
+    this.ended = true;
+    this.port.end();
+    this.fail(new Error('The database connection is closed'));
+  }
+
+  private static statement(sql: string, values: unknown[]): SqliteStatement {
+    return {
+      sql,
+      params: values.map((value) => (value === undefined ? null : value)) as SqliteValue[],
+    };
+  }
+
+  private async followWrite<T>(answer: Promise<T>): Promise<T> {
+    try {
+      const result = await answer;
+      this.onStorageFull(false);
+      return result;
+    } catch (error) {
+      if ((error as Error).name === STORAGE_FULL) {
+        this.onStorageFull(true);
+      }
+      throw error;
+    }
+  }
+
+  private settle(reply: SqliteReply): void {
+    const waiting = this.waiting.get(reply.id);
+    if (!waiting) {
+      return;
+    }
+    this.waiting.delete(reply.id);
+    if ('failure' in reply) {
+      waiting.reject(new SqliteError(reply.failure));
+    } else {
+      waiting.resolve(reply.answer);
+    }
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    waiting.forEach((request) => request.reject(error));
+  }
+}

@@ -1,0 +1,279 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  SqliteAnswers,
+  SqliteEnvelope,
+  SqliteFailure,
+  SqliteReply,
+  SqliteRequest,
+  SqliteRow,
+  SqliteStatement,
+  STORAGE_FULL,
+} from './sqlite-protocol';
+import { SqlJsTexts } from './sql-js-texts';
+
+/**
+ * Marks a database file as this engine's own (SQLite's header field for the application that
+ * writes the file): an image of the earlier engine is never imported over such a file.
+ */
+export const TAVIRO_APPLICATION_ID = 0x54617669;
+
+const SQLITE_FULL = 13;
+
+/** Where the engine keeps its database files: the origin's private file system, or memory. */
+export interface SqliteFiles {
+  /** Opens the file, made empty when absent. */
+  open(file: string): Database;
+  close(file: string, db: Database): void;
+  /** Writes an image as the whole content of the file, which is closed. */
+  write(file: string, image: Uint8Array): Promise<void>;
+  /** Deletes the file, which is closed. */
+  delete(file: string): void;
+  /** Lets the files go, still stored, for another page to open them. */
+  release(): void;
+  /** What made the storage refuse the last write, if it said; forgotten once asked. */
+  takeFailure?(): unknown;
+}
+
+type Answer<K extends SqliteRequest['kind']> = SqliteAnswers[K];
+
+/**
+ * Runs the page's requests on one database, one at a time. Texts are bound and read with
+ * their length, so that a text holding NUL is stored whole.
+ */
+export class SqliteEngine {
+  private db?: Database;
+  private file?: string;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly files: SqliteFiles,
+  ) {}
+
+  async reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
+    try {
+      return { id: envelope.id, answer: await this.answer(envelope.request) };
+    } catch (error) {
+      return { id: envelope.id, failure: this.failure(error) };
+    }
+  }
+
+  private async answer(request: SqliteRequest): Promise<Answer<SqliteRequest['kind']>> {
+    switch (request.kind) {
+      case 'open':
+        return this.open(request.file);
+      case 'import':
+        return this.import(request.image);
+      case 'mark':
+        this.database().exec(`PRAGMA application_id = ${TAVIRO_APPLICATION_ID}`);
+        return null;
+      case 'execute':
+        this.database().exec(request.sql);
+        return null;
+      case 'run':
+        return this.run(request.statement);
+      case 'query':
+        return { rows: this.query(request.statement) };
+      case 'batch':
+        return this.batch(request.statements, request.ownTransaction);
+      case 'size': {
+        const db = this.database();
+        const pages = Number(db.selectValue('PRAGMA page_count'));
+        return { bytes: pages * Number(db.selectValue('PRAGMA page_size')) };
+      }
+      case 'close':
+        this.close();
+        this.files.release();
+        return null;
+      case 'delete': {
+        const file = this.file;
+        this.close();
+        if (file) {
+          this.files.delete(file);
+        }
+        return null;
+      }
+    }
+  }
+
+  private open(file: string): Answer<'open'> {
+    if (this.db && this.file !== file) {
+      this.close();
+    }
+    if (!this.db) {
+      this.db = this.files.open(file);
+      this.file = file;
+    }
+    return {
+      available: true,
+      marked: Number(this.db.selectValue('PRAGMA application_id')) === TAVIRO_APPLICATION_ID,
+    };
+  }
+
+  /**
+   * The earlier engine's image becomes the file's content, then, in one transaction with the
+   * mark, its texts are made whole: an import cut short leaves the file unmarked, to be
+   * imported again from the image.
+   */
+  private async import(image: Uint8Array): Promise<Answer<'import'>> {
+    const file = this.file;
+    if (!file) {
+      throw new Error('No database is open');
+    }
+    this.close();
+    await this.files.write(file, image);
+    const db = this.files.open(file);
+    this.db = db;
+    this.file = file;
+    db.exec('BEGIN');
+    try {
+      SqliteEngine.wholeTexts(db);
+      db.exec(`PRAGMA application_id = ${TAVIRO_APPLICATION_ID}`);
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
+    return { bytes: image.byteLength };
+  }
+
+  /** The texts the earlier engine stored with NUL spelt out, made whole again. */
+  private static wholeTexts(db: Database): void {
+    const tables = db.selectValues(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    ) as string[];
+    for (const table of tables) {
+      const name = SqliteEngine.quoted(table);
+      const columns = db.selectValues(`SELECT name FROM pragma_table_info(?)`, [table]) as string[];
+      for (const column of columns) {
+        const col = SqliteEngine.quoted(column);
+        // Only a spelt text holds the mark.
+        const spelt = db.selectArrays(
+          `SELECT rowid, ${col} FROM ${name} WHERE typeof(${col}) = 'text' AND instr(${col}, char(57344)) > 0`,
+        );
+        if (spelt.length === 0) {
+          continue;
+        }
+        const update = db.prepare(`UPDATE ${name} SET ${col} = ? WHERE rowid = ?`);
+        try {
+          for (const [rowid, text] of spelt) {
+            update.bind([SqlJsTexts.read(text as string), rowid]).stepReset();
+          }
+        } finally {
+          update.finalize();
+        }
+      }
+    }
+  }
+
+  private run(statement: SqliteStatement): Answer<'run'> {
+    const db = this.database();
+    const prepared = this.prepare(db, statement);
+    try {
+      prepared.step();
+    } finally {
+      prepared.finalize();
+    }
+    return {
+      changes: db.changes(),
+      lastId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  private query(statement: SqliteStatement): SqliteRow[] {
+    const prepared = this.prepare(this.database(), statement);
+    const rows: SqliteRow[] = [];
+    try {
+      while (prepared.step()) {
+        rows.push(prepared.get({}) as SqliteRow);
+      }
+    } finally {
+      prepared.finalize();
+    }
+    return rows;
+  }
+
+  /** All statements without a pause, each text compiled once; a failure undoes its own transaction. */
+  private batch(statements: SqliteStatement[], own: boolean): Answer<'batch'> {
+    const db = this.database();
+    const total = () => Number(this.sqlite3.capi.sqlite3_total_changes(db));
+    const before = total();
+    const prepared = new Map<string, PreparedStatement>();
+    if (own) {
+      db.exec('BEGIN');
+    }
+    try {
+      for (const { sql, params } of statements) {
+        let statement = prepared.get(sql);
+        if (!statement) {
+          statement = db.prepare(sql);
+          prepared.set(sql, statement);
+        }
+        if (params.length > 0) {
+          statement.bind(params as never);
+        }
+        statement.stepReset();
+        statement.clearBindings();
+      }
+      if (own) {
+        db.exec('COMMIT');
+      }
+    } catch (error) {
+      if (own && db.pointer && this.sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+        db.exec('ROLLBACK');
+      }
+      throw error;
+    } finally {
+      prepared.forEach((statement) => statement.finalize());
+    }
+    return { changes: total() - before };
+  }
+
+  private prepare(db: Database, { sql, params }: SqliteStatement): PreparedStatement {
+    const prepared = db.prepare(sql);
+    try {
+      if (params.length > 0) {
+        prepared.bind(params as never);
+      }
+    } catch (error) {
+      prepared.finalize();
+      throw error;
+    }
+    return prepared;
+  }
+
+  private database(): Database {
+    if (!this.db) {
+      throw new Error('No database is open');
+    }
+    return this.db;
+  }
+
+  private close(): void {
+    const db = this.db;
+    this.db = undefined;
+    if (db && this.file) {
+      this.files.close(this.file, db);
+    }
+  }
+
+  private failure(error: unknown): SqliteFailure {
+    const { name, message, resultCode } = (error ?? {}) as {
+      name?: unknown;
+      message?: unknown;
+      resultCode?: unknown;
+    };
+    const code = typeof resultCode === 'number' ? resultCode : undefined;
+    const storage = this.files.takeFailure?.() as { name?: unknown } | undefined;
+    const full =
+      (code !== undefined && (code & 0xff) === SQLITE_FULL) || storage?.name === STORAGE_FULL;
+    return {
+      name: full ? STORAGE_FULL : typeof name === 'string' ? name : 'Error',
+      message: typeof message === 'string' ? message : String(error),
+      code,
+    };
+  }
+
+  private static quoted(name: string): string {
+    return `"${name.replace(/"/g, '""')}"`;
+  }
+}

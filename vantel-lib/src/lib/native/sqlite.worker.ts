@@ -1,0 +1,140 @@
+/// <reference lib="webworker" />
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine, SqliteFiles } from './sqlite-engine';
+import { SqliteEnvelope, SqliteReply, STORAGE_FULL } from './sqlite-protocol';
+
+/*
+ * The local database on SQLite's WebAssembly build, its file in the origin's private file
+ * system through the "opfs-sahpool" VFS, which holds its files open for one page at a time.
+ * A committed transaction is on storage when its answer leaves.
+ */
+
+/** How long a page waits for the files that its previous load (reloaded, or gone) still holds. */
+const FILES_HELD_WAIT_MS = 10_000;
+const FILES_HELD_RETRY_MS = 100;
+
+let storageFailure: unknown;
+
+// The VFS reports why a write failed only to the console; a full storage is told apart from it.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    const refusal = args.find((arg) => (arg as { name?: unknown })?.name === STORAGE_FULL);
+    if (refusal) {
+      storageFailure = refusal;
+    }
+    console.error(...args);
+  },
+  // The "opfs" VFSes need a shared memory that this app's pages are not served for.
+  disable: { vfs: { opfs: true, 'opfs-wl': true } },
+};
+
+class OpfsFiles implements SqliteFiles {
+  constructor(private readonly pool: SAHPoolUtil) {}
+
+  open(file: string): Database {
+    return new this.pool.OpfsSAHPoolDb(file);
+  }
+
+  close(_file: string, db: Database): void {
+    db.close();
+  }
+
+  async write(file: string, image: Uint8Array): Promise<void> {
+    await this.pool.importDb(file, image);
+  }
+
+  delete(file: string): void {
+    this.pool.unlink(file);
+  }
+
+  release(): void {
+    this.pool.pauseVfs();
+  }
+
+  takeFailure(): unknown {
+    const failure = storageFailure;
+    storageFailure = undefined;
+    return failure;
+  }
+}
+
+/** What the browser lacks that the file system needs, if anything. */
+async function missingFileSystem(): Promise<string | undefined> {
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
+    return 'no synchronous access to files';
+  }
+  try {
+    await navigator.storage.getDirectory();
+  } catch (error) {
+    return 'the private file system is refused: ' + (error as Error).name;
+  }
+  return undefined;
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The VFS, once the files are free: the page loaded before this one may not have let them go yet. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const until = Date.now() + FILES_HELD_WAIT_MS;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        // A failed start must never wipe the files (the VFS's default on failure).
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if ((error as Error).name !== 'NoModificationAllowedError' || Date.now() > until) {
+        throw error;
+      }
+      await pause(FILES_HELD_RETRY_MS);
+    }
+  }
+}
+
+let engine: Promise<SqliteEngine | string> | undefined;
+
+async function startEngine(): Promise<SqliteEngine | string> {
+  const missing = await missingFileSystem();
+  if (missing) {
+    return missing;
+  }
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await (init as (options: object) => Promise<Sqlite3Static>)({
+    locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
+  });
+  return new SqliteEngine(sqlite3, new OpfsFiles(await installPool(sqlite3)));
+}
+
+async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
+  try {
+    engine ??= startEngine();
+    const started = await engine;
+    if (typeof started === 'string') {
+      if (envelope.request.kind !== 'open') {
+        throw new Error('The database engine cannot run here: ' + started);
+      }
+      return { id: envelope.id, answer: { available: false, reason: started } };
+    }
+    return await started.reply(envelope);
+  } catch (error) {
+    engine = undefined;
+    const { name, message } = error as Error;
+    return {
+      id: envelope.id,
+      failure: { name: name ?? 'Error', message: message ?? String(error) },
+    };
+  }
+}
+
+// One request at a time, in the order posted.
+let queue = Promise.resolve();
+self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
+  const envelope = event.data;
+  queue = queue.then(async () => {
+    self.postMessage(await reply(envelope));
+  });
+};

@@ -1,0 +1,107 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine, SqliteFiles } from '../sqlite-engine';
+import { SqliteEnvelope, SqlitePort, SqliteReply, STORAGE_FULL } from '../sqlite-protocol';
+
+let loaded: Promise<Sqlite3Static> | undefined;
+
+/** SQLite's WebAssembly build as it runs in Node, loaded once. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  loaded ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init());
+  return loaded;
+}
+
+/**
+ * The engine of the Worker run in the test's own thread: each message is copied as it would
+ * cross to a Worker, and answered after the sender's current step, in order.
+ */
+export class InProcessSqlitePort implements SqlitePort {
+  private queue = Promise.resolve();
+  private reply?: (reply: SqliteReply) => void;
+  ended = false;
+  /** While set, the storage is full: every write is refused, as the browser refuses it. */
+  storageFull = false;
+
+  constructor(readonly engine: SqliteEngine) {}
+
+  post(envelope: SqliteEnvelope): void {
+    const copy = structuredClone(envelope);
+    this.queue = this.queue.then(async () => {
+      const kind = copy.request.kind;
+      const refused: SqliteReply | undefined =
+        this.storageFull && (kind === 'run' || kind === 'batch')
+          ? {
+              id: copy.id,
+              failure: { name: STORAGE_FULL, message: 'The quota has been exceeded.' },
+            }
+          : undefined;
+      const reply = refused ?? structuredClone(await this.engine.reply(copy));
+      if (!this.ended) {
+        this.reply?.(reply);
+      }
+    });
+  }
+
+  listen(reply: (reply: SqliteReply) => void): void {
+    this.reply = reply;
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+}
+
+/**
+ * Database files kept in memory, as the private file system keeps them across the pages of one
+ * browser: a file outlives the engine that wrote it, and `bytes` reads it as it stands.
+ */
+export class MemorySqliteFiles implements SqliteFiles {
+  private readonly stored = new Map<string, Uint8Array>();
+  private readonly live = new Map<string, Database>();
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  open(file: string): Database {
+    const db = new this.sqlite3.oo1.DB(':memory:', 'c');
+    const image = this.stored.get(file);
+    if (image) {
+      this.deserialize(db, image);
+    }
+    this.live.set(file, db);
+    return db;
+  }
+
+  close(file: string, db: Database): void {
+    this.stored.set(file, this.sqlite3.capi.sqlite3_js_db_export(db));
+    this.live.delete(file);
+    db.close();
+  }
+
+  async write(file: string, image: Uint8Array): Promise<void> {
+    this.stored.set(file, image.slice());
+  }
+
+  delete(file: string): void {
+    this.stored.delete(file);
+  }
+
+  release(): void {}
+
+  /** The file's content now; none when there is no such file. */
+  bytes(file: string): Uint8Array | undefined {
+    const db = this.live.get(file);
+    return db ? this.sqlite3.capi.sqlite3_js_db_export(db) : this.stored.get(file);
+  }
+
+  private deserialize(db: Database, image: Uint8Array): void {
+    const { capi, wasm } = this.sqlite3;
+    const bytes = wasm.allocFromTypedArray(image);
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      bytes,
+      image.byteLength,
+      image.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+  }
+}

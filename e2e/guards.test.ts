@@ -1,4 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
+import {
+  databaseEngine,
+  imageStoreKeys,
+  privateFiles,
+  withoutPrivateFileSystem,
+} from './support/database-engine';
 import { fakeServer } from './support/fake-server-client';
 
 interface E2eHooks {
@@ -72,38 +78,28 @@ for (const [name, records, screen] of chain) {
   });
 }
 
-test('the database opened for a returning user is saved in the browser under "browser"', async ({
+test("the database opened for a returning user is a file of the browser's private file system", async ({
   page,
 }) => {
   await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
   await expect(page).toHaveURL(/#\/tabs\/home$/);
-  // The keys of the store the app's IndexedDB library writes to.
-  const keys = () =>
-    page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const open = indexedDB.open('localforage');
-          open.onerror = () => resolve([]);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('keyvaluepairs')) {
-              db.close();
-              resolve([]);
-              return;
-            }
-            const request = db
-              .transaction('keyvaluepairs')
-              .objectStore('keyvaluepairs')
-              .getAllKeys();
-            request.onsuccess = () => {
-              db.close();
-              resolve(request.result as string[]);
-            };
-          };
-        }),
-    );
+  await expect.poll(() => databaseEngine(page)).toBe('sqlite-wasm');
+  // The VFS's files, the database among them, in its own folder.
+  await expect.poll(async () => (await privateFiles(page)).length).toBeGreaterThan(0);
+  expect((await privateFiles(page)).every((name) => name.startsWith('.opfs-sahpool/'))).toBe(true);
+  // No image of it in IndexedDB: only the generation a page claims before it opens.
+  expect(await imageStoreKeys(page)).toEqual(['browser_generation']);
+});
+
+test('in a browser without a private file system, the database opened for a returning user is saved in the browser under "browser"', async ({
+  page,
+}) => {
+  await withoutPrivateFileSystem(page);
+  await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expect.poll(() => databaseEngine(page)).toBe('sqljs');
   // The image, and the generation that each save of it moves on.
-  await expect.poll(keys).toEqual(['browser', 'browser_generation']);
+  await expect.poll(() => imageStoreKeys(page)).toEqual(['browser', 'browser_generation']);
 });
 
 test('a returning user whose QR-sign-in flag is missing is stored as signed in by QR code', async ({

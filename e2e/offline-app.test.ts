@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { agentApp } from './support/agent-app';
 import { answeredScanUploads, clockingApp } from './support/clocking-app';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
@@ -35,8 +36,7 @@ async function untilRunningSheet(page: Page): Promise<void> {
   );
 }
 
-const runningButton = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) app-header .current-inter-button');
+const runningButton = (page: Page) => agentApp(page).runningButton();
 
 async function goOffline(context: BrowserContext): Promise<void> {
   await offlineFromNextLoad(context);

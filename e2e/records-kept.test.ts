@@ -1,10 +1,15 @@
-import { expect, Page, test } from '@playwright/test';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
 import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { appHooks } from './support/app-hooks';
 import { currentSheetScreen } from './support/current-sheet-screen';
 import { fakeServer } from './support/fake-server-client';
-import { fillStorage, refusableStorage } from './support/full-storage';
+import {
+  DatabaseEngine,
+  databaseEngine,
+  withoutPrivateFileSystem,
+} from './support/database-engine';
+import { fillEngineStorage, fillStorage, refusableStorage } from './support/full-storage';
 import { KillableBrowser } from './support/killable-browser';
 import { orderScreen } from './support/order-screen';
 import { alertOf } from './support/sign-in-screens';
@@ -136,38 +141,67 @@ test.describe('a record shown saved, then the browser killed at once', () => {
   }
 });
 
-test('a storage that refuses every write: the tick is not shown, the agent is told, and the banner stays until there is room', async ({
-  context,
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await refusableStorage(context);
-  await startMorningVisit(page);
-  const sheet = currentSheetScreen(page);
-  await sheet.tab('Tâches');
-  const card = sheet.taskCard('Vider les corbeilles');
-  await expect(card).toHaveClass(/task-none/);
-  await fillStorage(page, true);
+/** A storage that refuses every write, as each engine meets it. */
+const FULL_STORAGES: [
+  string,
+  {
+    engine: DatabaseEngine;
+    prepare(context: BrowserContext): Promise<void>;
+    fill(page: Page, full: boolean): Promise<void>;
+  },
+][] = [
+  [
+    "on SQLite's own build",
+    { engine: 'sqlite-wasm', prepare: async () => undefined, fill: fillEngineStorage },
+  ],
+  [
+    'on sql.js, in a browser without a private file system',
+    {
+      engine: 'sqljs',
+      prepare: async (context) => {
+        await withoutPrivateFileSystem(context);
+        await refusableStorage(context);
+      },
+      fill: fillStorage,
+    },
+  ],
+];
 
-  await card.click();
+for (const [name, storage] of FULL_STORAGES) {
+  test(`a storage that refuses every write, ${name}: the tick is not shown, the agent is told, and the banner stays until there is room`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await storage.prepare(context);
+    await startMorningVisit(page);
+    expect(await databaseEngine(page)).toBe(storage.engine);
+    const sheet = currentSheetScreen(page);
+    await sheet.tab('Tâches');
+    const card = sheet.taskCard('Vider les corbeilles');
+    await expect(card).toHaveClass(/task-none/);
+    await storage.fill(page, true);
 
-  await expect(alertOf(page).title()).toHaveText('Mémoire du téléphone pleine');
-  await expect(alertOf(page).message()).toHaveText(
-    "La mémoire du téléphone est pleine : cette saisie n'a pas été enregistrée. Libérez de la place sur le téléphone, puis réessayez.",
-  );
-  await expect(card).toHaveClass(/task-none/);
-  await expect(sheet.unsavedBanner()).toHaveText(
-    'Mémoire du téléphone pleine : les saisies ne sont plus enregistrées',
-  );
-  await alertOf(page).press('Ok');
-  await expect(card).toHaveClass(/task-none/);
-  await expect(sheet.unsavedBanner()).toBeVisible();
+    await card.click();
 
-  // Room again: the same tap saves the tick, and the banner goes.
-  await fillStorage(page, false);
-  await card.click();
-  await expect(card).toHaveClass(/task-done/);
-  await expect(sheet.unsavedBanner()).toHaveCount(0);
-  const stored = await appHooks(page).query(RECORDS[0][1].stored);
-  expect(stored).toEqual([{ n: 1 }]);
-});
+    await expect(alertOf(page).title()).toHaveText('Mémoire du téléphone pleine');
+    await expect(alertOf(page).message()).toHaveText(
+      "La mémoire du téléphone est pleine : cette saisie n'a pas été enregistrée. Libérez de la place sur le téléphone, puis réessayez.",
+    );
+    await expect(card).toHaveClass(/task-none/);
+    await expect(sheet.unsavedBanner()).toHaveText(
+      'Mémoire du téléphone pleine : les saisies ne sont plus enregistrées',
+    );
+    await alertOf(page).press('Ok');
+    await expect(card).toHaveClass(/task-none/);
+    await expect(sheet.unsavedBanner()).toBeVisible();
+
+    // Room again: the same tap saves the tick, and the banner goes.
+    await storage.fill(page, false);
+    await card.click();
+    await expect(card).toHaveClass(/task-done/);
+    await expect(sheet.unsavedBanner()).toHaveCount(0);
+    const stored = await appHooks(page).query(RECORDS[0][1].stored);
+    expect(stored).toEqual([{ n: 1 }]);
+  });
+}

@@ -3,6 +3,7 @@ import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-comp
 import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { answeredScanUploads, clockingApp } from './support/clocking-app';
+import { withoutPrivateFileSystem } from './support/database-engine';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { openedElsewhereScreen } from './support/opened-elsewhere-screen';
@@ -234,6 +235,8 @@ test.describe('in a browser without Web Locks', () => {
         get: () => undefined,
       }),
     );
+    // Such a browser has no access to files for one page at a time either: its app runs on sql.js.
+    await withoutPrivateFileSystem(context);
   });
 
   test('a tab whose copy is older than the saved image cannot save over it, and says to reload', async ({

@@ -1,4 +1,7 @@
+import { BrowserDatabaseDriver } from '@vantel/lib/native/browser-database-driver';
 import { DatabaseEngineSettings, WebDatabaseDriver } from '@vantel/lib/native/database-driver';
+import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { TabCoordination } from '@vantel/lib/native/tab-coordination';
 
 /*
  * The test page has no IndexedDB: the browser engine's image and the key-value store live in
@@ -9,6 +12,13 @@ import { DatabaseEngineSettings, WebDatabaseDriver } from '@vantel/lib/native/da
 export class NodeWebDatabaseDriver extends WebDatabaseDriver {
   override async engineSettings(): Promise<DatabaseEngineSettings> {
     return { ...(await super.engineSettings()), sqlJsConfig: undefined } as DatabaseEngineSettings;
+  }
+}
+
+/** The browser build's choice of engine, its fallback with the wasm of node_modules. */
+export class NodeBrowserDatabaseDriver extends BrowserDatabaseDriver {
+  protected override sqlJsEngine(logger?: VantelLogger, tabs?: TabCoordination): WebDatabaseDriver {
+    return new NodeWebDatabaseDriver(logger, tabs);
   }
 }
 

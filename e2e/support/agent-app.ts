@@ -76,6 +76,9 @@ export function agentApp(page: Page) {
     navigate: (url: string, state?: Record<string, unknown>) =>
       call<boolean>('navigate', url, state),
     telLinks: () => page.evaluate(() => (window as unknown as Hooked).telLinks),
+    /** The header's button of the intervention under way, on the screen shown. */
+    runningButton: () =>
+      page.locator('.ion-page:not(.ion-page-hidden) app-header .current-inter-button'),
     /** The first whole run after the sign-in has ended: the reader listens. */
     loaded: () =>
       expect.poll(() => call<string[]>('nfcListeners'), { timeout: 15_000 }).not.toEqual([]),

@@ -30,3 +30,37 @@ export function fillStorage(page: Page, full: boolean): Promise<void> {
     (window as Full).taviroStorageFull = value;
   }, full);
 }
+
+type FullWorker = typeof globalThis & {
+  taviroStorageFull?: boolean;
+  taviroWrite?: FileSystemSyncAccessHandle['write'];
+};
+
+/**
+ * The database engine's Worker made to find its files refusing every write while `full`, with
+ * the browser's own `QuotaExceededError`, as a phone with no room left refuses them.
+ */
+export async function fillEngineStorage(page: Page, full: boolean): Promise<void> {
+  const worker = page.workers().find((candidate) => /\/worker-[^/]+\.js$/.test(candidate.url()));
+  if (!worker) {
+    throw new Error('The database engine runs in no Worker of the page');
+  }
+  await worker.evaluate((value) => {
+    const scope = self as FullWorker;
+    const handle = FileSystemSyncAccessHandle.prototype;
+    if (!scope.taviroWrite) {
+      const write = handle.write;
+      scope.taviroWrite = write;
+      handle.write = function (
+        this: FileSystemSyncAccessHandle,
+        ...args: Parameters<typeof write>
+      ) {
+        if (scope.taviroStorageFull) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return write.apply(this, args);
+      };
+    }
+    scope.taviroStorageFull = value;
+  }, full);
+}

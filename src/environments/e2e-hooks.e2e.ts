@@ -22,6 +22,8 @@ import {
   DatabaseDriver,
   WebDatabaseDriver,
 } from '@vantel/lib/native/database-driver';
+import { BrowserDatabaseDriver } from '@vantel/lib/native/browser-database-driver';
+import { OpfsDatabaseDriver } from '@vantel/lib/native/opfs-database-driver';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import localforage from 'localforage';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
@@ -134,14 +136,28 @@ export function bindE2eHooks(injector: Injector): void {
     dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
     // A message as the platform's push messaging delivers it.
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
-    // The saved database image: its size, the writes and saves so far, each save's time.
+    // The engine the database runs on: SQLite's own build, or sql.js where the browser lacks it.
+    databaseEngine: () => {
+      const running = (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running;
+      return running instanceof WebDatabaseDriver ? 'sqljs' : running?.engineName();
+    },
+    // The stored database: its size, the writes and saves so far, each save's time. On SQLite's
+    // build each committed write is on storage when it returns: its writes are its saves.
     databaseImage: async () => {
-      const { writes, saves, saveMs } = (injector.get(DatabaseDriver) as WebDatabaseDriver).saves;
+      const running = (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running;
+      if (running instanceof OpfsDatabaseDriver) {
+        const saveMs = [...(running.writeMs() ?? [])];
+        return { bytes: await running.size(), writes: saveMs.length, saves: 0, saveMs };
+      }
+      const { writes, saves, saveMs } = (running as WebDatabaseDriver).saves;
       const image = await localforage.getItem<Uint8Array>(BROWSER_DATABASE_KEY);
       return { bytes: image?.byteLength ?? 0, writes, saves, saveMs: [...saveMs] };
     },
     // One save of the image as a JSON list of bytes, the form the mapper writes by itself.
     timeJsonImageSave: async () => {
+      if (DatabaseService.getDataSource().options.type !== 'sqljs') {
+        return undefined;
+      }
       const start = performance.now();
       const driver = DatabaseService.getDataSource().driver as unknown as {
         export(): Uint8Array;

@@ -39,7 +39,11 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
   ) {
     super();
     this.sqlite = new OpfsDatabaseDriver(startPort ?? startSqliteWorker, logger, tabs);
-    this.sqlJs = new WebDatabaseDriver(logger, tabs);
+    this.sqlJs = this.sqlJsEngine(logger, tabs);
+  }
+
+  protected sqlJsEngine(logger?: VantelLogger, tabs?: TabCoordination): WebDatabaseDriver {
+    return new WebDatabaseDriver(logger, tabs);
   }
 
   /** The engine the app runs on, once the database has opened once. */

@@ -132,6 +132,11 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     return this.image.claim();
   }
 
+  /** For the benchmark: how long each write took, on storage when it returned. */
+  writeMs(): readonly number[] | undefined {
+    return this.connection?.writeMs;
+  }
+
   /** The database's size, in bytes. */
   async size(): Promise<number> {
     return this.connection ? (await this.connection.request({ kind: 'size' })).bytes : 0;

@@ -47,6 +47,11 @@ export class SqliteConnection {
   private readonly waiting = new Map<number, Waiting>();
   private broken?: Error;
   private ended = false;
+  /** Between the mapper's BEGIN and its COMMIT or ROLLBACK: writes are not on storage yet. */
+  private inTransaction = false;
+  private changedInTransaction = 0;
+  /** For the benchmark: how long each write took, from its posting to its answer. */
+  readonly writeMs: number[] = [];
   /** Told when the storage refuses a write for want of room, and when it takes one again. */
   onStorageFull: (full: boolean) => void = () => undefined;
 
@@ -86,7 +91,7 @@ export class SqliteConnection {
       this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
     );
     this.port.post({ id, request }, transfer);
-    return WRITES.has(request.kind) ? this.followWrite(answer) : answer;
+    return WRITES.has(request.kind) ? this.followWrite(request, answer) : answer;
   }
 
   /** Statements run as one message, in a transaction of their own or in the one under way. */
@@ -160,10 +165,38 @@ export class SqliteConnection {
     };
   }
 
-  private async followWrite<T>(answer: Promise<T>): Promise<T> {
+  /**
+   * A write the storage took: its time, and, once it changed rows on storage (committed), that
+   * the storage has room again; a write that changed nothing proves nothing. One refused for want
+   * of room says that it is full.
+   */
+  private async followWrite<T>(request: SqliteRequest, answer: Promise<T>): Promise<T> {
+    const start = performance.now();
+    const command =
+      request.kind === 'execute' ? /^\s*(\w+)/.exec(request.sql)?.[1].toUpperCase() : undefined;
+    const inTransaction = this.inTransaction;
+    if (command === 'BEGIN') {
+      this.inTransaction = true;
+      this.changedInTransaction = 0;
+    } else if (command === 'COMMIT' || command === 'END' || command === 'ROLLBACK') {
+      this.inTransaction = false;
+    }
     try {
       const result = await answer;
-      this.onStorageFull(false);
+      this.writeMs.push(performance.now() - start);
+      const changes = (result as { changes?: unknown } | null)?.changes;
+      const changed = typeof changes === 'number' ? changes : 0;
+      let stored = false;
+      if (request.kind === 'run' && inTransaction) {
+        this.changedInTransaction += changed;
+      } else if (request.kind === 'run' || request.kind === 'batch') {
+        stored = changed > 0 && (request.kind === 'run' || request.ownTransaction);
+      } else if (command === 'COMMIT' || command === 'END') {
+        stored = this.changedInTransaction > 0;
+      }
+      if (stored) {
+        this.onStorageFull(false);
+      }
       return result;
     } catch (error) {
       if ((error as Error).name === STORAGE_FULL) {

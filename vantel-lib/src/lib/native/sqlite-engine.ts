@@ -17,7 +17,9 @@ import { SqlJsTexts } from './sql-js-texts';
  */
 export const TAVIRO_APPLICATION_ID = 0x54617669;
 
+const SQLITE_CORRUPT = 11;
 const SQLITE_FULL = 13;
+const SQLITE_NOTADB = 26;
 
 /** Where the engine keeps its database files: the origin's private file system, or memory. */
 export interface SqliteFiles {
@@ -103,10 +105,23 @@ export class SqliteEngine {
       this.db = this.files.open(file);
       this.file = file;
     }
-    return {
-      available: true,
-      marked: Number(this.db.selectValue('PRAGMA application_id')) === TAVIRO_APPLICATION_ID,
-    };
+    return { available: true, marked: this.marked(this.db) };
+  }
+
+  /**
+   * Whether the file is this engine's. One it cannot read is not: an import cut short while
+   * its image was written leaves such a file, which the image is imported over again.
+   */
+  private marked(db: Database): boolean {
+    try {
+      return Number(db.selectValue('PRAGMA application_id')) === TAVIRO_APPLICATION_ID;
+    } catch (error) {
+      const code = (error as { resultCode?: number }).resultCode ?? 0;
+      if ((code & 0xff) === SQLITE_CORRUPT || (code & 0xff) === SQLITE_NOTADB) {
+        return false;
+      }
+      throw error;
+    }
   }
 
   /**

@@ -26,9 +26,13 @@ export class InProcessSqlitePort implements SqlitePort {
   post(envelope: SqliteEnvelope): void {
     const copy = structuredClone(envelope);
     this.queue = this.queue.then(async () => {
-      const kind = copy.request.kind;
+      const request = copy.request;
+      const writes =
+        request.kind === 'run' ||
+        request.kind === 'batch' ||
+        (request.kind === 'execute' && /^\s*(COMMIT|END)\b/i.test(request.sql));
       const refused: SqliteReply | undefined =
-        this.storageFull && (kind === 'run' || kind === 'batch')
+        this.storageFull && writes
           ? {
               id: copy.id,
               failure: { name: STORAGE_FULL, message: 'The quota has been exceeded.' },
@@ -45,8 +49,14 @@ export class InProcessSqlitePort implements SqlitePort {
     this.reply = reply;
   }
 
+  /** As a Worker ended: what it held goes with it. */
   end(): void {
-    this.ended = true;
+    if (!this.ended) {
+      this.ended = true;
+      this.queue = this.queue.then(async () => {
+        await this.engine.reply({ id: 0, request: { kind: 'close' } });
+      });
+    }
   }
 }
 
@@ -57,6 +67,7 @@ export class InProcessSqlitePort implements SqlitePort {
 export class MemorySqliteFiles implements SqliteFiles {
   private readonly stored = new Map<string, Uint8Array>();
   private readonly live = new Map<string, Database>();
+  private holder?: object;
   constructor(private readonly sqlite3: Sqlite3Static) {}
 
   open(file: string): Database {
@@ -76,7 +87,8 @@ export class MemorySqliteFiles implements SqliteFiles {
   }
 
   async write(file: string, image: Uint8Array): Promise<void> {
-    this.stored.set(file, image.slice());
+    // A copy in this realm's own array, whichever storage read it.
+    this.stored.set(file, Uint8Array.from(image));
   }
 
   delete(file: string): void {
@@ -84,6 +96,37 @@ export class MemorySqliteFiles implements SqliteFiles {
   }
 
   release(): void {}
+
+  /**
+   * The files as one page's engine sees them: held by it from its first opening until it lets
+   * them go, and refused meanwhile to another page's, as the private file system refuses them.
+   */
+  forPage(): SqliteFiles {
+    const page = {};
+    const take = () => {
+      if (this.holder && this.holder !== page) {
+        throw new DOMException('The files are held by another page', 'NoModificationAllowedError');
+      }
+      this.holder = page;
+    };
+    return {
+      open: (file) => {
+        take();
+        return this.open(file);
+      },
+      close: (file, db) => this.close(file, db),
+      write: async (file, image) => {
+        take();
+        await this.write(file, image);
+      },
+      delete: (file) => this.delete(file),
+      release: () => {
+        if (this.holder === page) {
+          this.holder = undefined;
+        }
+      },
+    };
+  }
 
   /** The file's content now; none when there is no such file. */
   bytes(file: string): Uint8Array | undefined {

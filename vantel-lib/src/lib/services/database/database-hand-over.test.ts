@@ -11,6 +11,14 @@ import { DeviceShell } from '../../native/device-shell';
 import { TabCoordination } from '../../native/tab-coordination';
 import { FakeDevicePlatform, FakeDeviceShell } from '../../native/testing/fake-native';
 import { FakeBrowserTabs, FakeTabCoordination } from '../../native/testing/fake-tab-coordination';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { OpfsDatabaseDriver } from '../../native/opfs-database-driver';
+import { SqliteEngine } from '../../native/sqlite-engine';
+import {
+  InProcessSqlitePort,
+  loadSqlite,
+  MemorySqliteFiles,
+} from '../../native/testing/in-process-sqlite-port';
 import { VantelLibModule } from '../../vantel-lib.module';
 import { SyncDateService } from '../data-fetcher/sync-date.service';
 import { VantelLogger } from '../log/vantel-logger.service';
@@ -21,8 +29,17 @@ import { DatabaseService } from './database.service';
 /** Every connection the tabs opened, closed after each test. */
 const connections: DataSource[] = [];
 
+type DriverOf = (logger: VantelLogger, page: FakeTabCoordination) => DatabaseDriver;
+
+/** sql.js, its image in the browser storage of the test page. */
+const sqlJs: DriverOf = (logger, page) => new NodeWebDatabaseDriver(logger, page);
+
 /** One load of the app in a tab of the fake browser: its own services over the shared storage. */
-function openTab(browser: FakeBrowserTabs, page: FakeTabCoordination = browser.page()) {
+function openTab(
+  browser: FakeBrowserTabs,
+  page: FakeTabCoordination = browser.page(),
+  driverOf: DriverOf = sqlJs,
+) {
   const logger = new RecordingLogger();
   const injector = Injector.create({
     providers: [
@@ -30,10 +47,7 @@ function openTab(browser: FakeBrowserTabs, page: FakeTabCoordination = browser.p
       { provide: VantelLogger, useValue: logger.asVantelLogger() },
       { provide: TabCoordination, useValue: page },
       { provide: DeviceShell, useValue: new FakeDeviceShell() },
-      {
-        provide: DatabaseDriver,
-        useValue: new NodeWebDatabaseDriver(logger.asVantelLogger(), page),
-      },
+      { provide: DatabaseDriver, useValue: driverOf(logger.asVantelLogger(), page) },
       { provide: DatabaseOwnership, deps: [] },
       { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
       // What the migrations reach through the root injector.
@@ -181,5 +195,66 @@ describe('the local database handed over from one tab to another', () => {
     await DatabaseService.getDataSource().destroy();
     await reopened.open();
     expect(await sites()).toEqual(['saved in A when it was hidden', 'written in B']);
+  });
+});
+
+describe("the local database on SQLite's own build handed over from one tab to another", () => {
+  let browser: FakeBrowserTabs;
+  let files: MemorySqliteFiles;
+  // Each load's engine holds the browser's files until it lets them go.
+  const sqlite: DriverOf = (logger, page) =>
+    new OpfsDatabaseDriver(
+      () => new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage())),
+      logger,
+      page,
+    );
+  let sqlite3: Sqlite3Static;
+
+  beforeAll(async () => {
+    sqlite3 = await loadSqlite();
+  });
+
+  beforeEach(async () => {
+    await localforage.clear();
+    browser = new FakeBrowserTabs();
+    files = new MemorySqliteFiles(sqlite3);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await Promise.all(connections.splice(0).map((c) => c.destroy().catch(() => undefined)));
+  });
+
+  it('reaches the asking tab with what the holder wrote, which had nothing left to save', async () => {
+    const a = openTab(browser, undefined, sqlite);
+    await a.open();
+    await addSite('written in A');
+    const saves = vi.spyOn(localforage, 'setItem');
+
+    const b = openTab(browser, undefined, sqlite);
+    void b.open();
+    await settle();
+    expect(b.ownership.state).toBe('elsewhere');
+
+    b.useHere();
+    const again = openTab(browser, browser.reload(b.page), sqlite);
+    void again.open();
+    await settle();
+
+    expect(a.ownership.state).toBe('handed-over');
+    expect(again.opened()).toBe(true);
+    expect(await sites()).toEqual(['written in A']);
+    // No image was written for it: each write was on storage when it returned.
+    expect(saves.mock.calls.filter(([key]) => key === BROWSER_DATABASE_KEY)).toEqual([]);
+
+    // And back: the first tab finds what the second wrote.
+    await addSite('written in B');
+    a.useHere();
+    const back = openTab(browser, browser.reload(a.page), sqlite);
+    void back.open();
+    await settle();
+    expect(back.opened()).toBe(true);
+    expect(await sites()).toEqual(['written in A', 'written in B']);
   });
 });

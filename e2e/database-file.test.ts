@@ -1,0 +1,112 @@
+import { expect, Page, test } from '@playwright/test';
+import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
+import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
+import { appHooks } from './support/app-hooks';
+import {
+  databaseEngine,
+  imageStoreKeys,
+  withoutPrivateFileSystem,
+} from './support/database-engine';
+import { fakeServer } from './support/fake-server-client';
+import { KillableBrowser } from './support/killable-browser';
+import { APP_URL } from './playwright.config';
+
+const PARAMETERS = { spacing_delay: 10, nfc_activate: 1 };
+
+/** The running sheet shown with the visit's start time, checked in the page at every frame. */
+const runningSheetShown = () => {
+  const sheet = document.querySelector<HTMLElement>(
+    'app-inter-sheet-current:not(.ion-page-hidden)',
+  );
+  return (
+    !!sheet?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    /\d/.test(sheet.querySelector('.start-at')?.textContent ?? '')
+  );
+};
+
+const CLOCKING = `SELECT
+  (SELECT COUNT(*) FROM "scan" WHERE "scan_badge" = ?1) AS scans,
+  (SELECT COUNT(*) FROM "intervention_declaree" WHERE "scanUuidStart" IN
+    (SELECT "scan_uuid" FROM "scan" WHERE "scan_badge" = ?1)) AS started`;
+
+/** The agent signed in before the morning visit, the first run over; `home` loads the app. */
+async function signedIn(page: Page, home = `${APP_URL}/`): Promise<void> {
+  await clocksBeforeMorningVisit(page);
+  await signInAgent(page, PARAMETERS, {}, home);
+  await agentApp(page).loaded();
+}
+
+/** The clocking's rows, once the reopened app has its database open. */
+async function clockingKept(page: Page): Promise<unknown> {
+  const hooks = appHooks(page);
+  await hooks.ready();
+  let kept: unknown;
+  await expect
+    .poll(() =>
+      hooks.query(CLOCKING, [FIXTURE_SITE_BADGE_UID]).then(
+        ([row]) => (kept = row),
+        () => undefined,
+      ),
+    )
+    .toBeTruthy();
+  return kept;
+}
+
+test.beforeEach(async () => {
+  await fakeServer.reset();
+});
+
+test.afterAll(async () => {
+  await fakeServer.data({ configuration: null });
+});
+
+test.describe('the database file of a browser killed and started again', () => {
+  let browser: KillableBrowser;
+
+  test.beforeEach(() => {
+    browser = new KillableBrowser();
+  });
+  test.afterEach(() => browser.dispose());
+
+  test("a clocking shown, then the browser killed at once, is there when the app opens again, on SQLite's own build", async () => {
+    test.setTimeout(90_000);
+    const page = await browser.start();
+    await signedIn(page);
+    expect(await databaseEngine(page)).toBe('sqlite-wasm');
+
+    await agentApp(page).touchBadge(FIXTURE_SITE_BADGE_UID);
+    // The kill comes within a frame or two of the sheet showing the visit started.
+    await page.waitForFunction(runningSheetShown, undefined, { polling: 'raf', timeout: 15_000 });
+    await browser.kill();
+
+    const reopened = await browser.start();
+    await reopened.goto(`${APP_URL}/`);
+    expect(await clockingKept(reopened)).toEqual({ scans: 1, started: 1 });
+    expect(await databaseEngine(reopened)).toBe('sqlite-wasm');
+  });
+
+  test('what an earlier version kept in its image is imported once, and the image removed', async () => {
+    test.setTimeout(120_000);
+    // The earlier version: sql.js, its image in IndexedDB.
+    const earlier = await browser.start();
+    await withoutPrivateFileSystem(earlier);
+    await signedIn(earlier);
+    expect(await databaseEngine(earlier)).toBe('sqljs');
+    await agentApp(earlier).touchBadge(FIXTURE_SITE_BADGE_UID);
+    await earlier.waitForFunction(runningSheetShown, undefined, {
+      polling: 'raf',
+      timeout: 15_000,
+    });
+    await expect.poll(() => imageStoreKeys(earlier)).toContain('browser');
+    await browser.kill();
+
+    // This version, in the same browser: the image becomes the database file.
+    const updated = await browser.start();
+    await updated.goto(`${APP_URL}/`);
+    expect(await clockingKept(updated)).toEqual({ scans: 1, started: 1 });
+    await expect.poll(() => databaseEngine(updated)).toBe('sqlite-wasm');
+    await expect.poll(() => imageStoreKeys(updated)).not.toContain('browser');
+    await expect(updated).toHaveURL(/#\/tabs\/home$/);
+    await expect(agentApp(updated).runningButton()).toBeVisible();
+  });
+});

@@ -1,0 +1,64 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { callHook } from './app-hooks';
+
+/** The engines the app's database runs on. */
+export type DatabaseEngine = 'sqlite-wasm' | 'sqljs';
+
+/** The engine the app's database runs on, once it is open. */
+export function databaseEngine(page: Page): Promise<DatabaseEngine | undefined> {
+  return callHook<DatabaseEngine | undefined>(page, 'databaseEngine');
+}
+
+/**
+ * From the next load on, the page has no private file system, as in a browser that lacks it:
+ * the app's database runs on sql.js, its image in IndexedDB.
+ */
+export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<void> {
+  return target.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+  });
+}
+
+/** The keys the app's IndexedDB library holds (the earlier engine's image, its generation). */
+export function imageStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('localforage');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvaluepairs')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result as string[]);
+          };
+        };
+      }),
+  );
+}
+
+/** The names of the files the engine keeps in the page's private file system. */
+export function privateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (directory: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of (
+        directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+        } else {
+          names.push(path + name);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return names;
+  });
+}

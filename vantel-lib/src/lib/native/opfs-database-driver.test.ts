@@ -1,0 +1,320 @@
+import { Injector } from '@angular/core';
+import { Site } from '@app/models/site';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import localforage from 'localforage';
+import initSqlJs from 'sql.js';
+import {
+  createTestDatabaseInjector,
+  openTestDatabase,
+  TestDatabase,
+} from '../../../../test-support/database';
+import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
+import { RecordingLogger } from '../../../../test-support/recording-logger';
+import { SyncDateService } from '../services/data-fetcher/sync-date.service';
+import { DatabaseService } from '../services/database/database.service';
+import { EntityUpsert } from '../services/database/entity-upsert';
+import { VantelLogger } from '../services/log/vantel-logger.service';
+import { KeyValueStore } from '../services/storage/key-value-store.service';
+import {
+  BROWSER_DATABASE_KEY,
+  DatabaseDriver,
+  isStorageFull,
+  SaveFailure,
+} from './database-driver';
+import { DevicePlatform } from './device-platform';
+import { OpfsDatabaseDriver } from './opfs-database-driver';
+import { SqlJsTexts } from './sql-js-texts';
+import { SQLITE_DATABASE_FILE } from './sqlite-connection';
+import { SqliteEngine, SqliteFiles } from './sqlite-engine';
+import { SqliteRequest } from './sqlite-protocol';
+import { FakeDevicePlatform } from './testing/fake-native';
+import { InMemoryDatabaseDriver } from './testing/in-memory-database-driver';
+import {
+  InProcessSqlitePort,
+  loadSqlite,
+  MemorySqliteFiles,
+} from './testing/in-process-sqlite-port';
+
+let sqlite3: Sqlite3Static;
+/** The browser's private file system, which every page of a test opens. */
+let files: MemorySqliteFiles;
+
+/** One load of the app on SQLite's own build, over `files` (or the files it is given). */
+function openPage(pageFiles: () => SqliteFiles = () => files.forPage()) {
+  const logger = new RecordingLogger();
+  const ports: InProcessSqlitePort[] = [];
+  const driver = new OpfsDatabaseDriver(() => {
+    const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, pageFiles()));
+    ports.push(port);
+    return port;
+  }, logger.asVantelLogger());
+  const injector = Injector.create({
+    providers: [
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: DatabaseDriver, useValue: driver },
+      { provide: VantelLogger, useValue: logger.asVantelLogger() },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
+      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
+      { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
+    ],
+  });
+  return {
+    driver,
+    logger,
+    /** The line to the engine of the last opening. */
+    port: () => ports[ports.length - 1],
+    open: () => openTestDatabase({ injector }),
+  };
+}
+
+/** An image the earlier engine saved, with what `write` wrote through the app. */
+async function sqlJsImage(write: () => Promise<unknown> = async () => undefined) {
+  const injector = createTestDatabaseInjector();
+  const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
+  driver.engine = 'sql.js';
+  driver.persist = true;
+  const db = await openTestDatabase({ injector });
+  await write();
+  await db.close();
+  return driver.image!;
+}
+
+/** Every row of every table of a database file, as SQLite reads them. */
+async function rowsOf(image: Uint8Array): Promise<Record<string, Record<string, unknown>[]>> {
+  const reader = new MemorySqliteFiles(sqlite3);
+  await reader.write('/read', image);
+  const db = reader.open('/read');
+  try {
+    const tables = db.selectValues(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    ) as string[];
+    return Object.fromEntries(
+      tables.map((table) => [
+        table,
+        db.selectObjects(`SELECT rowid AS "(rowid)", * FROM "${table}" ORDER BY rowid`),
+      ]),
+    );
+  } finally {
+    reader.close('/read', db);
+  }
+}
+
+const storedImage = async () => localforage.getItem(BROWSER_DATABASE_KEY);
+
+const TEXTS = [
+  'Fuite\u0000 au 2e étage',
+  '\u0000',
+  'fin\u0000',
+  'repère \uE000 privé',
+  '\uE0000',
+  '\uE000\uE000\u0000',
+  "Fuite d'eau au 2e étage",
+];
+
+const writeTexts = async () => {
+  for (const [i, text] of TEXTS.entries()) {
+    await Site.create({ id: `site-${i}`, name: text, address: `${i} rue des Lilas` }).save();
+  }
+};
+
+const siteNames = async () => (await Site.find({ order: { id: 'ASC' } })).map((s) => s.name);
+
+describe("the local database on SQLite's own build", () => {
+  let db: TestDatabase | undefined;
+
+  beforeAll(async () => {
+    sqlite3 = await loadSqlite();
+  });
+
+  beforeEach(async () => {
+    files = new MemorySqliteFiles(sqlite3);
+    await localforage.clear();
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await db?.close();
+    db = undefined;
+  });
+
+  describe('the earlier engine’s image', () => {
+    it('is imported at the first start, its spelt texts whole and every other value as it was', async () => {
+      const image = await sqlJsImage(writeTexts);
+      await localforage.setItem(BROWSER_DATABASE_KEY, image);
+
+      const page = openPage();
+      db = await page.open();
+
+      expect(await siteNames()).toEqual(TEXTS);
+      for (const text of TEXTS) {
+        expect(await Site.countBy({ name: text })).toBe(1);
+      }
+      await db.close();
+      db = undefined;
+      // Row by row, only the texts the earlier engine spelt out changed.
+      const before = await rowsOf(image);
+      const spelt = (value: unknown) => typeof value === 'string' && value.includes('\uE000');
+      const expected = Object.fromEntries(
+        Object.entries(before).map(([table, rows]) => [
+          table,
+          rows.map((row) =>
+            Object.fromEntries(
+              Object.entries(row).map(([column, value]) => [
+                column,
+                spelt(value) ? SqlJsTexts.read(value as string) : value,
+              ]),
+            ),
+          ),
+        ]),
+      );
+      expect(await rowsOf(files.bytes(SQLITE_DATABASE_FILE)!)).toEqual(expected);
+      expect(Object.values(before).flat().filter((row) => Object.values(row).some(spelt))).toHaveLength(6);
+    });
+
+    it('is removed once the database has opened and answered, and never imported again', async () => {
+      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+      const page = openPage();
+      db = await page.open();
+      expect(await storedImage()).toBeNull();
+      expect(page.logger.texts('info')).toEqual(['OpfsDatabaseDriver', 'OpfsDatabaseDriver']);
+      await Site.create({ id: 'site-new', name: 'Written on this engine' }).save();
+      await db.close();
+
+      // An image found again (a page of the earlier version saved it) does not replace the data.
+      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage());
+      db = await openPage().open();
+      expect(await siteNames()).toEqual([...TEXTS, 'Written on this engine']);
+      expect(await storedImage()).toBeNull();
+    });
+
+    it('stays when the opening fails after the import, the database holding it still', async () => {
+      const SQL = await initSqlJs();
+      const broken = new SQL.Database();
+      // A table the first migration makes: that migration fails.
+      broken.run('CREATE TABLE "site" ("id" varchar PRIMARY KEY NOT NULL)');
+      await localforage.setItem(BROWSER_DATABASE_KEY, broken.export());
+      broken.close();
+
+      await expect(openPage().open()).rejects.toThrow(/site/);
+
+      expect(await storedImage()).not.toBeNull();
+    });
+
+    /** Page files whose import is cut short, as a page closed in the middle of it leaves them. */
+    const CUTS: [string, () => SqliteFiles][] = [
+      [
+        'while its image is written',
+        () => ({
+          ...files.forPage(),
+          write: async (file, image) => {
+            await files.write(file, image.slice(0, image.byteLength >> 1));
+            throw new Error('The page was closed');
+          },
+        }),
+      ],
+      [
+        'before its texts are made whole',
+        () => {
+          const page = files.forPage();
+          let written = false;
+          return {
+            ...page,
+            write: async (file, image) => {
+              await page.write(file, image);
+              written = true;
+            },
+            open: (file) => {
+              if (written) {
+                throw new Error('The page was closed');
+              }
+              return page.open(file);
+            },
+          };
+        },
+      ],
+    ];
+
+    it.each(CUTS)('cut short %s, is imported again from the image at the next start', async (_name, cut) => {
+      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+
+      await expect(openPage(cut).open()).rejects.toThrow('The page was closed');
+      expect(await storedImage()).not.toBeNull();
+
+      db = await openPage().open();
+      expect(await siteNames()).toEqual(TEXTS);
+      expect(await storedImage()).toBeNull();
+    });
+
+    it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
+      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+      const removal = vi
+        .spyOn(localforage, 'removeItem')
+        .mockRejectedValueOnce(new Error('IndexedDB is closing'));
+      const page = openPage();
+      db = await page.open();
+      expect(page.logger.texts('error')).toEqual(['OpfsDatabaseDriver']);
+      await Site.create({ id: 'site-new', name: 'Written after the import' }).save();
+      await db.close();
+      removal.mockRestore();
+
+      db = await openPage().open();
+      expect(await siteNames()).toEqual([...TEXTS, 'Written after the import']);
+      expect(await storedImage()).toBeNull();
+    });
+  });
+
+  it('saves a list in one message to the engine, in a transaction of its own', async () => {
+    const page = openPage();
+    db = await page.open();
+    const post = vi.spyOn(page.port(), 'post');
+    const sites = Array.from({ length: 2500 }, (_, i) => Site.create({ id: `s-${i}`, name: `${i}` }));
+
+    await EntityUpsert.save(db.dataSource, sites);
+
+    const requests: SqliteRequest[] = post.mock.calls.map(([envelope]) => envelope.request);
+    const writes = requests.filter((request) => request.kind !== 'query');
+    expect(writes.map((request) => request.kind)).toEqual(['batch']);
+    const [batch] = writes as Extract<SqliteRequest, { kind: 'batch' }>[];
+    expect(batch.ownTransaction).toBe(true);
+    expect(batch.statements.length).toBeGreaterThan(1);
+    expect(await Site.count()).toBe(2500);
+  });
+
+  it('a write the full storage refuses fails as such, and the storage reads full until a write goes in', async () => {
+    const page = openPage();
+    db = await page.open();
+    const failures: (SaveFailure | undefined)[] = [];
+    page.driver.savesFailing().subscribe((failure) => failures.push(failure));
+
+    page.port().storageFull = true;
+    const refused: unknown = await Site.create({ id: 'a', name: 'Tour Nord' })
+      .save()
+      .catch((error: unknown) => error);
+    expect(isStorageFull(refused)).toBe(true);
+    expect(await Site.count()).toBe(0);
+    expect(failures).toEqual([undefined, 'storage-full']);
+
+    page.port().storageFull = false;
+    await Site.create({ id: 'a', name: 'Tour Nord' }).save();
+    expect(failures).toEqual([undefined, 'storage-full', undefined]);
+    await expect(page.driver.saveChanges()).resolves.toBeUndefined();
+  });
+
+  it('the logout’s wipe deletes the database file, the earlier image and the page storage', async () => {
+    await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+    const page = openPage();
+    db = await page.open();
+    localStorage.setItem('other', 'kept until now');
+    await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage());
+
+    await page.driver.clearBrowserStorage();
+    await db.close();
+    db = undefined;
+
+    expect(files.bytes(SQLITE_DATABASE_FILE)).toBeUndefined();
+    expect(await storedImage()).toBeNull();
+    expect(localStorage.getItem('other')).toBeNull();
+    db = await openPage().open();
+    expect(await Site.count()).toBe(0);
+  });
+});

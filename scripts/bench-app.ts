@@ -32,6 +32,63 @@ const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'tmp', 'bench-app');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 
+/**
+ * The database engines measured (`BENCH_ENGINES`): SQLite's own build on the private file
+ * system, and sql.js with its image in IndexedDB, as a browser without that file system runs it.
+ */
+type Engine = 'sqlite-wasm' | 'sqljs';
+const ENGINES = (process.env['BENCH_ENGINES'] ?? 'sqlite-wasm,sqljs').split(',') as Engine[];
+/** Run before the app's scripts: the page has no private file system, the app runs on sql.js. */
+const WITHOUT_PRIVATE_FILE_SYSTEM = 'delete StorageManager.prototype.getDirectory';
+
+/** What the browser's renderers hold in memory: now, and at most since they started. */
+interface RendererMemory {
+  rssMb: number;
+  peakMb: number;
+}
+
+/**
+ * The resident memory of the renderer processes of the browser started on `profile` (the app's
+ * page and its Workers), from the system's own counts.
+ */
+function rendererMemory(profile: string): RendererMemory {
+  const rows = execSync('ps -eo pid=,ppid=,args=', { maxBuffer: 1 << 24 })
+    .toString()
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((match): match is RegExpExecArray => !!match)
+    .map((match) => ({ pid: Number(match[1]), ppid: Number(match[2]), args: match[3] }));
+  const root = rows.find(
+    (row) => row.args.includes(`--user-data-dir=${profile}`) && !row.args.includes('--type='),
+  );
+  const renderers: number[] = [];
+  const visit = (pid: number) => {
+    for (const child of rows.filter((row) => row.ppid === pid)) {
+      if (child.args.includes('--type=renderer')) {
+        renderers.push(child.pid);
+      }
+      visit(child.pid);
+    }
+  };
+  if (root) {
+    visit(root.pid);
+  }
+  const kb = (status: string, field: string) =>
+    Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
+  let rss = 0;
+  let peak = 0;
+  for (const pid of renderers) {
+    try {
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      rss += kb(status, 'VmRSS');
+      peak += kb(status, 'VmHWM');
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return { rssMb: rss / 1024, peakMb: peak / 1024 };
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -590,15 +647,17 @@ interface ImageFigures {
   saveMs: number[];
 }
 
-/** One clocking, from the badge read to its scan marked sent, as the image saw it. */
+/** One clocking, from the badge read to its scan marked sent, as the storage saw it. */
 interface ClockingImage {
   bytes: number;
   /** Writes reported: the mapper alone saves the whole image after each. */
   writes: number;
+  /** Image saves on sql.js; none on SQLite's engine, whose writes are on storage as they return. */
   saves: number;
+  /** Each save's time on sql.js, each write's on SQLite's engine. */
   saveMs: number[];
-  /** One save in the mapper's own form (a JSON list of bytes). */
-  jsonSaveMs: number;
+  /** One save in the mapper's own form (a JSON list of bytes); none on SQLite's engine. */
+  jsonSaveMs?: number;
 }
 
 async function clockingImageFigures(page: Page, before: ImageFigures): Promise<ClockingImage> {
@@ -614,17 +673,25 @@ async function clockingImageFigures(page: Page, before: ImageFigures): Promise<C
   };
 }
 
-function printImageFigures(images: ClockingImage[]): void {
+function printImageFigures(images: ClockingImage[], engine: Engine): void {
   const saveMs = images.flatMap((image) => image.saveMs);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
   console.log(
-    `database image: ${mb(median(images.map((image) => image.bytes)))} (large company and the demo company)`,
+    `database: ${mb(median(images.map((image) => image.bytes)))} stored (large company and the demo company)`,
   );
+  if (engine === 'sqlite-wasm') {
+    // Every write answered is on storage: a clocking is durable once its writes have answered.
+    const total = median(images.map((image) => image.saveMs.reduce((sum, ms) => sum + ms, 0)));
+    console.log(
+      `  writes per clocking (each on storage when it answers): ${median(images.map((image) => image.writes))}, ${total.toFixed(1)} ms in all, the longest ${Math.max(...saveMs).toFixed(1)} ms, median ${median(saveMs).toFixed(1)} ms`,
+    );
+    return;
+  }
   console.log(
     `  image writes per clocking: ${median(images.map((image) => image.writes))} before (one per write), ${median(images.map((image) => image.saves))} now`,
   );
   console.log(
-    `  time per write: ${median(saveMs).toFixed(0)} ms now (binary image), ${median(images.map((image) => image.jsonSaveMs)).toFixed(0)} ms in the JSON form written before`,
+    `  time per write: ${median(saveMs).toFixed(0)} ms now (binary image), ${median(images.map((image) => image.jsonSaveMs ?? NaN)).toFixed(0)} ms in the JSON form written before, ${median(images.map((image) => image.saves * median(image.saveMs))).toFixed(0)} ms per clocking`,
   );
 }
 
@@ -635,12 +702,12 @@ function printImageFigures(images: ClockingImage[]): void {
  * badge of site A is read on the home tab; once the scan is uploaded, the app is reloaded again
  * and the same sheet is opened with the header's running-intervention button.
  */
-async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure> {
+async function measureBadge(dir: string, fake: FakeServer, engine: Engine): Promise<BadgeMeasure> {
   const server = await serve(dir);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
   const result: BadgeMeasure = { clocking: [], header: [], images: [] };
   const company = largeCompanyWithSiteA();
+  const profile = join(WORK, 'badge-profile');
   try {
     for (let i = 0; i < BADGE_RUNS; i++) {
       fake.reset();
@@ -652,12 +719,20 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
         },
         [COMPANY_KEY]: company,
       };
-      const context = await browser.newContext({
+      // A profile on disk, as a phone keeps the app's storage: a private context keeps it in memory.
+      rmSync(profile, { recursive: true, force: true });
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath:
+          process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium').toString().trim(),
+        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
         viewport: { width: 412, height: 860 },
         geolocation: { latitude: 48.8566, longitude: 2.3522, accuracy: 10 },
         permissions: ['geolocation'],
       });
-      const page = await context.newPage();
+      if (engine === 'sqljs') {
+        await context.addInitScript(WITHOUT_PRIVATE_FILE_SYSTEM);
+      }
+      const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(url);
       await page.waitForFunction(() => 'taviroE2e' in window);
       const records = {
@@ -700,11 +775,15 @@ async function measureBadge(dir: string, fake: FakeServer): Promise<BadgeMeasure
         'the header button of the running intervention',
       );
       result.header.push(await timeToSheet(page, 'header', fake.url));
+      const running = await hook<string>(page, 'databaseEngine');
+      if (running !== engine) {
+        throw new Error(`bench: the database ran on ${running}, not on ${engine}`);
+      }
       await context.close();
     }
   } finally {
-    await browser.close();
     server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
   return result;
 }
@@ -777,6 +856,7 @@ async function imageSaves(page: Page): Promise<StartSaves> {
 async function launchProfile(
   dir: string,
   cpuRate = 1,
+  engine: Engine = 'sqlite-wasm',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath:
@@ -787,6 +867,9 @@ async function launchProfile(
     permissions: ['geolocation'],
   });
   await context.addInitScript(IMAGE_SAVE_WATCH);
+  if (engine === 'sqljs') {
+    await context.addInitScript(WITHOUT_PRIVATE_FILE_SYSTEM);
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   if (cpuRate !== 1) {
     const cdp = await context.newCDPSession(page);
@@ -830,6 +913,18 @@ const imageBytes = (page: Page) =>
     number | null
   >;
 
+/** Bytes of the stored database: the image on sql.js, the private file system's on SQLite's. */
+async function databaseBytes(page: Page, engine: Engine): Promise<number> {
+  if (engine === 'sqljs') {
+    return (await imageBytes(page)) ?? 0;
+  }
+  return page.evaluate(
+    async () =>
+      ((await navigator.storage.estimate()) as { usageDetails?: { fileSystem?: number } })
+        .usageDetails?.fileSystem ?? 0,
+  );
+}
+
 /** Waits for the whole run after `before` to store its date, then for its last image save. */
 async function untilRunEnded(page: Page, before: string | null, what: string): Promise<string> {
   let date: string | null = null;
@@ -862,9 +957,10 @@ async function prepareProfile(
   dir: string,
   url: string,
   as: 'bare page' | 'signed out' | 'signed in',
+  engine: Engine = 'sqlite-wasm',
 ): Promise<{ date: string | null; bytes: number }> {
   rmSync(dir, { recursive: true, force: true });
-  const { context, page } = await launchProfile(dir);
+  const { context, page } = await launchProfile(dir, 1, engine);
   await page.goto(url);
   if (as !== 'bare page') {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -881,7 +977,7 @@ async function prepareProfile(
     await page.waitForURL(/#\/tabs\/home$/, { timeout: 60_000 });
     date = await untilRunEnded(page, null, 'the first download of the company');
   }
-  const bytes = (await imageBytes(page)) ?? 0;
+  const bytes = await databaseBytes(page, engine);
   await closeProfile(context, page);
   return { date, bytes };
 }
@@ -953,11 +1049,13 @@ function openPlanningWithin(page: Page): Promise<PlanningOpen> {
 interface StartFigures {
   /** By peer name, then CPU rate: cold start times. */
   starts: Map<string, Map<number, number[]>>;
-  /** By size name, then CPU rate: the planning tab opened once the start's run ended. */
+  /** By profile (size and engine), then CPU rate: the planning tab opened once the start's run ended. */
   planning: Map<string, Map<number, PlanningOpen[]>>;
   imageBytes: Map<string, number>;
-  /** By size name, then CPU rate: the image writes from the start to the end of its run. */
+  /** By profile, then CPU rate: the image writes from the start to the end of its run. */
   saves: Map<string, Map<number, StartSaves[]>>;
+  /** By profile, then CPU rate: the renderers' memory once the start's run has ended. */
+  memory: Map<string, Map<number, RendererMemory[]>>;
 }
 
 function keep<T>(map: Map<string, Map<number, T[]>>, name: string, rate: number, value: T): void {
@@ -966,10 +1064,16 @@ function keep<T>(map: Map<string, Map<number, T[]>>, name: string, rate: number,
   byRate.set(rate, [...(byRate.get(rate) ?? []), value]);
 }
 
+/** The signed-in profiles: each size of company on each engine. */
+const START_PROFILES = START_SIZES.flatMap((size) =>
+  ENGINES.map((engine) => ({ size, engine, name: `${size.name} ${engine}` })),
+);
+
 /**
  * Cold starts of profiles that opened the app before, interleaved: the signed-out client-code
- * screen and the bare page, and the signed-in home at each size with its next-visit card. After
- * each signed-in start's whole run, the planning tab is opened.
+ * screen and the bare page, and the signed-in home at each size, on each engine, with its
+ * next-visit card. After each signed-in start's whole run, the renderers' memory is read and
+ * the planning tab is opened.
  */
 async function measureStarts(
   appDir: string,
@@ -986,6 +1090,7 @@ async function measureStarts(
     planning: new Map(),
     imageBytes: new Map(),
     saves: new Map(),
+    memory: new Map(),
   };
   const companies = new Map(START_SIZES.map((size) => [size.name, scaledCompany(size.scale)]));
   const serveCompany = (name: string) => {
@@ -998,12 +1103,13 @@ async function measureStarts(
     console.log('preparing the profiles (the largest company takes a few minutes)…');
     await prepareProfile(join(profiles, 'signed-out'), appUrl, 'signed out');
     await prepareProfile(join(profiles, 'bare'), bareUrl, 'bare page');
-    for (const size of START_SIZES) {
-      serveCompany(size.name);
-      const prepared = await prepareProfile(join(profiles, size.name), appUrl, 'signed in');
-      lastRuns.set(size.name, prepared.date);
-      figures.imageBytes.set(size.name, prepared.bytes);
-      console.log(`  ${size.name}: image of ${(prepared.bytes / 1024 / 1024).toFixed(1)} MB`);
+    for (const profile of START_PROFILES) {
+      serveCompany(profile.size.name);
+      const dir = join(profiles, profile.name);
+      const prepared = await prepareProfile(dir, appUrl, 'signed in', profile.engine);
+      lastRuns.set(profile.name, prepared.date);
+      figures.imageBytes.set(profile.name, prepared.bytes);
+      console.log(`  ${profile.name}: ${(prepared.bytes / 1024 / 1024).toFixed(1)} MB stored`);
     }
     for (let run = 0; run < START_RUNS; run++) {
       for (const rate of CPU_RATES) {
@@ -1021,16 +1127,22 @@ async function measureStarts(
           );
           await context.close();
         }
-        for (const size of START_SIZES) {
-          serveCompany(size.name);
-          const { context, page } = await launchProfile(join(profiles, size.name), rate);
+        for (const profile of START_PROFILES) {
+          serveCompany(profile.size.name);
+          const dir = join(profiles, profile.name);
+          const { context, page } = await launchProfile(dir, rate, profile.engine);
           await page.goto(appUrl, { waitUntil: 'commit' });
-          const home = { name: size.name, dir: '', firstScreen: HOME_CARD_READY };
-          keep(figures.starts, `home ${size.name}`, rate, await firstScreenAt(page, home));
-          const date = await untilRunEnded(page, lastRuns.get(size.name) ?? null, 'the start run');
-          lastRuns.set(size.name, date);
-          keep(figures.saves, size.name, rate, await imageSaves(page));
-          keep(figures.planning, size.name, rate, await openPlanningWithin(page));
+          const home = { name: profile.name, dir: '', firstScreen: HOME_CARD_READY };
+          keep(figures.starts, `home ${profile.name}`, rate, await firstScreenAt(page, home));
+          const date = await untilRunEnded(
+            page,
+            lastRuns.get(profile.name) ?? null,
+            'the start run',
+          );
+          lastRuns.set(profile.name, date);
+          keep(figures.saves, profile.name, rate, await imageSaves(page));
+          keep(figures.memory, profile.name, rate, rendererMemory(dir));
+          keep(figures.planning, profile.name, rate, await openPlanningWithin(page));
           await closeProfile(context, page);
         }
       }
@@ -1055,24 +1167,35 @@ function printStarts(figures: StartFigures): void {
     console.log(`  CPU ${rate}×:`);
     console.log(`    client code (signed out): ${client.toFixed(0)} ms`);
     console.log(`    bare Ionic page: ${barePage.toFixed(0)} ms`);
-    for (const size of START_SIZES) {
-      const home = ms(figures.starts.get(`home ${size.name}`)?.get(rate));
+    for (const profile of START_PROFILES) {
+      const home = ms(figures.starts.get(`home ${profile.name}`)?.get(rate));
       console.log(
-        `    home with its next visit, ${size.name} (image ${mb(figures.imageBytes.get(size.name) ?? 0)}): ${home.toFixed(0)} ms, ${(home / client).toFixed(2)}× the client-code screen, ${(home / barePage).toFixed(2)}× the bare page`,
+        `    home with its next visit, ${profile.name} (${mb(figures.imageBytes.get(profile.name) ?? 0)} stored): ${home.toFixed(0)} ms, ${(home / client).toFixed(2)}× the client-code screen, ${(home / barePage).toFixed(2)}× the bare page`,
       );
     }
   }
   console.log(
-    `\nwhole-image writes from the signed-in start to the end of its run, each with the task that held the page for it (median of ${START_RUNS})`,
+    `\nwhole-image writes from the signed-in start to the end of its run, each with the task that held the page for it (median of ${START_RUNS}; SQLite's engine writes no image)`,
   );
   for (const rate of CPU_RATES) {
-    for (const size of START_SIZES) {
-      const starts = figures.saves.get(size.name)?.get(rate) ?? [];
+    for (const profile of START_PROFILES) {
+      const starts = figures.saves.get(profile.name)?.get(rate) ?? [];
       const each = starts.flatMap((start) => start.blockingMs);
       // A write whose task took under 50 ms is in no long task: it counts 0 here.
       const held = each.length && median(each) ? `${median(each).toFixed(0)} ms` : 'under 50 ms';
       console.log(
-        `  CPU ${rate}×, ${size.name}: ${median(starts.map((start) => start.count))} writes, each holding the page ${held}`,
+        `  CPU ${rate}×, ${profile.name}: ${median(starts.map((start) => start.count))} writes, each holding the page ${held}`,
+      );
+    }
+  }
+  console.log(
+    `\nmemory of the browser's renderers (the page and its Workers) once the start's run has ended: resident now, and its peak since the browser started (median of ${START_RUNS})`,
+  );
+  for (const rate of CPU_RATES) {
+    for (const profile of START_PROFILES) {
+      const readings = figures.memory.get(profile.name)?.get(rate) ?? [];
+      console.log(
+        `  CPU ${rate}×, ${profile.name}: ${median(readings.map((m) => m.rssMb)).toFixed(0)} MB resident, peak ${median(readings.map((m) => m.peakMb)).toFixed(0)} MB`,
       );
     }
   }
@@ -1080,10 +1203,10 @@ function printStarts(figures: StartFigures): void {
     `\nplanning tab opened from home once the start's run has ended: its first line visible, then the page answering input (a task runs within 50 ms), median of ${START_RUNS} (${PLANNING_CAP_MS} ms: not open by then)`,
   );
   for (const rate of CPU_RATES) {
-    for (const size of START_SIZES) {
-      const opens = figures.planning.get(size.name)?.get(rate) ?? [];
+    for (const profile of START_PROFILES) {
+      const opens = figures.planning.get(profile.name)?.get(rate) ?? [];
       console.log(
-        `  CPU ${rate}×, ${size.name}: first line ${median(opens.map((o) => o.firstLineMs)).toFixed(0)} ms, answers input at ${median(opens.map((o) => o.answersMs)).toFixed(0)} ms`,
+        `  CPU ${rate}×, ${profile.name}: first line ${median(opens.map((o) => o.firstLineMs)).toFixed(0)} ms, answers input at ${median(opens.map((o) => o.answersMs)).toFixed(0)} ms`,
       );
     }
   }
@@ -1118,13 +1241,13 @@ function printFirstScreen(app: Peer, a: Measure, bare: Peer, b: Measure, estimat
   printFirstScreenParts(bare.name, b.parts);
 }
 
-function printBadge(badge: BadgeMeasure): void {
+function printBadge(badge: BadgeMeasure, engine: Engine): void {
   const ms = (spans: SheetSpan[], key: 'totalMs' | 'sheetMs' | 'savedMs') =>
     median(spans.map((span) => span[key]));
   const clocking = ms(badge.clocking, 'totalMs');
   const header = ms(badge.header, 'totalMs');
   console.log(
-    `\nbadge read to scan saved and sheet shown, median of ${BADGE_RUNS} (e2e build against the fake server: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
+    `\nbadge read to scan saved and sheet shown on ${engine}, median of ${BADGE_RUNS} (e2e build against the fake server, a profile on disk: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
   );
   console.log(
     `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
@@ -1139,7 +1262,7 @@ function printBadge(badge: BadgeMeasure): void {
     `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
   );
   console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
-  printImageFigures(badge.images);
+  printImageFigures(badge.images, engine);
 }
 
 async function main(): Promise<void> {
@@ -1183,7 +1306,9 @@ async function main(): Promise<void> {
       build(
         `npx ng build --configuration e2e --output-path ${e2eOut} --define "E2E_FAKE_SERVER='${fake.url}'"`,
       );
-      printBadge(await measureBadge(join(e2eOut, 'browser'), fake));
+      for (const engine of ENGINES) {
+        printBadge(await measureBadge(join(e2eOut, 'browser'), fake, engine), engine);
+      }
     }
   } finally {
     await fake.stop();

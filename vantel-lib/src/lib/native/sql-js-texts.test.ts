@@ -7,7 +7,7 @@ import {
 } from '../../../../test-support/database';
 import { EntityUpsert } from '../services/database/entity-upsert';
 import { DatabaseDriver } from './database-driver';
-import { InMemoryDatabaseDriver } from './testing/in-memory-database-driver';
+import { InMemoryDatabaseDriver, TestEngine } from './testing/in-memory-database-driver';
 
 const TEXTS = [
   'Fuite\u0000 au 2e étage',
@@ -19,7 +19,17 @@ const TEXTS = [
   "Fuite d'eau au 2e étage",
 ];
 
-describe('texts in the local database', () => {
+/** The database opened on `engine`, its driver with it. */
+function injectorOn(engine: TestEngine) {
+  const injector = createTestDatabaseInjector();
+  const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
+  driver.engine = engine;
+  return { injector, driver };
+}
+
+// Each engine of the browser build: SQLite's own binds texts with their length, sql.js as C
+// strings, which the app's texts are spelt for.
+describe.each<TestEngine>(['sqlite', 'sql.js'])('texts in the local database on %s', (engine) => {
   let db: TestDatabase;
 
   afterEach(() => db?.close());
@@ -27,8 +37,7 @@ describe('texts in the local database', () => {
   it.each(TEXTS)(
     '%j is stored whole, found by its value, and kept across a reload',
     async (text) => {
-      const injector = createTestDatabaseInjector();
-      const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
+      const { injector, driver } = injectorOn(engine);
       driver.persist = true;
       db = await openTestDatabase({ injector });
       await Scan.create({ scan_uuid: 'scan-1', reason_manual: text }).save();
@@ -40,16 +49,16 @@ describe('texts in the local database', () => {
       expect(row.name).toBe(text);
       await db.close();
 
-      const reloaded = createTestDatabaseInjector();
-      (reloaded.get(DatabaseDriver) as InMemoryDatabaseDriver).image = driver.image;
-      db = await openTestDatabase({ injector: reloaded });
+      const reloaded = injectorOn(engine);
+      reloaded.driver.image = driver.image;
+      db = await openTestDatabase({ injector: reloaded.injector });
       expect((await Scan.findOneByOrFail({ scan_uuid: 'scan-1' })).reason_manual).toBe(text);
       expect((await Site.findOneByOrFail({ id: 'site-1' })).name).toBe(text);
     },
   );
 
   it('stores a text without either character as it is', async () => {
-    db = await openTestDatabase();
+    db = await openTestDatabase({ injector: injectorOn(engine).injector });
     const text = "Fuite d'eau au 2e étage";
     await Scan.create({ scan_uuid: 'scan-1', reason_manual: text }).save();
     const [row] = await db.dataSource.query(

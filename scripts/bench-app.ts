@@ -538,6 +538,8 @@ async function openHome(page: Page, url: string): Promise<void> {
 }
 
 interface SheetSpan {
+  /** The writes the database counted by the end of the span, since the page loaded. */
+  writesAtSheet: number;
   /** Until both the scan row is in the database and the sheet shows the running intervention. */
   totalMs: number;
   sheetMs: number;
@@ -590,7 +592,9 @@ function timeToSheet(page: Page, start: 'badge' | 'header', server: string): Pro
           savedAt = performance.now();
         }
         if (sheetAt && savedAt) {
+          const stored = (await hooks['databaseImage']()) as { saveMs: number[] };
           return {
+            writesAtSheet: stored.saveMs.length,
             totalMs: Math.max(sheetAt, savedAt) - begin,
             sheetMs: sheetAt - begin,
             savedMs: savedAt - begin,
@@ -650,6 +654,8 @@ interface ImageFigures {
 /** One clocking, from the badge read to its scan marked sent, as the storage saw it. */
 interface ClockingImage {
   bytes: number;
+  /** On SQLite's engine: the writes made until the sheet showed, on storage by then. */
+  beforeSheetMs: number[];
   /** Writes reported: the mapper alone saves the whole image after each. */
   writes: number;
   /** Image saves on sql.js; none on SQLite's engine, whose writes are on storage as they return. */
@@ -660,12 +666,17 @@ interface ClockingImage {
   jsonSaveMs?: number;
 }
 
-async function clockingImageFigures(page: Page, before: ImageFigures): Promise<ClockingImage> {
+async function clockingImageFigures(
+  page: Page,
+  before: ImageFigures,
+  span: SheetSpan,
+): Promise<ClockingImage> {
   // The scan's last write (marked sent) is saved with the quiet time after it.
   await pause(1000);
   const after = await hook<ImageFigures>(page, 'databaseImage');
   return {
     bytes: after.bytes,
+    beforeSheetMs: after.saveMs.slice(before.saveMs.length, span.writesAtSheet),
     writes: after.writes - before.writes,
     saves: after.saves - before.saves,
     saveMs: after.saveMs.slice(before.saveMs.length),
@@ -682,6 +693,12 @@ function printImageFigures(images: ClockingImage[], engine: Engine): void {
   if (engine === 'sqlite-wasm') {
     // Every write answered is on storage: a clocking is durable once its writes have answered.
     const total = median(images.map((image) => image.saveMs.reduce((sum, ms) => sum + ms, 0)));
+    const beforeSheet = median(
+      images.map((image) => image.beforeSheetMs.reduce((sum, ms) => sum + ms, 0)),
+    );
+    console.log(
+      `  the clocking's writes until its sheet shows: ${median(images.map((image) => image.beforeSheetMs.length))}, on storage in ${beforeSheet.toFixed(1)} ms in all`,
+    );
     console.log(
       `  writes per clocking (each on storage when it answers): ${median(images.map((image) => image.writes))}, ${total.toFixed(1)} ms in all, the longest ${Math.max(...saveMs).toFixed(1)} ms, median ${median(saveMs).toFixed(1)} ms`,
     );
@@ -749,7 +766,8 @@ async function measureBadge(dir: string, fake: FakeServer, engine: Engine): Prom
       await hook(page, 'navigate', '/tabs/schedule/current');
       await openHome(page, url);
       const before = await hook<ImageFigures>(page, 'databaseImage');
-      result.clocking.push(await timeToSheet(page, 'badge', fake.url));
+      const span = await timeToSheet(page, 'badge', fake.url);
+      result.clocking.push(span);
       await until(
         async () =>
           fake.requestsTo('POST', 'api/scans/collection').some((r) => r.outcome === 200) &&
@@ -762,7 +780,7 @@ async function measureBadge(dir: string, fake: FakeServer, engine: Engine): Prom
           )[0].n === 1,
         'the scan upload',
       );
-      result.images.push(await clockingImageFigures(page, before));
+      result.images.push(await clockingImageFigures(page, before, span));
       await openHome(page, url);
       await until(
         () =>

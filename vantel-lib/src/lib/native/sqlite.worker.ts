@@ -32,7 +32,14 @@ class OpfsFiles implements SqliteFiles {
   constructor(private readonly pool: SAHPoolUtil) {}
 
   open(file: string): Database {
-    return new this.pool.OpfsSAHPoolDb(file);
+    const db = new this.pool.OpfsSAHPoolDb(file);
+    try {
+      // As safe as deleting the journal after each commit, with fewer writes to the files.
+      db.exec('PRAGMA journal_mode = TRUNCATE');
+    } catch {
+      // A file that cannot be read yet (an import cut short) is imported over and opened again.
+    }
+    return db;
   }
 
   close(_file: string, db: Database): void {

@@ -8,7 +8,15 @@
 // browser-test build against the fake server, times a badge read to its scan saved and the
 // running sheet shown, beside the same sheet opened from the header.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -931,16 +939,14 @@ const imageBytes = (page: Page) =>
     number | null
   >;
 
-/** Bytes of the stored database: the image on sql.js, the private file system's on SQLite's. */
-async function databaseBytes(page: Page, engine: Engine): Promise<number> {
-  if (engine === 'sqljs') {
-    return (await imageBytes(page)) ?? 0;
-  }
-  return page.evaluate(
-    async () =>
-      ((await navigator.storage.estimate()) as { usageDetails?: { fileSystem?: number } })
-        .usageDetails?.fileSystem ?? 0,
-  );
+/** Bytes of the files a closed profile keeps in its private file system. */
+function privateFileBytes(profile: string): number {
+  const sum = (path: string): number =>
+    statSync(path).isDirectory()
+      ? readdirSync(path).reduce((total, name) => total + sum(join(path, name)), 0)
+      : statSync(path).size;
+  const folder = join(profile, 'Default', 'File System');
+  return existsSync(folder) ? sum(folder) : 0;
 }
 
 /** Waits for the whole run after `before` to store its date, then for its last image save. */
@@ -995,9 +1001,10 @@ async function prepareProfile(
     await page.waitForURL(/#\/tabs\/home$/, { timeout: 60_000 });
     date = await untilRunEnded(page, null, 'the first download of the company');
   }
-  const bytes = await databaseBytes(page, engine);
+  const image = engine === 'sqljs' ? ((await imageBytes(page)) ?? 0) : 0;
   await closeProfile(context, page);
-  return { date, bytes };
+  // On SQLite's engine, the database is a file of the private file system.
+  return { date, bytes: engine === 'sqljs' ? image : privateFileBytes(dir) };
 }
 
 /** The home screen shown with its next visit: its page entered, the card's date line written. */

@@ -34,6 +34,7 @@ import {
   loadSqlite,
   MemorySqliteFiles,
 } from './testing/in-process-sqlite-port';
+import { TEXTS_WITH_NUL as TEXTS } from '../../../../test-support/stored-texts';
 
 let sqlite3: Sqlite3Static;
 /** The browser's private file system, which every page of a test opens. */
@@ -101,16 +102,6 @@ async function rowsOf(image: Uint8Array): Promise<Record<string, Record<string, 
 
 const storedImage = async () => localforage.getItem(BROWSER_DATABASE_KEY);
 
-const TEXTS = [
-  'Fuite\u0000 au 2e étage',
-  '\u0000',
-  'fin\u0000',
-  'repère \uE000 privé',
-  '\uE0000',
-  '\uE000\uE000\u0000',
-  "Fuite d'eau au 2e étage",
-];
-
 const writeTexts = async () => {
   for (const [i, text] of TEXTS.entries()) {
     await Site.create({ id: `site-${i}`, name: text, address: `${i} rue des Lilas` }).save();
@@ -168,7 +159,11 @@ describe("the local database on SQLite's own build", () => {
         ]),
       );
       expect(await rowsOf(files.bytes(SQLITE_DATABASE_FILE)!)).toEqual(expected);
-      expect(Object.values(before).flat().filter((row) => Object.values(row).some(spelt))).toHaveLength(6);
+      expect(
+        Object.values(before)
+          .flat()
+          .filter((row) => Object.values(row).some(spelt)),
+      ).toHaveLength(6);
     });
 
     it('is removed once the database has opened and answered, and never imported again', async () => {
@@ -234,16 +229,19 @@ describe("the local database on SQLite's own build", () => {
       ],
     ];
 
-    it.each(CUTS)('cut short %s, is imported again from the image at the next start', async (_name, cut) => {
-      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+    it.each(CUTS)(
+      'cut short %s, is imported again from the image at the next start',
+      async (_name, cut) => {
+        await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
 
-      await expect(openPage(cut).open()).rejects.toThrow('The page was closed');
-      expect(await storedImage()).not.toBeNull();
+        await expect(openPage(cut).open()).rejects.toThrow('The page was closed');
+        expect(await storedImage()).not.toBeNull();
 
-      db = await openPage().open();
-      expect(await siteNames()).toEqual(TEXTS);
-      expect(await storedImage()).toBeNull();
-    });
+        db = await openPage().open();
+        expect(await siteNames()).toEqual(TEXTS);
+        expect(await storedImage()).toBeNull();
+      },
+    );
 
     it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
       await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
@@ -267,7 +265,9 @@ describe("the local database on SQLite's own build", () => {
     const page = openPage();
     db = await page.open();
     const post = vi.spyOn(page.port(), 'post');
-    const sites = Array.from({ length: 2500 }, (_, i) => Site.create({ id: `s-${i}`, name: `${i}` }));
+    const sites = Array.from({ length: 2500 }, (_, i) =>
+      Site.create({ id: `s-${i}`, name: `${i}` }),
+    );
 
     await EntityUpsert.save(db.dataSource, sites);
 

@@ -8,16 +8,7 @@ import {
 import { EntityUpsert } from '../services/database/entity-upsert';
 import { DatabaseDriver } from './database-driver';
 import { InMemoryDatabaseDriver, TestEngine } from './testing/in-memory-database-driver';
-
-const TEXTS = [
-  'Fuite\u0000 au 2e étage',
-  '\u0000',
-  'fin\u0000',
-  'repère \uE000 privé',
-  '\uE0000',
-  '\uE000\uE000\u0000',
-  "Fuite d'eau au 2e étage",
-];
+import { TEXTS_WITH_NUL as TEXTS } from '../../../../test-support/stored-texts';
 
 /** The database opened on `engine`, its driver with it. */
 function injectorOn(engine: TestEngine) {

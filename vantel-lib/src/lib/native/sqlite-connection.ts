@@ -130,8 +130,7 @@ export class SqliteConnection {
       kind: 'run',
       statement: SqliteConnection.statement(statement, values),
     });
-    // The mapper takes the last id as the result of an insert only.
-    return { changes: /^\s*INSERT\b/i.test(statement) ? { changes, lastId } : { changes } };
+    return { changes: { changes, lastId } };
   }
 
   async query(statement: string, values: unknown[] = []): Promise<{ values: SqliteRow[] }> {
@@ -186,11 +185,14 @@ export class SqliteConnection {
       this.writeMs.push(performance.now() - start);
       const changes = (result as { changes?: unknown } | null)?.changes;
       const changed = typeof changes === 'number' ? changes : 0;
+      const ownCommit = request.kind === 'batch' ? request.ownTransaction : !inTransaction;
       let stored = false;
-      if (request.kind === 'run' && inTransaction) {
-        this.changedInTransaction += changed;
-      } else if (request.kind === 'run' || request.kind === 'batch') {
-        stored = changed > 0 && (request.kind === 'run' || request.ownTransaction);
+      if (request.kind === 'run' || request.kind === 'batch') {
+        if (ownCommit) {
+          stored = changed > 0;
+        } else {
+          this.changedInTransaction += changed;
+        }
       } else if (command === 'COMMIT' || command === 'END') {
         stored = this.changedInTransaction > 0;
       }

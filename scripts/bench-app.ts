@@ -628,6 +628,9 @@ interface BadgeMeasure {
   images: ClockingImage[];
 }
 
+/** The large company's scale for the badge read (`BENCH_BADGE_SCALE`): 6 gives about 60 MB. */
+const BADGE_SCALE = Number(process.env['BENCH_BADGE_SCALE'] ?? 1);
+
 /** Fewer runs than the cold starts: each downloads the large company into a fresh browser. */
 const BADGE_RUNS = Number(process.env['BENCH_BADGE_RUNS'] ?? 3);
 
@@ -636,7 +639,7 @@ const BADGE_RUNS = Number(process.env['BENCH_BADGE_RUNS'] ?? 3);
  * large record whose id the demo company uses gives way.
  */
 function largeCompanyWithSiteA(): FixtureCompany {
-  const large = createLargeFixtureCompany();
+  const large = scaledCompany(BADGE_SCALE);
   const demo = createFixtureCompany();
   const merged = { ...large } as Record<string, unknown>;
   for (const [kind, rows] of Object.entries(demo)) {

@@ -20,6 +20,8 @@ export const TAVIRO_APPLICATION_ID = 0x54617669;
 const SQLITE_CORRUPT = 11;
 const SQLITE_FULL = 13;
 const SQLITE_NOTADB = 26;
+/** How many compiled statements the engine keeps for their next use. */
+const CACHED_STATEMENTS = 100;
 
 /** Where the engine keeps its database files: the origin's private file system, or memory. */
 export interface SqliteFiles {
@@ -45,6 +47,8 @@ type Answer<K extends SqliteRequest['kind']> = SqliteAnswers[K];
 export class SqliteEngine {
   private db?: Database;
   private file?: string;
+  /** Compiled statements by their text, the least recently used first. */
+  private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -182,12 +186,7 @@ export class SqliteEngine {
 
   private run(statement: SqliteStatement): Answer<'run'> {
     const db = this.database();
-    const prepared = this.prepare(db, statement);
-    try {
-      prepared.step();
-    } finally {
-      prepared.finalize();
-    }
+    this.use(db, statement, (prepared) => prepared.step());
     return {
       changes: db.changes(),
       lastId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
@@ -195,39 +194,26 @@ export class SqliteEngine {
   }
 
   private query(statement: SqliteStatement): SqliteRow[] {
-    const prepared = this.prepare(this.database(), statement);
-    const rows: SqliteRow[] = [];
-    try {
+    return this.use(this.database(), statement, (prepared) => {
+      const rows: SqliteRow[] = [];
       while (prepared.step()) {
         rows.push(prepared.get({}) as SqliteRow);
       }
-    } finally {
-      prepared.finalize();
-    }
-    return rows;
+      return rows;
+    });
   }
 
-  /** All statements without a pause, each text compiled once; a failure undoes its own transaction. */
+  /** All statements without a pause; a failure undoes its own transaction. */
   private batch(statements: SqliteStatement[], own: boolean): Answer<'batch'> {
     const db = this.database();
     const total = () => Number(this.sqlite3.capi.sqlite3_total_changes(db));
     const before = total();
-    const prepared = new Map<string, PreparedStatement>();
     if (own) {
       db.exec('BEGIN');
     }
     try {
-      for (const { sql, params } of statements) {
-        let statement = prepared.get(sql);
-        if (!statement) {
-          statement = db.prepare(sql);
-          prepared.set(sql, statement);
-        }
-        if (params.length > 0) {
-          statement.bind(params as never);
-        }
-        statement.stepReset();
-        statement.clearBindings();
+      for (const statement of statements) {
+        this.use(db, statement, (prepared) => prepared.step());
       }
       if (own) {
         db.exec('COMMIT');
@@ -237,23 +223,46 @@ export class SqliteEngine {
         db.exec('ROLLBACK');
       }
       throw error;
-    } finally {
-      prepared.forEach((statement) => statement.finalize());
     }
     return { changes: total() - before };
   }
 
-  private prepare(db: Database, { sql, params }: SqliteStatement): PreparedStatement {
-    const prepared = db.prepare(sql);
+  /**
+   * Runs `work` on the statement compiled once for its text: the app asks the same few queries
+   * all day, and compiling one costs as much as running it.
+   */
+  private use<T>(
+    db: Database,
+    { sql, params }: SqliteStatement,
+    work: (s: PreparedStatement) => T,
+  ): T {
+    let prepared = this.statements.get(sql);
+    if (prepared) {
+      // The most recent last, so that the oldest goes first.
+      this.statements.delete(sql);
+    } else {
+      prepared = db.prepare(sql);
+      const [oldest] = this.statements.keys();
+      if (this.statements.size >= CACHED_STATEMENTS && oldest !== undefined) {
+        this.statements.get(oldest)!.finalize();
+        this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, prepared);
     try {
       if (params.length > 0) {
         prepared.bind(params as never);
       }
-    } catch (error) {
-      prepared.finalize();
-      throw error;
+      return work(prepared);
+    } finally {
+      prepared.resetNoThrow();
+      prepared.clearBindings();
     }
-    return prepared;
+  }
+
+  private finalizeStatements(): void {
+    this.statements.forEach((statement) => statement.finalize());
+    this.statements.clear();
   }
 
   private database(): Database {
@@ -264,6 +273,7 @@ export class SqliteEngine {
   }
 
   private close(): void {
+    this.finalizeStatements();
     const db = this.db;
     this.db = undefined;
     if (db && this.file) {

@@ -84,6 +84,19 @@ export class ManipulationDateUtils {
   }
 
   /**
+   * Orders two date texts by their instants, whatever offsets they were written in; a text that
+   * cannot be read comes after every date.
+   */
+  static compareInstants(first: string, second: string): number {
+    const a = ManipulationDateUtils.toLibraryFormat(first).toMillis();
+    const b = ManipulationDateUtils.toLibraryFormat(second).toMillis();
+    if (Number.isNaN(a) || Number.isNaN(b)) {
+      return Number(Number.isNaN(a)) - Number(Number.isNaN(b));
+    }
+    return a - b;
+  }
+
+  /**
    * Monday 00:00:00 and Sunday 23:59:59 of the week `weekOffset` weeks from now, on the phone's
    * clock: each bound takes the offset in force on its own day, across a clock change.
    */

@@ -58,6 +58,8 @@ export class VantelInterventionService implements OnDestroy {
   /** The task confirmation is on screen; only the clocking that opened it clears it. */
   alertOpen = false;
   lastScanDate?: string;
+  /** The same acceptance with its milliseconds, which the date texts leave out. */
+  private lastAcceptedAt?: string;
   /** The intervention whose close is under way: a restoration must not bring it back. */
   private closingId?: string;
   /** Counts the engine's own publications, so that a restoration never undoes a newer one. */
@@ -171,7 +173,7 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   isScanAllowed(): Promise<boolean> {
-    return this.feedback.isSpacingRespected(this.lastScanDate, `${CONTEXT} : isScanAllowed`);
+    return this.feedback.isSpacingRespected(this.lastAcceptedAt, `${CONTEXT} : isScanAllowed`);
   }
 
   presentIgnoreScanToast(message: string): Promise<void> {
@@ -703,10 +705,12 @@ export class VantelInterventionService implements OnDestroy {
 
   // ---- Inner steps
 
-  /** Records the acceptance of a clocking: the spacing counts from here. */
+  /** Records the acceptance of a clocking: the spacing counts from here, to the millisecond. */
   private acceptClocking(): string {
-    this.lastScanDate = ManipulationDateUtils.formatISO();
-    return this.lastScanDate;
+    const now = ManipulationDateUtils.nowTexts();
+    this.lastAcceptedAt = now.exact;
+    this.lastScanDate = now.text;
+    return now.text;
   }
 
   /** The intervention running now: held and flagged (a closing one is no longer running). */

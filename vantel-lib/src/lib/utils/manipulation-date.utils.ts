@@ -64,6 +64,15 @@ export class ManipulationDateUtils {
     return ManipulationDateUtils.dateToformatISO(ManipulationDateUtils.parse(date));
   }
 
+  /**
+   * Now as a date text, and the same instant to the millisecond, which the spacing between
+   * clockings compares with now: like with like.
+   */
+  static nowTexts(): { text: string; exact: string } {
+    const now = DateTime.now();
+    return { text: ManipulationDateUtils.dateToformatISO(now), exact: now.toISO() as string };
+  }
+
   static dateToformatISO(date?: DateTime | null): string {
     const text = (date ?? DateTime.now()).toISO() as string;
     // "yyyy-MM-ddTHH:mm:ss.SSS" then the offset: drop the decimal point and the three digits.

@@ -115,6 +115,16 @@ export class VantelInterventionService implements OnDestroy {
     return this.currentInterAvailable$;
   }
 
+  /** The intervention running now, if any: held and flagged (a closing one no longer runs). */
+  runningIntervention(): InterventionDeclaree | undefined {
+    return this.heldRunningIntervention();
+  }
+
+  /** Whether the intervention of this id is the one running now. */
+  isRunning(interventionId: string | null | undefined): boolean {
+    return !!interventionId && this.heldRunningIntervention()?.id === interventionId;
+  }
+
   // ---- Badge clocking
 
   async badgeScanned(
@@ -494,13 +504,22 @@ export class VantelInterventionService implements OnDestroy {
     }
   }
 
+  /**
+   * Ends the running intervention without badge; given `interventionId`, only when that one is
+   * the running one: a screen ends only the intervention it shows.
+   */
   async endManualIntervention(
     site: Site | null | undefined,
     reasonType?: string | null,
     reasonManual?: string | null,
+    interventionId?: string,
   ): Promise<void> {
     if (!(await this.isScanAllowed()) || !this.dataFetcherService.isDataLoaded()) {
       await this.presentIgnoreScanToast(await this.feedback.scanDelayMessage());
+      return;
+    }
+    if (interventionId && !this.isRunning(interventionId)) {
+      await this.refuseEndOfAnother();
       return;
     }
     const scanDate = this.acceptClocking();
@@ -513,6 +532,10 @@ export class VantelInterventionService implements OnDestroy {
       const held = this.heldRunningIntervention();
       if (!held) {
         throw 'No running intervention';
+      }
+      if (interventionId && held.id !== interventionId) {
+        await this.refuseEndOfAnother();
+        return;
       }
       await this.closeIntervention(
         {
@@ -538,6 +561,12 @@ export class VantelInterventionService implements OnDestroy {
       await this.feedback.playError();
       throw error;
     }
+  }
+
+  private async refuseEndOfAnother(): Promise<void> {
+    await this.feedback.refuse(
+      await firstValueFrom(this.translate.get('main.INTERVENTION_END_NOT_RUNNING')),
+    );
   }
 
   // ---- Scan record and upload
@@ -918,7 +947,9 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   private mergeTaskUpdate(update: TaskUpdate | undefined): void {
-    if (!update || !this.currentIntervention$.value) {
+    const running = this.currentIntervention$.value;
+    // A change saved for another intervention is not this one's to send.
+    if (!update || !running || (update.interventionId && update.interventionId !== running.id)) {
       return;
     }
     let merged: Promise<void> | undefined;

@@ -46,7 +46,11 @@ export class TasksInterventionService {
         created.push(declaredTask);
         await declaredTask.save();
       }
-      this.updateTask$.next({ type: TASK_TYPE.ADD, arrayDeclaredTasks: created });
+      this.updateTask$.next({
+        type: TASK_TYPE.ADD,
+        interventionId: interventionDeclaree.id,
+        arrayDeclaredTasks: created,
+      });
     } catch (error) {
       this.logger.error('TasksInterventionService : createAndSaveTask', error);
     }
@@ -59,12 +63,12 @@ export class TasksInterventionService {
     // The mapper forgets the key of a removed record.
     const idDeclare = declare.id;
     try {
-      await InfoUtils.setUnsyncedInfos(
+      const interventionId =
         declare.interventionDeclaree?.id ??
-          (await TasksInterventionService.interventionIdOf(idDeclare)),
-      );
+        (await TasksInterventionService.interventionIdOf(idDeclare));
+      await InfoUtils.setUnsyncedInfos(interventionId);
       await declare.remove();
-      this.updateTask$.next({ type: TASK_TYPE.REMOVE, idDeclare });
+      this.updateTask$.next({ type: TASK_TYPE.REMOVE, interventionId, idDeclare });
     } catch (error) {
       this.logger.error('TasksInterventionService : removeTask', error);
     }
@@ -88,7 +92,11 @@ export class TasksInterventionService {
         declaration.plannedTask = plannedTask;
       }
       await declaration.save();
-      this.updateTask$.next({ type: TASK_TYPE.SELECT, declaredTask: declaration });
+      this.updateTask$.next({
+        type: TASK_TYPE.SELECT,
+        interventionId: interventionDeclaree.id,
+        declaredTask: declaration,
+      });
       return interventionDeclaree;
     } catch (error) {
       this.logger.error('TasksInterventionService : selectPlannedTask', error);

@@ -7,6 +7,8 @@ import { VantelInterventionService } from '@app/services/intervention/vantel-int
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { Router } from '@angular/router';
+import { toastMessages } from '../../../../../test-support/ionic-overlays';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
 import { InterSheetCurrentPageModule } from './inter-sheet-current.module';
 import { InterSheetCurrentPage } from './inter-sheet-current.page';
@@ -24,6 +26,9 @@ describe('current intervention sheet', () => {
   beforeEach(() => {
     configureScreenTestBed([InterSheetCurrentPageModule]);
     engine = TestBed.inject(VantelInterventionService);
+    // The sheet acts only on the intervention that runs.
+    engine.runnningIntervention$.next(RUNNING);
+    engine.isInterventionRunning$.next(true);
     page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
     reloads = 0;
     vi.spyOn(page, 'initPage').mockImplementation(async () => {
@@ -172,4 +177,105 @@ describe('current intervention sheet loads', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(read).toHaveBeenCalledTimes(reads);
   });
+});
+
+describe('the current sheet follows the running intervention', () => {
+  const NEXT = Object.assign(new InterventionDeclaree(), {
+    id: 'dec-2',
+    startedAt: '2024-03-12T08:20:00Z',
+    plannedIntervention: { virtualId: 'occ-2' },
+  });
+  let page: InterSheetCurrentPage;
+  let engine: VantelInterventionService;
+  let loaded: string[];
+
+  beforeEach(() => {
+    configureScreenTestBed([InterSheetCurrentPageModule]);
+    engine = TestBed.inject(VantelInterventionService);
+    engine.runnningIntervention$.next(RUNNING);
+    engine.isInterventionRunning$.next(true);
+    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+    loaded = [];
+    vi.spyOn(page, 'initPage').mockImplementation(async () => {
+      loaded.push(page.interventionDeclareeId ?? '-');
+      page.interventionDeclaree = engine.runnningIntervention$.value;
+    });
+    page.interventionDeclareeId = RUNNING.id;
+    page.interventionDeclaree = RUNNING;
+    document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    page.ngOnDestroy();
+  });
+
+  /** The badge of another site: the shown one closed, the next one started without its sheet. */
+  function anotherSiteBadge(): void {
+    engine.isInterventionRunning$.next(false);
+    engine.runnningIntervention$.next(undefined);
+    engine.runnningIntervention$.next(NEXT);
+    engine.isInterventionRunning$.next(true);
+  }
+
+  it('shows the intervention started meanwhile, also while it lies beneath another screen', () => {
+    anotherSiteBadge();
+
+    expect(page.interventionDeclareeId).toBe('dec-2');
+    expect(page.planningInterventionVirtualId).toBe('occ-2');
+    expect(loaded).toEqual(['dec-2']);
+  });
+
+  it('a publication of the shown record that no longer runs shows nothing of it', () => {
+    engine.isInterventionRunning$.next(false);
+    engine.runnningIntervention$.next(RUNNING);
+
+    expect(page.interventionDeclareeId).toBe('dec-1');
+  });
+
+  type Action = [string, (sheet: InterSheetCurrentPage) => unknown];
+  const ACTIONS: Action[] = [
+    ['"Terminer sans badge"', (sheet) => sheet.endIntervention()],
+    [
+      'a tick',
+      (sheet) =>
+        sheet.oneClickPlanned({
+          view: { added: false, selected: false },
+          task: new TaskPlanning(Object.assign(new PlannedTask(), { virtualId: 'pt-1' })),
+        }),
+    ],
+    [
+      'a removal',
+      (sheet) => sheet.deleteTask(new TaskPlanning(undefined, { id: 'dt-1' } as never)),
+    ],
+    ['the add-task button', (sheet) => sheet.goToListTask()],
+    ['the reportings row', (sheet) => sheet.goToReportSheet()],
+    ['the orders row', (sheet) => sheet.goToCosommableSheet()],
+    ['the comment row', (sheet) => sheet.goToCommentSheet()],
+  ];
+
+  it.each(ACTIONS)(
+    '%s on the sheet of an intervention that ended meanwhile opens nothing and says why',
+    async (_action, act) => {
+      const select = vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask');
+      const remove = vi.spyOn(TestBed.inject(TasksInterventionService), 'removeTask');
+      const end = vi.spyOn(engine, 'endManualIntervention');
+      const router = TestBed.inject(Router);
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      engine.isInterventionRunning$.next(false);
+      engine.runnningIntervention$.next(undefined);
+
+      await act(page);
+
+      await vi.waitFor(() =>
+        expect(toastMessages()).toEqual([
+          expect.stringMatching(/^Cette intervention n'est plus en cours : /),
+        ]),
+      );
+      expect(document.querySelectorAll('ion-modal, ion-alert')).toHaveLength(0);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(select).not.toHaveBeenCalled();
+      expect(remove).not.toHaveBeenCalled();
+      expect(end).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -347,6 +347,8 @@ const APP_KEYS = [
   'A11Y_INTER_DELETED',
   'A11Y_REPORTING',
   'A11Y_LOADING',
+  'INTERVENTION_END_NOT_RUNNING',
+  'ZONE_NO_LONGER_RUNNING',
 ];
 
 /** Texts that both files carry, with the same words. */
@@ -366,10 +368,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 102 library texts and 237 app texts, each key once', () => {
+  it('list 102 library texts and 239 app texts, each key once', () => {
     expect(LIBRARY_KEYS).toHaveLength(102);
-    expect(APP_KEYS).toHaveLength(237);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 237);
+    expect(APP_KEYS).toHaveLength(239);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 239);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {

@@ -236,3 +236,48 @@ async function sheetTabs(
     await checkScreen(page, testInfo, `${name}-${tab}`);
   }
 }
+
+/** Nothing hides the screen from a screen reader once the overlays are closed. */
+async function expectScreenReadable(page: Page): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
+}
+
+test('the overlays of the running sheet give the screen back to screen readers once closed', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const app = await startMorning(page, context);
+  const current = await startVisit(page, app);
+  const modal = page.locator('ion-modal');
+
+  await sheetTab(current, 'Tâches').click();
+  await current.locator('.add-task').click();
+  await expect(modal.locator('ion-checkbox').first()).toBeVisible();
+  await checkScreen(page, testInfo, 'task-selection');
+  await modal.locator('ion-checkbox').first().click();
+  await modal.locator('ion-button.task-add').click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+  await page.clock.fastForward('00:05');
+  await expectScreenReadable(page);
+
+  await current.getByText('Terminer sans badge').click();
+  await modal.getByRole('button', { name: 'Retour' }).click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+
+  await sheetTab(current, 'Rapport').click();
+  await current.locator('ion-item.report-reportings').click();
+  await expect(reportingModal(page).modal).toBeVisible();
+  await reportingModal(page).modal.getByRole('button', { name: 'Retour' }).click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expectScreenReadable(page);
+});

@@ -51,6 +51,38 @@ describe('contact repository', () => {
     expect(read).toEqual((await ContactUtils.getAllContacts()).map((c) => c.id));
   });
 
+  it('a last name with Ø, Ł or Œ, stored so before they were spelt plainly, sorts among the plain letters', async () => {
+    await Contact.getRepository().insert([
+      { id: 'c1', lastName: 'Zola' },
+      { id: 'c2', lastName: 'Ølsen' },
+      { id: 'c3', lastName: 'Ortiz' },
+      { id: 'c4', lastName: 'Łopez' },
+      { id: 'c5', lastName: 'Lambert' },
+      { id: 'c6', lastName: 'Œuvrard' },
+      { id: 'c7', lastName: 'Martin' },
+      { id: 'c8', lastName: 'oeuvrard' },
+    ]);
+    const order = (await ContactUtils.getAllContacts()).map((c) => c.lastName);
+    expect(order).toEqual([
+      'Lambert',
+      'Łopez',
+      'Martin',
+      'Œuvrard',
+      'oeuvrard',
+      'Ølsen',
+      'Ortiz',
+      'Zola',
+    ]);
+    const paged: string[] = [];
+    let last: Contact | undefined;
+    for (let page = 0; page < 5; page++) {
+      const rows = await ContactUtils.getContactsAfter(3, last);
+      paged.push(...rows.map((c) => c.lastName ?? ''));
+      last = rows.at(-1) ?? last;
+    }
+    expect(paged).toEqual(order);
+  });
+
   describe('on a table of 45 contacts', () => {
     beforeEach(async () => {
       await Contact.getRepository().insert(

@@ -350,6 +350,7 @@ const APP_KEYS = [
   'INTERVENTION_END_NOT_RUNNING',
   'ZONE_NO_LONGER_RUNNING',
   'CONSOMMABLE_QUANTITY_INVALID',
+  'CONTACT_NO_NAME',
 ];
 
 /** Texts that both files carry, with the same words. */
@@ -369,10 +370,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 102 library texts and 240 app texts, each key once', () => {
+  it('list 102 library texts and 241 app texts, each key once', () => {
     expect(LIBRARY_KEYS).toHaveLength(102);
-    expect(APP_KEYS).toHaveLength(240);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 240);
+    expect(APP_KEYS).toHaveLength(241);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 241);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {

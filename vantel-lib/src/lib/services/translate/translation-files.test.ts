@@ -351,6 +351,7 @@ const APP_KEYS = [
   'ZONE_NO_LONGER_RUNNING',
   'CONSOMMABLE_QUANTITY_INVALID',
   'CONTACT_NO_NAME',
+  'A11Y_ADD_TASKS',
 ];
 
 /** Texts that both files carry, with the same words. */
@@ -370,10 +371,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 102 library texts and 241 app texts, each key once', () => {
+  it('list 102 library texts and 242 app texts, each key once', () => {
     expect(LIBRARY_KEYS).toHaveLength(102);
-    expect(APP_KEYS).toHaveLength(241);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 241);
+    expect(APP_KEYS).toHaveLength(242);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(102 + 242);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {

@@ -303,18 +303,18 @@ describe('PlanningInterventionUtils', () => {
   });
 
   describe('visits written in different offsets come in the order of their instants', () => {
-    // At 08:40 in Paris: 08:30 in Paris, then 09:00 and 09:15 in Paris written in UTC and at
-    // -04:00. As texts the last two sort first.
+    // At 08:40 in Paris in winter: 08:30 in Paris, then 09:00 and 09:15 in Paris written in UTC
+    // and at -04:00. As texts the last two sort first.
     const VISITS: [string, string, string][] = [
-      ['paris-0830', '2022-05-24T08:30:00+02:00', '2022-05-24T09:30:00+02:00'],
-      ['utc-0900', '2022-05-24T07:00:00Z', '2022-05-24T08:00:00Z'],
-      ['new-york-0915', '2022-05-24T03:15:00-04:00', '2022-05-24T04:15:00-04:00'],
+      ['paris-0830', '2022-01-24T08:30:00+01:00', '2022-01-24T09:30:00+01:00'],
+      ['utc-0900', '2022-01-24T08:00:00Z', '2022-01-24T09:00:00Z'],
+      ['new-york-0915', '2022-01-24T04:15:00-04:00', '2022-01-24T05:15:00-04:00'],
     ];
 
     beforeEach(async () => {
-      vi.setSystemTime(new Date(at('08:40:00')));
+      vi.setSystemTime(new Date('2022-01-24T08:40:00+01:00'));
       for (const [virtualId, start, end] of [...VISITS].reverse()) {
-        await saveOccurrence(virtualId, start, end, { createdAt: at('06:00:00') });
+        await saveOccurrence(virtualId, start, end, { createdAt: '2022-01-24T06:00:00+01:00' });
       }
     });
 

@@ -146,15 +146,11 @@ test('the planned sheet opened again from the home card shows, and starts, the c
 type SheetLocator = ReturnType<Page['locator']>;
 
 /** The screens the current sheet opens over itself, each opened as the agent does. */
-const SUB_SCREENS: [
-  string,
-  RegExp,
-  (page: Page, current: SheetLocator, app: App) => Promise<void>,
-][] = [
+const SUB_SCREENS: [string, RegExp, (current: SheetLocator, app: App) => Promise<void>][] = [
   [
     'comment',
     /current\/comment$/,
-    async (_page, current) => {
+    async (current) => {
       await sheetTab(current, 'Rapport').click();
       await current.locator('ion-item.report-comment').click();
     },
@@ -162,7 +158,7 @@ const SUB_SCREENS: [
   [
     'order',
     /current\/commande$/,
-    async (_page, current) => {
+    async (current) => {
       await sheetTab(current, 'Rapport').click();
       await current.locator('ion-item.report-orders').click();
     },
@@ -170,7 +166,7 @@ const SUB_SCREENS: [
   [
     'zone',
     /current\/area$/,
-    async (_page, current) => {
+    async (current) => {
       await sheetTab(current, 'Zones').click();
       await current.locator('ion-item.zone-row', { hasText: 'Hall' }).click();
     },
@@ -179,7 +175,7 @@ const SUB_SCREENS: [
     'reporting list',
     /current\/reporting-list$/,
     // The sheet opens it once the visit has a reporting; opened as the sheet opens it.
-    async (_page, _current, app) => {
+    async (_current, app) => {
       await app.navigate('/tabs/schedule/current/reporting-list', {
         interventionDeclareeId: await runningId(app),
         statutIntervention: 'current',
@@ -198,26 +194,42 @@ const BACKS: [string, (page: Page) => Promise<void>][] = [
 ];
 
 type App = ReturnType<typeof agentApp>;
+type SubScreen = (typeof SUB_SCREENS)[number];
 
-for (const [screen, address, open] of SUB_SCREENS) {
+/**
+ * The morning visit at Les Lilas started by its badge and `subScreen` opened over its sheet; 11 s
+ * later `badge` is read there, and the visit's finished sheet opens. Answers the visit's id.
+ */
+async function badgeReadOnSubScreen(
+  page: Page,
+  app: App,
+  [, address, open]: SubScreen,
+  badge: string,
+): Promise<string> {
+  const current = page.locator('app-inter-sheet-current');
+  await app.touchBadge(FIXTURE_SITE_BADGE_UID);
+  await expect(current.locator('.site-row')).toContainText('Les Lilas');
+  const first = await runningId(app);
+  await open(current, app);
+  await expect(page).toHaveURL(address);
+
+  await page.clock.fastForward('00:11');
+  await app.touchBadge(badge);
+  await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
+  await expect(page.locator('app-inter-sheet-finished .site-row')).toContainText('Les Lilas');
+  await expect.poll(async () => (await scansReceived()).length).toBe(2);
+  return first;
+}
+
+for (const subScreen of SUB_SCREENS) {
   for (const [back, goBack] of BACKS) {
-    test(`another site's badge read on the ${screen} screen, then back by ${back}: the current sheet shows and ends the visit running now`, async ({
+    test(`another site's badge read on the ${subScreen[0]} screen, then back by ${back}: the current sheet shows and ends the visit running now`, async ({
       page,
     }) => {
       test.setTimeout(90_000);
       const app = await startMorning(page);
       const current = page.locator('app-inter-sheet-current');
-      await app.touchBadge(FIXTURE_SITE_BADGE_UID);
-      await expect(current.locator('.site-row')).toContainText('Les Lilas');
-      const first = await runningId(app);
-      await open(page, current, app);
-      await expect(page).toHaveURL(address);
-
-      await page.clock.fastForward('00:11');
-      await app.touchBadge(SITE_C_BADGE_UID);
-      await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
-      await expect(page.locator('app-inter-sheet-finished .site-row')).toContainText('Les Lilas');
-      await expect.poll(async () => (await scansReceived()).length).toBe(2);
+      const first = await badgeReadOnSubScreen(page, app, subScreen, SITE_C_BADGE_UID);
       const second = await runningId(app);
       expect(second).not.toBe(first);
 
@@ -250,20 +262,11 @@ for (const [back, goBack] of BACKS) {
   }) => {
     test.setTimeout(90_000);
     const app = await startMorning(page);
-    const current = page.locator('app-inter-sheet-current');
-    await app.touchBadge(FIXTURE_SITE_BADGE_UID);
-    await expect(current.locator('.site-row')).toContainText('Les Lilas');
-    await SUB_SCREENS[0][2](page, current, app);
-    await expect(page).toHaveURL(/current\/comment$/);
-
-    await page.clock.fastForward('00:11');
-    await app.touchBadge(FIXTURE_SITE_BADGE_UID);
-    await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
-    await expect.poll(async () => (await scansReceived()).length).toBe(2);
+    await badgeReadOnSubScreen(page, app, SUB_SCREENS[0], FIXTURE_SITE_BADGE_UID);
 
     await goBack(page);
     await expect(page).toHaveURL(/#\/tabs\/schedule$/);
     await expect(planningScreen(page).lines(planningScreen(page).dayList()).first()).toBeVisible();
-    await expect(current).toBeHidden();
+    await expect(page.locator('app-inter-sheet-current')).toBeHidden();
   });
 }

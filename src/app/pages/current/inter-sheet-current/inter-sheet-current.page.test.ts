@@ -18,24 +18,33 @@ const RUNNING = Object.assign(new InterventionDeclaree(), {
   startedAt: '2024-03-12T08:00:00Z',
 });
 
+/**
+ * The sheet of `RUNNING` while the engine runs it, its loads replaced by `load`: the sheet acts
+ * only on the intervention that runs.
+ */
+function sheetOfRunning(load: (page: InterSheetCurrentPage) => void): {
+  page: InterSheetCurrentPage;
+  engine: VantelInterventionService;
+} {
+  configureScreenTestBed([InterSheetCurrentPageModule]);
+  const engine = TestBed.inject(VantelInterventionService);
+  engine.runnningIntervention$.next(RUNNING);
+  engine.isInterventionRunning$.next(true);
+  const page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+  vi.spyOn(page, 'initPage').mockImplementation(async () => load(page));
+  page.interventionDeclareeId = RUNNING.id;
+  page.interventionDeclaree = RUNNING;
+  return { page, engine };
+}
+
 describe('current intervention sheet', () => {
   let page: InterSheetCurrentPage;
   let engine: VantelInterventionService;
   let reloads: number;
 
   beforeEach(() => {
-    configureScreenTestBed([InterSheetCurrentPageModule]);
-    engine = TestBed.inject(VantelInterventionService);
-    // The sheet acts only on the intervention that runs.
-    engine.runnningIntervention$.next(RUNNING);
-    engine.isInterventionRunning$.next(true);
-    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
     reloads = 0;
-    vi.spyOn(page, 'initPage').mockImplementation(async () => {
-      reloads++;
-    });
-    page.interventionDeclareeId = RUNNING.id;
-    page.interventionDeclaree = RUNNING;
+    ({ page, engine } = sheetOfRunning(() => reloads++));
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -190,18 +199,11 @@ describe('the current sheet follows the running intervention', () => {
   let loaded: string[];
 
   beforeEach(() => {
-    configureScreenTestBed([InterSheetCurrentPageModule]);
-    engine = TestBed.inject(VantelInterventionService);
-    engine.runnningIntervention$.next(RUNNING);
-    engine.isInterventionRunning$.next(true);
-    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
     loaded = [];
-    vi.spyOn(page, 'initPage').mockImplementation(async () => {
-      loaded.push(page.interventionDeclareeId ?? '-');
-      page.interventionDeclaree = engine.runnningIntervention$.value;
-    });
-    page.interventionDeclareeId = RUNNING.id;
-    page.interventionDeclaree = RUNNING;
+    ({ page, engine } = sheetOfRunning((sheet) => {
+      loaded.push(sheet.interventionDeclareeId ?? '-');
+      sheet.interventionDeclaree = engine.runnningIntervention$.value;
+    }));
     document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   });
   afterEach(() => {

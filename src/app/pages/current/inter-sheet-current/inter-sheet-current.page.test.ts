@@ -10,6 +10,19 @@ import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { Router } from '@angular/router';
 import { toastMessages } from '../../../../../test-support/ionic-overlays';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
+import { NFCReaderProviderAgent } from '@app/app.module';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import {
+  announcePlanning,
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../../test-support/fake-server/fake-server';
 import { InterSheetCurrentPageModule } from './inter-sheet-current.module';
 import { InterSheetCurrentPage } from './inter-sheet-current.page';
 
@@ -280,4 +293,42 @@ describe('the current sheet follows the running intervention', () => {
       expect(end).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the current sheet on screen when its intervention goes', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    TestBed.configureTestingModule({
+      imports: [InterSheetCurrentPageModule],
+      providers: [NFCReaderProviderAgent],
+    });
+    bed = await setUpEngines(server);
+    bed.dataFetcher.dataLoaded = true;
+  });
+  afterEach(() => tearDownEngines(bed));
+
+  it('leaves for the planning once the engine drops it after 720 minutes, instead of counting on', async () => {
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
+    const fixture = TestBed.createComponent(InterSheetCurrentPage);
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(fixture.componentInstance.interventionDeclareeId).toBe(
+      bed.interventions.runnningIntervention$.value?.id,
+    );
+
+    vi.setSystemTime(new Date(T0.getTime() + 720 * 60_000));
+    announcePlanning(bed);
+
+    await vi.waitFor(() => expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE));
+    expect(await InterventionDeclaree.count()).toBe(0);
+    fixture.componentInstance.ngOnDestroy();
+  });
 });

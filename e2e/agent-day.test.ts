@@ -86,7 +86,16 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   expect(await count('consommable')).toBe(4);
   const home = homeScreen(page);
   await expect(home.card()).toBeVisible();
-  await expect(home.cardLines()).toHaveText([/01\/01/, 'de 08:00 à 10:00', 'Les Lilas']);
+  // Today's date, as the card writes it ("Le vendredi 01/01").
+  const today = new Date();
+  const day = [today.getDate(), today.getMonth() + 1]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('/');
+  await expect(home.cardLines()).toHaveText([
+    new RegExp(` ${day}$`),
+    'de 08:00 à 10:00',
+    'Les Lilas',
+  ]);
 
   // A badge read starts the visit.
   await app.touchBadge(FIXTURE_SITE_BADGE_UID);

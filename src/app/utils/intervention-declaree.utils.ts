@@ -5,6 +5,7 @@ import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { ReportingUtils } from './reporting.utils';
 import { PendingRecordsUtils } from './pending-records.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 const ALIAS = 'interventionDeclaree';
 
@@ -140,7 +141,7 @@ export class InterventionDeclareeUtils {
   static deleteOldInterventionDeclaree(date: string): Promise<DeleteResult> {
     return InterventionDeclaree.createQueryBuilder()
       .delete()
-      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('startedAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.interventionIsSent(`"${InterventionDeclaree.TABLE_NAME}"`))
       .execute();
   }

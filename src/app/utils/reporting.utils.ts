@@ -7,6 +7,7 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { Mutex } from 'async-mutex';
 import type { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 /** What the upload loop needs of the camera service. */
 export interface PhotoDecoder {
@@ -97,7 +98,7 @@ export class ReportingUtils {
   static deleteOldReporting(date: string): Promise<DeleteResult> {
     return Reporting.createQueryBuilder()
       .delete()
-      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('createdAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.reportingIsSent(`"${Reporting.TABLE_NAME}"`))
       .execute();
   }
@@ -105,7 +106,7 @@ export class ReportingUtils {
   static deleteOldReportingPhoto(date: string): Promise<DeleteResult> {
     return ReportingPhoto.createQueryBuilder()
       .delete()
-      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('createdAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.photoIsSent(`"${ReportingPhoto.TABLE_NAME}"`))
       .execute();
   }

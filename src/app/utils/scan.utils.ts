@@ -7,6 +7,7 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import type { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 /** What the upload item needs of the geolocation service. */
 export type LocationErrorSource = Pick<GeolocationService, 'getLocationErrorMessage'>;
@@ -131,14 +132,14 @@ export class ScanUtils {
   static deleteOldScan(date: string): Promise<DeleteResult> {
     return Scan.createQueryBuilder()
       .delete()
-      .where("scan_dateheure <= :date AND scan_dateheure <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('scan_dateheure', 'date'), { date })
       .andWhere('scan_synchro = :sent', { sent: true })
       .execute();
   }
 
   static async deleteLastScan(): Promise<void> {
     const newest = await Scan.createQueryBuilder('scan')
-      .orderBy('scan.scan_dateheure', 'DESC')
+      .orderBy(SqlInstantUtils.of('scan.scan_dateheure'), 'DESC')
       .getOne();
     if (newest && !newest.scan_synchro) {
       await newest.remove();

@@ -217,7 +217,8 @@ describe('the current sheet follows the running intervention', () => {
       loaded.push(sheet.interventionDeclareeId ?? '-');
       sheet.interventionDeclaree = engine.runnningIntervention$.value;
     }));
-    document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+    // A failed tick of an earlier test leaves its storage notice up.
+    document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -65,6 +65,7 @@ import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
 import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
+import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
 import { PlanningLoadState } from './planning-load-state';
 import {
@@ -745,7 +746,10 @@ export class DataFetcherService extends LibDataFetcherService {
 
   async insertDeclaredZones(declaredZones: object[]): Promise<void> {
     try {
-      await this.insertDataGeneric(this.convertDataGeneric(DeclaredZone, declaredZones));
+      const zones = this.convertDataGeneric(DeclaredZone, declaredZones);
+      const ends = await PhoneEnds.read(DeclaredZone);
+      zones.forEach((zone) => PhoneEnds.keep(zone, ends.get(zone.id)));
+      await this.insertDataGeneric(zones);
     } catch (error) {
       this.logger.error('Error insertion planned Zones', error);
       throw error;

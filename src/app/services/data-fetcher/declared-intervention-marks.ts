@@ -1,5 +1,6 @@
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PendingRecordsUtils } from '@app/utils/pending-records.utils';
+import { PhoneEnd, PhoneEnds } from './phone-ends';
 
 /** The members of a declared intervention that only the phone knows. */
 export interface PhoneMarks {
@@ -7,11 +8,12 @@ export interface PhoneMarks {
   reporting_synchro: boolean;
   consommable_downloaded: boolean;
   comment?: string | null;
+  end?: PhoneEnd;
 }
 
 /**
  * What a planning synchronisation keeps of the declared interventions the server sends back:
- * the phone's own marks, and what the phone has not sent yet. A full one also keeps the
+ * the phone's own marks, its ends, and what the phone has not sent yet. A full one also keeps the
  * interventions that still have something to send.
  */
 export class DeclaredInterventionMarks {
@@ -25,6 +27,7 @@ export class DeclaredInterventionMarks {
         'intervention.comment',
       ])
       .getMany();
+    const ends = await PhoneEnds.read(InterventionDeclaree);
     return new Map(
       rows.map((row) => [
         row.id,
@@ -33,6 +36,7 @@ export class DeclaredInterventionMarks {
           reporting_synchro: row.reporting_synchro,
           consommable_downloaded: row.consommable_downloaded,
           comment: row.comment,
+          end: ends.get(row.id),
         },
       ]),
     );
@@ -57,6 +61,7 @@ export class DeclaredInterventionMarks {
     }
     intervention.reporting_synchro ??= stored.reporting_synchro;
     intervention.consommable_downloaded ??= stored.consommable_downloaded;
+    PhoneEnds.keep(intervention, stored.end);
     if (!stored.info_synchro) {
       intervention.info_synchro = false;
       intervention.comment = stored.comment ?? null;

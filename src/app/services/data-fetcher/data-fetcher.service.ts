@@ -167,6 +167,15 @@ export class DataFetcherService extends LibDataFetcherService {
       const zonesBefore = !!(await this.configurationService.getActivateZones());
       const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
       await this.configurationService.getConfiguration();
+      const tasksAfter = !!(await this.configurationService.getActivateTasks());
+      const zonesAfter = !!(await this.configurationService.getActivateZones());
+      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
+      // The planning of a switch just turned on comes in full. Said at once, before a later step
+      // can fail: the next run reads the switch as already on, and an absent planning date
+      // stays absent until a planning synchronisation has been done in full.
+      if ((tasksAfter && !tasksBefore) || (zonesAfter && !zonesBefore)) {
+        await this.syncDateService.setSyncPlanningDate();
+      }
       const scansSent = await this.syncScans().catch(async (error: unknown) => {
         // A stored alert does not wait for the clockings: it goes before their failure ends the run.
         await this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure));
@@ -191,9 +200,6 @@ export class DataFetcherService extends LibDataFetcherService {
         }
       }
       const referenceSince = referenceIncomplete ? undefined : lastRun;
-      const tasksAfter = !!(await this.configurationService.getActivateTasks());
-      const zonesAfter = !!(await this.configurationService.getActivateZones());
-      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
       // A catalogue just switched on was not kept while it was off: it comes in full.
       if (tasksAfter) {
         await this.downloadAndInsertTaskModels(tasksBefore ? referenceSince : undefined);
@@ -206,12 +212,6 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.downloadAndInsertCustomer(referenceSince);
       referenceDataReached = true;
       await this.syncPhoneBook();
-      if (
-        (tasksAfter && tasksAfter !== tasksBefore) ||
-        (zonesAfter && zonesAfter !== zonesBefore)
-      ) {
-        await this.syncDateService.setSyncPlanningDate();
-      }
       await this.runSyncPlanning();
       await this.syncInfo();
       this.purgeOldData().catch((error: unknown) => this.errorHandler.handleError(error));

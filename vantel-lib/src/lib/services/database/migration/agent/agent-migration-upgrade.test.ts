@@ -15,6 +15,7 @@ import { DatabaseDriver } from '../../../../native/database-driver';
 import { VantelLogger } from '../../../log/vantel-logger.service';
 import { KeyValueStore } from '../../../storage/key-value-store.service';
 import { DatabaseService } from '../../database.service';
+import { SyncDateService } from '../../../data-fetcher/sync-date.service';
 import { AGENT_DESKTOP_MIGRATIONS } from './agent-migrations';
 
 type MigrationClass = new () => MigrationInterface;
@@ -327,6 +328,39 @@ describe('the key-value store seen by the migrations', () => {
 
     expect(await store.get('sync_date')).toBeNull();
     await db.close();
+  });
+});
+
+describe('a step that needs the key-value store', () => {
+  it('forgets "sync_date" before its transaction, so a store that saves the database first does not wait for it', async () => {
+    // The date service as it would be if forgetting a date saved the database first: inside
+    // the step's transaction that save would wait for the transaction, which waits for it.
+    const injector = createTestDatabaseInjector();
+    const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
+    let opening: DataSource | undefined;
+    driver.attach = (dataSource) => (opening = dataSource);
+    driver.saveChanges = async () => {
+      await opening!.query('SELECT 1');
+    };
+    const dates = injector.get(SyncDateService);
+    const setSyncDate = dates.setSyncDate.bind(dates);
+    dates.setSyncDate = async (date) => {
+      await driver.saveChanges();
+      await setSyncDate(date);
+    };
+    const store = injector.get(KeyValueStore);
+    await store.set('sync_date', '2022-08-20T08:00:00+02:00');
+    driver.image = await olderDatabase(migrationsUpTo('1659520034000'), []);
+
+    const opened = openTestDatabase({ injector });
+    const outcome = await Promise.race([
+      opened.then(() => 'opened'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting after 2 s'), 2000)),
+    ]);
+
+    expect(outcome).toBe('opened');
+    expect(await store.get('sync_date')).toBeNull();
+    await (await opened).close();
   });
 });
 

@@ -158,6 +158,9 @@ export class DataFetcherService extends LibDataFetcherService {
     }
     this.logger.debug('start downloadAndInsertData');
     const startedAt = ManipulationDateUtils.formatISO();
+    if (!this.network.isOffline()) {
+      this.lastRunStartedAt = startedAt;
+    }
     // A run that stops before its reference downloads are in still stores its date, but marks it
     // so that the next run does not download incrementally from a point it never reached.
     let referenceDataReached = false;

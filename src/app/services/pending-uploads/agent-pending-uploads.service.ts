@@ -39,4 +39,9 @@ export class AgentPendingUploads extends PendingUploads {
   async countUnsent(): Promise<number> {
     return (await import('./agent-unsent-records')).countUnsentRecords();
   }
+
+  /** The unsent records that a run would try to send. */
+  async countWaiting(): Promise<number> {
+    return (await import('./agent-unsent-records')).countUnsentRecords();
+  }
 }

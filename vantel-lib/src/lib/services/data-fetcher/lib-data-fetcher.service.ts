@@ -16,6 +16,11 @@ export abstract class LibDataFetcherService {
   protected readonly _mutexSyncAll = new Mutex();
   protected readonly _mutexSyncPlanning = new Mutex();
   private readonly _dataLoaded$ = new BehaviorSubject<boolean>(false);
+  /**
+   * When the last whole run that could reach the network began, whatever started it: a run
+   * started offline tries nothing. Memory only.
+   */
+  lastRunStartedAt?: string;
   private readonly libLogger = inject(VantelLogger);
 
   get dataLoaded(): boolean {

@@ -39,7 +39,6 @@ import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-dat
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -64,6 +63,7 @@ import { SyncPlannedTasksService } from '../sync/sync-planned-tasks.service';
 import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
+import { countRefusedRecords } from '../pending-uploads/agent-unsent-records';
 import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
 import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
@@ -78,12 +78,6 @@ import {
 } from './sync-answers';
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
-
-/** A 4xx answer that says nothing of the session: 401 and 403 are handled as sign-in faults. */
-function isRefusedRequest(error: unknown): boolean {
-  const status = error instanceof VantelError ? error.httpStatus : undefined;
-  return status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 403;
-}
 
 /**
  * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
@@ -133,6 +127,10 @@ export class DataFetcherService extends LibDataFetcherService {
     this.network
       .onConnect()
       .subscribe(() => this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure)));
+  }
+
+  override countRefused(): Promise<number> {
+    return countRefusedRecords();
   }
 
   isDataLoaded(): boolean {
@@ -239,29 +237,28 @@ export class DataFetcherService extends LibDataFetcherService {
   }
 
   /**
-   * Sends every unsent clocking; answers whether there were any and they went. A scan the server
-   * refuses as a bad request would refuse every later run too: the scans stay unsent for the next
-   * run, and the step answers false so that the downloads still come.
+   * Sends every unsent clocking, then each one the server refused before, alone: answers
+   * whether the server took any. A refused clocking stays unsent, kept apart with the server's
+   * answer, so that it holds back neither the others nor the downloads.
    */
   async syncScans(): Promise<boolean> {
     try {
-      const scans = await ScanUtils.getNotSyncedScans();
-      if (!scans.length) {
-        return false;
+      let delivered = false;
+      const uploads = [await ScanUtils.getNotSyncedScans()];
+      uploads.push(...(await ScanUtils.getRefusedScans()).map((scan) => [scan]));
+      for (const scans of uploads.filter((list) => list.length > 0)) {
+        const answer = await this.multipleScanService.createMultipleScan(scans);
+        if (!answer) {
+          throw 'empty answer to the scan upload';
+        }
+        if (answer.ignored_ids?.length) {
+          await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
+        }
+        delivered ||= (answer.refused_ids?.length ?? 0) < scans.length;
       }
-      const answer = await this.multipleScanService.createMultipleScan(scans);
-      if (!answer) {
-        throw 'empty answer to the scan upload';
-      }
-      if (answer.ignored_ids?.length) {
-        await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
-      }
-      return true;
+      return delivered;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
-      if (isRefusedRequest(error)) {
-        return false;
-      }
       throw error;
     }
   }

@@ -48,6 +48,11 @@ export abstract class LibDataFetcherService {
     return this._mutexSyncAll.runExclusive(() => this.downloadAndInsertData(isBackground));
   }
 
+  /** How many records the server refused are kept on the phone; the app counts them. */
+  countRefused(): Promise<number> {
+    return Promise.resolve(0);
+  }
+
   /** Whether a whole run or a planning synchronisation is going at this moment. */
   isSyncRunning(): boolean {
     return this._mutexSyncAll.isLocked() || this._mutexSyncPlanning.isLocked();

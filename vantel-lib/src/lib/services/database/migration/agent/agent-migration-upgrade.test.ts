@@ -99,9 +99,9 @@ describe('updating an older installation', () => {
     const db = await openTestDatabase({ image });
 
     const rows = await db.dataSource.query('SELECT * FROM scan');
-    expect(rows).toEqual([SCAN]);
+    expect(rows).toEqual([{ ...SCAN, scan_refusal: null }]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(33);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(34);
     await db.close();
   });
 
@@ -179,6 +179,7 @@ describe('updating an older installation', () => {
         info_synchro: 1,
         consommable_downloaded: 0,
         comment: null,
+        info_refusal: null,
       },
     ]);
     expect(await db.dataSource.query('SELECT * FROM planning_intervention')).toEqual([
@@ -264,7 +265,7 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 33 migrations are recorded', async () => {
+  it('runs nothing and keeps every row when all 34 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;
@@ -279,7 +280,9 @@ describe('updating an older installation', () => {
     expect(await second.dataSource.query('SELECT id, name FROM migrations ORDER BY id')).toEqual(
       before,
     );
-    expect(await second.dataSource.query('SELECT * FROM scan')).toEqual([SCAN]);
+    expect(await second.dataSource.query('SELECT * FROM scan')).toEqual([
+      { ...SCAN, scan_refusal: null },
+    ]);
     expect(await injector.get(KeyValueStore).get('sync_date')).toBe('2022-09-01T08:00:00+02:00');
     await second.close();
   });

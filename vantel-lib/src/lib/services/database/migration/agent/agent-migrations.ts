@@ -31,6 +31,7 @@ import { VantelAgentV2Migration1659520034000 } from './vantel-agent-v2-migration
 import { VantelAgentV2Migration1661159770000 } from './vantel-agent-v2-migration-1661159770000';
 import { VantelAgentV2Migration1661167692000 } from './vantel-agent-v2-migration-1661167692000';
 import { VantelAgentV2Migration1662732764000 } from './vantel-agent-v2-migration-1662732764000';
+import { VantelAgentV2Migration1663000000000 } from './vantel-agent-v2-migration-1663000000000';
 
 // Each migration carries its name as a field: production builds shorten class names, and the
 // runner records and orders migrations by name. The runner sorts by the time stamp that ends the
@@ -71,6 +72,7 @@ export const AGENT_DEVICE_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
 ];
 
 /** The migrations the in-browser engine runs: the same steps. */
@@ -108,4 +110,5 @@ export const AGENT_DESKTOP_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
 ];

@@ -4,6 +4,7 @@ import type { CheckInfoBody } from '@app/services/check-info/check-info-body';
 import type { CheckInfoService } from '@app/services/check-info/check-info.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
+import { RefusalUtils } from './refusal.utils';
 
 const ALIAS = 'interventionDeclaree';
 
@@ -17,6 +18,7 @@ export class InfoUtils {
       await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(idDeclaredInter);
     if (intervention && !intervention.info_synchro) {
       intervention.info_synchro = true;
+      intervention.info_refusal = null;
       await intervention.save();
     }
   }
@@ -47,18 +49,29 @@ export class InfoUtils {
     return (intervention.comment || '') === body.comment && stored.join('|') === sent.join('|');
   }
 
+  /**
+   * Sends the declarations of each finished intervention still unsent, one at a time, once the
+   * server has its clockings: before that it does not know the intervention. One the server
+   * refuses stays unsent with its answer, and `refused` hears of it when the answer is new.
+   */
   static async sendNotSyncedTasksAndCommande(
     checkInfoService: CheckInfoService,
     logger: VantelLogger,
+    refused?: (intervention: InterventionDeclaree, refusal: string) => Promise<void>,
   ): Promise<void> {
     const interventions = await InterventionDeclaree.createQueryBuilder(ALIAS)
       .leftJoinAndSelect(`${ALIAS}.commandes`, 'commandes')
       .leftJoinAndSelect('commandes.consommable', 'consommable')
       .leftJoinAndSelect(`${ALIAS}.declaredTasks`, 'declaredTasks')
       .leftJoinAndSelect('declaredTasks.plannedTask', 'plannedTask')
+      .leftJoinAndSelect(`${ALIAS}.site`, 'site')
       .where(`${ALIAS}.info_synchro = :unsent`, { unsent: false })
       .andWhere(`${ALIAS}.finishedAt IS NOT NULL`)
       .andWhere(`${ALIAS}.finishedAt != ''`)
+      .andWhere(
+        `NOT EXISTS (SELECT 1 FROM "scan" pending WHERE pending.scan_synchro = 0` +
+          ` AND pending.scan_uuid IN (${ALIAS}.scanUuidStart, ${ALIAS}.scanUuidFinish))`,
+      )
       .getMany();
     for (const intervention of interventions) {
       try {
@@ -70,7 +83,25 @@ export class InfoUtils {
         );
       } catch (error) {
         logger.error('setSyncedInfos : sendNotSyncedTasksAndCommande', error);
+        if (RefusalUtils.isRefusal(error)) {
+          await InfoUtils.keepRefused(intervention, RefusalUtils.text(error), refused);
+        }
       }
+    }
+  }
+
+  private static async keepRefused(
+    intervention: InterventionDeclaree,
+    refusal: string,
+    refused?: (intervention: InterventionDeclaree, refusal: string) => Promise<void>,
+  ): Promise<void> {
+    const told = !!intervention.info_refusal;
+    await InterventionDeclaree.update(
+      { id: intervention.id, info_synchro: false },
+      { info_refusal: refusal },
+    );
+    if (!told) {
+      await refused?.(intervention, refusal);
     }
   }
 }

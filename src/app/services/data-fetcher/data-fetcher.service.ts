@@ -50,6 +50,7 @@ import { DatiAcquitService } from '../dati/dati-acquit.service';
 import { DatiCreateService, isAlertId } from '../dati/dati-create.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
 import { PhotoService } from '../photo/photo.service';
+import { RefusalNoticeService } from '../refusal-notice/refusal-notice.service';
 import { ReportingService } from '../reportings/reporting.service';
 import { ConsommableService } from '../sync/consommable.service';
 import { CustomerService } from '../sync/customer.service';
@@ -64,7 +65,7 @@ import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
 import { countRefusedRecords } from '../pending-uploads/agent-unsent-records';
-import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
+import { DeclaredInterventionMarks, PhoneRecords } from './declared-intervention-marks';
 import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
 import { PlanningLoadState } from './planning-load-state';
@@ -117,6 +118,7 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly syncZonesService = inject(SyncZonesService);
   private readonly consommableService = inject(ConsommableService);
   private readonly syncPhoneBookService = inject(SyncPhoneBook);
+  private readonly refusalNotice = inject(RefusalNoticeService);
 
   constructor(
     private readonly logger: VantelLogger,
@@ -331,7 +333,11 @@ export class DataFetcherService extends LibDataFetcherService {
     if (this.network.isOffline()) {
       return;
     }
-    await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger);
+    await InfoUtils.sendNotSyncedTasksAndCommande(
+      this.checkInfoService,
+      this.logger,
+      (intervention, refusal) => this.refusalNotice.infosRefused(intervention, refusal),
+    );
   }
 
   /** The phone book, full or since its own date; the date moves on only after a success. */
@@ -707,22 +713,31 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Saves the server's declared interventions, keeping the marks of what the phone still owes. */
+  /**
+   * Saves the server's declared interventions, keeping the marks of what the phone still owes;
+   * the agent hears of what the phone owed of an intervention given to another account.
+   */
   async insertInterventionsDeclarees(
     declaredInterventions: object[],
-    phoneMarks?: Map<string, PhoneMarks>,
+    phone?: PhoneRecords,
   ): Promise<void> {
+    const givenUp: InterventionDeclaree[] = [];
     try {
       const interventions = this.convertDataGeneric(InterventionDeclaree, declaredInterventions);
-      if (phoneMarks) {
-        interventions.forEach((intervention) =>
-          DeclaredInterventionMarks.restore(intervention, phoneMarks),
-        );
+      if (phone) {
+        for (const intervention of interventions) {
+          if (DeclaredInterventionMarks.restore(intervention, phone) === 'given up') {
+            givenUp.push(intervention);
+          }
+        }
       }
       await this.insertDataGeneric(interventions);
     } catch (error) {
       this.logger.error('Error insertion inter declaree', error);
       throw error;
+    }
+    for (const intervention of givenUp) {
+      await this.refusalNotice.reassigned(intervention);
     }
   }
 

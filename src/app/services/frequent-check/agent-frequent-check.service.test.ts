@@ -7,6 +7,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
+import { VantelUser } from '@app/models/vantel-user';
 import { FakeBatteryStatus, FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { FakeBackgroundFetch } from '@vantel/lib/native/testing/fake-background-fetch';
 import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.service';
@@ -226,8 +227,14 @@ describe('AgentFrequentCheckService', () => {
 
     it('stays on the current sheet while an intervention runs', async () => {
       vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
+      // Running as everywhere: linked to the account signed in here.
+      await VantelUser.save(Object.assign(new VantelUser(), { id: '42' }));
       await InterventionDeclaree.save(
-        Object.assign(new InterventionDeclaree(), { id: 'd-1', startedAt: ago(60) }),
+        Object.assign(new InterventionDeclaree(), {
+          id: 'd-1',
+          startedAt: ago(60),
+          accountId: '42',
+        }),
       );
       // The run itself is not under test: a real one would re-create the declared interventions.
       vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();

@@ -34,6 +34,13 @@ export class RefusalNoticeService {
     });
   }
 
+  /** The server gave the intervention to another agent: what the phone still owed will not go. */
+  async reassigned(intervention: InterventionDeclaree): Promise<void> {
+    await this.tell('main.REASSIGNED_TITLE', 'main.REASSIGNED_MESSAGE', {
+      record: await this.interventionLabel(intervention),
+    });
+  }
+
   /** "le pointage du 12/03/2024 à 08:01, Résidence des Lilas". */
   async scanLabel(scan: Scan): Promise<string> {
     return this.label('main.REFUSED_SCAN_LABEL', scan.scan_dateheure, await this.scanSite(scan));
@@ -42,7 +49,8 @@ export class RefusalNoticeService {
   /** "l'intervention du 12/03/2024 à 08:00, Résidence des Lilas". */
   async interventionLabel(intervention: InterventionDeclaree): Promise<string> {
     const site =
-      intervention.site?.name ?? (await SiteUtils.getSiteById(intervention.siteId))?.name;
+      intervention.site?.name ??
+      (await SiteUtils.getSiteById(intervention.site?.id ?? intervention.siteId))?.name;
     return this.label('main.REFUSED_INTERVENTION_LABEL', intervention.startedAt, site);
   }
 

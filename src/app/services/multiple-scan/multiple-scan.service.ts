@@ -3,6 +3,7 @@ import { Scan } from '@app/models/scan';
 import { ScanResponse } from '@app/models/scan-response';
 import { RefusalUtils } from '@app/utils/refusal.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { Mutex } from 'async-mutex';
@@ -26,6 +27,7 @@ export class MultipleScanService extends VantelWebService {
     private readonly geolocationService: GeolocationService,
     private readonly pendingFixes: PendingScanFixes,
     private readonly refusalNotice: RefusalNoticeService,
+    private readonly databaseDriver: DatabaseDriver,
   ) {
     super();
     this.END_POINT = 'api/scans/collection';
@@ -97,6 +99,8 @@ export class MultipleScanService extends VantelWebService {
   }
 
   private async sendScans(scans: Scan[]): Promise<ScanResponse | undefined> {
+    // What goes is on storage first: an app stopped after sending sends the same again.
+    await this.databaseDriver.saveChanges();
     const body = await ScanUtils.formatMultipleBodyPayload(scans, this.geolocationService);
     const headerValue = await this.getClientProfileCode();
     try {
@@ -108,6 +112,7 @@ export class MultipleScanService extends VantelWebService {
         return undefined;
       }
       await ScanUtils.setSyncedScans(scans);
+      await this.databaseDriver.saveChanges();
       return answer;
     } catch (error) {
       this.logger.error(CONTEXT, error);

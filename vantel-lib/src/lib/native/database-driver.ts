@@ -148,8 +148,13 @@ export class WebDatabaseDriver extends DatabaseDriver {
     const image = connection.export();
     // The reopened database has forgotten this connection setting.
     connection.databaseConnection.exec('PRAGMA foreign_keys = ON');
+    await this.writeImage(image);
+    return true;
+  }
+
+  /** Puts the exported image on the browser's storage. */
+  protected async writeImage(image: Uint8Array): Promise<void> {
     const { localforage } = await engineParts();
     await localforage.setItem(BROWSER_DATABASE_KEY, image);
-    return true;
   }
 }

@@ -121,6 +121,9 @@ describe('what the server refuses of a declared intervention', () => {
 
     expect(server.requestsTo('POST', 'api/declared_interventions/d-1/check_info')).toHaveLength(0);
     expect(told()).toEqual([]);
+    // They count among what a logout would lose, but wait with the clocking for no run.
+    const pending = TestBed.inject(AgentPendingUploads);
+    expect([await pending.countUnsent(), await pending.countWaiting()]).toEqual([2, 0]);
   });
 
   it.each(['incremental', 'full'])(

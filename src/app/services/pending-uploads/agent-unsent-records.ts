@@ -6,7 +6,8 @@ import { ScanUtils } from '@app/utils/scan.utils';
 
 /**
  * Clockings, reportings, alarms and closing infos the server has not received yet. Without
- * `refused`, those the server refused are left out: they wait for no run.
+ * `refused`, those the server refused are left out, with the declarations that wait for a
+ * refused clocking: they wait for no run.
  */
 export async function countUnsentRecords(refused = true): Promise<number> {
   const infos = InterventionDeclaree.createQueryBuilder('intervention')
@@ -16,7 +17,14 @@ export async function countUnsentRecords(refused = true): Promise<number> {
     unsent: false,
   });
   if (!refused) {
-    infos.andWhere('intervention.info_refusal IS NULL');
+    // Declarations that wait for a refused clocking of their intervention wait with it.
+    infos
+      .andWhere('intervention.info_refusal IS NULL')
+      .andWhere(
+        'NOT EXISTS (SELECT 1 FROM "scan" refused WHERE refused.scan_synchro = 0' +
+          ' AND refused.scan_refusal IS NOT NULL' +
+          ' AND refused.scan_uuid IN (intervention.scanUuidStart, intervention.scanUuidFinish))',
+      );
     scans.andWhere('scan.scan_refusal IS NULL');
   }
   return (

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
@@ -8,10 +7,9 @@ import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.util
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DateTime } from 'luxon';
 import { TestDatabase } from '../../../../test-support/database';
-import { FakeAlertController } from '../../../../test-support/fake-overlays';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
-import { openSignedInSession } from '../../../../test-support/signed-in-session';
+import { openSignedInSessionTelling, ToldAlerts } from '../../../../test-support/signed-in-session';
 import { serveDownloads } from '../../../../test-support/sync-downloads';
 import { AgentPendingUploads } from '../pending-uploads/agent-pending-uploads.service';
 import { DataFetcherService } from './data-fetcher.service';
@@ -23,7 +21,7 @@ describe('what the server refuses of a declared intervention', () => {
   let server: FakeServer;
   let db: TestDatabase;
   let fetcher: DataFetcherService;
-  let alerts: FakeAlertController;
+  let told: ToldAlerts;
 
   beforeAll(async () => {
     server = await createFakeServer().start();
@@ -33,25 +31,12 @@ describe('what the server refuses of a declared intervention', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    TestBed.configureTestingModule({
-      providers: [
-        FakeAlertController,
-        { provide: AlertController, useExisting: FakeAlertController },
-      ],
-    });
-    db = await openSignedInSession(server.url);
+    ({ db, told } = await openSignedInSessionTelling(server.url));
     fetcher = TestBed.inject(DataFetcherService);
-    alerts = TestBed.inject(FakeAlertController);
     await Object.assign(new Site(), { id: 'site-A', name: 'Résidence des Lilas' }).save();
     await Object.assign(new VantelUser(), { id: '42', firstname: 'Lucie' }).save();
   });
   afterEach(() => db.close());
-
-  function told(): string[] {
-    return alerts.created.map(
-      (alert) => `${alert.options['header']} | ${alert.options['message']}`,
-    );
-  }
 
   function intervention(fields: Partial<InterventionDeclaree>): Promise<InterventionDeclaree> {
     return Object.assign(new InterventionDeclaree(), {

@@ -1,18 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TestDatabase } from '../../../../test-support/database';
-import { FakeAlertController } from '../../../../test-support/fake-overlays';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import {
   acceptedScans,
   REJECTED_SCANS_KEY,
 } from '../../../../test-support/fake-server/scan.routes';
-import { openSignedInSession } from '../../../../test-support/signed-in-session';
+import { openSignedInSessionTelling, ToldAlerts } from '../../../../test-support/signed-in-session';
 import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
 import { serveDownloads } from '../../../../test-support/sync-downloads';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
@@ -50,7 +48,7 @@ function collections(server: FakeServer): string[][] {
 describe('a clocking the server refuses', () => {
   let server: FakeServer;
   let db: TestDatabase;
-  let alerts: FakeAlertController;
+  let told: ToldAlerts;
 
   beforeAll(async () => {
     server = await createFakeServer().start();
@@ -60,22 +58,9 @@ describe('a clocking the server refuses', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    TestBed.configureTestingModule({
-      providers: [
-        FakeAlertController,
-        { provide: AlertController, useExisting: FakeAlertController },
-      ],
-    });
-    db = await openSignedInSession(server.url);
-    alerts = TestBed.inject(FakeAlertController);
+    ({ db, told } = await openSignedInSessionTelling(server.url));
   });
   afterEach(() => db.close());
-
-  function told(): string[] {
-    return alerts.created.map(
-      (alert) => `${alert.options['header']} | ${alert.options['message']}`,
-    );
-  }
 
   it.each([
     ['the only one', ['s-1'], ['s-1']],
@@ -125,8 +110,9 @@ describe('a clocking the server refuses', () => {
 
     await TestBed.inject(MultipleScanService).createMultipleScan([scan]);
 
-    expect(alerts.created.map((alert) => alert.options['message'])).toEqual([
-      'Le serveur a refusé le pointage du 12/03/2024 à 08:01, Résidence des Lilas (400 BAD REQUEST). ' +
+    expect(told()).toEqual([
+      'Pointage refusé par le serveur | Le serveur a refusé le pointage du 12/03/2024 à 08:01, ' +
+        'Résidence des Lilas (400 BAD REQUEST). ' +
         'Il reste sur le téléphone et sera envoyé de nouveau à chaque synchronisation.',
     ]);
     // What it started stays: the agent saw it start.

@@ -275,7 +275,7 @@ export class FieldDay {
   private raisedAlarm?: string;
   private counter = 0;
   private refuseNext = false;
-  private noticeSpy?: MockInstance<RefusalNoticeService['scanRefused']>;
+  private noticeSpy?: MockInstance<RefusalNoticeService['scansRefused']>;
   /** What the phone's key-value store holds: it outlives each app that uses it. */
   private readonly storeValues = new Map<string, unknown>();
   private store = new MemoryKeyValueStore(this.storeValues);
@@ -287,7 +287,7 @@ export class FieldDay {
   /** A signed-in phone on the fixture company, after a first whole run without fault. */
   async open(): Promise<void> {
     trace('day');
-    this.noticeSpy = vi.spyOn(RefusalNoticeService.prototype, 'scanRefused');
+    this.noticeSpy = vi.spyOn(RefusalNoticeService.prototype, 'scansRefused');
     TestBed.resetTestingModule();
     vi.useFakeTimers({ toFake: [...TIMERS], now: T0 });
     await this.startApp();
@@ -374,7 +374,9 @@ export class FieldDay {
     );
     await this.settle();
     this.told.clear();
-    this.noticeSpy?.mock.calls.forEach(([scan]) => this.told.add(scan.scan_uuid));
+    this.noticeSpy?.mock.calls.forEach(([refused]) =>
+      refused.forEach(({ scan }) => this.told.add(scan.scan_uuid)),
+    );
     return outcome;
   }
 

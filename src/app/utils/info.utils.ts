@@ -2,6 +2,7 @@ import { Commande } from '@app/models/commande';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import type { CheckInfoBody } from '@app/services/check-info/check-info-body';
 import type { CheckInfoService } from '@app/services/check-info/check-info.service';
+import type { RefusedInfos } from '@app/services/refusal-notice/refusal-notice.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { RefusalUtils } from './refusal.utils';
@@ -52,12 +53,12 @@ export class InfoUtils {
   /**
    * Sends the declarations of each finished intervention still unsent, one at a time, once the
    * server has its clockings: before that it does not know the intervention. One the server
-   * refuses stays unsent with its answer, and `refused` hears of it when the answer is new.
+   * refuses stays unsent with its answer; `refused` hears at the end of those newly refused.
    */
   static async sendNotSyncedTasksAndCommande(
     checkInfoService: CheckInfoService,
     logger: VantelLogger,
-    refused?: (intervention: InterventionDeclaree, refusal: string) => Promise<void>,
+    refused?: (newly: RefusedInfos[]) => Promise<void>,
   ): Promise<void> {
     const interventions = await InterventionDeclaree.createQueryBuilder(ALIAS)
       .leftJoinAndSelect(`${ALIAS}.commandes`, 'commandes')
@@ -73,6 +74,7 @@ export class InfoUtils {
           ` AND pending.scan_uuid IN (${ALIAS}.scanUuidStart, ${ALIAS}.scanUuidFinish))`,
       )
       .getMany();
+    const newly: RefusedInfos[] = [];
     for (const intervention of interventions) {
       try {
         await checkInfoService.sendInfos(
@@ -84,24 +86,17 @@ export class InfoUtils {
       } catch (error) {
         logger.error('setSyncedInfos : sendNotSyncedTasksAndCommande', error);
         if (RefusalUtils.isRefusal(error)) {
-          await InfoUtils.keepRefused(intervention, RefusalUtils.text(error), refused);
+          const refusal = RefusalUtils.text(error);
+          if (!intervention.info_refusal) {
+            newly.push({ intervention, refusal });
+          }
+          await InterventionDeclaree.update(
+            { id: intervention.id, info_synchro: false },
+            { info_refusal: refusal },
+          );
         }
       }
     }
-  }
-
-  private static async keepRefused(
-    intervention: InterventionDeclaree,
-    refusal: string,
-    refused?: (intervention: InterventionDeclaree, refusal: string) => Promise<void>,
-  ): Promise<void> {
-    const told = !!intervention.info_refusal;
-    await InterventionDeclaree.update(
-      { id: intervention.id, info_synchro: false },
-      { info_refusal: refusal },
-    );
-    if (!told) {
-      await refused?.(intervention, refusal);
-    }
+    await refused?.(newly);
   }
 }

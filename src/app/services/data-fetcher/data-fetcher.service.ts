@@ -333,10 +333,8 @@ export class DataFetcherService extends LibDataFetcherService {
     if (this.network.isOffline()) {
       return;
     }
-    await InfoUtils.sendNotSyncedTasksAndCommande(
-      this.checkInfoService,
-      this.logger,
-      (intervention, refusal) => this.refusalNotice.infosRefused(intervention, refusal),
+    await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger, (newly) =>
+      this.refusalNotice.infosRefused(newly),
     );
   }
 

@@ -7,7 +7,7 @@ import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { Mutex } from 'async-mutex';
-import { RefusalNoticeService } from '../refusal-notice/refusal-notice.service';
+import { RefusalNoticeService, RefusedScan } from '../refusal-notice/refusal-notice.service';
 import { PendingScanFixes } from './pending-scan-fixes.service';
 
 const CONTEXT = 'MultipleScanService : createMultipleScan';
@@ -42,7 +42,17 @@ export class MultipleScanService extends VantelWebService {
    * refused. When none of the given scans is left to send, another upload has sent them (or a
    * purge removed them): that is a success for this caller too, with nothing refused.
    */
-  createMultipleScan(scans: Scan[]): Promise<ScanDelivery | undefined> {
+  async createMultipleScan(scans: Scan[]): Promise<ScanDelivery | undefined> {
+    const newlyRefused: RefusedScan[] = [];
+    try {
+      return await this.upload(scans, newlyRefused);
+    } finally {
+      // Once, for all the clockings this upload found refused.
+      await this.refusalNotice.scansRefused(newlyRefused);
+    }
+  }
+
+  private upload(scans: Scan[], newlyRefused: RefusedScan[]): Promise<ScanDelivery | undefined> {
     // The engines and the synchronisation each send "every unsent scan": one upload at a time.
     // The list was read before the wait, so it is read again here: a scan sent meanwhile can
     // come back refused and take its accepted clocking with it, and one deleted meanwhile (a
@@ -58,7 +68,7 @@ export class MultipleScanService extends VantelWebService {
         this.logger.debug(CONTEXT, 'nothing left to send');
         return { ignored_ids: [] };
       }
-      return this.deliver(pending);
+      return this.deliver(pending, newlyRefused);
     });
   }
 
@@ -67,7 +77,10 @@ export class MultipleScanService extends VantelWebService {
    * later one: the scans go again by halves until the refused ones stand alone. Those are
    * kept, unsent, with the server's answer, and the agent is told; the others are delivered.
    */
-  private async deliver(scans: Scan[]): Promise<ScanDelivery | undefined> {
+  private async deliver(
+    scans: Scan[],
+    newlyRefused: RefusedScan[],
+  ): Promise<ScanDelivery | undefined> {
     try {
       return await this.sendScans(scans);
     } catch (error) {
@@ -75,12 +88,12 @@ export class MultipleScanService extends VantelWebService {
         throw error;
       }
       if (scans.length === 1) {
-        await this.keepRefused(scans[0], RefusalUtils.text(error));
+        await this.keepRefused(scans[0], RefusalUtils.text(error), newlyRefused);
         return { ignored_ids: [], refused_ids: [scans[0].scan_uuid] };
       }
       const half = Math.ceil(scans.length / 2);
-      const first = await this.deliver(scans.slice(0, half));
-      const second = await this.deliver(scans.slice(half));
+      const first = await this.deliver(scans.slice(0, half), newlyRefused);
+      const second = await this.deliver(scans.slice(half), newlyRefused);
       if (!first || !second) {
         return undefined;
       }
@@ -91,10 +104,14 @@ export class MultipleScanService extends VantelWebService {
     }
   }
 
-  private async keepRefused(scan: Scan, refusal: string): Promise<void> {
+  private async keepRefused(
+    scan: Scan,
+    refusal: string,
+    newlyRefused: RefusedScan[],
+  ): Promise<void> {
     if (await ScanUtils.setRefusedScan(scan.scan_uuid, refusal)) {
       scan.scan_refusal = refusal;
-      await this.refusalNotice.scanRefused(scan, refusal);
+      newlyRefused.push({ scan, refusal });
     }
   }
 

@@ -86,14 +86,18 @@ describe('a clocking the server refuses', () => {
           refused.includes(uuid) ? [uuid, false, '400 BAD REQUEST'] : [uuid, true, null],
         ),
       );
-      expect(told()).toEqual(
-        refused.map(
-          (uuid) =>
-            'Pointage refusé par le serveur | Le serveur a refusé le pointage du 12/03/2024 à ' +
-            `08:0${uuids.indexOf(uuid) + 1}` +
-            ' (400 BAD REQUEST). Il reste sur le téléphone et sera envoyé de nouveau à chaque synchronisation.',
-        ),
+      // One window for the upload, naming each clocking refused.
+      const named = refused.map(
+        (uuid) => `le pointage du 12/03/2024 à 08:0${uuids.indexOf(uuid) + 1} (400 BAD REQUEST)`,
       );
+      expect(told()).toEqual([
+        'Pointage refusé par le serveur | ' +
+          (named.length === 1
+            ? `Le serveur a refusé ${named[0]}. Il reste sur le téléphone et sera envoyé de ` +
+              'nouveau à chaque synchronisation.'
+            : `Le serveur a refusé ces pointages : ${named.join(' ; ')}. Ils restent sur le ` +
+              'téléphone et seront envoyés de nouveau à chaque synchronisation.'),
+      ]);
     },
   );
 

@@ -10,6 +10,18 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
 
+/** A clocking the server refused, with its answer. */
+export interface RefusedScan {
+  scan: Scan;
+  refusal: string;
+}
+
+/** An intervention whose declarations the server refused, with its answer. */
+export interface RefusedInfos {
+  intervention: InterventionDeclaree;
+  refusal: string;
+}
+
 /**
  * Tells the agent what the server refused and the phone keeps, naming the record as the agent
  * knows it (its day, its time, its site): in a window that stays until they close it.
@@ -20,18 +32,40 @@ export class RefusalNoticeService {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(VantelLogger);
 
-  async scanRefused(scan: Scan, refusal: string): Promise<void> {
-    await this.tell('main.REFUSED_SCAN_TITLE', 'main.REFUSED_SCAN_MESSAGE', {
-      record: await this.scanLabel(scan),
-      refusal,
-    });
+  /** One window for the clockings one upload found refused; none when there are none. */
+  async scansRefused(refused: RefusedScan[]): Promise<void> {
+    const records: string[] = [];
+    for (const { scan, refusal } of refused) {
+      records.push(`${await this.scanLabel(scan)} (${refusal})`);
+    }
+    await this.tellOf(
+      records,
+      'main.REFUSED_SCAN_TITLE',
+      'main.REFUSED_SCAN_MESSAGE',
+      'main.REFUSED_SCANS_MESSAGE',
+    );
   }
 
-  async infosRefused(intervention: InterventionDeclaree, refusal: string): Promise<void> {
-    await this.tell('main.REFUSED_INFOS_TITLE', 'main.REFUSED_INFOS_MESSAGE', {
-      record: await this.interventionLabel(intervention),
-      refusal,
-    });
+  /** One window for the interventions one resend found refused; none when there are none. */
+  async infosRefused(refused: RefusedInfos[]): Promise<void> {
+    const records: string[] = [];
+    for (const { intervention, refusal } of refused) {
+      records.push(`${await this.interventionLabel(intervention)} (${refusal})`);
+    }
+    await this.tellOf(
+      records,
+      'main.REFUSED_INFOS_TITLE',
+      'main.REFUSED_INFOS_MESSAGE',
+      'main.REFUSED_SEVERAL_INFOS_MESSAGE',
+    );
+  }
+
+  private async tellOf(records: string[], title: string, one: string, several: string) {
+    if (records.length) {
+      await this.tell(title, records.length === 1 ? one : several, {
+        records: records.join(' ; '),
+      });
+    }
   }
 
   /** The server gave the intervention to another agent: what the phone still owed will not go. */

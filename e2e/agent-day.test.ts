@@ -86,7 +86,16 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   expect(await count('consommable')).toBe(4);
   const home = homeScreen(page);
   await expect(home.card()).toBeVisible();
-  await expect(home.cardLines()).toHaveText([/01\/01/, 'de 08:00 à 10:00', 'Les Lilas']);
+  // The visit of today, whatever day the tests run on.
+  const today = new Date();
+  const dayAndMonth = [today.getDate(), today.getMonth() + 1]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('/');
+  await expect(home.cardLines()).toHaveText([
+    new RegExp(dayAndMonth),
+    'de 08:00 à 10:00',
+    'Les Lilas',
+  ]);
 
   // A badge read starts the visit.
   await app.touchBadge(FIXTURE_SITE_BADGE_UID);

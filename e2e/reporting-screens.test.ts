@@ -99,7 +99,6 @@ test('a zone started and ended without badge, with a reporting sent with its pho
   await modal.chooseReason('Casse');
   await modal.save();
   await expect(modal.modal).toHaveCount(0);
-  await page.context().setOffline(false);
   await expect(sheet.locator('.reporting-count')).toHaveText('2 signalements');
   expect(await postedReportings()).toHaveLength(1);
   const stored = await app.query(
@@ -108,8 +107,8 @@ test('a zone started and ended without badge, with a reporting sent with its pho
   expect(stored.map((row) => Number(row['reporting_synchro']))).toEqual([0, 1]);
   expect(stored[0]['declaredZoneId']).toBeTruthy();
 
-  // The next whole synchronisation run sends it and keeps it under the server's id.
-  await app.runSyncAll();
+  // The network's return starts a whole run, which sends it and keeps it under the server's id.
+  await page.context().setOffline(false);
   await expect.poll(async () => (await postedReportings()).length).toBe(2);
   const later = (await postedReportings())[1];
   expect(later).toMatchObject({ reporting_type_id: '16', reporting_photo: 'null' });

@@ -153,6 +153,14 @@ export class FakeServer {
     return this.open.size + this.late.size;
   }
 
+  /** Closes the requests it leaves unanswered, as when the phone that sent them is gone. */
+  dropUnanswered(): void {
+    this.open.forEach((res) => res.destroy());
+    this.open.clear();
+    this.late.forEach((res) => res.destroy());
+    this.late.clear();
+  }
+
   /** Drops the scripted answers still pending; the recorded requests stay. */
   forgetAnswers(): void {
     this.overrides = [];
@@ -167,10 +175,7 @@ export class FakeServer {
   }
 
   stop(): Promise<void> {
-    this.open.forEach((res) => res.destroy());
-    this.open.clear();
-    this.late.forEach((res) => res.destroy());
-    this.late.clear();
+    this.dropUnanswered();
     // A client that gave up under fake timers may leave its connection behind.
     this.server?.closeAllConnections();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));

@@ -113,13 +113,15 @@ export class InterventionDeclareeUtils {
     return found ?? undefined;
   }
 
-  /** The shorter test: no end yet, whatever the account. */
+  /**
+   * The shorter load of the running intervention. Running as everywhere else: an intervention
+   * the server gave to an account not signed in here is not this agent's to run.
+   */
   static async getRunningInterventionShort(): Promise<InterventionDeclaree | undefined> {
-    const found = await InterventionDeclaree.createQueryBuilder(ALIAS)
+    const found = await InterventionDeclareeUtils.runningQuery()
       .leftJoinAndSelect(`${ALIAS}.reportings`, 'reportings')
       .leftJoinAndSelect('reportings.reportingPhotos', 'reportingPhotos')
       .leftJoinAndSelect(`${ALIAS}.plannedTasksDeclaree`, 'plannedTasksDeclaree')
-      .where(`(${ALIAS}.finishedAt IS NULL OR ${ALIAS}.finishedAt = '')`)
       .getOne();
     return found ?? undefined;
   }

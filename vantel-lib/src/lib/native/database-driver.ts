@@ -138,7 +138,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     (error) => this.logger?.error('WebDatabaseDriver : saveImage', error),
   );
   // Saves and the take-over's claim run one at a time across the pages.
-  private readonly image = new DatabaseImageStore(
+  private readonly imageStore = new DatabaseImageStore(
     async () => (await engineParts()).localforage,
     (step) => this.alone(step),
   );
@@ -163,7 +163,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
       type: 'sqljs',
       driver: SqlJsTexts.loader(initSqlJs),
       sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
-      database: await this.image.load(),
+      database: await this.imageStore.load(),
       // The mapper reports each committed write to its autoSave, replaced in attach().
       autoSave: true,
       autoSaveCallback: () => undefined,
@@ -218,7 +218,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
   }
 
   override claimStorage(): Promise<void> {
-    return this.image.claim();
+    return this.imageStore.claim();
   }
 
   /** A save nobody waits for: its failure is logged and shown by the scheduler already. */
@@ -248,7 +248,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // A late save must not bring the wiped image back.
     await this.saves.discard();
     localStorage.clear();
-    await this.image.remove();
+    await this.imageStore.remove();
   }
 
   private async saveImage(): Promise<boolean> {
@@ -271,7 +271,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // The reopened database has forgotten this connection setting.
     connection.databaseConnection.exec('PRAGMA foreign_keys = ON');
     try {
-      await this.image.save(image);
+      await this.writeImage(image);
     } catch (error) {
       if (error instanceof NewerDatabaseImage) {
         this.overtake(error);
@@ -279,6 +279,11 @@ export class WebDatabaseDriver extends DatabaseDriver {
       throw error;
     }
     return true;
+  }
+
+  /** Puts the exported image on the browser's storage. */
+  protected async writeImage(image: Uint8Array): Promise<void> {
+    await this.imageStore.save(image);
   }
 
   /** Another page saved a newer image: this page's copy must never be saved over it. */

@@ -31,6 +31,7 @@ import { VantelAgentV2Migration1659520034000 } from './vantel-agent-v2-migration
 import { VantelAgentV2Migration1661159770000 } from './vantel-agent-v2-migration-1661159770000';
 import { VantelAgentV2Migration1661167692000 } from './vantel-agent-v2-migration-1661167692000';
 import { VantelAgentV2Migration1662732764000 } from './vantel-agent-v2-migration-1662732764000';
+import { VantelAgentV2Migration1663000000000 } from './vantel-agent-v2-migration-1663000000000';
 import { VantelAgentV2Migration1767225600000 } from './vantel-agent-v2-migration-1767225600000';
 import { VantelAgentV2Migration1798843624387 } from './vantel-agent-v2-migration-1798843624387';
 
@@ -73,6 +74,7 @@ export const AGENT_DEVICE_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
 ];
@@ -112,6 +114,7 @@ export const AGENT_DESKTOP_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
 ];

@@ -116,8 +116,11 @@ export class MultipleScanService extends VantelWebService {
   }
 
   private async sendScans(scans: Scan[]): Promise<ScanResponse | undefined> {
-    // What goes is on storage first: an app stopped after sending sends the same again.
-    await this.databaseDriver.saveChanges();
+    // What goes is on storage first: an app stopped after sending sends the same again. A
+    // storage that refuses it (full) must not keep a clocking from the server, its one keeper now.
+    await this.databaseDriver
+      .saveChanges()
+      .catch((error: unknown) => this.logger.error(CONTEXT, error));
     const body = await ScanUtils.formatMultipleBodyPayload(scans, this.geolocationService);
     const headerValue = await this.getClientProfileCode();
     try {
@@ -129,7 +132,10 @@ export class MultipleScanService extends VantelWebService {
         return undefined;
       }
       await ScanUtils.setSyncedScans(scans);
-      await this.databaseDriver.saveChanges();
+      // The server has them: a storage that cannot keep the mark makes this no failure.
+      await this.databaseDriver
+        .saveChanges()
+        .catch((error: unknown) => this.logger.error(CONTEXT, error));
       return answer;
     } catch (error) {
       this.logger.error(CONTEXT, error);

@@ -325,6 +325,7 @@ export class FieldDay {
     this.server.data[REJECTED_SCANS_KEY] = [];
     companyOf(this.server);
     await this.run(this.bed.dataFetcher.runSyncAll());
+    await this.startSettled();
   }
 
   async play(step: Step): Promise<void> {
@@ -784,6 +785,12 @@ export class FieldDay {
       this.bed.network.loseNetwork();
     }
     await this.run(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+    await this.startSettled();
+  }
+
+  /** As the home screen ends its start: what the opening and its run wrote goes in one save. */
+  private startSettled(): Promise<void> {
+    return this.drive(TestBed.inject(DatabaseDriver).startSettled().catch(() => undefined));
   }
 
   /** The app on a phone, on the database image and key-value store a closed app left. */

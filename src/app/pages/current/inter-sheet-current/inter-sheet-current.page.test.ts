@@ -89,6 +89,27 @@ describe('current intervention sheet', () => {
   });
 
   it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'a tick while a load builds the cards anew (read %s the tick was written) shows on the card on screen',
+    async (_when, readTicked) => {
+      const tapped = row();
+      const rebuilt = row();
+      rebuilt.view.selected = readTicked;
+      page.listTask = [tapped];
+      vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask').mockImplementation(
+        async () => {
+          page.listTask = [rebuilt];
+          return RUNNING;
+        },
+      );
+      await page.oneClickPlanned(tapped);
+      expect(rebuilt.view.selected).toBe(true);
+    },
+  );
+
+  it.each([
     ['the engine republishes nothing', async () => RUNNING],
     ['the tick fails', async () => Promise.reject('database closed')],
   ])('when %s, the next unrelated publication still reloads', async (_case, select) => {

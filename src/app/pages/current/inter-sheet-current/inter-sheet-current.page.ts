@@ -456,12 +456,13 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     try {
       const planned = await row.task.plannedTask();
       const declared = await row.task.declaredTask();
+      const selected = !row.view.selected;
       await this.tasksInterventionService.selectPlannedTask(
         planned!,
         declared,
         this.interventionDeclaree,
       );
-      row.view.selected = !row.view.selected;
+      (await this.rowShownFor(row)).view.selected = selected;
     } catch (error) {
       // Not on storage: the card keeps its state and the agent may tap again.
       void this.storageNotice.tellNotKept('InterSheetCurrentPage : oneClickPlanned', error);
@@ -469,6 +470,26 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
       this.onTaskCliqued = false;
       this.tickInFlight = false;
     }
+  }
+
+  /**
+   * The card the sheet shows now for a tapped one: a load that ended meanwhile built the cards
+   * anew, and the tapped one is no longer on screen.
+   */
+  private async rowShownFor(row: ITaskPlanningItemsView): Promise<ITaskPlanningItemsView> {
+    const list = this.listTask ?? [];
+    if (list.includes(row)) {
+      return row;
+    }
+    const key = (candidate: ITaskPlanningItemsView) =>
+      candidate.task.plannedTask().then((planned) => planned?.virtualId);
+    const wanted = await key(row);
+    for (const candidate of list) {
+      if (wanted && (await key(candidate)) === wanted) {
+        return candidate;
+      }
+    }
+    return row;
   }
 
   async deleteTask(task: TaskPlanning): Promise<void> {

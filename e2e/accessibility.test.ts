@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, expect, Page, test, TestInfo } from '@playwright/test';
-import { agentApp, signInAgent } from './support/agent-app';
+import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
@@ -93,13 +93,7 @@ test('the sign-in screens have no serious accessibility fault', async ({ page },
 
 /** The agent of the fixture company signed in at 07:57, before the morning visit at Les Lilas. */
 async function startMorning(page: Page, context: BrowserContext) {
-  const morning = new Date();
-  morning.setHours(7, 57, 0, 0);
-  await page.clock.install({ time: morning });
-  await page.clock.resume();
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: morning.toISOString() },
-  });
+  await clocksBeforeMorningVisit(page);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.764, longitude: 4.8357, accuracy: 8 });
   await signInAgent(page, PARAMETERS);

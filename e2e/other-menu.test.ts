@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
 import { packageVersion } from './support/package-version';
+import { pinClock, wallClock } from './support/pinned-clock';
 import { editPasswordModal, otherMenuScreen } from './support/other-menu-screen';
 import { alertOf } from './support/sign-in-screens';
 import { startSignedIn, userRecord } from './support/signed-in';
@@ -98,8 +99,7 @@ test('the diagnostics file is uploaded with the counts, and the toast says so', 
 test('a tap synchronises; a second tap within 30 s is held off with the seconds left', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page, wallClock());
   await openOtherTab(page);
   const menu = otherMenuScreen(page);
   await menu.tap('synchro');
@@ -159,13 +159,14 @@ test('a synchronisation that leaves a clocking the server refuses names it and n
 test('a hold asks for the full update; "Ok" forgets the synchronisation dates and synchronises', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  const now = await pinClock(page, wallClock());
   await openOtherTab(page);
   const app = appHooks(page);
-  await app.set('sync_date', '2026-12-31T08:00:00+01:00');
-  await app.set('sync_planning_date', '2026-12-31T08:00:00+01:00');
-  await page.clock.pauseAt(Date.now() + 1000);
+  // Yesterday's synchronisation.
+  const synchronised = now.minus({ days: 1 }).startOf('hour').toISO({ suppressMilliseconds: true });
+  await app.set('sync_date', synchronised);
+  await app.set('sync_planning_date', synchronised);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await otherMenuScreen(page).hold(1500);
   const alert = alertOf(page);
   await expect(alert.title()).toHaveText(

@@ -2,6 +2,7 @@ import { createEmptyCompany } from '../../test-support/fake-server/fixture-compa
 import { expect, Page } from '@playwright/test';
 import { appHooks } from './app-hooks';
 import { fakeServer } from './fake-server-client';
+import { pinClock } from './pinned-clock';
 import { userRecord } from './signed-in';
 
 export const BADGE_UID = '0436386A312C80';
@@ -33,8 +34,7 @@ export async function startInterventionByBadge(
   page: Page,
   parameters: Record<string, unknown> = {},
 ): Promise<string> {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page);
   await page.goto('/');
   const app = appHooks(page);
   await app.ready();

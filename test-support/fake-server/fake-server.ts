@@ -97,6 +97,8 @@ export class FakeServer {
   private readonly open = new Set<ServerResponse>();
   /** Answers held back on purpose (late, or until a test lets them go) while their client waits. */
   private readonly late = new Set<ServerResponse>();
+  /** How far the server's clock is from the real one: a test sets it to the phone's. */
+  private clockOffsetMs = 0;
 
   constructor(setup: ((server: FakeServer) => void)[] = []) {
     setup.forEach((register) => register(this));
@@ -146,6 +148,17 @@ export class FakeServer {
     this.requests.length = 0;
     this.overrides = [];
     this.unreachable = false;
+    this.clockOffsetMs = 0;
+  }
+
+  /** The server's time: the real one, or the one a test set, running on from there. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Sets the server's clock to `at`; it runs on from there. */
+  setClock(at: Date): void {
+    this.clockOffsetMs = at.getTime() - Date.now();
   }
 
   /** How many requests the server is leaving unanswered while their client still waits. */
@@ -297,6 +310,9 @@ export class FakeServer {
         break;
       case 'unreachable':
         this.unreachable = input.unreachable !== false;
+        break;
+      case 'clock':
+        this.setClock(new Date(input.at));
         break;
       default:
         res.writeHead(404, CORS_HEADERS).end();

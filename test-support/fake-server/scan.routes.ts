@@ -75,7 +75,7 @@ function declare(server: FakeServer, item: ScanItem): void {
   }
   const company = companyOf(server);
   const held = company.declaredInterventions.find((record) => record['id'] === id);
-  const changed = { _changedAt: new Date().toISOString() };
+  const changed = { _changedAt: server.now().toISOString() };
   if (held) {
     if (!item.declared_zone_id && !item.zone_id && held['scanUuidStart'] !== item.scan_uuid) {
       Object.assign(held, { finishedAt: item.scanned_at, scanUuidFinish: item.scan_uuid }, changed);

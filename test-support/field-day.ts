@@ -790,7 +790,11 @@ export class FieldDay {
 
   /** As the home screen ends its start: what the opening and its run wrote goes in one save. */
   private startSettled(): Promise<void> {
-    return this.drive(TestBed.inject(DatabaseDriver).startSettled().catch(() => undefined));
+    return this.drive(
+      TestBed.inject(DatabaseDriver)
+        .startSettled()
+        .catch(() => undefined),
+    );
   }
 
   /** The app on a phone, on the database image and key-value store a closed app left. */

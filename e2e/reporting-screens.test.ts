@@ -5,6 +5,7 @@ import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import {
   hook,
+  openCurrentReportingList,
   postedReportings,
   reportingModal,
   startInterventionByBadge,
@@ -133,13 +134,8 @@ test('a zone started and ended without badge, with a reporting sent with its pho
 test('the reporting list adds a reporting of the intervention; the comment screens save and return', async ({
   page,
 }) => {
-  const interventionId = await startInterventionByBadge(page);
+  const { interventionId, list } = await openCurrentReportingList(page);
   const app = appHooks(page);
-  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
-    interventionDeclareeId: interventionId,
-    statutIntervention: 'current',
-  });
-  const list = page.locator('app-reporting-list');
   await expect(list.locator('.reporting-count')).toHaveText('0 signalement');
   await expect(list.getByText('Liste')).toBeVisible();
 
@@ -249,16 +245,11 @@ test('tasks chosen in the selection, found without accents, reach the check-info
 test('the alarm launcher held open over the reporting modal alone answers the back button, and a badge read waits until it has closed', async ({
   page,
 }) => {
-  const interventionId = await startInterventionByBadge(page, {
+  const { list } = await openCurrentReportingList(page, {
     dati_activate: 1,
     dati_delay: 60,
     dati_phone: '0612345678',
   });
-  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
-    interventionDeclareeId: interventionId,
-    statutIntervention: 'current',
-  });
-  const list = page.locator('app-reporting-list');
   const modal = reportingModal(page);
   const alarm = alarmScreen(page);
   const question = page.locator('ion-alert', { hasText: 'Voulez-vous enregistrer' });
@@ -305,13 +296,8 @@ test('the alarm launcher held open over the reporting modal alone answers the ba
 test('a reporting stored offline that the server finds too large when the network returns is told, shown not sent in the list, and not sent again', async ({
   page,
 }) => {
-  const interventionId = await startInterventionByBadge(page);
+  const { list } = await openCurrentReportingList(page);
   const app = appHooks(page);
-  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
-    interventionDeclareeId: interventionId,
-    statutIntervention: 'current',
-  });
-  const list = page.locator('app-reporting-list');
   const modal = reportingModal(page);
 
   // Offline, service worker included: the reporting is stored for the network's return.

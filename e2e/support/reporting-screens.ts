@@ -1,5 +1,5 @@
 import { createEmptyCompany } from '../../test-support/fake-server/fixture-company';
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { appHooks } from './app-hooks';
 import { fakeServer } from './fake-server-client';
 import { pinClock } from './pinned-clock';
@@ -94,6 +94,19 @@ export async function startInterventionByBadge(
     'SELECT "id" FROM "intervention_declaree" WHERE "finishedAt" IS NULL',
   );
   return String(rows[0]['id']);
+}
+
+/** The running intervention's reporting list, on an intervention started by its badge. */
+export async function openCurrentReportingList(
+  page: Page,
+  parameters: Record<string, unknown> = {},
+): Promise<{ interventionId: string; list: Locator }> {
+  const interventionId = await startInterventionByBadge(page, parameters);
+  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
+    interventionDeclareeId: interventionId,
+    statutIntervention: 'current',
+  });
+  return { interventionId, list: page.locator('app-reporting-list') };
 }
 
 /** The reporting entry modal as the agent fills it. */

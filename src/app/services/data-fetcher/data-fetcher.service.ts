@@ -302,6 +302,7 @@ export class DataFetcherService extends LibDataFetcherService {
           this.photoService,
           this.reportingService,
           this.logger,
+          (newly) => this.refusalNotice.reportingsRefused(newly),
         );
         await this.keepSentRecords('syncReportings');
       }

@@ -101,6 +101,30 @@ describe('a clocking the server refuses', () => {
     },
   );
 
+  it.each([408, 429])(
+    'a %i asks to try later: no clocking is split off nor told refused, and they go together next time',
+    async (status) => {
+      const scans = [await clocking('s-1', 1), await clocking('s-2', 2)];
+      server.answer('POST', 'api/scans/collection', { status }, 1);
+
+      await expect(
+        TestBed.inject(MultipleScanService).createMultipleScan(scans),
+      ).rejects.toMatchObject({ httpStatus: status });
+
+      expect(collections(server)).toEqual([['s-1', 's-2']]);
+      expect(await phoneScans()).toEqual([
+        ['s-1', false, null],
+        ['s-2', false, null],
+      ]);
+      expect(told()).toEqual([]);
+      expect(await TestBed.inject(DataFetcherService).syncScans()).toBe(true);
+      expect(collections(server)).toEqual([
+        ['s-1', 's-2'],
+        ['s-1', 's-2'],
+      ]);
+    },
+  );
+
   it('names the site of the clocking when the phone knows it', async () => {
     await Object.assign(new Site(), { id: 'site-A', name: 'Résidence des Lilas' }).save();
     await Object.assign(new InterventionDeclaree(), {

@@ -50,13 +50,16 @@ export class AgentPendingUploads extends PendingUploads {
     const { refusedRecords } = await import('./agent-unsent-records');
     const { RefusalNoticeService } = await import('../refusal-notice/refusal-notice.service');
     const notice = this.injector.get(RefusalNoticeService);
-    const { scans, interventions } = await refusedRecords();
+    const { scans, interventions, reportings } = await refusedRecords();
     const named: string[] = [];
     for (const scan of scans) {
       named.push(`${await notice.scanLabel(scan)} (${scan.scan_refusal})`);
     }
     for (const intervention of interventions) {
       named.push(`${await notice.interventionLabel(intervention)} (${intervention.info_refusal})`);
+    }
+    for (const reporting of reportings) {
+      named.push(`${await notice.reportingLabel(reporting)} (${reporting.reporting_refusal})`);
     }
     return named;
   }

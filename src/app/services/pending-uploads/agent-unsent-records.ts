@@ -2,6 +2,7 @@ import { DatiModel } from '@app/models/dati-model';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
+import { ReportingUtils } from '@app/utils/reporting.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 
 /**
@@ -16,6 +17,10 @@ export async function countUnsentRecords(refused = true): Promise<number> {
   const scans = Scan.createQueryBuilder('scan').where('scan.scan_synchro = :unsent', {
     unsent: false,
   });
+  const reportings = Reporting.createQueryBuilder('reporting').where(
+    'reporting.reporting_synchro = :unsent',
+    { unsent: false },
+  );
   if (!refused) {
     // Declarations that wait for a refused clocking of their intervention wait with it.
     infos
@@ -26,24 +31,26 @@ export async function countUnsentRecords(refused = true): Promise<number> {
           ' AND refused.scan_uuid IN (intervention.scanUuidStart, intervention.scanUuidFinish))',
       );
     scans.andWhere('scan.scan_refusal IS NULL');
+    reportings.andWhere('reporting.reporting_refusal IS NULL');
   }
   return (
     (await scans.getCount()) +
-    (await Reporting.countBy({ reporting_synchro: false })) +
+    (await reportings.getCount()) +
     (await DatiModel.countBy({ dati_synchro: false })) +
     (await infos.getCount())
   );
 }
 
 export async function countRefusedRecords(): Promise<number> {
-  const { scans, interventions } = await refusedRecords();
-  return scans.length + interventions.length;
+  const { scans, interventions, reportings } = await refusedRecords();
+  return scans.length + interventions.length + reportings.length;
 }
 
 /** The unsent records the server refused, with its answer. */
 export async function refusedRecords(): Promise<{
   scans: Scan[];
   interventions: InterventionDeclaree[];
+  reportings: Reporting[];
 }> {
   return {
     scans: await ScanUtils.getRefusedScans(),
@@ -53,5 +60,6 @@ export async function refusedRecords(): Promise<{
       .andWhere('intervention.info_refusal IS NOT NULL')
       .orderBy('intervention.startedAt', 'ASC')
       .getMany(),
+    reportings: await ReportingUtils.getRefusedReporting(),
   };
 }

@@ -1,14 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, finalize, throwError } from 'rxjs';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -39,6 +29,7 @@ import fc from 'fast-check';
 import type { MockInstance } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { EngineBed, readBadge, setUpEngines, T0 } from './engine-test-bed';
+import { FAKED_TIMERS, FakeClock, IN_FLIGHT, RequestsInFlight } from './fake-clock';
 import { FakeAnswer, FakeServer } from './fake-server/fake-server';
 import {
   acceptedScans,
@@ -255,31 +246,6 @@ export interface DayRecord {
 // The task check before a close asks the agent through an alert, which a day does not answer.
 const SETTINGS = { ...ALL_SWITCHES_ON, task_control_activate: false };
 
-/** Counts the app's requests still waiting for their answer. */
-@Injectable()
-class RequestsInFlight implements HttpInterceptor {
-  static count = 0;
-  /** The interceptors of killed apps: what they would still send never leaves the phone. */
-  static readonly killed = new WeakSet<RequestsInFlight>();
-  static current?: RequestsInFlight;
-
-  constructor() {
-    RequestsInFlight.current = this;
-  }
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (RequestsInFlight.killed.has(this)) {
-      return throwError(() => new HttpErrorResponse({ status: 0, url: request.url }));
-    }
-    RequestsInFlight.count++;
-    return next.handle(request).pipe(finalize(() => RequestsInFlight.count--));
-  }
-}
-
-const IN_FLIGHT = { provide: HTTP_INTERCEPTORS, useClass: RequestsInFlight, multi: true };
-
-const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
-
 /** Plays field days against the fake server, with fake timers and a real database. */
 export class FieldDay {
   bed!: EngineBed;
@@ -310,14 +276,18 @@ export class FieldDay {
   /** The interventions that a whole run's download found running. */
   private readonly downloadedRunning = new Set<string>();
 
-  constructor(private readonly server: FakeServer) {}
+  private readonly fakeClock: FakeClock;
+
+  constructor(private readonly server: FakeServer) {
+    this.fakeClock = new FakeClock(server);
+  }
 
   /** A signed-in phone on the fixture company, after a first whole run without fault. */
   async open(): Promise<void> {
     trace('day');
     this.noticeSpy = vi.spyOn(RefusalNoticeService.prototype, 'scansRefused');
     TestBed.resetTestingModule();
-    vi.useFakeTimers({ toFake: [...TIMERS], now: T0 });
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: T0 });
     await this.startApp();
     this.watchAlarms();
     serveSettings(this.server, SETTINGS);
@@ -777,7 +747,7 @@ export class FieldDay {
   private async openAgain(image: Uint8Array | undefined, now?: number): Promise<void> {
     TestBed.resetTestingModule();
     if (now !== undefined) {
-      vi.useFakeTimers({ toFake: [...TIMERS], now });
+      vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now });
     }
     await this.startApp(image);
     this.watchAlarms();
@@ -869,51 +839,21 @@ export class FieldDay {
    * way: an answer the server sent is handled before a time-out could fire. Requests the server
    * leaves unanswered wait for the time-out, as on a phone.
    */
-  private async advance(ms: number): Promise<void> {
-    for (let left = ms; left > 0; left -= 1000) {
-      await this.quiet();
-      await vi.advanceTimersByTimeAsync(Math.min(1000, left));
-    }
-    await this.quiet();
+  private advance(ms: number): Promise<void> {
+    return this.fakeClock.advance(ms);
   }
 
-  /** Real turns until every request of the app still waiting is one the server leaves open. */
-  private async quiet(): Promise<void> {
-    // Parts the app loads on first use take real time to arrive, more on a loaded machine: the
-    // fake clock must not run past the work that waits for them.
-    await vi.dynamicImportSettled();
-    // Generous for a loaded machine: an answer on the loopback takes milliseconds.
-    const deadline = performance.now() + 20_000;
-    while (RequestsInFlight.count > this.server.waitingUnanswered) {
-      if (performance.now() > deadline) {
-        throw new Error('an answer did not reach the app in time');
-      }
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    for (let turn = 0; turn < 3; turn++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+  private quiet(): Promise<void> {
+    return this.fakeClock.quiet();
   }
 
   /**
    * Waits for `work`, moving the fake clock on between answers, so that the waits and
    * time-outs of the app elapse.
    */
-  private async drive<T>(work: Promise<T>): Promise<T> {
-    let done = false;
-    const watched = work.finally(() => (done = true));
-    this.pending.push(watched.catch(() => undefined));
-    // Ten minutes of the fake clock: far more than any time-out of the app.
-    for (let second = 0; !done; second++) {
-      if (second >= 600) {
-        throw new Error('work still going after ten minutes');
-      }
-      await this.quiet();
-      if (!done) {
-        await vi.advanceTimersByTimeAsync(1000);
-      }
-    }
-    return watched;
+  private drive<T>(work: Promise<T>): Promise<T> {
+    this.pending.push(work.catch(() => undefined));
+    return this.fakeClock.drive(work);
   }
 
   /** Lets the background work of the engines (an end scan, a check-info) come to its end. */

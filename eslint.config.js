@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const transactionUsesItsManager = require('./eslint-rules/transaction-uses-its-manager');
 
 module.exports = tseslint.config(
   {
@@ -22,7 +23,11 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: {
+      local: { rules: { 'transaction-uses-its-manager': transactionUsesItsManager } },
+    },
     rules: {
+      'local/transaction-uses-its-manager': 'error',
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/component-selector': 'off',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, expect, Page, test, TestInfo } from '@playwright/test';
-import { agentApp, signInAgent } from './support/agent-app';
+import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
@@ -93,13 +93,7 @@ test('the sign-in screens have no serious accessibility fault', async ({ page },
 
 /** The agent of the fixture company signed in at 07:57, before the morning visit at Les Lilas. */
 async function startMorning(page: Page, context: BrowserContext) {
-  const morning = new Date();
-  morning.setHours(7, 57, 0, 0);
-  await page.clock.install({ time: morning });
-  await page.clock.resume();
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: morning.toISOString() },
-  });
+  await clocksBeforeMorningVisit(page);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.764, longitude: 4.8357, accuracy: 8 });
   await signInAgent(page, PARAMETERS);
@@ -236,3 +230,76 @@ async function sheetTabs(
     await checkScreen(page, testInfo, `${name}-${tab}`);
   }
 }
+
+/** Nothing hides the screen from a screen reader once the overlays are closed. */
+async function expectScreenReadable(page: Page): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
+}
+
+test('the overlays of the running sheet give the screen back to screen readers once closed', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const app = await startMorning(page, context);
+  const current = await startVisit(page, app);
+  const modal = page.locator('ion-modal');
+
+  await sheetTab(current, 'Tâches').click();
+  await current.getByRole('button', { name: 'Ajouter des tâches' }).click();
+  await expect(modal.locator('ion-checkbox').first()).toBeVisible();
+  await checkScreen(page, testInfo, 'task-selection');
+  await modal.locator('ion-checkbox').first().click();
+  await modal.locator('ion-button.task-add').click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+  await page.clock.fastForward('00:05');
+  await expectScreenReadable(page);
+
+  await current.getByText('Terminer sans badge').click();
+  await modal.getByRole('button', { name: 'Retour' }).click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+
+  await sheetTab(current, 'Rapport').click();
+  await current.locator('ion-item.report-reportings').click();
+  await expect(reportingModal(page).modal).toBeVisible();
+  await reportingModal(page).modal.getByRole('button', { name: 'Retour' }).click();
+  await expect(modal).toHaveCount(0);
+  await expectScreenReadable(page);
+
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expectScreenReadable(page);
+});
+
+test('at a phone’s width the week’s day headers read whole and the add-task button is a finger wide', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const app = await startMorning(page, context);
+  const planning = planningScreen(page);
+  await planning.open();
+  await planning.showTab('Semaine');
+  const headers = planning.week().locator('.cal-day-headers .cal-header');
+  await expect(headers).toHaveCount(7);
+  await expect(headers.first().locator('b')).toHaveText('lun.');
+  await expect(headers.first().locator('span')).toHaveText(/^\d{1,2}$/);
+  const cut = await headers.evaluateAll((cells) =>
+    cells
+      .filter((cell) => cell.scrollWidth > cell.clientWidth)
+      .map((cell) => cell.textContent?.trim()),
+  );
+  expect(cut).toEqual([]);
+
+  const current = await startVisit(page, app);
+  await sheetTab(current, 'Tâches').click();
+  const add = current.getByRole('button', { name: 'Ajouter des tâches' });
+  await expect(add).toBeVisible();
+  const box = (await add.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+});

@@ -3,7 +3,7 @@ import { agentApp, clocksBeforeMorningVisit } from './support/agent-app';
 import { answeredScanUploads } from './support/clocking-app';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
-import { homeScreen } from './support/home-screen';
+import { cardDay, homeScreen } from './support/home-screen';
 import { orderScreen } from './support/order-screen';
 import { otherMenuScreen } from './support/other-menu-screen';
 import { planningScreen, scansReceived, sheetTab } from './support/planning-screen';
@@ -57,7 +57,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
 }) => {
   test.setTimeout(120_000);
   // The morning visit of the fixture company (08:00 to 10:00 at Les Lilas) is the next one.
-  await clocksBeforeMorningVisit(page);
+  const morning = await clocksBeforeMorningVisit(page);
 
   // From the empty app: client code, login, the first password change.
   await page.goto('/');
@@ -86,7 +86,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   expect(await count('consommable')).toBe(4);
   const home = homeScreen(page);
   await expect(home.card()).toBeVisible();
-  await expect(home.cardLines()).toHaveText([/01\/01/, 'de 08:00 à 10:00', 'Les Lilas']);
+  await expect(home.cardLines()).toHaveText([cardDay(morning), 'de 08:00 à 10:00', 'Les Lilas']);
 
   // A badge read starts the visit.
   await app.touchBadge(FIXTURE_SITE_BADGE_UID);

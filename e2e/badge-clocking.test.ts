@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { fakeServer } from './support/fake-server-client';
+import { pinClock } from './support/pinned-clock';
 import { userRecord } from './support/signed-in';
 
 interface E2eHooks {
@@ -56,8 +57,7 @@ test.beforeEach(async () => {
 test('after the first whole run, a badge of the downloaded company touched twice starts then ends an intervention on the server', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  const now = await pinClock(page);
   await page.goto('/');
   await page.waitForFunction(() => 'taviroE2e' in window);
   const app = hooks(page);
@@ -100,7 +100,7 @@ test('after the first whole run, a badge of the downloaded company touched twice
     )[0].n;
   expect(await count('site')).toBe(3);
   expect(await count('badge', 'uuid = ? AND siteId = ?', [BADGE_UID, 'site-A'])).toBe(1);
-  const today = new Date().toLocaleDateString('sv-SE');
+  const today = now.toFormat('yyyy-MM-dd');
   expect(await count('planning_intervention', 'substr(startedAt, 1, 10) = ?', [today])).toBe(2);
   // The reader listens once the loaded flag has held for 500 ms.
   await expect.poll(() => app.nfcListeners()).not.toEqual([]);

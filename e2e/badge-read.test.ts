@@ -1,5 +1,6 @@
 import { ConsoleMessage, expect, Page, test } from '@playwright/test';
 import { fakeServer } from './support/fake-server-client';
+import { pinClock, wallClock } from './support/pinned-clock';
 
 interface E2eHooks {
   get(key: string): Promise<unknown>;
@@ -162,7 +163,7 @@ test('a second read of the badge within 5 seconds is dropped, one 5 seconds afte
   page,
 }) => {
   // Installed before the app loads, so that the app's timers run on it; time flows until frozen.
-  await page.clock.install();
+  await pinClock(page, wallClock());
   const dropped = droppedTags(page);
   await openClockinTabListening(page);
   await saveSiteBadge(page);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_COMPANY } from '../test-support/fake-server/company.routes';
+import { clocksBeforeMorningVisit } from './support/agent-app';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
@@ -14,8 +15,8 @@ test("a newcomer signs in to the demo company, sees today's planning and clocks 
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
-  await page.clock.resume();
+  // Before the first visit of the day, at Les Lilas from 08:00.
+  await clocksBeforeMorningVisit(page);
   const app = appHooks(page);
 
   await page.goto('/');

@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import { fakeServer } from './support/fake-server-client';
-import { homeHooks, homeScreen } from './support/home-screen';
+import { cardDay, homeHooks, homeScreen } from './support/home-screen';
 import { backOnline, startOffline } from './support/offline-start';
+import { pinClock, todayAt } from './support/pinned-clock';
 
 test.use({ locale: 'fr-FR' });
 
@@ -25,14 +26,7 @@ test('a stored signed-in agent lands on home; the first run brings the fixture p
   page,
 }) => {
   // 07:00 on the fixture's day: its morning visit of "Les Lilas", 08:00 to 10:00, is the next one.
-  const today = new Date();
-  today.setHours(7, 0, 0, 0);
-  await page.clock.install({ time: today });
-  await page.clock.resume();
-  // The server's clock agrees with the phone's.
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: today.toISOString() },
-  });
+  const morning = await pinClock(page, todayAt(7, 0));
   const app = await startSignedIn(page);
   const home = homeScreen(page);
   await expect(home.greeting()).toHaveText('Bonjour, Lucie Martin');
@@ -44,11 +38,7 @@ test('a stored signed-in agent lands on home; the first run brings the fixture p
   await expect
     .poll(async () => (await app.query('SELECT "id", "firstname" FROM "vantel_user"')) as unknown)
     .toEqual([{ id: '42', firstname: 'Lucie' }]);
-  await expect(home.cardLines()).toHaveText([
-    /^Le \S+ \d\d\/\d\d$/,
-    'de 08:00 à 10:00',
-    'Les Lilas',
-  ]);
+  await expect(home.cardLines()).toHaveText([cardDay(morning), 'de 08:00 à 10:00', 'Les Lilas']);
   await expect(home.card().locator('img')).toHaveAttribute(
     'src',
     'assets/img/ic_item_inter_planned.png',

@@ -9,6 +9,7 @@ import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { backOnline, offlineFromNextLoad } from './support/offline-start';
 import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
+import { pinClock } from './support/pinned-clock';
 import { serveDirectory } from '../test-support/static-server';
 import { signInOnEmptyApp } from './support/sign-in-screens';
 
@@ -80,7 +81,7 @@ test('a start and an end shown as recorded are there after the tab is closed at 
   context,
   page,
 }) => {
-  await page.clock.install();
+  await pinClock(page);
   await signIn(page);
   const scans = async (app: Page) =>
     (await clockingApp(app).query<{ n: number }>('SELECT COUNT(*) AS n FROM "scan"'))[0].n;

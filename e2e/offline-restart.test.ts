@@ -5,6 +5,7 @@ import { homeScreen } from './support/home-screen';
 import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
 import { offlineFromNextLoad } from './support/offline-start';
 import { phoneBookScreen } from './support/phone-book-screen';
+import { pinClock } from './support/pinned-clock';
 import { justify } from './support/planning-screen';
 import { startSignedIn } from './support/signed-in';
 
@@ -47,7 +48,7 @@ test('started again without network after a first run, the app works from what t
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
+  await pinClock(page);
   await withServiceWorker(context);
   await startSignedIn(page);
   await untilKeptForOffline(page);

@@ -4,6 +4,7 @@ import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import { finishedOrderScreen, orderScreen } from './support/order-screen';
 import { contactDetailScreen, phoneBookScreen } from './support/phone-book-screen';
+import { pinClock, wallClock } from './support/pinned-clock';
 
 const SITE_BADGE = '0436386A312C80';
 
@@ -18,8 +19,7 @@ test.beforeEach(async () => {
 test('an order made with plus, minus and the quantity popup reaches the server when the intervention ends', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page);
   await signInAgent(page, {
     nfc_activate: 1,
     spacing_delay: 10,
@@ -173,8 +173,7 @@ test('an alarm raised offline is stored with its position and sent once the netw
   page,
   context,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page, wallClock());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.764, longitude: 4.8357, accuracy: 8 });
   await signInAgent(page, ALARM);

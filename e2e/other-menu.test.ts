@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { appHooks } from './support/app-hooks';
 import { fakeServer } from './support/fake-server-client';
 import { packageVersion } from './support/package-version';
+import { pinClock, wallClock } from './support/pinned-clock';
 import { editPasswordModal, otherMenuScreen } from './support/other-menu-screen';
 import { alertOf } from './support/sign-in-screens';
 import { startSignedIn, userRecord } from './support/signed-in';
@@ -98,8 +99,7 @@ test('the diagnostics file is uploaded with the counts, and the toast says so', 
 test('a tap synchronises; a second tap within 30 s is held off with the seconds left', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page, wallClock());
   await openOtherTab(page);
   const menu = otherMenuScreen(page);
   await menu.tap('synchro');
@@ -121,16 +121,52 @@ test('a tap synchronises; a second tap within 30 s is held off with the seconds 
     .toMatch(/^Synchronisation déjà effectuée\. Merci de réessayer dans ([12]\d) secondes\.$/);
 });
 
+test('a synchronisation that leaves a clocking the server refuses names it and never says it is done', async ({
+  page,
+}) => {
+  await openOtherTab(page);
+  await appHooks(page).query(
+    'INSERT INTO "scan" ("scan_uuid", "scan_type", "scan_dateheure", "scan_synchro") VALUES (?, ?, ?, 0)',
+    ['refused-1', 'NFC', '2024-03-12T08:01:00+01:00'],
+  );
+  await fakeServer.answer('POST', 'api/scans/collection', {
+    status: 400,
+    body: { code: 400, message: 'Pointage invalide' },
+  });
+
+  await otherMenuScreen(page).tap('synchro');
+
+  await expect(alertOf(page).title()).toHaveText('Pointage refusé par le serveur');
+  await expect(alertOf(page).message()).toHaveText(
+    'Le serveur a refusé le pointage du 12/03/2024 à 08:01 (400 BAD REQUEST). Il reste sur ' +
+      'le téléphone et sera envoyé de nouveau à chaque synchronisation.',
+  );
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+    'message',
+    'Synchronisation terminée, sauf 1 enregistrement(s) refusé(s) par le serveur, qui reste(nt) sur le téléphone.',
+    { timeout: 15_000 },
+  );
+  expect(
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message)),
+  ).not.toContain('Synchronisation effectuée');
+  expect(await appHooks(page).query('SELECT scan_synchro, scan_refusal FROM "scan"')).toEqual([
+    { scan_synchro: 0, scan_refusal: '400 BAD REQUEST' },
+  ]);
+});
+
 test('a hold asks for the full update; "Ok" forgets the synchronisation dates and synchronises', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
+  const now = await pinClock(page, wallClock());
   await openOtherTab(page);
   const app = appHooks(page);
-  await app.set('sync_date', '2026-12-31T08:00:00+01:00');
-  await app.set('sync_planning_date', '2026-12-31T08:00:00+01:00');
-  await page.clock.pauseAt(Date.now() + 1000);
+  // Yesterday's synchronisation.
+  const synchronised = now.minus({ days: 1 }).startOf('hour').toISO({ suppressMilliseconds: true });
+  await app.set('sync_date', synchronised);
+  await app.set('sync_planning_date', synchronised);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await otherMenuScreen(page).hold(1500);
   const alert = alertOf(page);
   await expect(alert.title()).toHaveText(

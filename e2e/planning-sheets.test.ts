@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { fakeServer } from './support/fake-server-client';
+import { pinClock } from './support/pinned-clock';
 import {
   AppHooks,
   justify,
@@ -64,7 +65,7 @@ test.beforeEach(async () => {
 test('the day list, the week calendar and today’s modifications show the planning', async ({
   page,
 }) => {
-  const now = DateTime.now();
+  const now = await pinClock(page);
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-A', 'Les Lilas');
   await site(app, 'site-B', 'Gare du Nord');
@@ -121,9 +122,7 @@ test('the day list, the week calendar and today’s modifications show the plann
 test('a planned line starts and its current sheet ends the intervention, each clocking a MANUAL scan with its reason', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.clock.resume();
-  const now = DateTime.now();
+  const now = await pinClock(page);
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-A', 'Les Lilas');
   await occurrence(app, 'occ-now', now.minus({ minutes: 1 }), now.plus({ hours: 2 }), now);
@@ -172,7 +171,7 @@ test('a planned line starts and its current sheet ends the intervention, each cl
 test('a finished line opens its sheet, which shows the reportings and orders it downloads', async ({
   page,
 }) => {
-  const now = DateTime.now();
+  const now = await pinClock(page);
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-B', 'Gare du Nord');
   await finishedIntervention(
@@ -215,7 +214,7 @@ test('a finished line opens its sheet, which shows the reportings and orders it 
 });
 
 test('a running line shows since when it runs and opens the current sheet', async ({ page }) => {
-  const now = DateTime.now();
+  const now = await pinClock(page);
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-B', 'Gare du Nord');
   const start = now.minus({ minutes: 2 });
@@ -242,10 +241,11 @@ test('a running line shows since when it runs and opens the current sheet', asyn
 test('a day list longer than a page shows the next days as the agent scrolls to its end', async ({
   page,
 }) => {
+  const now = await pinClock(page);
   const app = await signedInApp(page, CONFIGURATION);
   await site(app, 'site-A', 'Les Lilas');
   // Four visits a day for twenty days from tomorrow: more than a page.
-  const first = DateTime.now().plus({ days: 1 }).set({ hour: 8, minute: 0, second: 0 });
+  const first = now.plus({ days: 1 }).set({ hour: 8, minute: 0, second: 0 });
   const days = Array.from({ length: 20 }, (_, day) => first.plus({ days: day }));
   const rows = days.flatMap((day) => [0, 3, 6, 9].map((hours) => day.plus({ hours })));
   await app.query(

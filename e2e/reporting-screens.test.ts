@@ -5,6 +5,7 @@ import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
 import {
   hook,
+  openCurrentReportingList,
   postedReportings,
   reportingModal,
   startInterventionByBadge,
@@ -99,7 +100,6 @@ test('a zone started and ended without badge, with a reporting sent with its pho
   await modal.chooseReason('Casse');
   await modal.save();
   await expect(modal.modal).toHaveCount(0);
-  await page.context().setOffline(false);
   await expect(sheet.locator('.reporting-count')).toHaveText('2 signalements');
   expect(await postedReportings()).toHaveLength(1);
   const stored = await app.query(
@@ -108,8 +108,8 @@ test('a zone started and ended without badge, with a reporting sent with its pho
   expect(stored.map((row) => Number(row['reporting_synchro']))).toEqual([0, 1]);
   expect(stored[0]['declaredZoneId']).toBeTruthy();
 
-  // The next whole synchronisation run sends it and keeps it under the server's id.
-  await app.runSyncAll();
+  // The network's return starts a whole run, which sends it and keeps it under the server's id.
+  await page.context().setOffline(false);
   await expect.poll(async () => (await postedReportings()).length).toBe(2);
   const later = (await postedReportings())[1];
   expect(later).toMatchObject({ reporting_type_id: '16', reporting_photo: 'null' });
@@ -134,13 +134,8 @@ test('a zone started and ended without badge, with a reporting sent with its pho
 test('the reporting list adds a reporting of the intervention; the comment screens save and return', async ({
   page,
 }) => {
-  const interventionId = await startInterventionByBadge(page);
+  const { interventionId, list } = await openCurrentReportingList(page);
   const app = appHooks(page);
-  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
-    interventionDeclareeId: interventionId,
-    statutIntervention: 'current',
-  });
-  const list = page.locator('app-reporting-list');
   await expect(list.locator('.reporting-count')).toHaveText('0 signalement');
   await expect(list.getByText('Liste')).toBeVisible();
 
@@ -250,16 +245,11 @@ test('tasks chosen in the selection, found without accents, reach the check-info
 test('the alarm launcher held open over the reporting modal alone answers the back button, and a badge read waits until it has closed', async ({
   page,
 }) => {
-  const interventionId = await startInterventionByBadge(page, {
+  const { list } = await openCurrentReportingList(page, {
     dati_activate: 1,
     dati_delay: 60,
     dati_phone: '0612345678',
   });
-  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
-    interventionDeclareeId: interventionId,
-    statutIntervention: 'current',
-  });
-  const list = page.locator('app-reporting-list');
   const modal = reportingModal(page);
   const alarm = alarmScreen(page);
   const question = page.locator('ion-alert', { hasText: 'Voulez-vous enregistrer' });
@@ -301,4 +291,51 @@ test('the alarm launcher held open over the reporting modal alone answers the ba
   expect(
     (await fakeServer.requests()).filter((request) => request.path.includes('datialerts')),
   ).toEqual([]);
+});
+
+test('a reporting stored offline that the server finds too large when the network returns is told, shown not sent in the list, and not sent again', async ({
+  page,
+}) => {
+  const { list } = await openCurrentReportingList(page);
+  const app = appHooks(page);
+  const modal = reportingModal(page);
+
+  // Offline, service worker included: the reporting is stored for the network's return.
+  await fakeServer.unreachable();
+  await page.context().setOffline(true);
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await list.locator('ion-button.reporting-add').click();
+  await modal.chooseReason('Casse');
+  await modal.takePicture();
+  await modal.save();
+  await expect(modal.modal).toHaveCount(0);
+  await expect(list.locator('.reporting-count')).toHaveText('1 signalement');
+  await expect(list.locator('app-reporting-item .reporting-refused')).toHaveCount(0);
+
+  // The run the network's return starts meets a server that finds it too large.
+  await fakeServer.answer('POST', 'api/reportings', { status: 413 });
+  await fakeServer.unreachable(false);
+  await page.context().setOffline(false);
+  const notice = page.locator('ion-alert', { hasText: 'Signalement refusé par le serveur' });
+  await expect(notice).toContainText('«\u00a0Casse\u00a0»');
+  await expect(notice).toContainText(
+    '(413 SERVER ERROR) : il est trop lourd pour lui. Il reste sur le téléphone, marqué non ' +
+      "envoyé dans la liste des signalements de l'intervention, et ne sera pas envoyé de nouveau.",
+  );
+  await notice.locator('button', { hasText: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(list.locator('app-reporting-item .reporting-refused')).toHaveText(
+    'Non envoyé : refusé par le serveur (413 SERVER ERROR)',
+  );
+  expect(await postedReportings()).toHaveLength(1);
+
+  // A later run does not send its photo again.
+  await app.runSyncAll();
+  expect(await postedReportings()).toHaveLength(1);
+  const [row] = await app.query('SELECT "reporting_synchro", "reporting_refusal" FROM "reporting"');
+  expect([Number(row['reporting_synchro']), row['reporting_refusal']]).toEqual([
+    0,
+    '413 SERVER ERROR',
+  ]);
 });

@@ -6,6 +6,7 @@ import { answeredScanUploads, clockingApp } from './support/clocking-app';
 import { withoutPrivateFileSystem } from './support/database-engine';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
+import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
 import { openedElsewhereScreen } from './support/opened-elsewhere-screen';
 import { justify, planningScreen } from './support/planning-screen';
 
@@ -30,6 +31,24 @@ test.afterAll(async () => {
 /** The server stops answering the app, as when the phone has lost the network. */
 async function serverOutOfReach(context: BrowserContext): Promise<void> {
   await context.route(`${fakeServer.url}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+/**
+ * This page alone has the network or not, as the phone says it (the other pages of the browser
+ * keep theirs); the no-internet alert a loss brings is closed.
+ */
+async function pageNetwork(page: Page, online: boolean): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: !online,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  if (!online) {
+    await page.locator('ion-alert button').first().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
 }
 
 async function serverBack(context: BrowserContext): Promise<void> {
@@ -178,7 +197,9 @@ test('an alert stored in the first tab, and another cancelled there, are as the 
   context,
   page: a,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
+  // The first tab goes offline: the app's files then come from its service worker.
+  await withServiceWorker(context);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.764, longitude: 4.8357, accuracy: 8 });
   await signInAgent(a, {
@@ -189,10 +210,13 @@ test('an alert stored in the first tab, and another cancelled there, are as the 
     geoloc_activate: 1,
   });
   await agentApp(a).loaded();
+  await untilKeptForOffline(a);
   const alarm = alarmScreen(a);
   await alarm.openScreenWithAlarmButton();
   const alertRows = () => clockingApp(a).query<{ dati_type: string }>('SELECT * FROM "dati"');
   await serverOutOfReach(context);
+  // The phone knows it has no network: the alert is stored, not perhaps raised.
+  await pageNetwork(a, false);
 
   const raiseStored = async () => {
     await alarm.holdAlarmButton();
@@ -208,18 +232,21 @@ test('an alert stored in the first tab, and another cancelled there, are as the 
   await expect.poll(alertRows).toEqual([]);
   await raiseStored();
   expect((await alertRows()).map((row) => row.dati_type)).toEqual(['ALERT']);
+  // The phone has the network again, the server is still out of reach.
+  await pageNetwork(a, true);
 
   await useHere(b);
   await expect(openedElsewhereScreen(a).title()).toHaveText(OPENED_ELSEWHERE);
   await expect(a.locator('ion-modal')).toHaveCount(0);
   await serverBack(context);
   // A run the home screen started while the server was out of reach may still be ending.
+  // The raised alert stays, with its cancel, for the cancel window.
   await expect
     .poll(async () => {
       await clockingApp(b).runSyncAll();
-      return clockingApp(b).query('SELECT * FROM "dati"');
+      return clockingApp(b).query('SELECT "dati_type", "dati_state" FROM "dati"');
     })
-    .toEqual([]);
+    .toEqual([{ dati_type: 'ALERT', dati_state: 'raised' }]);
   const raised = (await fakeServer.requests()).filter(
     (request) => request.method === 'POST' && request.path.endsWith('api/datialerts/create'),
   );

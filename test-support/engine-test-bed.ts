@@ -68,7 +68,8 @@ export const FIXTURE = {
   zoneBadgeA1: 'ZA1ZA1ZA1',
   zoneBadgeA2: 'ZA2ZA2ZA2',
   zoneBadgeB1: 'ZB1ZB1ZB1',
-  account: 'account-42',
+  // The signed-in user's id, as the home screen writes the account row and the server names it.
+  account: '42',
 };
 
 export interface EngineBed {

@@ -6,15 +6,26 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable, finalize } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, finalize, throwError } from 'rxjs';
 import { FakeServer } from './fake-server/fake-server';
 
 /** Counts the app's requests still waiting for their answer. */
 @Injectable()
 export class RequestsInFlight implements HttpInterceptor {
   static count = 0;
+  /** The interceptors of killed apps: what they would still send never leaves the phone. */
+  static readonly killed = new WeakSet<RequestsInFlight>();
+  static current?: RequestsInFlight;
+
+  constructor() {
+    RequestsInFlight.current = this;
+  }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (RequestsInFlight.killed.has(this)) {
+      return throwError(() => new HttpErrorResponse({ status: 0, url: request.url }));
+    }
     RequestsInFlight.count++;
     return next.handle(request).pipe(finalize(() => RequestsInFlight.count--));
   }

@@ -1,13 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, finalize } from 'rxjs';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { DeclaredTask } from '@app/models/declared-task';
@@ -20,18 +11,44 @@ import { Site } from '@app/models/site';
 import { TaskModelChoice } from '@app/models/task-model-choice';
 import { DatiCancelOutcome } from '@app/services/dati/dati-alert';
 import { DatiAlertService } from '@app/services/dati/dati-alert.service';
+import { AgentManualSynchroService } from '@app/services/manual-synchro/agent-manual-synchro.service';
+import { RefusalNoticeService } from '@app/services/refusal-notice/refusal-notice.service';
 import { AgentPendingUploads } from '@app/services/pending-uploads/agent-pending-uploads.service';
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { CommandeUtils } from '@app/utils/commande.utils';
+import { DatiUtils } from '@app/utils/dati.utils';
+import { ReportingUtils } from '@app/utils/reporting.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import {
+  InMemoryDatabaseDriver,
+  TEST_ENGINE,
+} from '@vantel/lib/native/testing/in-memory-database-driver';
+import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
+import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
+import { Mutex } from 'async-mutex';
 import fc from 'fast-check';
+import type { MockInstance } from 'vitest';
 import { v4 as uuidv4 } from 'uuid';
 import { EngineBed, readBadge, setUpEngines, T0 } from './engine-test-bed';
+import { FAKED_TIMERS, FakeClock, IN_FLIGHT, RequestsInFlight } from './fake-clock';
 import { FakeAnswer, FakeServer } from './fake-server/fake-server';
-import { acceptedScans, DECLARE_FROM_SCANS_KEY } from './fake-server/scan.routes';
+import {
+  acceptedScans,
+  DECLARE_FROM_SCANS_KEY,
+  REJECTED_SCANS_KEY,
+} from './fake-server/scan.routes';
+import { MemoryKeyValueStore } from './memory-key-value-store';
 import { companyOf } from './fake-server/sync.routes';
 import { ALL_SWITCHES_ON, serveSettings } from './sync-downloads';
+
+/**
+ * Whether the days run on sql.js, whose image is saved after a burst of writes (a kill can lose
+ * the last ones), or on SQLite's own engine, where every committed write is kept.
+ */
+const ON_SQL_JS = TEST_ENGINE === 'sql.js';
 
 /** The badges of the fixture company the agent carries: two sites and one area of the first. */
 export const DAY_BADGES = { A: '0436386A312C80', B: 'QR-TOUR-HORIZON', hall: '04A1B2C3D4E5F6' };
@@ -88,6 +105,8 @@ export type Step =
   | { kind: 'run' }
   | { kind: 'runDuringUpload'; site: 'A' | 'B' }
   | { kind: 'rewritePlanning' }
+  | { kind: 'refuseNextClocking' }
+  | { kind: 'kill'; during: 'nothing' | 'run' | 'clocking'; turns: number }
   | { kind: 'wait'; minutes: number };
 type StepKind = Step['kind'];
 
@@ -135,6 +154,12 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
   run: fc.constant({ kind: 'run' as const }),
   runDuringUpload: fc.record({ kind: fc.constant('runDuringUpload' as const), site }),
   rewritePlanning: fc.constant({ kind: 'rewritePlanning' as const }),
+  refuseNextClocking: fc.constant({ kind: 'refuseNextClocking' as const }),
+  kill: fc.record({
+    kind: fc.constant('kill' as const),
+    during: fc.constantFrom<'nothing' | 'run' | 'clocking'>('nothing', 'run', 'clocking'),
+    turns: fc.nat(12),
+  }),
   wait: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 45 }) }),
 };
 
@@ -148,6 +173,7 @@ const WEIGHTS: Partial<Record<StepKind, number>> = {
   order: 3,
   reporting: 2,
   fault: 3,
+  kill: 3,
 };
 
 /** A field day: steps of every kind, in the order the agent and the network make them. */
@@ -172,6 +198,28 @@ export interface DayAlarm {
   lost: number;
 }
 
+/**
+ * Days every run plays before the random ones, so that the fixed days always hold what the
+ * property must see: a close of an intervention a download brought back, a clocking refused
+ * until the day's end, and a kill right after a close's check-info was answered (on sql.js, it
+ * loses the mark, not yet saved).
+ */
+export const DAYS_ALWAYS_PLAYED: Step[][] = [
+  [{ kind: 'badge', site: 'A' }, { kind: 'run' }, { kind: 'badge', site: 'A' }],
+  [
+    { kind: 'refuseNextClocking' },
+    { kind: 'badge', site: 'A' },
+    { kind: 'badge', site: 'B' },
+    { kind: 'run' },
+  ],
+  [
+    { kind: 'badge', site: 'A' },
+    { kind: 'comment', text: 'RAS' },
+    { kind: 'badge', site: 'A' },
+    { kind: 'kill', during: 'nothing', turns: 1 },
+  ],
+];
+
 /** The tasks, orders and comment an agent gave one intervention. */
 export interface SheetWork {
   comment: string | null;
@@ -193,25 +241,20 @@ export interface DayRecord {
   sheets: Map<string, SheetWork>;
   /** Faults scripted per endpoint that lose the answer after the server kept the request. */
   lostAnswers: Record<FaultEndpoint, number>;
+  /** Clockings the server refuses as bad requests until the day's end, by scan uuid. */
+  refused: Set<string>;
+  /** Clockings the phone showed as made (their start or end sound played), by scan uuid. */
+  shown: Set<string>;
+  /** Kills of the app; each may lose an answer the phone had not yet saved. */
+  kills: number;
+  /** Kills that lost writes the app had not yet saved. */
+  killsThatLost: number;
+  /** Closes of an intervention that a download had brought back while it ran. */
+  closesAfterDownload: number;
 }
 
 // The task check before a close asks the agent through an alert, which a day does not answer.
 const SETTINGS = { ...ALL_SWITCHES_ON, task_control_activate: false };
-
-/** Counts the app's requests still waiting for their answer. */
-@Injectable()
-class RequestsInFlight implements HttpInterceptor {
-  static count = 0;
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    RequestsInFlight.count++;
-    return next.handle(request).pipe(finalize(() => RequestsInFlight.count--));
-  }
-}
-
-const IN_FLIGHT = { provide: HTTP_INTERCEPTORS, useClass: RequestsInFlight, multi: true };
-
-const TIMERS = ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
 
 /** Plays field days against the fake server, with fake timers and a real database. */
 export class FieldDay {
@@ -223,28 +266,54 @@ export class FieldDay {
     lostAnswers: Object.fromEntries(
       Object.keys(FAULT_ENDPOINTS).map((endpoint) => [endpoint, 0]),
     ) as Record<FaultEndpoint, number>,
+    refused: new Set(),
+    shown: new Set(),
+    kills: 0,
+    killsThatLost: 0,
+    closesAfterDownload: 0,
   };
+  /** The clockings the agent was told the server refused, by scan uuid. */
+  readonly told = new Set<string>();
   /** Work started by a step that the day does not wait for (a clocking's background upload). */
   private readonly pending: Promise<unknown>[] = [];
   private offline = false;
   private counter = 0;
+  private refuseNext = false;
+  private noticeSpy?: MockInstance<RefusalNoticeService['scansRefused']>;
+  /** What the phone's key-value store holds: it outlives each app that uses it. */
+  private readonly storeValues = new Map<string, unknown>();
+  private store = new MemoryKeyValueStore(this.storeValues);
+  /** The interventions that a whole run's download found running. */
+  private readonly downloadedRunning = new Set<string>();
 
-  constructor(private readonly server: FakeServer) {}
+  private readonly fakeClock: FakeClock;
+
+  constructor(private readonly server: FakeServer) {
+    this.fakeClock = new FakeClock(server);
+  }
 
   /** A signed-in phone on the fixture company, after a first whole run without fault. */
   async open(): Promise<void> {
+    trace('day');
+    this.noticeSpy = vi.spyOn(RefusalNoticeService.prototype, 'scansRefused');
     TestBed.resetTestingModule();
-    vi.useFakeTimers({ toFake: [...TIMERS], now: T0 });
-    this.bed = await setUpEngines(this.server, { parameters: SETTINGS, providers: [IN_FLIGHT] });
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: T0 });
+    await this.startApp();
     this.watchAlarms();
     serveSettings(this.server, SETTINGS);
     this.server.data[DECLARE_FROM_SCANS_KEY] = true;
+    this.server.data[REJECTED_SCANS_KEY] = [];
     companyOf(this.server);
-    await this.drive(this.bed.dataFetcher.runSyncAll());
+    await this.run(this.bed.dataFetcher.runSyncAll());
+    await this.startSettled();
   }
 
   async play(step: Step): Promise<void> {
     trace('step', JSON.stringify(step));
+    if (step.kind === 'kill') {
+      // At any moment: what the last step left going is cut where it stands.
+      return this.kill(step.during, step.turns);
+    }
     // The agent does not clock twice within the spacing delay.
     await this.advance(60_000);
     switch (step.kind) {
@@ -288,33 +357,45 @@ export class FieldDay {
       case 'reopen':
         return this.reopen();
       case 'run':
-        return this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
-      case 'runDuringUpload': {
-        const clocking = readBadge(this.bed, DAY_BADGES[step.site], this.nextId('scan'));
-        const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
-        await this.drive(Promise.all([clocking.catch(() => undefined), run]));
-        return;
-      }
+        return this.run(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+      case 'runDuringUpload':
+        return this.clock(DAY_BADGES[step.site], true);
       case 'rewritePlanning':
         return this.rewritePlanning();
+      case 'refuseNextClocking':
+        this.refuseNext = true;
+        return;
       case 'wait':
         return this.advance(step.minutes * 60_000);
     }
   }
 
-  /** The faults end, the network comes back, and one whole run completes. */
-  async end(): Promise<void> {
+  /**
+   * The scripted faults end, the network comes back, and the agent asks for a synchronisation:
+   * it answers true, or what the server refused (the refusals last until the day's end).
+   */
+  async end(): Promise<boolean | unknown> {
     this.server.forgetAnswers();
     await this.networkBack();
     await this.settle();
     await this.advance(60_000);
-    await this.drive(this.bed.dataFetcher.runSyncAll());
+    const outcome = await this.run(
+      TestBed.inject(AgentManualSynchroService)
+        .startSynchronisation()
+        .catch((failure: unknown) => failure),
+    );
     await this.settle();
+    this.told.clear();
+    this.noticeSpy?.mock.calls.forEach(([refused]) =>
+      refused.forEach(({ scan }) => this.told.add(scan.scan_uuid)),
+    );
+    return outcome;
   }
 
   async close(): Promise<void> {
     await this.settle().catch(() => undefined);
     this.pending.length = 0;
+    this.noticeSpy?.mockRestore();
     // A closed app leaves nothing running: its waits and retries go with it.
     vi.clearAllTimers();
     vi.useRealTimers();
@@ -325,20 +406,79 @@ export class FieldDay {
     return TestBed.inject(AgentPendingUploads).countUnsent();
   }
 
+  countWaiting(): Promise<number> {
+    return TestBed.inject(AgentPendingUploads).countWaiting();
+  }
+
+  /** The outcome the day's final synchronisation owes: true, or what is still refused. */
+  static expectedOutcome(refusedKept: number): true | RecordsRefused {
+    return refusedKept ? new RecordsRefused(refusedKept) : true;
+  }
+
   // ---- Steps
 
-  private async clock(badgeUuid: string): Promise<void> {
-    await this.drive(readBadge(this.bed, badgeUuid, this.nextId('scan')).catch(() => undefined));
+  /** A badge read; with `duringRun`, while a whole run starts at the same moment. */
+  private async clock(badgeUuid: string, duringRun = false): Promise<void> {
+    const uuid = this.nextId('scan');
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      this.record.refused.add(uuid);
+      (this.server.data[REJECTED_SCANS_KEY] as string[]).push(uuid);
+    }
+    const before = this.running()?.id;
+    const sounds = this.bed.audio.played.length;
+    const clocking = readBadge(this.bed, badgeUuid, uuid).catch(() => undefined);
+    if (duringRun) {
+      const run = this.bed.dataFetcher.runSyncAll().catch(() => undefined);
+      await this.run(Promise.all([clocking, run]));
+    } else {
+      await this.drive(clocking);
+    }
+    // The start or the end sound: the clocking was saved and shown.
+    if (
+      this.bed.audio.played.slice(sounds).some((id) => id === 'zembipDeb' || id === 'zembipFin')
+    ) {
+      this.record.shown.add(uuid);
+    }
+    await this.noteClose(before);
   }
 
   private async manualClocking(): Promise<void> {
     const interventions = this.bed.interventions;
+    const before = this.running()?.id;
     const work = interventions.isInterventionRunning$.value
       ? interventions.endManualIntervention(null, 'OUBLI', 'fin sans badge')
       : Site.findOneBy({ id: 'site-C' }).then((found) =>
           interventions.startManualIntervention(found!, null, 'OUBLI', 'badge oublié'),
         );
     await this.drive(work.catch(() => undefined));
+    await this.noteClose(before);
+  }
+
+  /** Counts the close of an intervention that a download had found running. */
+  private async noteClose(runningBefore: string | undefined): Promise<void> {
+    if (!runningBefore || !this.downloadedRunning.has(runningBefore)) {
+      return;
+    }
+    if ((await InterventionDeclaree.findOneBy({ id: runningBefore }))?.finishedAt) {
+      this.downloadedRunning.delete(runningBefore);
+      this.record.closesAfterDownload++;
+    }
+  }
+
+  /** A whole run, then a note of the intervention its download found still running. */
+  private async run<T>(work: Promise<T>): Promise<T> {
+    const outcome = await this.drive(work);
+    const running = this.running();
+    if (running?.scanUuidStart && acceptedScans(this.server)[running.scanUuidStart]) {
+      this.downloadedRunning.add(running.id);
+    }
+    return outcome;
+  }
+
+  /** As a screen does before it shows a change as saved: the change is on storage. */
+  private saved(): Promise<void> {
+    return this.drive(TestBed.inject(DatabaseDriver).saveChanges());
   }
 
   private sheet(intervention: InterventionDeclaree): SheetWork {
@@ -385,6 +525,7 @@ export class FieldDay {
       ),
     );
     if (ticked) {
+      await this.saved();
       const work = this.sheet(running);
       // The call turns a stored declaration over in place.
       if (declared && !declared.selected) {
@@ -404,6 +545,7 @@ export class FieldDay {
     }
     const choice = { model, checked: true } as TaskModelChoice;
     await this.drive(TestBed.inject(TasksInterventionService).createAndSaveTask([choice], running));
+    await this.saved();
     this.sheet(running).added.push(model.id);
   }
 
@@ -417,6 +559,7 @@ export class FieldDay {
     running.info_synchro = false;
     await running.save();
     await this.bed.interventions.addCommentToRunningInter(text as string);
+    await this.saved();
     this.sheet(running).comment = text;
   }
 
@@ -443,6 +586,7 @@ export class FieldDay {
     current!.info_synchro = false;
     await current!.save();
     await this.bed.interventions.addCommandToRunningInter(handled);
+    await this.saved();
     const orders = this.sheet(running).orders;
     if (amount > 0) {
       orders.set(consumable.id, amount);
@@ -477,6 +621,7 @@ export class FieldDay {
     }
     await reporting.save();
     await this.bed.interventions.addReportingToRunningInter(reporting);
+    await this.saved();
     this.record.reportings.set(comment, photo);
   }
 
@@ -545,26 +690,143 @@ export class FieldDay {
     this.bed.network.restoreNetwork();
   }
 
+  /** The app closed and opened again: what it saved on closing is what it finds. */
   private async reopen(): Promise<void> {
     await this.settle();
-    const image = this.bed.db.driver.current();
     const now = Date.now();
     vi.clearAllTimers();
+    this.store.close();
     await this.bed.db.close();
+    const image = ON_SQL_JS
+      ? TestBed.inject(SavedImageDatabaseDriver).image
+      : TestBed.inject(InMemoryDatabaseDriver).current();
+    await this.openAgain(image, now);
+  }
+
+  /**
+   * The app stops at once, as a tab closed or a phone out of battery: the writes it had not yet
+   * saved are lost, and what it sent meanwhile may have reached the server unanswered.
+   */
+  private async kill(during: 'nothing' | 'run' | 'clocking', turns: number): Promise<void> {
+    const sounds = this.bed.audio.played.length;
+    const uuid = this.nextId('scan');
+    if (during === 'run') {
+      void this.bed.dataFetcher.runSyncAll().catch(() => undefined);
+    } else if (during === 'clocking') {
+      void readBadge(this.bed, DAY_BADGES.A, uuid).catch(() => undefined);
+    }
+    // The work goes on for a few answers, but the clock does not move on.
+    for (let turn = 0; turn < turns; turn++) {
+      await this.quiet();
+    }
+    if (
+      this.bed.audio.played.slice(sounds).some((id) => id === 'zembipDeb' || id === 'zembipFin')
+    ) {
+      this.record.shown.add(uuid);
+    }
+    // What the killed app still does, on its timers or on an answer on its way, reaches
+    // neither its database, nor its settings, nor the server: it fails and ends.
+    const stopped = ON_SQL_JS ? this.killSqlJs() : this.killSqlite();
+    this.store.close();
+    RequestsInFlight.killed.add(RequestsInFlight.current!);
+    forgetClassState();
+    this.record.kills++;
+    this.pending.length = 0;
+    void this.bed.db.close().catch(() => undefined);
+    this.server.dropUnanswered();
+    // The phone stays off a while: the killed app's timers run out before a new app opens, so
+    // that none of its work outlives it (the kit's own rendering timers must not be cleared).
+    await this.advance(3 * 60_000);
+    await this.drained();
+    await this.openAgain(await stopped);
+  }
+
+  /** sql.js stops: what it had not yet saved of its image is lost. */
+  private async killSqlJs(): Promise<Uint8Array | undefined> {
+    const engine = (
+      this.bed.db.dataSource.driver as unknown as {
+        databaseConnection: { export(): Uint8Array; close(): void };
+      }
+    ).databaseConnection;
+    const live = engine.export();
+    const image = TestBed.inject(SavedImageDatabaseDriver).kill();
+    engine.close();
+    if (!image || !sameBytes(live, image)) {
+      this.record.killsThatLost++;
+    }
+    return image;
+  }
+
+  /**
+   * SQLite's Worker ends: what it had committed is in its file, a transaction still open is
+   * rolled back, and nothing it answers reaches the app any more.
+   */
+  private async killSqlite(): Promise<Uint8Array | undefined> {
+    const driver = TestBed.inject(InMemoryDatabaseDriver);
+    await driver.port!.end();
+    return driver.current();
+  }
+
+  /**
+   * Opens the app again on `image` and the stored settings; it starts with a whole run. Given
+   * `now`, on a new fake clock, the closed app's timers cleared.
+   */
+  private async openAgain(image: Uint8Array | undefined, now?: number): Promise<void> {
     TestBed.resetTestingModule();
-    vi.useFakeTimers({ toFake: [...TIMERS], now });
-    this.bed = await setUpEngines(this.server, {
-      image,
-      keepStore: true,
-      parameters: SETTINGS,
-      providers: [IN_FLIGHT],
-    });
+    if (now !== undefined) {
+      vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now });
+    }
+    await this.startApp(image);
     this.watchAlarms();
     if (this.offline) {
       this.bed.network.loseNetwork();
     }
-    // An app opened again starts with a whole run.
-    await this.drive(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+    await this.run(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+    await this.startSettled();
+  }
+
+  /** As the home screen ends its start: what the opening and its run wrote goes in one save. */
+  private startSettled(): Promise<void> {
+    return this.drive(
+      TestBed.inject(DatabaseDriver)
+        .startSettled()
+        .catch(() => undefined),
+    );
+  }
+
+  /** The app on a phone, on the database image and key-value store a closed app left. */
+  private async startApp(image?: Uint8Array): Promise<void> {
+    this.store = new MemoryKeyValueStore(this.storeValues);
+    this.bed = await setUpEngines(this.server, {
+      image,
+      keepStore: !!image,
+      parameters: SETTINGS,
+      providers: [
+        IN_FLIGHT,
+        ...(ON_SQL_JS
+          ? [
+              SavedImageDatabaseDriver,
+              { provide: DatabaseDriver, useExisting: SavedImageDatabaseDriver },
+            ]
+          : [
+              InMemoryDatabaseDriver,
+              { provide: DatabaseDriver, useExisting: InMemoryDatabaseDriver },
+            ]),
+        { provide: KeyValueStore, useValue: this.store.asKeyValueStore() },
+      ],
+    });
+  }
+
+  /** Real turns until none of the app's requests is on its way. */
+  private async drained(): Promise<void> {
+    const deadline = performance.now() + 20_000;
+    while (RequestsInFlight.count > 0 && performance.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await vi.dynamicImportSettled();
+    for (let turn = 0; turn < 20; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
   /**
@@ -611,51 +873,21 @@ export class FieldDay {
    * way: an answer the server sent is handled before a time-out could fire. Requests the server
    * leaves unanswered wait for the time-out, as on a phone.
    */
-  private async advance(ms: number): Promise<void> {
-    for (let left = ms; left > 0; left -= 1000) {
-      await this.quiet();
-      await vi.advanceTimersByTimeAsync(Math.min(1000, left));
-    }
-    await this.quiet();
+  private advance(ms: number): Promise<void> {
+    return this.fakeClock.advance(ms);
   }
 
-  /** Real turns until every request of the app still waiting is one the server leaves open. */
-  private async quiet(): Promise<void> {
-    // Parts the app loads on first use take real time to arrive, more on a loaded machine: the
-    // fake clock must not run past the work that waits for them.
-    await vi.dynamicImportSettled();
-    // Generous for a loaded machine: an answer on the loopback takes milliseconds.
-    const deadline = performance.now() + 20_000;
-    while (RequestsInFlight.count > this.server.waitingUnanswered) {
-      if (performance.now() > deadline) {
-        throw new Error('an answer did not reach the app in time');
-      }
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    for (let turn = 0; turn < 3; turn++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+  private quiet(): Promise<void> {
+    return this.fakeClock.quiet();
   }
 
   /**
    * Waits for `work`, moving the fake clock on between answers, so that the waits and
    * time-outs of the app elapse.
    */
-  private async drive<T>(work: Promise<T>): Promise<T> {
-    let done = false;
-    const watched = work.finally(() => (done = true));
-    this.pending.push(watched.catch(() => undefined));
-    // Ten minutes of the fake clock: far more than any time-out of the app.
-    for (let second = 0; !done; second++) {
-      if (second >= 600) {
-        throw new Error('work still going after ten minutes');
-      }
-      await this.quiet();
-      if (!done) {
-        await vi.advanceTimersByTimeAsync(1000);
-      }
-    }
-    return watched;
+  private drive<T>(work: Promise<T>): Promise<T> {
+    this.pending.push(work.catch(() => undefined));
+    return this.fakeClock.drive(work);
   }
 
   /** Lets the background work of the engines (an end scan, a check-info) come to its end. */
@@ -668,6 +900,19 @@ export class FieldDay {
 
 // A few bytes of a picture, as the camera hands them.
 const PHOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
+
+/**
+ * A killed app's memory is gone with it: the locks its classes held for work that will never
+ * end, and the alert it had on show. A new app starts with none.
+ */
+function forgetClassState(): void {
+  (ReportingUtils as unknown as { sending: Mutex }).sending = new Mutex();
+  (DatiUtils as unknown as { lock: Mutex }).lock = new Mutex();
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
 
 function trace(...parts: unknown[]): void {
   if (process.env['FIELD_DAYS_TRACE']) {

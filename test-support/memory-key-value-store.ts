@@ -1,8 +1,18 @@
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 
-/** A key-value store held in a map, for code that runs without the browser's storage. */
+/**
+ * A key-value store held in a map, for code that runs without the browser's storage. Given the
+ * map of an app closed before, it starts from what that app stored.
+ */
 export class MemoryKeyValueStore {
-  readonly values = new Map<string, unknown>();
+  private closed = false;
+
+  constructor(readonly values = new Map<string, unknown>()) {}
+
+  /** The app holding it stops: its later writes reach nothing, as after a kill. */
+  close(): void {
+    this.closed = true;
+  }
 
   ready(): Promise<void> {
     return Promise.resolve();
@@ -13,12 +23,16 @@ export class MemoryKeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
+    if (!this.closed) {
+      this.values.set(key, value);
+    }
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
+    if (!this.closed) {
+      this.values.delete(key);
+    }
     return Promise.resolve();
   }
 

@@ -1,6 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { openTestDatabase, TestDatabase } from './database';
+import { FakeAlertController } from './fake-overlays';
 import { configureServerTestBed } from './server-test-bed';
 import { clearStore, storeClientCode, storeUser } from './server-session';
 
@@ -14,4 +16,24 @@ export async function openSignedInSession(host: string): Promise<TestDatabase> {
   await storeClientCode('ACME-42');
   await storeUser(host);
   return openTestDatabase({ injector: TestBed.inject(Injector) });
+}
+
+/** The header and message of each alert the app created, as the agent would read them. */
+export type ToldAlerts = () => string[];
+
+/** `openSignedInSession` whose alerts are recorded instead of shown. */
+export async function openSignedInSessionTelling(
+  host: string,
+): Promise<{ db: TestDatabase; told: ToldAlerts }> {
+  TestBed.configureTestingModule({
+    providers: [
+      FakeAlertController,
+      { provide: AlertController, useExisting: FakeAlertController },
+    ],
+  });
+  const db = await openSignedInSession(host);
+  const alerts = TestBed.inject(FakeAlertController);
+  const told = () =>
+    alerts.created.map((alert) => `${alert.options['header']} | ${alert.options['message']}`);
+  return { db, told };
 }

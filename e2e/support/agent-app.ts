@@ -1,6 +1,8 @@
 import { expect, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { callHook } from './app-hooks';
 import { fakeServer } from './fake-server-client';
+import { pinClock, todayAt } from './pinned-clock';
 import { userRecord } from './signed-in';
 
 /** The browser-test build's hooks (see the app's e2e environment). */
@@ -15,15 +17,9 @@ interface E2eHooks {
 
 type Hooked = Window & { taviroE2e: E2eHooks; telLinks: string[] };
 
-/** The phone's clock, and the server's answer to its check, at 07:57 today, running on. */
-export async function clocksBeforeMorningVisit(page: Page): Promise<void> {
-  const morning = new Date();
-  morning.setHours(7, 57, 0, 0);
-  await page.clock.install({ time: morning });
-  await page.clock.resume();
-  await fakeServer.answer('GET', 'api/configuration/checkdate', {
-    body: { date: morning.toISOString() },
-  });
+/** The phone's clock, and the server's, at 07:57 today, running on; answers that time. */
+export function clocksBeforeMorningVisit(page: Page): Promise<DateTime> {
+  return pinClock(page, todayAt(7, 57));
 }
 
 /**

@@ -25,4 +25,6 @@ export const fakeServer = {
   data: (data: Record<string, unknown>) => control('data', data),
   /** Drops every connection, as a phone without network meets it, service worker included. */
   unreachable: (unreachable = true) => control('unreachable', { unreachable }),
+  /** Sets the server's clock to `at`, running on from there, until the next reset. */
+  clock: (at: Date) => control('clock', { at: at.toISOString() }),
 };

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { userRecord } from './signed-in';
 
 interface HomeHooks {
@@ -36,6 +37,11 @@ export function homeHooks(page: Page) {
       await hooks.set('vantel_user', userRecord());
     },
   };
+}
+
+/** The home card's first line for a visit on `day`: "Le samedi 02/01". */
+export function cardDay(day: DateTime): string {
+  return `Le ${day.setLocale('fr-FR').toFormat('cccc dd/MM')}`;
 }
 
 /** What the agent sees of the home screen and the tab bar. */

@@ -1,7 +1,8 @@
 import { createEmptyCompany } from '../../test-support/fake-server/fixture-company';
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { appHooks } from './app-hooks';
 import { fakeServer } from './fake-server-client';
+import { pinClock } from './pinned-clock';
 import { userRecord } from './signed-in';
 
 export const BADGE_UID = '0436386A312C80';
@@ -33,8 +34,7 @@ export async function startInterventionByBadge(
   page: Page,
   parameters: Record<string, unknown> = {},
 ): Promise<string> {
-  await page.clock.install();
-  await page.clock.resume();
+  await pinClock(page);
   await page.goto('/');
   const app = appHooks(page);
   await app.ready();
@@ -94,6 +94,19 @@ export async function startInterventionByBadge(
     'SELECT "id" FROM "intervention_declaree" WHERE "finishedAt" IS NULL',
   );
   return String(rows[0]['id']);
+}
+
+/** The running intervention's reporting list, on an intervention started by its badge. */
+export async function openCurrentReportingList(
+  page: Page,
+  parameters: Record<string, unknown> = {},
+): Promise<{ interventionId: string; list: Locator }> {
+  const interventionId = await startInterventionByBadge(page, parameters);
+  await hook(page, 'navigate', '/tabs/schedule/current/reporting-list', {
+    interventionDeclareeId: interventionId,
+    statutIntervention: 'current',
+  });
+  return { interventionId, list: page.locator('app-reporting-list') };
 }
 
 /** The reporting entry modal as the agent fills it. */

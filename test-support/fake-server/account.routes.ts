@@ -67,5 +67,7 @@ export function accountRoutes(server: FakeServer): void {
     .on('GET', 'api/configuration', (_req, s) => ({
       body: (s.data['configuration'] as object | undefined) ?? FAKE_CONFIGURATION,
     }))
-    .on('GET', 'api/configuration/checkdate', () => ({ body: { date: new Date().toISOString() } }));
+    .on('GET', 'api/configuration/checkdate', (_req, s) => ({
+      body: { date: s.now().toISOString() },
+    }));
 }

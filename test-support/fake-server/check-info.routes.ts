@@ -23,7 +23,7 @@ export function checkInfoRoutes(server: FakeServer): void {
     if (held) {
       // The comment the server now holds, which its planning lists.
       const comment = (req.body as { comment?: string } | null)?.comment;
-      Object.assign(held, { comment: comment || null, _changedAt: new Date().toISOString() });
+      Object.assign(held, { comment: comment || null, _changedAt: s.now().toISOString() });
     }
     return { body: { id } };
   });

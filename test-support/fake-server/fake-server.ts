@@ -97,6 +97,8 @@ export class FakeServer {
   private readonly open = new Set<ServerResponse>();
   /** Answers held back on purpose (late, or until a test lets them go) while their client waits. */
   private readonly late = new Set<ServerResponse>();
+  /** How far the server's clock is from the real one: a test sets it to the phone's. */
+  private clockOffsetMs = 0;
 
   constructor(setup: ((server: FakeServer) => void)[] = []) {
     setup.forEach((register) => register(this));
@@ -146,11 +148,30 @@ export class FakeServer {
     this.requests.length = 0;
     this.overrides = [];
     this.unreachable = false;
+    this.clockOffsetMs = 0;
+  }
+
+  /** The server's time: the real one, or the one a test set, running on from there. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Sets the server's clock to `at`; it runs on from there. */
+  setClock(at: Date): void {
+    this.clockOffsetMs = at.getTime() - Date.now();
   }
 
   /** How many requests the server is leaving unanswered while their client still waits. */
   get waitingUnanswered(): number {
     return this.open.size + this.late.size;
+  }
+
+  /** Closes the requests it leaves unanswered, as when the phone that sent them is gone. */
+  dropUnanswered(): void {
+    this.open.forEach((res) => res.destroy());
+    this.open.clear();
+    this.late.forEach((res) => res.destroy());
+    this.late.clear();
   }
 
   /** Drops the scripted answers still pending; the recorded requests stay. */
@@ -167,10 +188,7 @@ export class FakeServer {
   }
 
   stop(): Promise<void> {
-    this.open.forEach((res) => res.destroy());
-    this.open.clear();
-    this.late.forEach((res) => res.destroy());
-    this.late.clear();
+    this.dropUnanswered();
     // A client that gave up under fake timers may leave its connection behind.
     this.server?.closeAllConnections();
     return new Promise((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
@@ -292,6 +310,9 @@ export class FakeServer {
         break;
       case 'unreachable':
         this.unreachable = input.unreachable !== false;
+        break;
+      case 'clock':
+        this.setClock(new Date(input.at));
         break;
       default:
         res.writeHead(404, CORS_HEADERS).end();

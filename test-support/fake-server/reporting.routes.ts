@@ -16,6 +16,11 @@ export const RECEIVED_REPORTINGS = 'receivedReportings';
 /** Reportings the server recorded from their uploads made in a zone, by declared zone id. */
 export const RECEIVED_ZONE_REPORTINGS = 'receivedZoneReportings';
 
+/** With a number of bytes under this key, a larger upload is refused as too large (413). */
+export const REPORTING_MAX_BYTES = 'reportingMaxBytes';
+/** Reason ids the server no longer takes: an upload with one is a bad request (400). */
+export const REFUSED_REPORTING_REASONS = 'refusedReportingReasons';
+
 /** Splits a recorded multipart body into its parts. */
 export function multipartParts(rawBody: string, contentType: string): MultipartPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
@@ -65,19 +70,29 @@ function recordReporting(s: FakeServer, id: unknown, parts: MultipartPart[]): vo
 
 /**
  * The reporting upload, answered with a new server id (`server.data.reportingId` when set) and
- * kept so that the downloads of its intervention or zone list it, and the full photo of a
+ * kept so that the downloads of its intervention or zone list it, or refused when larger than
+ * `REPORTING_MAX_BYTES` or of a reason in `REFUSED_REPORTING_REASONS`; and the full photo of a
  * reporting.
  */
 export function reportingRoutes(server: FakeServer): void {
   server
     .on('POST', 'api/reportings', (req, s) => {
+      const maxBytes = s.data[REPORTING_MAX_BYTES] as number | undefined;
+      if (maxBytes !== undefined && Buffer.byteLength(req.rawBody) > maxBytes) {
+        return { status: 413, body: { message: 'Request Entity Too Large' } };
+      }
+      const parts = multipartParts(req.rawBody, req.headers['content-type'] ?? '');
+      const reason = parts.find((part) => part.name === 'reporting_type_id')?.value;
+      if (((s.data[REFUSED_REPORTING_REASONS] as string[] | undefined) ?? []).includes(reason!)) {
+        return { status: 400, body: { message: 'Unknown reporting type' } };
+      }
       let id = s.data['reportingId'];
       if (id === undefined) {
         const next = ((s.data['reportingCount'] as number | undefined) ?? 0) + 1;
         s.data['reportingCount'] = next;
         id = `srv-reporting-${next}`;
       }
-      recordReporting(s, id, multipartParts(req.rawBody, req.headers['content-type'] ?? ''));
+      recordReporting(s, id, parts);
       return { status: 201, body: { id } };
     })
     .on('GET', 'api/reportingPhoto/?', (req, s) => {

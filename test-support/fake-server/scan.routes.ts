@@ -3,6 +3,11 @@ import { companyOf } from './sync.routes';
 
 /** The key of `server.data` holding the scan uuids the server refuses when it receives them. */
 export const IGNORED_SCANS_KEY = 'ignoredScanUuids';
+/**
+ * The key of `server.data` holding the scan uuids the server takes for bad requests: a
+ * collection that holds one is refused whole with a 400, and none of its scans is kept.
+ */
+export const REJECTED_SCANS_KEY = 'rejectedScanUuids';
 /** The key of `server.data` holding the accepted scan items by uuid: a resent scan is kept once. */
 export const ACCEPTED_SCANS_KEY = 'acceptedScans';
 
@@ -31,13 +36,18 @@ export function acceptedScans(server: FakeServer): Record<string, unknown> {
 
 /**
  * The clocking upload: every received scan is accepted, except those whose uuid is listed in
- * `server.data.ignoredScanUuids`, which come back in `ignored_ids`. Accepted scans are kept by
+ * `server.data.ignoredScanUuids`, which come back in `ignored_ids`, and a collection holding a
+ * scan of `server.data.rejectedScanUuids`, which is refused whole. Accepted scans are kept by
  * uuid, as the server keys them.
  */
 export function scanRoutes(server: FakeServer): void {
   server.on('POST', 'api/scans/collection', (req, s) => {
     const refused = (s.data[IGNORED_SCANS_KEY] as string[] | undefined) ?? [];
     const items = Array.isArray(req.body) ? (req.body as ScanItem[]) : [];
+    const rejected = (s.data[REJECTED_SCANS_KEY] as string[] | undefined) ?? [];
+    if (items.some((item) => item.scan_uuid && rejected.includes(item.scan_uuid))) {
+      return { status: 400, body: { code: 400, message: 'Pointage invalide' } };
+    }
     const ignored = items
       .map((item) => item.scan_uuid)
       .filter((uuid): uuid is string => !!uuid && refused.includes(uuid));
@@ -65,7 +75,7 @@ function declare(server: FakeServer, item: ScanItem): void {
   }
   const company = companyOf(server);
   const held = company.declaredInterventions.find((record) => record['id'] === id);
-  const changed = { _changedAt: new Date().toISOString() };
+  const changed = { _changedAt: server.now().toISOString() };
   if (held) {
     if (!item.declared_zone_id && !item.zone_id && held['scanUuidStart'] !== item.scan_uuid) {
       Object.assign(held, { finishedAt: item.scanned_at, scanUuidFinish: item.scan_uuid }, changed);

@@ -13,10 +13,11 @@ const MADE_HERE = Symbol('made here');
  */
 export function companyOf(server: FakeServer): FixtureCompany {
   const held = server.data[COMPANY_KEY] as (FixtureCompany & { [MADE_HERE]?: true }) | undefined;
-  if (held && !(held[MADE_HERE] && held.day !== DateTime.now().toFormat('yyyy-MM-dd'))) {
+  const now = server.now();
+  if (held && !(held[MADE_HERE] && held.day !== DateTime.fromJSDate(now).toFormat('yyyy-MM-dd'))) {
     return held;
   }
-  const company = Object.assign(createFixtureCompany(), { [MADE_HERE]: true as const });
+  const company = Object.assign(createFixtureCompany(now), { [MADE_HERE]: true as const });
   server.data[COMPANY_KEY] = company;
   return company;
 }
@@ -70,6 +71,7 @@ export function syncRoutes(server: FakeServer): void {
       const c = companyOf(s);
       const occurrences = inWindow(
         req,
+        s,
         c.plannedInterventions.filter((r) => !isDeleted(r)),
       );
       const keys = new Set(occurrences.map((r) => r['virtualId']));
@@ -79,7 +81,8 @@ export function syncRoutes(server: FakeServer): void {
             plannedInterventions: occurrences.map(wire),
             declaredInterventions: c.declaredInterventions
               .filter(
-                (r) => keys.has(virtualIdOf(r['plannedIntervention'])) || inWindow(req, [r]).length,
+                (r) =>
+                  keys.has(virtualIdOf(r['plannedIntervention'])) || inWindow(req, s, [r]).length,
               )
               .map(wire),
           },
@@ -141,7 +144,7 @@ function plannedChildren(
     .on('GET', path, (req, s) => {
       const c = companyOf(s);
       const [planned, declared] = lists(c);
-      const keys = occurrenceKeys(req, c);
+      const keys = occurrenceKeys(req, s, c);
       const interventions = declaredIdsFor(keys, c);
       return {
         body: {
@@ -207,8 +210,12 @@ function reference(
   return records.filter((r) => changedAfter(r, since));
 }
 
-function inWindow(req: RecordedRequest, records: ServerRecord[]): ServerRecord[] {
-  const today = DateTime.now().startOf('day');
+function inWindow(
+  req: RecordedRequest,
+  server: FakeServer,
+  records: ServerRecord[],
+): ServerRecord[] {
+  const today = DateTime.fromJSDate(server.now()).startOf('day');
   const day = req.query['since']
     ? DateTime.fromISO(req.query['since'])
     : today.minus({ years: 10 });
@@ -220,10 +227,15 @@ function inWindow(req: RecordedRequest, records: ServerRecord[]): ServerRecord[]
   });
 }
 
-function occurrenceKeys(req: RecordedRequest, company: FixtureCompany): Set<unknown> {
+function occurrenceKeys(
+  req: RecordedRequest,
+  server: FakeServer,
+  company: FixtureCompany,
+): Set<unknown> {
   return new Set(
     inWindow(
       req,
+      server,
       company.plannedInterventions.filter((r) => !isDeleted(r)),
     ).map((r) => r['virtualId']),
   );

@@ -69,6 +69,10 @@ export class InterventionDeclaree extends VantelEntity {
   @Column('varchar', { nullable: true })
   comment?: string | null;
 
+  /** What the server answered when it refused the declarations; they stay unsent. */
+  @Column('varchar', { nullable: true })
+  info_refusal?: string | null;
+
   @OneToOne(
     () => PlanningIntervention,
     (planningIntervention) => planningIntervention.declaredIntervention,

@@ -58,6 +58,10 @@ export class Reporting extends VantelEntity {
   @Column('varchar', { nullable: true })
   declaredZoneId?: string | null;
 
+  /** What the server answered when it refused the reporting; none once it took it. */
+  @Column('varchar', { nullable: true })
+  reporting_refusal?: string | null;
+
   @ManyToOne(() => InterventionDeclaree, (interventionDeclaree) => interventionDeclaree.reportings)
   @JoinColumn({ name: 'declaredInterventionId' })
   declared_intervention?: Relation<InterventionDeclaree> | null;

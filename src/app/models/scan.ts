@@ -62,6 +62,10 @@ export class Scan extends VantelEntity {
   @Column('varchar', { nullable: true })
   declared_zone_id?: string | null;
 
+  /** What the server answered when it refused the clocking; it stays unsent, kept apart. */
+  @Column('varchar', { nullable: true })
+  scan_refusal?: string | null;
+
   getTableName(): string {
     return Scan.TABLE_NAME;
   }

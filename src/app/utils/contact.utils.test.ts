@@ -4,6 +4,19 @@ import { openTestDatabase, TestDatabase } from '../../../test-support/database';
 import { ContactUtils } from './contact.utils';
 import { DatiUtils } from './dati.utils';
 
+/** The table read `size` contacts at a time, each page from the last contact of the one before. */
+async function readInPages(size: number): Promise<Contact[]> {
+  const read: Contact[] = [];
+  for (let page = ContactUtils.getContactsAfter(size); ;) {
+    const rows = await page;
+    if (rows.length === 0) {
+      return read;
+    }
+    read.push(...rows);
+    page = ContactUtils.getContactsAfter(size, rows.at(-1));
+  }
+}
+
 describe('contact repository', () => {
   let db: TestDatabase;
 
@@ -41,14 +54,34 @@ describe('contact repository', () => {
       { id: 'c7', firstName: 'Ana' },
       { id: 'c8', lastName: 'BERGER' },
     ]);
-    const read: string[] = [];
-    let last: Contact | undefined;
-    for (let page = 0; page < 10; page++) {
-      const rows = await ContactUtils.getContactsAfter(3, last);
-      read.push(...rows.map((c) => c.id));
-      last = rows.at(-1) ?? last;
-    }
-    expect(read).toEqual((await ContactUtils.getAllContacts()).map((c) => c.id));
+    expect((await readInPages(3)).map((c) => c.id)).toEqual(
+      (await ContactUtils.getAllContacts()).map((c) => c.id),
+    );
+  });
+
+  it('a last name with Ø, Ł or Œ, stored so before they were spelt plainly, sorts among the plain letters', async () => {
+    await Contact.getRepository().insert([
+      { id: 'c1', lastName: 'Zola' },
+      { id: 'c2', lastName: 'Ølsen' },
+      { id: 'c3', lastName: 'Ortiz' },
+      { id: 'c4', lastName: 'Łopez' },
+      { id: 'c5', lastName: 'Lambert' },
+      { id: 'c6', lastName: 'Œuvrard' },
+      { id: 'c7', lastName: 'Martin' },
+      { id: 'c8', lastName: 'oeuvrard' },
+    ]);
+    const order = (await ContactUtils.getAllContacts()).map((c) => c.lastName);
+    expect(order).toEqual([
+      'Lambert',
+      'Łopez',
+      'Martin',
+      'Œuvrard',
+      'oeuvrard',
+      'Ølsen',
+      'Ortiz',
+      'Zola',
+    ]);
+    expect((await readInPages(3)).map((c) => c.lastName)).toEqual(order);
   });
 
   describe('on a table of 45 contacts', () => {

@@ -1,9 +1,25 @@
 import { Contact } from '@app/models/contact';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
+import { FOLDED_LETTERS } from '@vantel/lib/utils/string.utils';
 import type { DeleteResult } from 'typeorm';
 
+/**
+ * The sort key of a last name: lower-cased, with the letters that the accent-free form spells
+ * plainly spelt so too. Names are stored accent-free, but rows stored before those letters were
+ * folded still carry them; so "Ølsen" sorts among the O and not after Z. The letters are the
+ * app's own constants, never outside input.
+ */
+function nameKey(expression: string): string {
+  const folded = Object.entries(FOLDED_LETTERS).reduce(
+    (sql, [letter, plain]) => `REPLACE(${sql}, '${letter}', '${plain}')`,
+    expression,
+  );
+  return `LOWER(${folded})`;
+}
+
+const LAST_NAME_KEY = nameKey('"lastName"');
 // Contacts without a last name first, then by last name ignoring case, then by id.
-const READING_ORDER = 'ORDER BY LOWER("lastName") ASC, "id" ASC';
+const READING_ORDER = `ORDER BY ${LAST_NAME_KEY} ASC, "id" ASC`;
 
 /** Repository of the phone book (table "contact"). */
 export class ContactUtils {
@@ -35,9 +51,10 @@ export class ContactUtils {
       where.push(`WHERE "lastName" IS NOT NULL OR "id" > ?`);
       values.push(after.id);
     } else if (after) {
-      // The bound name goes through the same LOWER as the column, letter for letter.
+      // The bound name goes through the same key as the column, letter for letter.
+      const bound = nameKey('?');
       where.push(
-        `WHERE "lastName" IS NOT NULL AND (LOWER("lastName") > LOWER(?) OR (LOWER("lastName") = LOWER(?) AND "id" > ?))`,
+        `WHERE "lastName" IS NOT NULL AND (${LAST_NAME_KEY} > ${bound} OR (${LAST_NAME_KEY} = ${bound} AND "id" > ?))`,
       );
       values.push(after.lastName, after.lastName, after.id);
     }

@@ -42,7 +42,7 @@ describe('InterventionDeclareeUtils', () => {
       expect((await InterventionDeclareeUtils.getRunningIntervention())?.id).toBe('downloaded');
     });
 
-    it('an intervention without account or with an unknown account only passes the short test', async () => {
+    it('an intervention of an account not signed in here is running for no test, the short one included', async () => {
       await VantelUser.getRepository().save({ id: 'agent-1' });
       await saveInterventions(
         { id: 'orphan', startedAt: '2022-05-24T08:00:00+02:00', accountId: 'someone-else' },
@@ -55,7 +55,7 @@ describe('InterventionDeclareeUtils', () => {
       );
       expect(await InterventionDeclareeUtils.isRunningIntervention()).toBe(false);
       expect(await InterventionDeclareeUtils.getRunningIntervention()).toBeUndefined();
-      expect((await InterventionDeclareeUtils.getRunningInterventionShort())?.id).toBe('orphan');
+      expect(await InterventionDeclareeUtils.getRunningInterventionShort()).toBeUndefined();
     });
 
     it('the running record comes with its occurrence, site, zones, tasks and reportings', async () => {

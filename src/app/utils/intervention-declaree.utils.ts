@@ -5,6 +5,7 @@ import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { ReportingUtils } from './reporting.utils';
 import { PendingRecordsUtils } from './pending-records.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 const ALIAS = 'interventionDeclaree';
 
@@ -112,13 +113,15 @@ export class InterventionDeclareeUtils {
     return found ?? undefined;
   }
 
-  /** The shorter test: no end yet, whatever the account. */
+  /**
+   * The shorter load of the running intervention. Running as everywhere else: an intervention
+   * the server gave to an account not signed in here is not this agent's to run.
+   */
   static async getRunningInterventionShort(): Promise<InterventionDeclaree | undefined> {
-    const found = await InterventionDeclaree.createQueryBuilder(ALIAS)
+    const found = await InterventionDeclareeUtils.runningQuery()
       .leftJoinAndSelect(`${ALIAS}.reportings`, 'reportings')
       .leftJoinAndSelect('reportings.reportingPhotos', 'reportingPhotos')
       .leftJoinAndSelect(`${ALIAS}.plannedTasksDeclaree`, 'plannedTasksDeclaree')
-      .where(`(${ALIAS}.finishedAt IS NULL OR ${ALIAS}.finishedAt = '')`)
       .getOne();
     return found ?? undefined;
   }
@@ -140,7 +143,7 @@ export class InterventionDeclareeUtils {
   static deleteOldInterventionDeclaree(date: string): Promise<DeleteResult> {
     return InterventionDeclaree.createQueryBuilder()
       .delete()
-      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('startedAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.interventionIsSent(`"${InterventionDeclaree.TABLE_NAME}"`))
       .execute();
   }

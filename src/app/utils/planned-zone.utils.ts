@@ -4,6 +4,7 @@ import { PlannedZone } from '@app/models/planned-zone';
 import { ZonePlanning } from '@app/models/zone-planning';
 import type { DeleteResult } from 'typeorm';
 import { AreaUtils } from './area.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 /** Repository of the planned zones (table "plannedZone") and builder of a sheet's zone rows. */
 export class PlannedZoneUtils {
@@ -59,7 +60,7 @@ export class PlannedZoneUtils {
   static deleteOldPlannedZones(date: string): Promise<DeleteResult> {
     return PlannedZone.createQueryBuilder()
       .delete()
-      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('startedAt', 'date'), { date })
       .execute();
   }
 }

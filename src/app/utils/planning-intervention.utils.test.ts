@@ -303,6 +303,45 @@ describe('PlanningInterventionUtils', () => {
     expect(await keysOf(await PlanningInterventionUtils.get())).toEqual(['just-after-midnight/-']);
   });
 
+  describe('visits written in different offsets come in the order of their instants', () => {
+    // At 08:40 in Paris in winter: 08:30 in Paris, then 09:00 and 09:15 in Paris written in UTC
+    // and at -04:00. As texts the last two sort first.
+    const VISITS: [string, string, string][] = [
+      ['paris-0830', '2022-01-24T08:30:00+01:00', '2022-01-24T09:30:00+01:00'],
+      ['utc-0900', '2022-01-24T08:00:00Z', '2022-01-24T09:00:00Z'],
+      ['new-york-0915', '2022-01-24T04:15:00-04:00', '2022-01-24T05:15:00-04:00'],
+    ];
+
+    beforeEach(async () => {
+      vi.setSystemTime(new Date('2022-01-24T08:40:00+01:00'));
+      for (const [virtualId, start, end] of [...VISITS].reverse()) {
+        await saveOccurrence(virtualId, start, end, { createdAt: '2022-01-24T06:00:00+01:00' });
+      }
+    });
+
+    it('a badge goes to the visit that starts first', async () => {
+      const found = await PlanningInterventionUtils.getCloserInterventionWithSort(
+        Object.assign(new Site(), { id: SITE }),
+        TestBed.inject(ConfigurationService),
+      );
+      expect(found?.virtualId).toBe('paris-0830');
+    });
+
+    it('the home card shows the next visit', async () => {
+      expect((await PlanningInterventionUtils.getFirstIntervention())?.virtualId).toBe(
+        'paris-0830',
+      );
+    });
+
+    it('today’s modifications list them by planned start', async () => {
+      expect(await keysOf(await PlanningInterventionUtils.getUpdateIntervention())).toEqual([
+        'paris-0830/-',
+        'utc-0900/-',
+        'new-york-0915/-',
+      ]);
+    });
+  });
+
   describe('day list merge', () => {
     it('starts at today 00:00:00 included; yesterday’s occurrence ending today is left out', async () => {
       await saveOccurrence('midnight', at('00:00:00'), at('01:00:00'));

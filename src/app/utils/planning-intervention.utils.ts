@@ -11,15 +11,12 @@ import { firstValueFrom } from 'rxjs';
 import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { AgentConstant } from './agent-constant';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 const PLANNED = 'planningIntervention';
 const DECLARED = 'interventionDeclaree';
 const NOT_DELETED = `(${PLANNED}.deletedAt IS NULL OR ${PLANNED}.deletedAt = '')`;
-/**
- * Dates are stored as the server wrote them, in any offset ("…Z", "+01:00"): the queries compare
- * their instants, which SQLite reads from such texts, never the texts themselves.
- */
-const instant = (column: string) => `julianday(${column})`;
+const instant = (expression: string) => SqlInstantUtils.of(expression);
 const LESS_THAN_A_MINUTE = 'main.VANTEL.FICHE_INTERVENTION.CURRENT.DURATION_LESS_THAN_MINUTE';
 
 type MarginSettings = Pick<ConfigurationService, 'getMarginAfter' | 'getMarginBefore'>;
@@ -77,7 +74,7 @@ export class PlanningInterventionUtils {
         `(${instant(`${PLANNED}.createdAt`)} >= julianday(:today) OR ${instant(`${PLANNED}.deletedAt`)} >= julianday(:today))`,
         { today },
       )
-      .orderBy(`${PLANNED}.startedAt`, 'ASC')
+      .orderBy(instant(`${PLANNED}.startedAt`), 'ASC')
       .getMany();
     return rows.map((row) => new VantelPlanning(row, undefined));
   }
@@ -93,7 +90,7 @@ export class PlanningInterventionUtils {
       .andWhere(
         "(declaredIntervention.id IS NULL OR declaredIntervention.finishedAt IS NULL OR declaredIntervention.finishedAt = '')",
       )
-      .orderBy(`${PLANNED}.startedAt`, 'ASC')
+      .orderBy(instant(`${PLANNED}.startedAt`), 'ASC')
       // Its site and performed intervention are one row each: the first row is the whole answer.
       .limit(1)
       .getOne();
@@ -121,7 +118,7 @@ export class PlanningInterventionUtils {
       .andWhere(NOT_DELETED)
       .andWhere(`${instant(`${PLANNED}.startedAt`)} < julianday(:upper)`, { upper })
       .andWhere(`${instant(`${PLANNED}.finishedAt`)} > julianday(:lower)`, { lower })
-      .orderBy(`${PLANNED}.startedAt`, 'ASC')
+      .orderBy(instant(`${PLANNED}.startedAt`), 'ASC')
       .getOne();
     return found ?? undefined;
   }
@@ -185,7 +182,7 @@ export class PlanningInterventionUtils {
   static deleteOldIntervention(date: string): Promise<DeleteResult> {
     return PlanningIntervention.createQueryBuilder()
       .delete()
-      .where("julianday(startedAt) <= julianday(:date) AND startedAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('startedAt', 'date'), { date })
       .execute();
   }
 

@@ -14,6 +14,13 @@ export class ReportingDisplayUtils {
     return reporting.reporting_type_name ? reporting.reporting_type_name : undefined;
   }
 
+  /** What the server answered when it refused the reporting, while the phone still holds it unsent. */
+  static refusal(reporting: Reporting): string | undefined {
+    return !reporting.reporting_synchro && reporting.reporting_refusal
+      ? reporting.reporting_refusal
+      : undefined;
+  }
+
   /** Photos counted by the lookup that loaded the row, whichever owner it has. */
   static photoCount(reporting: Reporting): number {
     return reporting.photoZoneCount ?? reporting.photoInterCount ?? 0;

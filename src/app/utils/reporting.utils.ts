@@ -1,12 +1,15 @@
 import { PendingRecordsUtils } from './pending-records.utils';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
+import type { RefusedReporting } from '@app/services/refusal-notice/refusal-notice.service';
 import { ReportingService } from '@app/services/reportings/reporting.service';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { Mutex } from 'async-mutex';
 import type { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
+import { RefusalUtils } from './refusal.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 /** What the upload loop needs of the camera service. */
 export interface PhotoDecoder {
@@ -33,39 +36,73 @@ export class ReportingUtils {
   }
 
   static getNotSyncedReporting(): Promise<Reporting[]> {
-    return Reporting.createQueryBuilder('reporting')
+    return ReportingUtils.unsent()
       .leftJoinAndSelect('reporting.reportingPhotos', 'reportingPhotos')
-      .leftJoinAndSelect('reporting.declared_intervention', 'declared_intervention')
-      .leftJoinAndSelect('reporting.declared_zone', 'declared_zone')
-      .leftJoinAndSelect('declared_zone.interventionDeclaree', 'zoneInterventionDeclaree')
-      .where('reporting.reporting_synchro = :sent', { sent: false })
       .getMany();
   }
 
+  /** The unsent reportings the server refused, without their photos, oldest first. */
+  static getRefusedReporting(): Promise<Reporting[]> {
+    return ReportingUtils.unsent()
+      .andWhere('reporting.reporting_refusal IS NOT NULL')
+      .orderBy('reporting.reporting_date_detection', 'ASC')
+      .getMany();
+  }
+
+  /** The unsent reportings, with their intervention, or their zone and its intervention. */
+  private static unsent() {
+    return Reporting.createQueryBuilder('reporting')
+      .leftJoinAndSelect('reporting.declared_intervention', 'declared_intervention')
+      .leftJoinAndSelect('reporting.declared_zone', 'declared_zone')
+      .leftJoinAndSelect('declared_zone.interventionDeclaree', 'zoneInterventionDeclaree')
+      .where('reporting.reporting_synchro = :sent', { sent: false });
+  }
+
+  /**
+   * Sends the unsent reportings one at a time. One the server refuses stays unsent with its
+   * answer, and `refused` hears at the end of those newly refused; one it found too large is
+   * not sent again.
+   */
   static async syncReporting(
     reportings: Reporting[] | null | undefined,
     photoService: PhotoDecoder,
     reportingService: ReportingService,
     logger: VantelLogger,
+    refused?: (newly: RefusedReporting[]) => Promise<void>,
   ): Promise<void> {
     if (!reportings || reportings.length === 0) {
       return;
     }
+    const newly: RefusedReporting[] = [];
     for (const reporting of reportings) {
-      if (reporting.reporting_synchro) {
+      if (reporting.reporting_synchro || ReportingUtils.isTooLarge(reporting)) {
         continue;
       }
       try {
         await ReportingUtils.sending.runExclusive(async () => {
           // Sent (and perhaps stored under the server's id) since the list was read.
           if (await Reporting.existsBy({ id: reporting.id, reporting_synchro: false })) {
-            await ReportingUtils.sendOne(reporting, photoService, reportingService);
+            await ReportingUtils.sendOrKeepRefusal(
+              reporting,
+              photoService,
+              reportingService,
+              newly,
+            );
           }
         });
       } catch (error) {
         logger.error('ReportingUtils: syncReporting', error);
       }
     }
+    await refused?.(newly);
+  }
+
+  /**
+   * The server found it too large: as it stands it never passes, and it would carry its photo
+   * again at every run. It stays on the phone for the agent to see.
+   */
+  static isTooLarge(reporting: Reporting): boolean {
+    return RefusalUtils.status(reporting.reporting_refusal) === 413;
   }
 
   /** Attaches to each reporting the number of its photos under `field`. */
@@ -97,7 +134,7 @@ export class ReportingUtils {
   static deleteOldReporting(date: string): Promise<DeleteResult> {
     return Reporting.createQueryBuilder()
       .delete()
-      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('createdAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.reportingIsSent(`"${Reporting.TABLE_NAME}"`))
       .execute();
   }
@@ -105,9 +142,34 @@ export class ReportingUtils {
   static deleteOldReportingPhoto(date: string): Promise<DeleteResult> {
     return ReportingPhoto.createQueryBuilder()
       .delete()
-      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('createdAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.photoIsSent(`"${ReportingPhoto.TABLE_NAME}"`))
       .execute();
+  }
+
+  private static async sendOrKeepRefusal(
+    reporting: Reporting,
+    photoService: PhotoDecoder,
+    reportingService: ReportingService,
+    newly: RefusedReporting[],
+  ): Promise<void> {
+    try {
+      await ReportingUtils.sendOne(reporting, photoService, reportingService);
+    } catch (error) {
+      if (RefusalUtils.isRefusal(error)) {
+        const before = reporting.reporting_refusal;
+        reporting.reporting_refusal = RefusalUtils.text(error);
+        await Reporting.update(
+          { id: reporting.id, reporting_synchro: false },
+          { reporting_refusal: reporting.reporting_refusal },
+        );
+        // Told once, and again only when no run is to send it any more.
+        if (!before || ReportingUtils.isTooLarge(reporting)) {
+          newly.push({ reporting, refusal: reporting.reporting_refusal });
+        }
+      }
+      throw error;
+    }
   }
 
   private static async sendOne(
@@ -132,6 +194,7 @@ export class ReportingUtils {
     );
     const localId = reporting.id;
     reporting.reporting_synchro = true;
+    reporting.reporting_refusal = null;
     EntityLinksUtils.keepStoredLinks(reporting, ['declared_intervention', 'declared_zone']);
     if (answer?.id && String(answer.id) !== localId) {
       // Stored under the server's id; the photos follow the new row by cascade.

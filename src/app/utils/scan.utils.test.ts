@@ -241,6 +241,16 @@ describe('ScanUtils repository', () => {
     expect(await storedUuids()).toEqual(['old']);
   });
 
+  it('the newest scan is the latest instant, across the autumn clock change', async () => {
+    // 02:10 after the change comes 20 minutes after 02:50 before it.
+    await store(
+      { scan_uuid: 'before-change', scan_dateheure: '2022-10-30T02:50:00+02:00' },
+      { scan_uuid: 'after-change', scan_dateheure: '2022-10-30T02:10:00+01:00' },
+    );
+    await ScanUtils.deleteLastScan();
+    expect(await storedUuids()).toEqual(['before-change']);
+  });
+
   it('an already sent newest scan protects the older unsent ones', async () => {
     await store(
       { scan_uuid: 'old', scan_dateheure: '2022-05-24T10:00:00+02:00' },

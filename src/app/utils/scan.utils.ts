@@ -7,16 +7,44 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import type { DeleteResult } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 /** What the upload item needs of the geolocation service. */
 export type LocationErrorSource = Pick<GeolocationService, 'getLocationErrorMessage'>;
 
 /** Repository of the clockings (table "scan") and builder of their upload items. */
 export class ScanUtils {
+  /**
+   * The unsent scans that go together in one upload: those the server refused as bad requests
+   * wait apart (`getRefusedScans`), so that they hold back no other.
+   */
   static getNotSyncedScans(): Promise<Scan[]> {
     return Scan.createQueryBuilder('scan')
       .where('scan.scan_synchro = :sent', { sent: false })
+      .andWhere('scan.scan_refusal IS NULL')
       .getMany();
+  }
+
+  /** The unsent scans the server refused, kept with its answer, oldest first. */
+  static getRefusedScans(): Promise<Scan[]> {
+    return Scan.createQueryBuilder('scan')
+      .where('scan.scan_synchro = :sent', { sent: false })
+      .andWhere('scan.scan_refusal IS NOT NULL')
+      .orderBy('scan.scan_dateheure', 'ASC')
+      .getMany();
+  }
+
+  /**
+   * Keeps the server's refusal with a scan still stored and unsent; answers whether it is a new
+   * refusal (the scan was not refused before), which the agent is told of.
+   */
+  static async setRefusedScan(scanUuid: string, refusal: string): Promise<boolean> {
+    const stored = await Scan.findOneBy({ scan_uuid: scanUuid, scan_synchro: false });
+    if (!stored) {
+      return false;
+    }
+    await Scan.update({ scan_uuid: scanUuid, scan_synchro: false }, { scan_refusal: refusal });
+    return !stored.scan_refusal;
   }
 
   /** The rows of these scans still stored and unsent, as they are now, in the given order. */
@@ -55,10 +83,11 @@ export class ScanUtils {
     for (const scan of scans) {
       await Scan.update(
         { scan_uuid: scan.scan_uuid },
-        { scan_synchro: true, scan_syncDate: syncDate },
+        { scan_synchro: true, scan_syncDate: syncDate, scan_refusal: null },
       );
       scan.scan_synchro = true;
       scan.scan_syncDate = syncDate;
+      scan.scan_refusal = null;
     }
   }
 
@@ -131,14 +160,14 @@ export class ScanUtils {
   static deleteOldScan(date: string): Promise<DeleteResult> {
     return Scan.createQueryBuilder()
       .delete()
-      .where("scan_dateheure <= :date AND scan_dateheure <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('scan_dateheure', 'date'), { date })
       .andWhere('scan_synchro = :sent', { sent: true })
       .execute();
   }
 
   static async deleteLastScan(): Promise<void> {
     const newest = await Scan.createQueryBuilder('scan')
-      .orderBy('scan.scan_dateheure', 'DESC')
+      .orderBy(SqlInstantUtils.of('scan.scan_dateheure'), 'DESC')
       .getOne();
     if (newest && !newest.scan_synchro) {
       await newest.remove();

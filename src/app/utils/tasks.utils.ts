@@ -13,6 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { PendingRecordsUtils } from './pending-records.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 type TaskSettings = Pick<
   ConfigurationService,
@@ -234,9 +235,7 @@ export class TasksUtils {
   static async deleteOldDeclaredTask(date: string): Promise<void> {
     const old = await DeclaredTask.createQueryBuilder('declaredTask')
       .innerJoin('declaredTask.interventionDeclaree', 'interventionDeclaree')
-      .where("interventionDeclaree.startedAt <= :date AND interventionDeclaree.startedAt <> ''", {
-        date,
-      })
+      .where(SqlInstantUtils.atOrBefore('interventionDeclaree.startedAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.interventionIsSent('interventionDeclaree'))
       .getMany();
     if (old.length > 0) {
@@ -247,7 +246,7 @@ export class TasksUtils {
   static async deleteOldPlannedTask(date: string): Promise<void> {
     await PlannedTask.createQueryBuilder()
       .delete()
-      .where("startedAt <= :date AND startedAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('startedAt', 'date'), { date })
       .execute();
   }
 

@@ -4,6 +4,7 @@ import { AreaUtils } from './area.utils';
 import { ReportingUtils } from './reporting.utils';
 import { PendingRecordsUtils } from './pending-records.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
+import { SqlInstantUtils } from './sql-instant.utils';
 
 const ALIAS = 'declaredZone';
 
@@ -114,7 +115,7 @@ export class zoneDeclareeUtils {
   static async deleteOldDeclaredZone(date: string): Promise<void> {
     await DeclaredZone.createQueryBuilder()
       .delete()
-      .where("createdAt <= :date AND createdAt <> ''", { date })
+      .where(SqlInstantUtils.atOrBefore('createdAt', 'date'), { date })
       .andWhere(PendingRecordsUtils.zoneIsSent(`"${DeclaredZone.TABLE_NAME}"`))
       .execute();
   }

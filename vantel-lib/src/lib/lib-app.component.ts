@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, inject } from '@angular/core';
+import { Directive, ErrorHandler, HostListener, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '@env/environment';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -16,6 +16,7 @@ import { VantelLogger } from './services/log/vantel-logger.service';
 import { AVAILABLE_LANGUAGES, DEFAULT_LANGUAGE } from './services/translate/languages';
 import { UserService } from './services/user/user.service';
 import { ConnectionUtils } from './utils/connection.utils';
+import { releaseScreenWhenNoOverlay } from './utils/overlay-root';
 import { VantelConstant } from './utils/vantel-constant';
 
 /**
@@ -53,6 +54,16 @@ export abstract class LibAppComponent {
 
   /** Immediate, before the platform is ready. */
   abstract addSpecificInitApp(): void;
+
+  /** After an overlay has closed, once the kit has put it away: the screen is seen again. */
+  @HostListener('document:ionAlertDidDismiss')
+  @HostListener('document:ionActionSheetDidDismiss')
+  @HostListener('document:ionLoadingDidDismiss')
+  @HostListener('document:ionModalDidDismiss')
+  @HostListener('document:ionPopoverDidDismiss')
+  releaseScreenAfterOverlay(): void {
+    setTimeout(() => releaseScreenWhenNoOverlay(document));
+  }
 
   /** Opens the local database; fails with the database error. */
   abstract initDatabaseApplication(): Promise<unknown>;

@@ -54,8 +54,9 @@ describe('the alarm banner of the headers, after the app started again', () => {
   afterEach(async () => {
     await TestBed.inject(DatiAlertService).whenIdle();
     screen?.destroy();
-    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
-      await (modal as HTMLIonModalElement).dismiss().catch(() => undefined);
+    // A toast left on its timer would end after the test's environment is gone.
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) {
+      await (overlay as HTMLIonModalElement).dismiss().catch(() => undefined);
     }
     removeOverlays();
     restoreCountdownTimers();

@@ -2,7 +2,10 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { Reporting } from '@app/models/reporting';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
 
-/** One reporting row of the lists: reason, comment, photo count; a tap opens its sheet. */
+/**
+ * One reporting row of the lists: reason, comment, the server's refusal of one still unsent,
+ * photo count; a tap opens its sheet.
+ */
 @Component({
   selector: 'app-reporting-item',
   templateUrl: './reporting-item.component.html',
@@ -14,6 +17,10 @@ export class ReportingItemComponent {
 
   get reasonLabel(): string | undefined {
     return ReportingDisplayUtils.reasonLabel(this.reporting);
+  }
+
+  get refusal(): string | undefined {
+    return ReportingDisplayUtils.refusal(this.reporting);
   }
 
   get photoCount(): number {

@@ -6,6 +6,7 @@ import { VantelPlanning } from '@app/models/vantel-planning';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { configureScreenTestBed } from '../../../../test-support/screen-test-bed';
 import { WeekComponent } from './view-week.component';
+import { WeekViewModule } from './week-view.module';
 
 function plannedLine(name: string, start: string, end: string): VantelPlanning {
   return new VantelPlanning(
@@ -141,5 +142,32 @@ describe('week calendar', () => {
     expect(week.viewTitle).toContain('semaine 12');
     week.onSlidePrev();
     await vi.waitFor(() => expect(week.viewTitle).toContain('semaine 11'));
+  });
+
+  it('each day column reads its short name over its day number', async () => {
+    TestBed.resetTestingModule();
+    configureScreenTestBed([WeekViewModule]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-14T10:00:00'));
+    const fixture = TestBed.createComponent(WeekComponent);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.componentInstance.isListLoaded).toBe(true));
+    fixture.detectChanges();
+    const headers = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.cal-day-headers .cal-header'),
+    ).map((header) =>
+      [header.querySelector('b'), header.querySelector('span')]
+        .map((line) => line?.textContent?.trim())
+        .join(' '),
+    );
+    expect(headers).toEqual([
+      'lun. 11',
+      'mar. 12',
+      'mer. 13',
+      'jeu. 14',
+      'ven. 15',
+      'sam. 16',
+      'dim. 17',
+    ]);
   });
 });

@@ -29,6 +29,7 @@ import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
   alertClosed,
   alertMessage,
+  alertTitle,
   pressAlertButton,
   shownAlerts,
 } from '../../../../test-support/ionic-overlays';
@@ -209,14 +210,21 @@ describe('the reporting modal', () => {
     ['500', { status: 500, body: {} }],
   ])(
     'a send answered %s keeps the reporting unsent for the synchronisation',
-    async (_status, answer) => {
+    async (status, answer) => {
       server.answer('POST', 'api/reportings', answer);
       const { page } = await openReporting();
       page.reasonChanged('16');
       await page.checkFormAndSendReporting();
-      const [alert] = await shownAlerts(1);
-      pressAlertButton(alert, 'Ok');
-      await alertClosed(alert);
+      // A 404 stops the intervention, whose run sends the reporting again: still refused, the
+      // agent hears it is kept.
+      const alerts = await shownAlerts(status === '404' ? 2 : 1);
+      if (status === '404') {
+        expect(alerts.map(alertTitle)).toContain('Signalement refusé par le serveur');
+      }
+      for (const alert of alerts) {
+        pressAlertButton(alert, alertTitle(alert) ? 'OK' : 'Ok');
+        await alertClosed(alert);
+      }
 
       const rows = await Reporting.find();
       expect(rows.map((row) => [row.reporting_synchro, row.reporting_type_id])).toEqual([

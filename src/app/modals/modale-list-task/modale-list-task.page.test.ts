@@ -49,13 +49,14 @@ describe('ModalListTaskPage', () => {
   });
   afterAll(() => server.stop());
 
-  async function open(categories: boolean): Promise<ModalListTaskPage> {
+  async function open(categories: boolean, interventionId?: string): Promise<ModalListTaskPage> {
     await TestBed.inject(KeyValueStore).set(
       'vantel_configuration',
       JSON.stringify({ parameters: { task_category_activate: categories ? 1 : 0 } }),
     );
     TestBed.inject(ConfigurationService).configuration = undefined;
     const page = TestBed.runInInjectionContext(() => new ModalListTaskPage());
+    page.interventionDeclareeId = interventionId;
     await page.ionViewWillEnter();
     return page;
   }
@@ -137,6 +138,25 @@ describe('ModalListTaskPage', () => {
     await page.validateTasks();
 
     expect(await DeclaredTask.count()).toBe(0);
+    await vi.waitFor(() =>
+      expect(toastMessages()).toContain(
+        "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",
+      ),
+    );
+  });
+
+  it('opened from the sheet of an intervention another site’s badge just replaced, it offers nothing and says why', async () => {
+    const shown = bed.interventions.runnningIntervention$.value!.id;
+    vi.setSystemTime(new Date(T0.getTime() + 15 * 60_000));
+    await readBadge(bed, FIXTURE.badgeB, 'scan-site-b');
+
+    const page = await open(false, shown);
+    await page.validateTasks();
+
+    expect(page.interventionDeclaree).toBeUndefined();
+    expect(page.modelTasks).toBeUndefined();
+    expect(await DeclaredTask.count()).toBe(0);
+    expect(bed.interventions.runnningIntervention$.value?.declaredTasks ?? []).toEqual([]);
     await vi.waitFor(() =>
       expect(toastMessages()).toContain(
         "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",

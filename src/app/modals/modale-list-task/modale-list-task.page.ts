@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { TaskCategoryGroup } from '@app/models/task-category-group';
@@ -25,6 +25,8 @@ const NO_PICTURE = '/assets/img/img_sm_task_no_picture.png';
   standalone: false,
 })
 export class ModalListTaskPage {
+  /** The intervention the opening sheet shows: tasks go to it only while it runs. */
+  @Input() interventionDeclareeId?: string;
   isListLoaded = false;
   displayCategories = false;
   interventionDeclaree?: InterventionDeclaree;
@@ -53,6 +55,15 @@ export class ModalListTaskPage {
   async ionViewWillEnter(): Promise<void> {
     this.isListLoaded = false;
     this.displayCategories = await this.configurationService.getTaskCategoryActivate();
+    if (
+      this.interventionDeclareeId &&
+      !this.interventionService.isRunning(this.interventionDeclareeId)
+    ) {
+      // The intervention shown ended, or another one runs by now: nothing is offered for it.
+      await this.tellNotRunning();
+      await this.ownModal.dismiss().catch(() => false);
+      return;
+    }
     this.interventionDeclaree = this.interventionService.runnningIntervention$.value;
     if (!this.interventionDeclaree) {
       return;
@@ -118,7 +129,7 @@ export class ModalListTaskPage {
         : (this.modelTasksFull ?? []);
       const target = this.interventionDeclaree;
       if (target) {
-        if (this.interventionService.runnningIntervention$.value?.id === target.id) {
+        if (this.interventionService.isRunning(target.id)) {
           await this.tasksService.createAndSaveTask(offered, target);
         } else if (offered.some((choice) => choice.checked)) {
           await this.tellNotRunning();

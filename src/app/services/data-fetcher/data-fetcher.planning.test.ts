@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { DeclaredTask } from '@app/models/declared-task';
+import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { PlanningIntervention } from '@app/models/planning-intervention';
+import { Scan } from '@app/models/scan';
 import { VantelPlanning } from '@app/models/vantel-planning';
 import { PlanningItemAdapter } from '@app/pages/schedule/planning/planning-item.adapter';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
@@ -225,6 +227,102 @@ describe('DataFetcherService planning synchronisation', () => {
       });
     },
   );
+
+  describe('an end the phone made', () => {
+    const times = {
+      startedAt: iso(TODAY.plus({ hours: 8 })),
+      finishedAt: iso(TODAY.plus({ hours: 9 })),
+    };
+
+    async function finishedOnThePhone(endSent: boolean): Promise<void> {
+      await Scan.create({
+        scan_uuid: 'end-1',
+        scan_type: 'NFC',
+        scan_dateheure: times.finishedAt,
+        scan_synchro: endSent,
+      }).save();
+      await InterventionDeclaree.create({
+        id: 'd-1',
+        ...times,
+        scanUuidStart: 'start-1',
+        scanUuidFinish: 'end-1',
+      }).save();
+    }
+
+    // The answer was computed before the end reached the server: it still has the visit running.
+    it.each([
+      ['incremental', 'not yet answered', false],
+      ['incremental', 'answered', true],
+      ['full', 'not yet answered', false],
+      ['full', 'answered', true],
+    ])(
+      'is not undone by a %s answer that has the visit running, end scan %s',
+      async (form, _answered, endSent) => {
+        if (form === 'incremental') {
+          await dates.setSyncPlanningDate(LAST_SYNC);
+        }
+        await finishedOnThePhone(endSent);
+        serveDownloads(server, {
+          declaredInterventions: [
+            {
+              id: 'd-1',
+              startedAt: times.startedAt,
+              finishedAt: null,
+              scanUuidStart: 'start-1',
+              scanUuidFinish: null,
+            },
+          ],
+        });
+
+        await fetcher.runSyncPlanning();
+
+        expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+          finishedAt: times.finishedAt,
+          scanUuidFinish: 'end-1',
+        });
+      },
+    );
+
+    it('of a zone is not undone by a zone answer that has it running', async () => {
+      await configure({ zone_activate: true });
+      await dates.setSyncPlanningDate(LAST_SYNC);
+      await finishedOnThePhone(false);
+      await DeclaredZone.create({
+        id: 'z-1',
+        ...times,
+        scanUuidStart: 'start-1',
+        scanUuidFinish: 'end-1',
+      }).save();
+      serveDownloads(server, {
+        declaredZones: [{ id: 'z-1', startedAt: times.startedAt, finishedAt: null }],
+      });
+
+      await fetcher.runSyncPlanning();
+
+      expect(await DeclaredZone.findOneByOrFail({ id: 'z-1' })).toMatchObject({
+        finishedAt: times.finishedAt,
+        scanUuidFinish: 'end-1',
+      });
+    });
+
+    it('gives way to the end the server holds', async () => {
+      await dates.setSyncPlanningDate(LAST_SYNC);
+      await finishedOnThePhone(true);
+      const serverEnd = iso(TODAY.plus({ hours: 9, minutes: 5 }));
+      serveDownloads(server, {
+        declaredInterventions: [
+          { id: 'd-1', ...times, finishedAt: serverEnd, scanUuidFinish: 'auto-end' },
+        ],
+      });
+
+      await fetcher.runSyncPlanning();
+
+      expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+        finishedAt: serverEnd,
+        scanUuidFinish: 'auto-end',
+      });
+    });
+  });
 
   it('incremental: the stored date and the coming occurrences are sent, deletions become tombstones', async () => {
     await dates.setSyncPlanningDate(LAST_SYNC);

@@ -3,6 +3,8 @@ import { DatiModel } from '@app/models/dati-model';
 import { DeclaredTask } from '@app/models/declared-task';
 import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { PlannedTask } from '@app/models/planned-task';
+import { PlannedZone } from '@app/models/planned-zone';
 import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
@@ -92,6 +94,92 @@ describe('DataFetcherService daily purge', () => {
 
     expect(await Scan.count()).toBe(0);
     expect(await PlanningIntervention.count()).toBe(1);
+  });
+
+  describe('each record is judged by its instant, whatever the offset its date is written in', () => {
+    /** One visit's records, every date the given instant as the server could write it. */
+    async function visit(name: string, instant: DateTime, offset: string): Promise<void> {
+      const date = instant.setZone(offset === 'Z' ? 'utc' : `UTC${offset}`).toISO({
+        suppressMilliseconds: true,
+      })!;
+      await scan(`scan-${name}`, instant);
+      await Scan.update({ scan_uuid: `scan-${name}` }, { scan_dateheure: date });
+      await Object.assign(new PlanningIntervention(), {
+        virtualId: `occ-${name}`,
+        id: `plan-${name}`,
+        startedAt: date,
+      }).save();
+      await db.dataSource.getRepository(PlannedTask).save({
+        virtualId: `pt-${name}`,
+        id: `pt-${name}`,
+        startedAt: date,
+        planningInterventionVirtualId: `occ-${name}`,
+      });
+      await db.dataSource.getRepository(PlannedZone).save({
+        virtualId: `pz-${name}`,
+        id: `pz-${name}`,
+        startedAt: date,
+        planningInterventionVirtualId: `occ-${name}`,
+      });
+      await intervention(`di-${name}`, { startedAt: date, finishedAt: date });
+      await Object.assign(new DeclaredTask(), {
+        id: `dt-${name}`,
+        selected: true,
+        added: true,
+        idModel: 'm-1',
+        interventionDeclaree: { id: `di-${name}` },
+      }).save();
+      await Object.assign(new DeclaredZone(), {
+        id: `dz-${name}`,
+        startedAt: date,
+        createdAt: date,
+      }).save();
+      await Object.assign(new Reporting(), {
+        id: `r-${name}`,
+        createdAt: date,
+        reporting_synchro: true,
+      }).save();
+      await Object.assign(new ReportingPhoto(), { id: `ph-${name}`, createdAt: date }).save();
+    }
+
+    async function kept(): Promise<string[]> {
+      const ids = [
+        ...(await Scan.find()).map((row) => row.scan_uuid),
+        ...(await PlanningIntervention.find()).map((row) => row.virtualId),
+        ...(await db.dataSource.getRepository(PlannedTask).find()).map((row) => row.virtualId),
+        ...(await db.dataSource.getRepository(PlannedZone).find()).map((row) => row.virtualId),
+        ...(await InterventionDeclaree.find()).map((row) => row.id),
+        ...(await DeclaredTask.find()).map((row) => row.id),
+        ...(await DeclaredZone.find()).map((row) => row.id),
+        ...(await Reporting.find()).map((row) => row.id),
+        ...(await ReportingPhoto.find()).map((row) => row.id),
+      ];
+      return ids.sort();
+    }
+
+    it.each(['Z', '+01:00', '-04:00'])(
+      'written at %s: an hour inside the window stays, an hour beyond it goes',
+      async (offset) => {
+        await visit('inside', LIMIT.plus({ hours: 1 }), offset);
+        await visit('beyond', LIMIT.minus({ hours: 1 }), offset);
+
+        await fetcher.purgeOldData();
+
+        expect(await kept()).toEqual(
+          [
+            'scan-inside',
+            'occ-inside',
+            'pt-inside',
+            'pz-inside',
+            'di-inside',
+            'dt-inside',
+            'dz-inside',
+            'r-inside',
+            'ph-inside',
+          ].sort(),
+        );
+      },
+    );
   });
 
   it('what has not reached the server outlives the purge, with the interventions and zones it belongs to', async () => {

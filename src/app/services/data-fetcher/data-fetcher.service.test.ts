@@ -354,6 +354,37 @@ describe('DataFetcherService', () => {
     },
   );
 
+  it.each([
+    ['task', 'api/sites', { task_management_activate: true }, 'api/sync_plannings_tasks'],
+    ['task', 'api/phone_directory', { task_management_activate: true }, 'api/sync_plannings_tasks'],
+    ['zone', 'api/sites', { zone_activate: true }, 'api/sync_plannings_zones'],
+    ['zone', 'api/phone_directory', { zone_activate: true }, 'api/sync_plannings_zones'],
+  ])(
+    'the %s switch turned on by a run that fails at %s: the next good run still downloads the planning in full',
+    async (_kind, failing, switches, plannedPath) => {
+      serveSettings(server, { phone_directory_enabled: true });
+      serveDownloads(server);
+      await fetcher.runSyncAll();
+      server.reset();
+      serveSettings(server, { phone_directory_enabled: true, ...switches });
+      server.answer('GET', failing, { status: 500 }, 1);
+      serveDownloads(server);
+      await expect(fetcher.runSyncAll()).rejects.toMatchObject({ httpStatus: 500 });
+      server.reset();
+      serveDownloads(server);
+
+      await fetcher.runSyncAll();
+
+      expect(server.requestsTo('GET', plannedPath)).toHaveLength(2);
+      expect(server.requestsTo('GET', 'api/sync_plannings')).toHaveLength(2);
+      // Done once: the run after it is incremental again.
+      server.reset();
+      serveDownloads(server);
+      await fetcher.runSyncAll();
+      expect(server.requestsTo('POST', plannedPath)).toHaveLength(1);
+    },
+  );
+
   it('against the fixture company: a first run fills every table, the next one asks only for changes', async () => {
     serveSettings(server, ALL_SWITCHES_ON);
     const counts = async () => ({

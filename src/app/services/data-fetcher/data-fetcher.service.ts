@@ -37,7 +37,6 @@ import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-dat
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
@@ -47,6 +46,7 @@ import { CheckInfoService } from '../check-info/check-info.service';
 import { DatiAlertService } from '../dati/dati-alert.service';
 import { MultipleScanService } from '../multiple-scan/multiple-scan.service';
 import { PhotoService } from '../photo/photo.service';
+import { RefusalNoticeService } from '../refusal-notice/refusal-notice.service';
 import { ReportingService } from '../reportings/reporting.service';
 import { ConsommableService } from '../sync/consommable.service';
 import { CustomerService } from '../sync/customer.service';
@@ -60,7 +60,9 @@ import { SyncPlannedTasksService } from '../sync/sync-planned-tasks.service';
 import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
-import { DeclaredInterventionMarks, PhoneMarks } from './declared-intervention-marks';
+import { countRefusedRecords } from '../pending-uploads/agent-unsent-records';
+import { DeclaredInterventionMarks, PhoneRecords } from './declared-intervention-marks';
+import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
 import { OccurrenceDates } from './occurrence-dates';
 import { PlanningLoadState } from './planning-load-state';
@@ -74,12 +76,6 @@ import {
 } from './sync-answers';
 
 const SCAN_UPLOAD_WAIT_MS = 3000;
-
-/** A 4xx answer that says nothing of the session: 401 and 403 are handled as sign-in faults. */
-function isRefusedRequest(error: unknown): boolean {
-  const status = error instanceof VantelError ? error.httpStatus : undefined;
-  return status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 403;
-}
 
 /**
  * The synchronisation: the whole run, the planning synchronisation, the reference downloads,
@@ -122,6 +118,7 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly syncZonesService = inject(SyncZonesService);
   private readonly consommableService = inject(ConsommableService);
   private readonly syncPhoneBookService = inject(SyncPhoneBook);
+  private readonly refusalNotice = inject(RefusalNoticeService);
 
   constructor(
     private readonly logger: VantelLogger,
@@ -132,6 +129,10 @@ export class DataFetcherService extends LibDataFetcherService {
     this.network
       .onConnect()
       .subscribe(() => this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure)));
+  }
+
+  override countRefused(): Promise<number> {
+    return countRefusedRecords();
   }
 
   isDataLoaded(): boolean {
@@ -169,6 +170,9 @@ export class DataFetcherService extends LibDataFetcherService {
     }
     this.logger.debug('start downloadAndInsertData');
     const startedAt = ManipulationDateUtils.formatISO();
+    if (!this.network.isOffline()) {
+      this.lastRunStartedAt = startedAt;
+    }
     // A run that stops before its reference downloads are in still stores its date, but marks it
     // so that the next run does not download incrementally from a point it never reached.
     let referenceDataReached = false;
@@ -178,6 +182,15 @@ export class DataFetcherService extends LibDataFetcherService {
       const zonesBefore = !!(await this.configurationService.getActivateZones());
       const consumablesBefore = !!(await this.configurationService.isConsumableActivated());
       await this.configurationService.getConfiguration();
+      const tasksAfter = !!(await this.configurationService.getActivateTasks());
+      const zonesAfter = !!(await this.configurationService.getActivateZones());
+      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
+      // The planning of a switch just turned on comes in full. Said at once, before a later step
+      // can fail: the next run reads the switch as already on, and an absent planning date
+      // stays absent until a planning synchronisation has been done in full.
+      if ((tasksAfter && !tasksBefore) || (zonesAfter && !zonesBefore)) {
+        await this.syncDateService.setSyncPlanningDate();
+      }
       const scansSent = await this.syncScans().catch(async (error: unknown) => {
         // A stored alert does not wait for the clockings: it goes before their failure ends the run.
         await this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure));
@@ -202,9 +215,6 @@ export class DataFetcherService extends LibDataFetcherService {
         }
       }
       const referenceSince = referenceIncomplete ? undefined : lastRun;
-      const tasksAfter = !!(await this.configurationService.getActivateTasks());
-      const zonesAfter = !!(await this.configurationService.getActivateZones());
-      const consumablesAfter = !!(await this.configurationService.isConsumableActivated());
       // A catalogue just switched on was not kept while it was off: it comes in full.
       if (tasksAfter) {
         await this.downloadAndInsertTaskModels(tasksBefore ? referenceSince : undefined);
@@ -217,12 +227,6 @@ export class DataFetcherService extends LibDataFetcherService {
       await this.downloadAndInsertCustomer(referenceSince);
       referenceDataReached = true;
       await this.syncPhoneBook();
-      if (
-        (tasksAfter && tasksAfter !== tasksBefore) ||
-        (zonesAfter && zonesAfter !== zonesBefore)
-      ) {
-        await this.syncDateService.setSyncPlanningDate();
-      }
       await this.runSyncPlanning();
       await this.syncInfo();
       this.purgeOldData().catch((error: unknown) => this.errorHandler.handleError(error));
@@ -247,29 +251,28 @@ export class DataFetcherService extends LibDataFetcherService {
   }
 
   /**
-   * Sends every unsent clocking; answers whether there were any and they went. A scan the server
-   * refuses as a bad request would refuse every later run too: the scans stay unsent for the next
-   * run, and the step answers false so that the downloads still come.
+   * Sends every unsent clocking, then each one the server refused before, alone: answers
+   * whether the server took any. A refused clocking stays unsent, kept apart with the server's
+   * answer, so that it holds back neither the others nor the downloads.
    */
   async syncScans(): Promise<boolean> {
     try {
-      const scans = await ScanUtils.getNotSyncedScans();
-      if (!scans.length) {
-        return false;
+      let delivered = false;
+      const uploads = [await ScanUtils.getNotSyncedScans()];
+      uploads.push(...(await ScanUtils.getRefusedScans()).map((scan) => [scan]));
+      for (const scans of uploads.filter((list) => list.length > 0)) {
+        const answer = await this.multipleScanService.createMultipleScan(scans);
+        if (!answer) {
+          throw 'empty answer to the scan upload';
+        }
+        if (answer.ignored_ids?.length) {
+          await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
+        }
+        delivered ||= (answer.refused_ids?.length ?? 0) < scans.length;
       }
-      const answer = await this.multipleScanService.createMultipleScan(scans);
-      if (!answer) {
-        throw 'empty answer to the scan upload';
-      }
-      if (answer.ignored_ids?.length) {
-        await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
-      }
-      return true;
+      return delivered;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
-      if (isRefusedRequest(error)) {
-        return false;
-      }
       throw error;
     }
   }
@@ -299,6 +302,7 @@ export class DataFetcherService extends LibDataFetcherService {
           this.photoService,
           this.reportingService,
           this.logger,
+          (newly) => this.refusalNotice.reportingsRefused(newly),
         );
         await this.keepSentRecords('syncReportings');
       }
@@ -324,7 +328,9 @@ export class DataFetcherService extends LibDataFetcherService {
     if (this.network.isOffline()) {
       return;
     }
-    await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger);
+    await InfoUtils.sendNotSyncedTasksAndCommande(this.checkInfoService, this.logger, (newly) =>
+      this.refusalNotice.infosRefused(newly),
+    );
   }
 
   /** The phone book, full or since its own date; the date moves on only after a success. */
@@ -714,22 +720,31 @@ export class DataFetcherService extends LibDataFetcherService {
     }
   }
 
-  /** Saves the server's declared interventions, keeping the marks of what the phone still owes. */
+  /**
+   * Saves the server's declared interventions, keeping the marks of what the phone still owes;
+   * the agent hears of what the phone owed of an intervention given to another account.
+   */
   async insertInterventionsDeclarees(
     declaredInterventions: object[],
-    phoneMarks?: Map<string, PhoneMarks>,
+    phone?: PhoneRecords,
   ): Promise<void> {
+    const givenUp: InterventionDeclaree[] = [];
     try {
       const interventions = this.convertDataGeneric(InterventionDeclaree, declaredInterventions);
-      if (phoneMarks) {
-        interventions.forEach((intervention) =>
-          DeclaredInterventionMarks.restore(intervention, phoneMarks),
-        );
+      if (phone) {
+        for (const intervention of interventions) {
+          if (DeclaredInterventionMarks.restore(intervention, phone) === 'given up') {
+            givenUp.push(intervention);
+          }
+        }
       }
       await this.insertDataGeneric(interventions);
     } catch (error) {
       this.logger.error('Error insertion inter declaree', error);
       throw error;
+    }
+    for (const intervention of givenUp) {
+      await this.refusalNotice.reassigned(intervention);
     }
   }
 
@@ -753,7 +768,10 @@ export class DataFetcherService extends LibDataFetcherService {
 
   async insertDeclaredZones(declaredZones: object[]): Promise<void> {
     try {
-      await this.insertDataGeneric(this.convertDataGeneric(DeclaredZone, declaredZones));
+      const zones = this.convertDataGeneric(DeclaredZone, declaredZones);
+      const ends = await PhoneEnds.read(DeclaredZone);
+      zones.forEach((zone) => PhoneEnds.keep(zone, ends.get(zone.id)));
+      await this.insertDataGeneric(zones);
     } catch (error) {
       this.logger.error('Error insertion planned Zones', error);
       throw error;

@@ -1,13 +1,20 @@
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
+import { TEST_ENGINE } from '@vantel/lib/native/testing/in-memory-database-driver';
 import fc from 'fast-check';
 import { startFakeServer } from '../../../../test-support/engine-test-bed';
 import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
 import { FakeServer, RecordedRequest } from '../../../../test-support/fake-server/fake-server';
 import { RECEIVED_REPORTINGS } from '../../../../test-support/fake-server/reporting.routes';
 import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
-import { DayRecord, FieldDay, SheetWork, fieldDay } from '../../../../test-support/field-day';
+import {
+  DAYS_ALWAYS_PLAYED,
+  DayRecord,
+  FieldDay,
+  SheetWork,
+  fieldDay,
+} from '../../../../test-support/field-day';
 
 // The longer run sets these (npm run test:field-days). The default run plays the same days each
 // time, so that the suite gives the same answer twice; a longer run draws new ones.
@@ -72,21 +79,35 @@ function sentScanCopies(server: FakeServer): Map<string, unknown[]> {
 
 async function expectServerHoldsWhatThePhoneMade(
   server: FakeServer,
-  record: DayRecord,
+  day: FieldDay,
+  outcome: unknown,
 ): Promise<void> {
-  // Clockings: each one once, as the phone made it.
+  const record = day.record;
+  // Clockings: each one once, as the phone made it; one the server refuses stays on the phone,
+  // kept apart with the server's answer, and the agent was told of it.
   const scans = await Scan.find();
-  expect(scans.filter((scan) => !scan.scan_synchro).map((scan) => scan.scan_uuid)).toEqual([]);
+  const kept = scans.filter((scan) => !scan.scan_synchro);
+  expect(kept.map((scan) => [scan.scan_uuid, record.refused.has(scan.scan_uuid)])).toEqual(
+    kept.map((scan) => [scan.scan_uuid, true]),
+  );
+  expect(kept.filter((scan) => !scan.scan_refusal).map((scan) => scan.scan_uuid)).toEqual([]);
+  expect(kept.filter((scan) => !day.told.has(scan.scan_uuid)).map((s) => s.scan_uuid)).toEqual([]);
   const phoneUuids = scans.map((scan) => scan.scan_uuid).sort();
-  expect(Object.keys(acceptedScans(server)).sort()).toEqual(phoneUuids);
+  const delivered = phoneUuids.filter((uuid) => !record.refused.has(uuid));
+  expect(Object.keys(acceptedScans(server)).sort()).toEqual(delivered);
+  // A clocking the phone showed as made is never lost, a kill included.
+  expect([...record.shown].filter((uuid) => !phoneUuids.includes(uuid))).toEqual([]);
   const answered = server
     .requestsTo('POST', 'api/scans/collection')
     .filter((request) => request.outcome === 200)
     .flatMap((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
-  for (const uuid of phoneUuids) {
-    expect({ uuid, answered: answered.filter((u) => u === uuid).length }).toEqual({
+  for (const uuid of delivered) {
+    // A kill can lose the mark of an answered upload before it was saved: the same scan then
+    // goes once more, and the server keeps it once, by its uuid.
+    const times = answered.filter((u) => u === uuid).length;
+    expect({ uuid, answeredOnceOrOncePerKill: times >= 1 && times <= 1 + record.kills }).toEqual({
       uuid,
-      answered: 1,
+      answeredOnceOrOncePerKill: true,
     });
   }
   for (const [uuid, copies] of sentScanCopies(server)) {
@@ -95,24 +116,43 @@ async function expectServerHoldsWhatThePhoneMade(
   }
 
   // Tasks, orders and comment of each intervention the phone made and finished.
-  const made = (await InterventionDeclaree.find()).filter(
+  const made = (
+    await InterventionDeclaree.find({
+      relations: { declaredTasks: { plannedTask: true }, commandes: { consommable: true } },
+    })
+  ).filter(
     (intervention) => intervention.scanUuidStart && phoneUuids.includes(intervention.scanUuidStart),
   );
   // No intervention the agent worked on is lost on the way.
-  const kept = new Set(made.map((intervention) => intervention.id));
-  expect([...record.sheets.keys()].filter((id) => !kept.has(id))).toEqual([]);
+  const madeIds = new Set(made.map((intervention) => intervention.id));
+  expect([...record.sheets.keys()].filter((id) => !madeIds.has(id))).toEqual([]);
+  // Nothing of an unfinished one is lost either: the phone still holds all the agent put on it.
+  for (const intervention of made.filter((i) => !i.finishedAt)) {
+    const work = record.sheets.get(intervention.id);
+    expect({ id: intervention.id, holds: heldWork(intervention) }).toEqual({
+      id: intervention.id,
+      holds: owedCheckInfo(work),
+    });
+  }
   const checkInfos = answeredCheckInfos(server);
   for (const intervention of made.filter((i) => i.finishedAt)) {
+    // Declarations wait for the clockings of their intervention that the server refuses.
+    const waiting = [intervention.scanUuidStart, intervention.scanUuidFinish].some(
+      (uuid) => !!uuid && record.refused.has(uuid),
+    );
+    if (waiting && !intervention.info_synchro) {
+      continue;
+    }
     expect({ id: intervention.id, sent: intervention.info_synchro }).toEqual({
       id: intervention.id,
       sent: true,
     });
-    // Once answered, a check-info is not sent again; only a lost answer lets the server take the
-    // same one twice.
+    // Once answered, a check-info is not sent again; only a lost answer, or a kill before the
+    // mark was saved, lets the server take the same one twice.
     const answered = checkInfos.get(intervention.id) ?? [];
-    expect({ id: intervention.id, answeredTwice: answered.length > 1 }).toEqual({
+    expect({ id: intervention.id, answeredTooOften: answered.length > 1 + record.kills }).toEqual({
       id: intervention.id,
-      answeredTwice: false,
+      answeredTooOften: false,
     });
     const received = answered[0];
     const work = record.sheets.get(intervention.id);
@@ -137,12 +177,26 @@ async function expectServerHoldsWhatThePhoneMade(
   for (const [comment, photo] of record.reportings) {
     const copies = items.filter((item) => item.comment === comment);
     expect(copies.length).toBeGreaterThanOrEqual(1);
-    expect(copies.length).toBeLessThanOrEqual(1 + record.lostAnswers.reportings);
+    expect(copies.length).toBeLessThanOrEqual(1 + record.lostAnswers.reportings + record.kills);
     expect(copies.map((copy) => copy.photos.length > 0)).toEqual(copies.map(() => photo));
   }
   expect(items.filter((item) => !record.reportings.has(item.comment))).toEqual([]);
 
   expectAlarmsAsTheAgentWasTold(server, record);
+
+  // What the phone still owes: only what the server refuses, and the declarations that wait for
+  // it. The agent's synchronisation says so, and never that everything went.
+  const waitingInfos = made.filter(
+    (intervention) =>
+      intervention.finishedAt &&
+      !intervention.info_synchro &&
+      [intervention.scanUuidStart, intervention.scanUuidFinish].some(
+        (uuid) => !!uuid && record.refused.has(uuid),
+      ),
+  );
+  expect(await day.countWaiting()).toBe(0);
+  expect(await day.countUnsent()).toBe(kept.length + waitingInfos.length);
+  expect(outcome).toEqual(FieldDay.expectedOutcome(kept.length));
 }
 
 /**
@@ -154,7 +208,7 @@ function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): v
   const raisedOnServer = (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
   const handledCancel = (request: RecordedRequest) =>
     request.outcome === 200 ||
-    (request.outcome === 'dropped' && record.lostAnswers.alarmCancel > 0);
+    (request.outcome === 'dropped' && record.lostAnswers.alarmCancel + record.kills > 0);
   const cancelledOnServer = new Set(
     server
       .requestsTo('PATCH', 'api/datialerts/?/acquit')
@@ -194,9 +248,30 @@ function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): v
       });
     }
   }
-  // Each alert the server holds that the phone cannot name came from an unanswered raise.
-  expect(raisedOnServer - known.size).toBeLessThanOrEqual(lostRaises);
+  // Each alert the server holds that the phone cannot name came from an unanswered raise, or
+  // from one a kill cut off before its answer.
+  expect(raisedOnServer - known.size).toBeLessThanOrEqual(lostRaises + record.kills);
 }
+
+/** What the phone holds of the agent's work on an intervention, in the form a check-info has. */
+function heldWork(intervention: InterventionDeclaree): CheckInfoBody {
+  const tasks = intervention.declaredTasks ?? [];
+  return normalised({
+    comment: intervention.comment || '',
+    order: (intervention.commandes ?? [])
+      .filter((line) => line.consommable && line.amount > 0)
+      .map((line) => ({ id: line.consommable!.id, quantity: line.amount })),
+    tasks: {
+      declared: tasks
+        .filter((task) => !task.added && task.selected && task.plannedTask)
+        .map((task) => task.plannedTask!.id),
+      added: tasks.filter((task) => task.added).map((task) => task.idModel!),
+    },
+  });
+}
+
+/** What the days played, to show that the fixed ones play each thing the property must see. */
+const played = { closesAfterDownload: 0, lastingRefusals: 0, kills: 0, killsThatLost: 0 };
 
 describe('random field days', () => {
   let server: FakeServer;
@@ -217,9 +292,12 @@ describe('random field days', () => {
             for (const step of steps) {
               await day.play(step);
             }
-            await day.end();
-            await expectServerHoldsWhatThePhoneMade(server, day.record);
-            expect(await day.countUnsent()).toBe(0);
+            const outcome = await day.end();
+            await expectServerHoldsWhatThePhoneMade(server, day, outcome);
+            played.closesAfterDownload += day.record.closesAfterDownload;
+            played.lastingRefusals += day.record.refused.size;
+            played.kills += day.record.kills;
+            played.killsThatLost += day.record.killsThatLost;
           } finally {
             await day.close();
           }
@@ -227,10 +305,18 @@ describe('random field days', () => {
         {
           seed: SEED,
           path: process.env['FIELD_DAYS_PATH'],
+          examples: process.env['FIELD_DAYS_PATH'] ? [] : DAYS_ALWAYS_PLAYED.map((day) => [day]),
           numRuns: DAYS,
           endOnFailure: process.env['FIELD_DAYS_SHRINK'] === '0',
         },
       );
+      // Closes after a download, lasting refusals and kills all play, and on sql.js kills that
+      // lose unsaved writes (SQLite's engine keeps every committed one).
+      expect(
+        Object.entries(played).filter(
+          ([what, count]) => count === 0 && (what !== 'killsThatLost' || TEST_ENGINE === 'sql.js'),
+        ),
+      ).toEqual([]);
     },
     DAYS * 60_000,
   );

@@ -1,10 +1,13 @@
 import { Location } from '@angular/common';
+import type { MockInstance } from 'vitest';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component, ErrorHandler, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import { Scan } from '@app/models/scan';
+import { VantelUser } from '@app/models/vantel-user';
 import { FakeBatteryStatus, FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { FakeBackgroundFetch } from '@vantel/lib/native/testing/fake-background-fetch';
 import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.service';
@@ -134,6 +137,76 @@ describe('AgentFrequentCheckService', () => {
     await pingAt(31 * 60, 2);
   });
 
+  describe('offline, failing server, network back', () => {
+    let runs: MockInstance<DataFetcherService['downloadAndInsertData']>;
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+      fetcher.dataLoaded = true;
+      await store.set('sync_planning_date', ago(7200));
+      runs = vi.spyOn(fetcher, 'downloadAndInsertData');
+    });
+
+    /** Lets the runs started so far end. */
+    async function runsSettled(): Promise<number> {
+      await until(() => !fetcher.isSyncRunning());
+      await Promise.allSettled(runs.mock.results.map((result) => result.value));
+      return runs.mock.calls.length;
+    }
+
+    function at(seconds: number): void {
+      vi.setSystemTime(NOW.getTime() + seconds * 1000);
+    }
+
+    it('a ping made offline is no attempt: the first ping once the network is back starts a run', async () => {
+      const network = TestBed.inject(FakeNetworkInfo);
+      network.loseNetwork();
+      await check.ping();
+      expect(handled).toEqual(['no connection available']);
+      at(60);
+      network.connectionType = 'wifi';
+
+      await check.ping();
+
+      expect(await runsSettled()).toBe(1);
+    });
+
+    it('a start against a failing server makes one whole run, not a second one at the next ping', async () => {
+      server.answer('GET', 'api/configuration', { status: 500 });
+      await fetcher.runSyncAll().catch(() => undefined);
+      at(60);
+
+      await check.ping();
+
+      expect(await runsSettled()).toBe(1);
+      expect(server.requestsTo('GET', 'api/configuration')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a clocking waits to be sent, the planning is fresh', 1, true, 60],
+      ['nothing waits, the planning is old', 1, false, 7200],
+      ['nothing waits, the planning is fresh', 0, false, 60],
+    ])('the network back, %s: %i run', async (_case, expected, unsent, planningAge) => {
+      await store.set('sync_planning_date', ago(planningAge));
+      if (unsent) {
+        await Object.assign(new Scan(), {
+          scan_uuid: 's-1',
+          scan_type: 'NFC',
+          scan_dateheure: ago(120),
+          scan_synchro: false,
+        }).save();
+      }
+      const network = TestBed.inject(FakeNetworkInfo);
+      network.loseNetwork();
+      at(60);
+
+      network.restoreNetwork();
+      await until(() => runs.mock.calls.length >= expected);
+
+      expect(await runsSettled()).toBe(expected);
+    });
+  });
+
   describe('startSynchro', () => {
     it('offline: rejects with "no connection available" and runs nothing', async () => {
       TestBed.inject(FakeNetworkInfo).connectionType = 'none';
@@ -154,8 +227,14 @@ describe('AgentFrequentCheckService', () => {
 
     it('stays on the current sheet while an intervention runs', async () => {
       vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();
+      // Running as everywhere: linked to the account signed in here.
+      await VantelUser.save(Object.assign(new VantelUser(), { id: '42' }));
       await InterventionDeclaree.save(
-        Object.assign(new InterventionDeclaree(), { id: 'd-1', startedAt: ago(60) }),
+        Object.assign(new InterventionDeclaree(), {
+          id: 'd-1',
+          startedAt: ago(60),
+          accountId: '42',
+        }),
       );
       // The run itself is not under test: a real one would re-create the declared interventions.
       vi.spyOn(fetcher, 'runSyncAll').mockResolvedValue();

@@ -15,6 +15,7 @@ import { VantelConfiguration } from '@vantel/lib/utils/vantel-configuration';
 import { Subscription } from 'rxjs';
 import { CheckInterventionRunningPageService } from '../check-intervention-running-page/check-intervention-running-page.service';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
+import { AgentPendingUploads } from '../pending-uploads/agent-pending-uploads.service';
 
 const FETCH_CONTEXT = 'AgentFrequentCheckService : [BackgroundFetch]';
 
@@ -22,7 +23,8 @@ const FETCH_CONTEXT = 'AgentFrequentCheckService : [BackgroundFetch]';
 @Injectable({ providedIn: 'root' })
 export class AgentFrequentCheckService extends FrequentCheckService {
   batterySubscription?: Subscription;
-  private reconnectSubscription?: Subscription;
+  /** The home screen started offline: the network's return owes the first whole run. */
+  private firstRunOwed = false;
 
   private readonly fetcher = inject(DataFetcherService);
   private readonly network = inject(NetworkInfo);
@@ -34,6 +36,12 @@ export class AgentFrequentCheckService extends FrequentCheckService {
   private readonly translate = inject(TranslateService);
   private readonly runningPages = inject(CheckInterventionRunningPageService);
   private readonly backgroundFetch = inject(BackgroundFetch);
+  private readonly pendingUploads = inject(AgentPendingUploads);
+
+  constructor() {
+    super();
+    this.network.onConnect().subscribe(() => void this.onNetworkBack());
+  }
 
   protected get dataFetcher(): DataFetcherService {
     return this.fetcher;
@@ -106,24 +114,33 @@ export class AgentFrequentCheckService extends FrequentCheckService {
    * starts that first run.
    */
   startFirstRunOnReconnect(): void {
-    if (this.reconnectSubscription || this.fetcher.dataLoaded) {
-      return;
+    if (!this.fetcher.dataLoaded) {
+      this.firstRunOwed = true;
     }
-    this.reconnectSubscription = this.network.onConnect().subscribe(() => {
-      if (this.fetcher.dataLoaded) {
-        this.stopWatchingReconnect();
-        return;
-      }
-      this.fetcher
-        .runSyncAll()
-        .catch((error) => this.errorHandler.handleError(error))
-        .finally(() => this.fetcher.dataLoaded && this.stopWatchingReconnect());
-    });
   }
 
-  private stopWatchingReconnect(): void {
-    this.reconnectSubscription?.unsubscribe();
-    this.reconnectSubscription = undefined;
+  /**
+   * What waited for the network goes once it is back, and an old planning is brought up to
+   * date: one decision, so one return starts one run.
+   */
+  private async onNetworkBack(): Promise<void> {
+    try {
+      if (!this.fetcher.dataLoaded) {
+        if (this.firstRunOwed) {
+          await this.fetcher.runSyncAll();
+        }
+        return;
+      }
+      if ((await this.pendingUploads.countWaiting()) > 0 || (await this.planningIsOld())) {
+        this.startInZone();
+      }
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    } finally {
+      if (this.fetcher.dataLoaded) {
+        this.firstRunOwed = false;
+      }
+    }
   }
 
   private async onBatteryReport(level: number): Promise<void> {

@@ -243,6 +243,32 @@ describe('VantelInterventionService manual clocking', () => {
       expect(receivedScans(server)[1]).toMatchObject({ badge_uuid: null, site_id: null });
     });
 
+    it('naming an intervention that no longer runs ends nothing and says so', async () => {
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      const shown = bed.interventions.runnningIntervention$.value!;
+      vi.setSystemTime(at(60));
+      await readBadge(bed, FIXTURE.badgeB, 'scan-2');
+      const next = bed.interventions.runnningIntervention$.value!;
+      await untilScanUploads(server, 1);
+      vi.setSystemTime(at(120));
+      bed.audio.calls.length = 0;
+
+      await bed.interventions.endManualIntervention(
+        await site(FIXTURE.siteA),
+        'OUBLI',
+        '',
+        shown.id,
+      );
+
+      expect(toastMessages()).toContain(
+        "Cette intervention n'est plus en cours : elle n'a pas été terminée.",
+      );
+      expect(bed.audio.played).toEqual(['errorAlert']);
+      expect(bed.interventions.runningIntervention()?.id).toBe(next.id);
+      expect((await InterventionDeclaree.findOneBy({ id: next.id }))?.finishedAt).toBeNull();
+      expect(receivedScans(server).map((scan) => scan['scan_uuid'])).toEqual(['scan-1', 'scan-2']);
+    });
+
     it('fails when no intervention runs', async () => {
       await expect(
         bed.interventions.endManualIntervention(await site(FIXTURE.siteA), 'OUBLI', ''),

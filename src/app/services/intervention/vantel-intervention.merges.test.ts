@@ -4,6 +4,10 @@ import { DeclaredZone } from '@app/models/declared-zone';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
+import { TestBed } from '@angular/core/testing';
+import { ModelTask } from '@app/models/model-task';
+import { PlannedTask } from '@app/models/planned-task';
+import { TasksInterventionService } from '../tasks-intervention/tasks-intervention.service';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
   EngineBed,
@@ -56,6 +60,23 @@ describe('VantelInterventionService changes to the running intervention', () => 
     expect(running.declaredTasks!.map((task) => task.id)).toEqual(['t-1', 't-2']);
     expect(running.declaredTasks!.every((task) => !task.interventionDeclaree)).toBe(true);
     expect(publications).toBe(1);
+  });
+
+  it('a task change saved for another intervention stays out of the running one', async () => {
+    const tasks = TestBed.inject(TasksInterventionService);
+    const finished = Object.assign(new InterventionDeclaree(), {
+      id: 'finished-before',
+      startedAt: '2024-03-12T07:00:00+00:00',
+      finishedAt: '2024-03-12T07:30:00+00:00',
+    });
+    await finished.save();
+    const plannedTask = Object.assign(new PlannedTask(), { virtualId: 'pt-9', idModel: 'm-9' });
+
+    await tasks.selectPlannedTask(plannedTask, undefined, finished);
+    await tasks.createAndSaveTask([{ model: { id: 'm-8' } as ModelTask, checked: true }], finished);
+
+    expect(running.declaredTasks ?? []).toEqual([]);
+    expect(publications).toBe(0);
   });
 
   it('removing an unknown id keeps the list and publishes again', async () => {

@@ -12,7 +12,12 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { FakeGeolocationProvider } from '@vantel/lib/native/testing/fake-native';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
-import { IGNORED_SCANS_KEY } from '../../../../test-support/fake-server/scan.routes';
+import {
+  acceptedScans,
+  IGNORED_SCANS_KEY,
+  REJECTED_SCANS_KEY,
+} from '../../../../test-support/fake-server/scan.routes';
+import { alertMessage, alertTitle, shownAlerts } from '../../../../test-support/ionic-overlays';
 import {
   at,
   declaredZones,
@@ -254,6 +259,34 @@ describe('VantelInterventionService scan record and upload', () => {
 
       expect((await storedScans())[0].scan_synchro).toBe(true);
       expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+    });
+  });
+
+  describe('a clocking the server refuses as a bad request', () => {
+    it('holds back none of the next clockings, stays with its intervention and is told once', async () => {
+      server.data[REJECTED_SCANS_KEY] = ['scan-1'];
+
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+      vi.setSystemTime(at(120));
+      await readBadge(bed, FIXTURE.badgeB, 'scan-2');
+      vi.setSystemTime(at(240));
+      await readBadge(bed, FIXTURE.badgeB, 'scan-3');
+      await settleBackgroundWork(server);
+
+      expect(Object.keys(acceptedScans(server)).sort()).toEqual(['scan-2', 'scan-3']);
+      expect(
+        (await storedScans()).map((scan) => [scan.scan_uuid, scan.scan_synchro, scan.scan_refusal]),
+      ).toEqual([
+        ['scan-1', false, '400 BAD REQUEST'],
+        ['scan-2', true, null],
+        ['scan-3', true, null],
+      ]);
+      // The intervention the agent saw start and end stays, as it was closed.
+      const first = await InterventionDeclaree.findOneByOrFail({ scanUuidStart: 'scan-1' });
+      expect(first.scanUuidFinish).toBe('scan-2');
+      const alerts = await shownAlerts(1);
+      expect(alerts.map(alertTitle)).toEqual(['Pointage refusé par le serveur']);
+      expect(alertMessage(alerts[0])).toContain('Résidence des Lilas');
     });
   });
 

@@ -77,6 +77,24 @@ describe('VantelInterventionService clocking by badge', () => {
       }
     });
 
+    it.each([
+      [0.999, 9.999, false],
+      [0.6, 10, false],
+      [0.5, 10, true],
+      [0.999, 10.5, true],
+    ])(
+      'a first read at %s s and a second at %s s: accepted %s, the time between them counted to the millisecond',
+      async (first, second, accepted) => {
+        vi.setSystemTime(at(first));
+        await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+        vi.setSystemTime(at(second));
+
+        await readBadge(bed, FIXTURE.badgeA, 'scan-2');
+
+        expect(bed.interventions.isInterventionRunning$.value).toBe(!accepted);
+      },
+    );
+
     it('the refusal names the spacing set by the server', async () => {
       await storeParameters({ spacing_delay: 25 });
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');

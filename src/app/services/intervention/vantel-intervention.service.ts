@@ -58,6 +58,8 @@ export class VantelInterventionService implements OnDestroy {
   /** The task confirmation is on screen; only the clocking that opened it clears it. */
   alertOpen = false;
   lastScanDate?: string;
+  /** The same acceptance with its milliseconds, which the date texts leave out. */
+  private lastAcceptedAt?: string;
   /** The intervention whose close is under way: a restoration must not bring it back. */
   private closingId?: string;
   /** Counts the engine's own publications, so that a restoration never undoes a newer one. */
@@ -111,6 +113,16 @@ export class VantelInterventionService implements OnDestroy {
 
   get isInterventionRunning$(): BehaviorSubject<boolean> {
     return this.currentInterAvailable$;
+  }
+
+  /** The intervention running now, if any: held and flagged (a closing one no longer runs). */
+  runningIntervention(): InterventionDeclaree | undefined {
+    return this.heldRunningIntervention();
+  }
+
+  /** Whether the intervention of this id is the one running now. */
+  isRunning(interventionId: string | null | undefined): boolean {
+    return !!interventionId && this.heldRunningIntervention()?.id === interventionId;
   }
 
   // ---- Badge clocking
@@ -171,7 +183,7 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   isScanAllowed(): Promise<boolean> {
-    return this.feedback.isSpacingRespected(this.lastScanDate, `${CONTEXT} : isScanAllowed`);
+    return this.feedback.isSpacingRespected(this.lastAcceptedAt, `${CONTEXT} : isScanAllowed`);
   }
 
   presentIgnoreScanToast(message: string): Promise<void> {
@@ -492,10 +504,15 @@ export class VantelInterventionService implements OnDestroy {
     }
   }
 
+  /**
+   * Ends the running intervention without badge; given `interventionId`, only when that one is
+   * the running one: a screen ends only the intervention it shows.
+   */
   async endManualIntervention(
     site: Site | null | undefined,
     reasonType?: string | null,
     reasonManual?: string | null,
+    interventionId?: string,
   ): Promise<void> {
     if (!(await this.isScanAllowed())) {
       await this.presentIgnoreScanToast(await this.feedback.scanDelayMessage());
@@ -509,6 +526,10 @@ export class VantelInterventionService implements OnDestroy {
       );
       return;
     }
+    if (interventionId && !this.isRunning(interventionId)) {
+      await this.refuseEndOfAnother();
+      return;
+    }
     const scanDate = this.acceptClocking();
     const running = this.heldRunningIntervention();
     if (running && !(await this.confirmClose(running))) {
@@ -519,6 +540,10 @@ export class VantelInterventionService implements OnDestroy {
       const held = this.heldRunningIntervention();
       if (!held) {
         throw 'No running intervention';
+      }
+      if (interventionId && held.id !== interventionId) {
+        await this.refuseEndOfAnother();
+        return;
       }
       await this.closeIntervention(
         {
@@ -544,6 +569,12 @@ export class VantelInterventionService implements OnDestroy {
       await this.feedback.playError();
       throw error;
     }
+  }
+
+  private async refuseEndOfAnother(): Promise<void> {
+    await this.feedback.refuse(
+      await firstValueFrom(this.translate.get('main.INTERVENTION_END_NOT_RUNNING')),
+    );
   }
 
   // ---- Scan record and upload
@@ -711,10 +742,12 @@ export class VantelInterventionService implements OnDestroy {
 
   // ---- Inner steps
 
-  /** Records the acceptance of a clocking: the spacing counts from here. */
+  /** Records the acceptance of a clocking: the spacing counts from here, to the millisecond. */
   private acceptClocking(): string {
-    this.lastScanDate = ManipulationDateUtils.formatISO();
-    return this.lastScanDate;
+    const now = ManipulationDateUtils.nowTexts();
+    this.lastAcceptedAt = now.exact;
+    this.lastScanDate = now.text;
+    return now.text;
   }
 
   /** The intervention running now: held and flagged (a closing one is no longer running). */
@@ -922,7 +955,9 @@ export class VantelInterventionService implements OnDestroy {
   }
 
   private mergeTaskUpdate(update: TaskUpdate | undefined): void {
-    if (!update || !this.currentIntervention$.value) {
+    const running = this.currentIntervention$.value;
+    // A change saved for another intervention is not this one's to send.
+    if (!update || !running || (update.interventionId && update.interventionId !== running.id)) {
       return;
     }
     let merged: Promise<void> | undefined;

@@ -47,6 +47,8 @@ describe('AgentManualSynchroService', () => {
     await storeUser(server.url);
     synchro = TestBed.inject(AgentManualSynchroService);
     runs = vi.spyOn(TestBed.inject(DataFetcherService), 'runSyncAll').mockResolvedValue();
+    // No database here: nothing the server refused is kept.
+    vi.spyOn(TestBed.inject(DataFetcherService), 'countRefused').mockResolvedValue(0);
     toasts = TestBed.inject(FakeToastController);
     alerts = TestBed.inject(FakeAlertController);
     vi.useFakeTimers({ now: T0, toFake: ['Date'] });

@@ -1,13 +1,22 @@
 import { Injectable } from '@angular/core';
 import { Scan } from '@app/models/scan';
 import { ScanResponse } from '@app/models/scan-response';
+import { RefusalUtils } from '@app/utils/refusal.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { Mutex } from 'async-mutex';
+import { RefusalNoticeService, RefusedScan } from '../refusal-notice/refusal-notice.service';
 import { PendingScanFixes } from './pending-scan-fixes.service';
 
 const CONTEXT = 'MultipleScanService : createMultipleScan';
+
+/** The answers of an upload that the server refused in part: what it ignored, what it refused. */
+export interface ScanDelivery extends ScanResponse {
+  /** Scans the server refused as bad requests: kept unsent, with its answer, out of later uploads. */
+  refused_ids?: string[];
+}
 
 /** Sends the clockings recorded on the phone and marks them sent once the server answered. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +26,8 @@ export class MultipleScanService extends VantelWebService {
   constructor(
     private readonly geolocationService: GeolocationService,
     private readonly pendingFixes: PendingScanFixes,
+    private readonly refusalNotice: RefusalNoticeService,
+    private readonly databaseDriver: DatabaseDriver,
   ) {
     super();
     this.END_POINT = 'api/scans/collection';
@@ -31,7 +42,17 @@ export class MultipleScanService extends VantelWebService {
    * refused. When none of the given scans is left to send, another upload has sent them (or a
    * purge removed them): that is a success for this caller too, with nothing refused.
    */
-  createMultipleScan(scans: Scan[]): Promise<ScanResponse | undefined> {
+  async createMultipleScan(scans: Scan[]): Promise<ScanDelivery | undefined> {
+    const newlyRefused: RefusedScan[] = [];
+    try {
+      return await this.upload(scans, newlyRefused);
+    } finally {
+      // Once, for all the clockings this upload found refused.
+      await this.refusalNotice.scansRefused(newlyRefused);
+    }
+  }
+
+  private upload(scans: Scan[], newlyRefused: RefusedScan[]): Promise<ScanDelivery | undefined> {
     // The engines and the synchronisation each send "every unsent scan": one upload at a time.
     // The list was read before the wait, so it is read again here: a scan sent meanwhile can
     // come back refused and take its accepted clocking with it, and one deleted meanwhile (a
@@ -47,11 +68,59 @@ export class MultipleScanService extends VantelWebService {
         this.logger.debug(CONTEXT, 'nothing left to send');
         return { ignored_ids: [] };
       }
-      return this.sendScans(pending);
+      return this.deliver(pending, newlyRefused);
     });
   }
 
+  /**
+   * One scan the server takes for a bad request fails the whole upload, and would fail every
+   * later one: the scans go again by halves until the refused ones stand alone. Those are
+   * kept, unsent, with the server's answer, and the agent is told; the others are delivered.
+   */
+  private async deliver(
+    scans: Scan[],
+    newlyRefused: RefusedScan[],
+  ): Promise<ScanDelivery | undefined> {
+    try {
+      return await this.sendScans(scans);
+    } catch (error) {
+      if (!RefusalUtils.isRefusal(error)) {
+        throw error;
+      }
+      if (scans.length === 1) {
+        await this.keepRefused(scans[0], RefusalUtils.text(error), newlyRefused);
+        return { ignored_ids: [], refused_ids: [scans[0].scan_uuid] };
+      }
+      const half = Math.ceil(scans.length / 2);
+      const first = await this.deliver(scans.slice(0, half), newlyRefused);
+      const second = await this.deliver(scans.slice(half), newlyRefused);
+      if (!first || !second) {
+        return undefined;
+      }
+      return {
+        ignored_ids: [...(first.ignored_ids ?? []), ...(second.ignored_ids ?? [])],
+        refused_ids: [...(first.refused_ids ?? []), ...(second.refused_ids ?? [])],
+      };
+    }
+  }
+
+  private async keepRefused(
+    scan: Scan,
+    refusal: string,
+    newlyRefused: RefusedScan[],
+  ): Promise<void> {
+    if (await ScanUtils.setRefusedScan(scan.scan_uuid, refusal)) {
+      scan.scan_refusal = refusal;
+      newlyRefused.push({ scan, refusal });
+    }
+  }
+
   private async sendScans(scans: Scan[]): Promise<ScanResponse | undefined> {
+    // What goes is on storage first: an app stopped after sending sends the same again. A
+    // storage that refuses it (full) must not keep a clocking from the server, its one keeper now.
+    await this.databaseDriver
+      .saveChanges()
+      .catch((error: unknown) => this.logger.error(CONTEXT, error));
     const body = await ScanUtils.formatMultipleBodyPayload(scans, this.geolocationService);
     const headerValue = await this.getClientProfileCode();
     try {
@@ -63,6 +132,10 @@ export class MultipleScanService extends VantelWebService {
         return undefined;
       }
       await ScanUtils.setSyncedScans(scans);
+      // The server has them: a storage that cannot keep the mark makes this no failure.
+      await this.databaseDriver
+        .saveChanges()
+        .catch((error: unknown) => this.logger.error(CONTEXT, error));
       return answer;
     } catch (error) {
       this.logger.error(CONTEXT, error);

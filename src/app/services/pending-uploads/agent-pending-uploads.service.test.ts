@@ -11,6 +11,7 @@ import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.serv
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
+import { REJECTED_SCANS_KEY } from '../../../../test-support/fake-server/scan.routes';
 import {
   alertButtons,
   alertMessage,
@@ -35,6 +36,7 @@ describe('a logout the agent asks for', () => {
 
   beforeEach(async () => {
     server.reset();
+    server.data = {};
     configureServerTestBed([{ provide: PendingUploads, useExisting: AgentPendingUploads }]);
     await clearStore();
     await storeClientCode('ACME-42');
@@ -148,4 +150,27 @@ describe('a logout the agent asks for', () => {
       }
     },
   );
+
+  it('names in its question the clockings the server refused, with its answer', async () => {
+    server.data[REJECTED_SCANS_KEY] = ['s-1'];
+
+    const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
+    // The refusal met while sending is told first, then the logout asks.
+    const [notice, alert] = await shownAlerts(2);
+
+    expect(alertTitle(notice)).toBe('Pointage refusé par le serveur');
+    expect(alertTitle(alert)).toBe('Données non envoyées');
+    expect(alertMessage(alert)).toBe(
+      "1 enregistrement(s) n'ont pas pu être envoyés au serveur. Ils seront perdus si vous vous " +
+        'déconnectez maintenant. Refusés par le serveur : le pointage du 12/03/2024 à 08:00 ' +
+        '(400 BAD REQUEST).',
+    );
+    await vi.waitFor(() => {
+      if (alert.isConnected) {
+        pressAlertButton(alert, 'Annuler');
+      }
+      expect(alert.isConnected).toBe(false);
+    });
+    expect(await done).toBe(false);
+  });
 });

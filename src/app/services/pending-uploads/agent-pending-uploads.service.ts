@@ -39,4 +39,28 @@ export class AgentPendingUploads extends PendingUploads {
   async countUnsent(): Promise<number> {
     return (await import('./agent-unsent-records')).countUnsentRecords();
   }
+
+  /** The unsent records a run would send: those the server refused are left out. */
+  async countWaiting(): Promise<number> {
+    return (await import('./agent-unsent-records')).countUnsentRecords(false);
+  }
+
+  /** The records the server refused, each named as the agent knows it, with the answer. */
+  override async describeRefused(): Promise<string[]> {
+    const { refusedRecords } = await import('./agent-unsent-records');
+    const { RefusalNoticeService } = await import('../refusal-notice/refusal-notice.service');
+    const notice = this.injector.get(RefusalNoticeService);
+    const { scans, interventions, reportings } = await refusedRecords();
+    const named: string[] = [];
+    for (const scan of scans) {
+      named.push(`${await notice.scanLabel(scan)} (${scan.scan_refusal})`);
+    }
+    for (const intervention of interventions) {
+      named.push(`${await notice.interventionLabel(intervention)} (${intervention.info_refusal})`);
+    }
+    for (const reporting of reportings) {
+      named.push(`${await notice.reportingLabel(reporting)} (${reporting.reporting_refusal})`);
+    }
+    return named;
+  }
 }

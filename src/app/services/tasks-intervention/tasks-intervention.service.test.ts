@@ -83,7 +83,7 @@ describe('TasksInterventionService', () => {
   it('leaving the modal with nothing ticked still announces an empty addition', async () => {
     await service.createAndSaveTask([], intervention);
 
-    expect(updates.at(-1)).toEqual({ type: 'add', arrayDeclaredTasks: [] });
+    expect(updates.at(-1)).toEqual({ type: 'add', interventionId: 'i-1', arrayDeclaredTasks: [] });
     expect(await DeclaredTask.count()).toBe(0);
   });
 
@@ -117,7 +117,7 @@ describe('TasksInterventionService', () => {
     await service.removeTask(undefined);
 
     expect(await DeclaredTask.count()).toBe(0);
-    expect(updates.at(-1)).toEqual({ type: 'remove', idDeclare: id });
+    expect(updates.at(-1)).toEqual({ type: 'remove', interventionId: 'i-1', idDeclare: id });
     expect(updates).toHaveLength(3);
   });
 

@@ -58,7 +58,11 @@ export class TasksInterventionService {
           }
         });
       }
-      this.updateTask$.next({ type: TASK_TYPE.ADD, arrayDeclaredTasks: created });
+      this.updateTask$.next({
+        type: TASK_TYPE.ADD,
+        interventionId: interventionDeclaree.id,
+        arrayDeclaredTasks: created,
+      });
     } catch (error) {
       this.logger.error('TasksInterventionService : createAndSaveTask', error);
       throw error;
@@ -80,7 +84,7 @@ export class TasksInterventionService {
         await InfoUtils.setUnsyncedInfos(interventionId);
         await declare.remove();
       });
-      this.updateTask$.next({ type: TASK_TYPE.REMOVE, idDeclare });
+      this.updateTask$.next({ type: TASK_TYPE.REMOVE, interventionId, idDeclare });
     } catch (error) {
       declare.id = idDeclare;
       this.logger.error('TasksInterventionService : removeTask', error);
@@ -111,7 +115,11 @@ export class TasksInterventionService {
         await TasksInterventionService.markUnsent(interventionDeclaree);
         await written.save();
       });
-      this.updateTask$.next({ type: TASK_TYPE.SELECT, declaredTask: written });
+      this.updateTask$.next({
+        type: TASK_TYPE.SELECT,
+        interventionId: interventionDeclaree.id,
+        declaredTask: written,
+      });
       return interventionDeclaree;
     } catch (error) {
       // The card still shows the tick as it was: so does the record it holds.

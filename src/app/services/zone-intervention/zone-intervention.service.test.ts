@@ -143,6 +143,18 @@ describe('ZoneInterventionService', () => {
       bed.audio.calls.length = 0;
     });
 
+    it('a zone read 9.0 s after one accepted late in its second is refused', async () => {
+      vi.setSystemTime(at(30.999));
+      await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-3');
+      expect(bed.zones.getCurrentZone$().value).toBeUndefined();
+      vi.setSystemTime(at(39.999));
+
+      await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-4');
+
+      expect(toastMessages()).toContain('Scan trop rapproché (min : 10 secondes)');
+      expect(bed.zones.getCurrentZone$().value).toBeUndefined();
+    });
+
     it('the same zone badge 7 s later is refused and changes nothing', async () => {
       vi.setSystemTime(at(27));
 

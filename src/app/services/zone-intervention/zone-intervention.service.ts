@@ -40,6 +40,7 @@ export class ZoneInterventionService implements OnDestroy {
   );
   /** The zone last started, closed or loaded; after an end it still holds the ended zone. */
   zoneDeclaree?: DeclaredZone;
+  /** When the last zone clocking was accepted, to the millisecond: the spacing counts from it. */
   lastScanDate?: string;
   /** Zones of interventions that went away without a close: never published again. */
   private readonly droppedZoneIds = new Set<string>();
@@ -91,7 +92,7 @@ export class ZoneInterventionService implements OnDestroy {
       await this.presentIgnoreScanToast();
       return;
     }
-    this.lastScanDate = ManipulationDateUtils.formatISO();
+    this.lastScanDate = ManipulationDateUtils.nowTexts().exact;
     await this.spinnerService.show();
     const record: ZoneClocking = {
       scanUuid,
@@ -196,7 +197,7 @@ export class ZoneInterventionService implements OnDestroy {
       throw undefined;
     }
     await this.spinnerService.show();
-    this.lastScanDate = ManipulationDateUtils.formatISO();
+    this.lastScanDate = ManipulationDateUtils.nowTexts().exact;
     try {
       const badgeUuid = (await ZoneUtils.getFirstZoneBadge(zone.id))?.uuid;
       const scanUuid = uuidv4();
@@ -247,7 +248,7 @@ export class ZoneInterventionService implements OnDestroy {
       return;
     }
     await this.spinnerService.show();
-    this.lastScanDate = ManipulationDateUtils.formatISO();
+    this.lastScanDate = ManipulationDateUtils.nowTexts().exact;
     const scanUuid = uuidv4();
     try {
       const running = this.currentZoneInProgress$.value;

@@ -171,14 +171,14 @@ export class WebDatabaseDriver extends DatabaseDriver {
     () => this.saveImage(),
     (error) => this.logger?.error('WebDatabaseDriver : saveImage', error),
   );
-  private readonly image: DatabaseImageStore;
+  private readonly imageStore: DatabaseImageStore;
 
   constructor(
     @Optional() private readonly logger?: VantelLogger,
     @Optional() tabs?: TabCoordination,
   ) {
     super();
-    this.image = savedImageStore(tabs);
+    this.imageStore = savedImageStore(tabs);
     let failed = false;
     this.saves.failure.subscribe((failure) => {
       if (failed && !failure) {
@@ -194,7 +194,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
       type: 'sqljs',
       driver: SqlJsTexts.loader(initSqlJs),
       sqlJsConfig: { locateFile: (file: string) => 'assets/sql/' + file },
-      database: await this.image.load(),
+      database: await this.imageStore.load(),
       // The mapper reports each committed write to its autoSave, replaced in attach().
       autoSave: true,
       autoSaveCallback: () => undefined,
@@ -249,7 +249,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
   }
 
   override claimStorage(): Promise<void> {
-    return this.image.claim();
+    return this.imageStore.claim();
   }
 
   /** A save nobody waits for: its failure is logged and shown by the scheduler already. */
@@ -279,7 +279,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // A late save must not bring the wiped image back.
     await this.saves.discard();
     localStorage.clear();
-    await this.image.remove();
+    await this.imageStore.remove();
   }
 
   private async saveImage(): Promise<boolean> {
@@ -302,7 +302,7 @@ export class WebDatabaseDriver extends DatabaseDriver {
     // The reopened database has forgotten this connection setting.
     connection.databaseConnection.exec('PRAGMA foreign_keys = ON');
     try {
-      await this.image.save(image);
+      await this.writeImage(image);
     } catch (error) {
       if (error instanceof NewerDatabaseImage) {
         this.overtake(error);
@@ -310,6 +310,11 @@ export class WebDatabaseDriver extends DatabaseDriver {
       throw error;
     }
     return true;
+  }
+
+  /** Puts the exported image on the browser's storage. */
+  protected async writeImage(image: Uint8Array): Promise<void> {
+    await this.imageStore.save(image);
   }
 
   /** Another page saved a newer image: this page's copy must never be saved over it. */

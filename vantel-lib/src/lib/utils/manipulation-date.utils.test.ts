@@ -146,6 +146,23 @@ describe('ManipulationDateUtils', () => {
       expect(D.getDiffInMinutes('2022-03-27T03:00:00+02:00', '2022-03-27T01:59:00+01:00')).toBe(1);
     });
 
+    it('orders texts by instant, an unreadable one after every date', () => {
+      const texts = [
+        '',
+        '2022-05-24T09:00:00-04:00',
+        '2022-05-24T08:00:00Z',
+        'demain',
+        '2022-05-24T08:30:00+02:00',
+      ];
+      expect([...texts].sort(D.compareInstants)).toEqual([
+        '2022-05-24T08:30:00+02:00',
+        '2022-05-24T08:00:00Z',
+        '2022-05-24T09:00:00-04:00',
+        '',
+        'demain',
+      ]);
+    });
+
     it('counts days to the nearest whole day', () => {
       expect(D.getDiffInDay('2022-05-30T23:00:00+02:00', '2022-05-24T10:00:00+02:00')).toBe(7);
       expect(D.getDiffInDay('2022-05-30T21:00:00+02:00', '2022-05-24T10:00:00+02:00')).toBe(6);

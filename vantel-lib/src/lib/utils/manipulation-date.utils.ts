@@ -64,6 +64,15 @@ export class ManipulationDateUtils {
     return ManipulationDateUtils.dateToformatISO(ManipulationDateUtils.parse(date));
   }
 
+  /**
+   * Now as a date text, and the same instant to the millisecond, which the spacing between
+   * clockings compares with now: like with like.
+   */
+  static nowTexts(): { text: string; exact: string } {
+    const now = DateTime.now();
+    return { text: ManipulationDateUtils.dateToformatISO(now), exact: now.toISO() as string };
+  }
+
   static dateToformatISO(date?: DateTime | null): string {
     const text = (date ?? DateTime.now()).toISO() as string;
     // "yyyy-MM-ddTHH:mm:ss.SSS" then the offset: drop the decimal point and the three digits.
@@ -81,6 +90,19 @@ export class ManipulationDateUtils {
   static isBefore(first?: string | null, second?: string | null): boolean {
     const other = ManipulationDateUtils.parse(second ?? ManipulationDateUtils.formatISO());
     return ManipulationDateUtils.parse(first).toMillis() < other.toMillis();
+  }
+
+  /**
+   * Orders two date texts by their instants, whatever offsets they were written in; a text that
+   * cannot be read comes after every date.
+   */
+  static compareInstants(first: string, second: string): number {
+    const a = ManipulationDateUtils.toLibraryFormat(first).toMillis();
+    const b = ManipulationDateUtils.toLibraryFormat(second).toMillis();
+    if (Number.isNaN(a) || Number.isNaN(b)) {
+      return Number(Number.isNaN(a)) - Number(Number.isNaN(b));
+    }
+    return a - b;
   }
 
   /**

@@ -5,7 +5,11 @@ describe('StringUtils.normalizeString', () => {
     ['Élodie Béranger', 'Elodie Beranger'],
     ['çà et là, où ÂÊÎÔÛ ëïü ñ', 'ca et la, ou AEIOU eiu n'],
     ['Zoé', 'Zoe'],
-    ['Œuvre cœur', 'Œuvre cœur'],
+    ['Œuvre cœur', 'Oeuvre coeur'],
+    [
+      'Ølsen, Łukasz, Æsa, Straße, Đorđe, Þór, Ħal, Kıvanç',
+      'Olsen, Lukasz, Aesa, Strasse, Dorde, Thor, Hal, Kivanc',
+    ],
     ["L'Haÿ-les-Roses 94240 !", "L'Hay-les-Roses 94240 !"],
     ['', ''],
     [null, ''],

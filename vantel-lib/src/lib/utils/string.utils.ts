@@ -1,8 +1,36 @@
+/**
+ * Letters that are not an accented base letter, so that decomposing leaves them whole, but that
+ * people type and sort as the plain letters: "olsen" finds "Ølsen", "oeuvrard" finds "Œuvrard".
+ */
+export const FOLDED_LETTERS: Readonly<Record<string, string>> = {
+  Ø: 'O',
+  ø: 'o',
+  Ł: 'L',
+  ł: 'l',
+  Œ: 'Oe',
+  œ: 'oe',
+  Æ: 'Ae',
+  æ: 'ae',
+  ß: 'ss',
+  Đ: 'D',
+  đ: 'd',
+  Ð: 'D',
+  ð: 'd',
+  Þ: 'Th',
+  þ: 'th',
+  Ħ: 'H',
+  ħ: 'h',
+  ı: 'i',
+};
+
+const FOLDED = new RegExp(`[${Object.keys(FOLDED_LETTERS).join('')}]`, 'gu');
+
 /** Text helpers shared by the searches and the letter groups. */
 export class StringUtils {
   /**
-   * The accent-free form of a text: each accented letter becomes its base letter, every other
-   * character stays, case included. An absent text gives the empty text.
+   * The accent-free form of a text: each accented letter becomes its base letter, and the
+   * letters of `FOLDED_LETTERS` their plain spelling; every other character stays, case
+   * included. An absent text gives the empty text.
    */
   static normalizeString(text?: string | null): string {
     if (!text) {
@@ -12,6 +40,7 @@ export class StringUtils {
     return text
       .normalize('NFD')
       .replace(/\p{M}+/gu, '')
-      .normalize('NFC');
+      .normalize('NFC')
+      .replace(FOLDED, (letter) => FOLDED_LETTERS[letter]);
   }
 }

@@ -19,6 +19,7 @@ import { DataFetcherService } from '../../../services/data-fetcher/data-fetcher.
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { ROUTE_PATH_LIST } from '../../tabs/route-path-list';
 import { BaseComponentPage } from '../../base-component.page';
+import { ContactItemView } from '@app/models/contact-item-view';
 import { ContactListViewmodel } from './contact-list.view-model';
 
 const SEARCH_MIN_LENGTH = 4;
@@ -39,6 +40,8 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
   readonly searchControl = new FormControl('');
   spinnerDisplay = false;
   readonly pullingIcon = chevronDownCircleOutline;
+  readonly rowTitle = (contact: ContactItemView) => ContactListViewmodel.titleOf(contact);
+  readonly rowNumber = (contact: ContactItemView) => ContactListViewmodel.numberUnderTitle(contact);
 
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly logger = inject(VantelLogger);

@@ -1,4 +1,5 @@
 import { Contact } from '@app/models/contact';
+import { ContactItemView } from '@app/models/contact-item-view';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
 import { RecordingLogger } from '../../../../../test-support/recording-logger';
 import { ContactListViewmodel } from './contact-list.view-model';
@@ -167,6 +168,52 @@ describe('ContactListViewmodel', () => {
     await model.updateDisplayList(false);
     expect(count(model)).toBe(3);
     expect(model.isSearching).toBe(false);
+  });
+
+  describe('names with Ø, Ł and Œ', () => {
+    beforeEach(async () => {
+      await Contact.getRepository().save(
+        [
+          ['1', 'Ølsen', 'Ingrid'],
+          ['2', 'Œuvrard', 'Paul'],
+          ['3', 'Łukasz', undefined],
+          ['4', 'Zola', 'Émile'],
+        ].map(([id, lastName, firstName]) =>
+          Object.assign(new Contact(), { id, lastName, firstName }),
+        ),
+      );
+      await model.initData();
+    });
+
+    it('stand in the letter groups of the plain letters, before Z', () => {
+      expect(shown(model)).toEqual([
+        ['L', ['Łukasz']],
+        ['O', ['Paul Œuvrard', 'Ingrid Ølsen']],
+        ['Z', ['Émile Zola']],
+      ]);
+    });
+
+    it.each([
+      ['olsen', ['Ingrid Ølsen']],
+      ['oeuvrard', ['Paul Œuvrard']],
+      ['lukasz', ['Łukasz']],
+      ['ŁUKASZ', ['Łukasz']],
+    ])('the search %j finds %j', (text, names) => {
+      expect(
+        model.searchContact(text).flatMap((group) => group.listContacts.map((c) => c.fullName)),
+      ).toEqual(names);
+    });
+  });
+
+  it.each([
+    [{ phoneMobile: '0611223344', email: 'a@b.fr' }, '0611223344', undefined],
+    [{ email: 'accueil@taviro.fr' }, 'accueil@taviro.fr', undefined],
+    [{}, undefined, undefined],
+    [{ firstName: 'Nadia', phoneMobile: '0633445566' }, 'Nadia', '0633445566'],
+  ])('a contact %j is titled %j, with %j under the title', (fields, title, number) => {
+    const contact = new ContactItemView(Object.assign(new Contact(), { id: 'c', ...fields }));
+    expect(ContactListViewmodel.titleOf(contact)).toBe(title);
+    expect(ContactListViewmodel.numberUnderTitle(contact)).toBe(number);
   });
 
   it('loads nothing while a search result shows', async () => {

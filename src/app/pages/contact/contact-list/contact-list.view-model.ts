@@ -131,6 +131,16 @@ export class ContactListViewmodel {
     return result;
   }
 
+  /** What a row is titled by: the name, or for a contact without one its number or address. */
+  static titleOf(contact: ContactItemView): string | undefined {
+    return contact.fullName ?? contact.contactInfo?.phoneNumbers?.[0] ?? contact.contactInfo?.email;
+  }
+
+  /** The number under the title, unless the title is that number already. */
+  static numberUnderTitle(contact: ContactItemView): string | undefined {
+    return contact.fullName ? contact.contactInfo?.phoneNumbers?.[0] : undefined;
+  }
+
   searchName(fullName: string | undefined, term: string): boolean {
     return !!fullName && fullName.toLowerCase().includes(term.toLowerCase());
   }

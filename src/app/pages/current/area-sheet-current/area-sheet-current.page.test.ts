@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import {
+  at,
   EngineBed,
   FIXTURE,
   readBadge,
@@ -68,6 +69,35 @@ describe('running-intervention screens after the intervention goes', () => {
 
     expect(await Scan.count()).toBe(scansBefore);
     expect(page.modalIsActive).toBe(false);
+    await vi.waitFor(() =>
+      expect(toastMessages()).toContain(
+        "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",
+      ),
+    );
+  });
+
+  it('the sheet of a zone of the visit another site’s badge ended neither ends the zone running now nor takes a reporting', async () => {
+    await readBadge(bed, FIXTURE.zoneBadgeA1, 'scan-zone-a1');
+    const page = TestBed.createComponent(AreaSheetCurrentPage).componentInstance;
+    page.idZone = FIXTURE.areaA1;
+    page.idInterventionDeclare = bed.interventions.runnningIntervention$.value!.id;
+    await page.ionViewWillEnter();
+    expect(page.viewModel.state).toBe('running');
+    vi.setSystemTime(at(60));
+    await readBadge(bed, FIXTURE.badgeB, 'scan-site-b');
+    vi.setSystemTime(at(120));
+    await readBadge(bed, FIXTURE.zoneBadgeB1, 'scan-zone-b1');
+    const zoneNow = bed.zones.getCurrentZone$().value!;
+    vi.setSystemTime(at(180));
+    const scansBefore = await Scan.count();
+
+    await page.endZoneWithJustification();
+    await page.openReporting();
+
+    expect(bed.zones.getCurrentZone$().value?.id).toBe(zoneNow.id);
+    expect((await DeclaredZone.findOneBy({ id: zoneNow.id }))?.finishedAt).toBeNull();
+    expect(await Scan.count()).toBe(scansBefore);
+    expect(document.querySelector('ion-modal')).toBeNull();
     await vi.waitFor(() =>
       expect(toastMessages()).toContain(
         "Cette intervention n'est plus en cours : la modification n'a pas été enregistrée.",

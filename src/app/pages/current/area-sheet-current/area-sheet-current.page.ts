@@ -142,6 +142,9 @@ export class AreaSheetCurrentPage implements OnDestroy {
     this.modalIsActive = true;
     try {
       await this.loaded();
+      if (!(await this.shownZoneRuns())) {
+        return;
+      }
       const justification = await this.configurationService.isZoneManualJustificationActivated();
       const typePage =
         this.viewModel.zoneDeclaree && this.viewModel.zoneDeclareeArray.length > 1
@@ -149,7 +152,8 @@ export class AreaSheetCurrentPage implements OnDestroy {
           : 'zone';
       if (justification) {
         const reason = await this.askReason('JustiEndManualPage', typePage);
-        if (reason) {
+        // The engine ends the zone that runs: it must still be the one shown.
+        if (reason && (await this.shownZoneRuns())) {
           await this.viewModel.endZone(reason.type, reason.comment);
         }
       } else {
@@ -163,6 +167,9 @@ export class AreaSheetCurrentPage implements OnDestroy {
 
   async openReporting(): Promise<void> {
     await this.loaded();
+    if (!(await this.stillRunning())) {
+      return;
+    }
     const { ModalTypingIncidentPage } = await loadAgentModals();
     const modal = await this.modalController.create({
       component: ModalTypingIncidentPage,
@@ -226,16 +233,32 @@ export class AreaSheetCurrentPage implements OnDestroy {
 
   /** A zone starts only inside the intervention the sheet belongs to, while it still runs. */
   private async stillRunning(): Promise<boolean> {
-    const running = this.viewModel.currentIntervention;
-    if (running && running.id === this.idInterventionDeclare) {
+    if (this.interventionService.isRunning(this.idInterventionDeclare)) {
       return true;
     }
+    await this.tell('main.INTERVENTION_NO_LONGER_RUNNING');
+    return false;
+  }
+
+  /** The zone shown is the one running, in the intervention running. */
+  private async shownZoneRuns(): Promise<boolean> {
+    if (!(await this.stillRunning())) {
+      return false;
+    }
+    const shown = this.viewModel.zoneDeclaree;
+    if (shown && this.zoneService.getCurrentZone$().value?.id === shown.id) {
+      return true;
+    }
+    await this.tell('main.ZONE_NO_LONGER_RUNNING');
+    return false;
+  }
+
+  private async tell(key: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: this.translate.instant('main.INTERVENTION_NO_LONGER_RUNNING'),
+      message: this.translate.instant(key),
       duration: 3000,
     });
     await toast.present();
-    return false;
   }
 
   private async askReason(

@@ -85,6 +85,11 @@ export class CommandeCurrentPage extends BaseComponentPage {
     return cons.commandes?.[0]?.amount ?? 0;
   }
 
+  /** The plus button does nothing at the largest quantity an order line takes. */
+  cannotAdd(cons: Consommable): boolean {
+    return this.quantityOf(cons) >= MAX_QUANTITY;
+  }
+
   /** The minus button does nothing without a line or at exactly 0. */
   cannotSubtract(cons: Consommable): boolean {
     const line = cons.commandes?.[0];
@@ -105,13 +110,17 @@ export class CommandeCurrentPage extends BaseComponentPage {
 
   async openUpdatePopUp(cons: Consommable): Promise<void> {
     const texts = await firstValueFrom(
-      this.translate.get([
-        'main.CONSOMMABLE_NUMBER',
-        'main.CONSOMMABLE_CANCEL',
-        'main.CONSOMMABLE_VALIDATE',
-      ]),
+      this.translate.get(
+        [
+          'main.CONSOMMABLE_NUMBER',
+          'main.CONSOMMABLE_CANCEL',
+          'main.CONSOMMABLE_VALIDATE',
+          'main.CONSOMMABLE_QUANTITY_INVALID',
+        ],
+        { max: MAX_QUANTITY },
+      ),
     );
-    const alert = await this.alertController.create({
+    const alert: HTMLIonAlertElement = await this.alertController.create({
       header: cons.label,
       inputs: [
         {
@@ -128,9 +137,15 @@ export class CommandeCurrentPage extends BaseComponentPage {
         {
           text: texts['main.CONSOMMABLE_VALIDATE'],
           role: 'validate',
-          // A quantity that is not a whole number from 0 to the maximum keeps the popup open.
-          handler: (values?: { number?: string }) =>
-            CommandeCurrentViewModel.parseQuantity(values?.number) !== undefined,
+          // A quantity that is not a whole number from 0 to the maximum keeps the popup open,
+          // saying why.
+          handler: (values?: { number?: string }) => {
+            if (CommandeCurrentViewModel.parseQuantity(values?.number) !== undefined) {
+              return true;
+            }
+            alert.message = texts['main.CONSOMMABLE_QUANTITY_INVALID'];
+            return false;
+          },
         },
       ],
     });

@@ -258,6 +258,19 @@ describe('CommandeCurrentViewModel', () => {
     expect(CommandeCurrentViewModel.parseQuantity(typed)).toBe(quantity);
   });
 
+  it('"+" stops at 999: the line neither grows past it nor is recorded as changed again', async () => {
+    await storeIntervention('inter-1', true);
+    await model.initData('inter-1');
+    await model.updateCommand(find(model, 'balai'), true, 998);
+    model.saveConsommable = [];
+
+    await model.updateCommand(find(model, 'balai'), true);
+    await model.updateCommand(find(model, 'balai'), true);
+
+    expect(amounts(model)).toEqual({ balai: 999 });
+    expect(model.saveConsommable.map((c) => c.id)).toEqual(['c-balai']);
+  });
+
   it('a quantity outside whole numbers from 0 to 999 changes nothing', async () => {
     await storeIntervention('inter-1', true);
     await model.initData('inter-1');

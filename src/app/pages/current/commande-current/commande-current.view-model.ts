@@ -79,6 +79,9 @@ export class CommandeCurrentViewModel {
       if (amount !== undefined) {
         line.amount = amount;
       } else if (addCons) {
+        if (line.amount >= MAX_QUANTITY) {
+          return;
+        }
         line.amount++;
       } else if (line.amount > 0) {
         line.amount--;

@@ -7,7 +7,22 @@ import { VantelInterventionService } from '@app/services/intervention/vantel-int
 import { TasksInterventionService } from '@app/services/tasks-intervention/tasks-intervention.service';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { Router } from '@angular/router';
+import { toastMessages } from '../../../../../test-support/ionic-overlays';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
+import { NFCReaderProviderAgent } from '@app/app.module';
+import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
+import {
+  announcePlanning,
+  EngineBed,
+  FIXTURE,
+  readBadge,
+  setUpEngines,
+  startFakeServer,
+  T0,
+  tearDownEngines,
+} from '../../../../../test-support/engine-test-bed';
+import { FakeServer } from '../../../../../test-support/fake-server/fake-server';
 import { InterSheetCurrentPageModule } from './inter-sheet-current.module';
 import { InterSheetCurrentPage } from './inter-sheet-current.page';
 
@@ -16,21 +31,33 @@ const RUNNING = Object.assign(new InterventionDeclaree(), {
   startedAt: '2024-03-12T08:00:00Z',
 });
 
+/**
+ * The sheet of `RUNNING` while the engine runs it, its loads replaced by `load`: the sheet acts
+ * only on the intervention that runs.
+ */
+function sheetOfRunning(load: (page: InterSheetCurrentPage) => void): {
+  page: InterSheetCurrentPage;
+  engine: VantelInterventionService;
+} {
+  configureScreenTestBed([InterSheetCurrentPageModule]);
+  const engine = TestBed.inject(VantelInterventionService);
+  engine.runnningIntervention$.next(RUNNING);
+  engine.isInterventionRunning$.next(true);
+  const page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
+  vi.spyOn(page, 'initPage').mockImplementation(async () => load(page));
+  page.interventionDeclareeId = RUNNING.id;
+  page.interventionDeclaree = RUNNING;
+  return { page, engine };
+}
+
 describe('current intervention sheet', () => {
   let page: InterSheetCurrentPage;
   let engine: VantelInterventionService;
   let reloads: number;
 
   beforeEach(() => {
-    configureScreenTestBed([InterSheetCurrentPageModule]);
-    engine = TestBed.inject(VantelInterventionService);
-    page = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
     reloads = 0;
-    vi.spyOn(page, 'initPage').mockImplementation(async () => {
-      reloads++;
-    });
-    page.interventionDeclareeId = RUNNING.id;
-    page.interventionDeclaree = RUNNING;
+    ({ page, engine } = sheetOfRunning(() => reloads++));
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -60,6 +87,27 @@ describe('current intervention sheet', () => {
     engine.runnningIntervention$.next({ ...RUNNING } as InterventionDeclaree);
     expect(reloads).toBe(1);
   });
+
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'a tick while a load builds the cards anew (read %s the tick was written) shows on the card on screen',
+    async (_when, readTicked) => {
+      const tapped = row();
+      const rebuilt = row();
+      rebuilt.view.selected = readTicked;
+      page.listTask = [tapped];
+      vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask').mockImplementation(
+        async () => {
+          page.listTask = [rebuilt];
+          return RUNNING;
+        },
+      );
+      await page.oneClickPlanned(tapped);
+      expect(rebuilt.view.selected).toBe(true);
+    },
+  );
 
   it.each([
     ['the engine republishes nothing', async () => RUNNING],
@@ -171,5 +219,138 @@ describe('current intervention sheet loads', () => {
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(reads));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(read).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('the current sheet follows the running intervention', () => {
+  const NEXT = Object.assign(new InterventionDeclaree(), {
+    id: 'dec-2',
+    startedAt: '2024-03-12T08:20:00Z',
+    plannedIntervention: { virtualId: 'occ-2' },
+  });
+  let page: InterSheetCurrentPage;
+  let engine: VantelInterventionService;
+  let loaded: string[];
+
+  beforeEach(() => {
+    loaded = [];
+    ({ page, engine } = sheetOfRunning((sheet) => {
+      loaded.push(sheet.interventionDeclareeId ?? '-');
+      sheet.interventionDeclaree = engine.runnningIntervention$.value;
+    }));
+    // A failed tick of an earlier test leaves its storage notice up.
+    document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove());
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    page.ngOnDestroy();
+  });
+
+  /** The badge of another site: the shown one closed, the next one started without its sheet. */
+  function anotherSiteBadge(): void {
+    engine.isInterventionRunning$.next(false);
+    engine.runnningIntervention$.next(undefined);
+    engine.runnningIntervention$.next(NEXT);
+    engine.isInterventionRunning$.next(true);
+  }
+
+  it('shows the intervention started meanwhile, also while it lies beneath another screen', () => {
+    anotherSiteBadge();
+
+    expect(page.interventionDeclareeId).toBe('dec-2');
+    expect(page.planningInterventionVirtualId).toBe('occ-2');
+    expect(loaded).toEqual(['dec-2']);
+  });
+
+  it('a publication of the shown record that no longer runs shows nothing of it', () => {
+    engine.isInterventionRunning$.next(false);
+    engine.runnningIntervention$.next(RUNNING);
+
+    expect(page.interventionDeclareeId).toBe('dec-1');
+  });
+
+  type Action = [string, (sheet: InterSheetCurrentPage) => unknown];
+  const ACTIONS: Action[] = [
+    ['"Terminer sans badge"', (sheet) => sheet.endIntervention()],
+    [
+      'a tick',
+      (sheet) =>
+        sheet.oneClickPlanned({
+          view: { added: false, selected: false },
+          task: new TaskPlanning(Object.assign(new PlannedTask(), { virtualId: 'pt-1' })),
+        }),
+    ],
+    [
+      'a removal',
+      (sheet) => sheet.deleteTask(new TaskPlanning(undefined, { id: 'dt-1' } as never)),
+    ],
+    ['the add-task button', (sheet) => sheet.goToListTask()],
+    ['the reportings row', (sheet) => sheet.goToReportSheet()],
+    ['the orders row', (sheet) => sheet.goToCosommableSheet()],
+    ['the comment row', (sheet) => sheet.goToCommentSheet()],
+  ];
+
+  it.each(ACTIONS)(
+    '%s on the sheet of an intervention that ended meanwhile opens nothing and says why',
+    async (_action, act) => {
+      const select = vi.spyOn(TestBed.inject(TasksInterventionService), 'selectPlannedTask');
+      const remove = vi.spyOn(TestBed.inject(TasksInterventionService), 'removeTask');
+      const end = vi.spyOn(engine, 'endManualIntervention');
+      const router = TestBed.inject(Router);
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      engine.isInterventionRunning$.next(false);
+      engine.runnningIntervention$.next(undefined);
+
+      await act(page);
+
+      await vi.waitFor(() =>
+        expect(toastMessages()).toEqual([
+          expect.stringMatching(/^Cette intervention n'est plus en cours : /),
+        ]),
+      );
+      expect(document.querySelectorAll('ion-modal, ion-alert')).toHaveLength(0);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(select).not.toHaveBeenCalled();
+      expect(remove).not.toHaveBeenCalled();
+      expect(end).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the current sheet on screen when its intervention goes', () => {
+  let server: FakeServer;
+  let bed: EngineBed;
+
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    TestBed.configureTestingModule({
+      imports: [InterSheetCurrentPageModule],
+      providers: [NFCReaderProviderAgent],
+    });
+    bed = await setUpEngines(server);
+    bed.dataFetcher.dataLoaded = true;
+  });
+  afterEach(() => tearDownEngines(bed));
+
+  it('leaves for the planning once the engine drops it after 720 minutes, instead of counting on', async () => {
+    await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+    expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT);
+    const fixture = TestBed.createComponent(InterSheetCurrentPage);
+    await fixture.componentInstance.ionViewWillEnter();
+    expect(fixture.componentInstance.interventionDeclareeId).toBe(
+      bed.interventions.runnningIntervention$.value?.id,
+    );
+
+    vi.setSystemTime(new Date(T0.getTime() + 720 * 60_000));
+    announcePlanning(bed);
+
+    await vi.waitFor(() => expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE));
+    expect(await InterventionDeclaree.count()).toBe(0);
+    fixture.componentInstance.ngOnDestroy();
   });
 });

@@ -92,6 +92,8 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   private durationTimer?: ReturnType<typeof setInterval>;
   private zoneTimer?: ReturnType<typeof setInterval>;
   private readonly subscriptions: Subscription[] = [];
+  /** Between entering and leaving: the sheet is what the agent sees. */
+  private shown = false;
 
   constructor(
     frequentCheck: AgentFrequentCheckService,
@@ -107,12 +109,11 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     );
     this.subscriptions.push(
       this.interventionService.runnningIntervention$.subscribe((running) => {
-        // Only the publications of the intervention this sheet shows reload it.
-        if (
-          !running ||
-          !this.interventionDeclareeId ||
-          running.id !== this.interventionDeclareeId
-        ) {
+        if (!running || !this.interventionDeclareeId) {
+          return;
+        }
+        if (running.id !== this.interventionDeclareeId) {
+          this.followRunning();
           return;
         }
         this.interventionDeclaree = running;
@@ -122,6 +123,8 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
         }
         void this.initPage();
       }),
+      // The record is published before the flag: a start is followed once both are in.
+      this.interventionService.isInterventionRunning$.subscribe(() => this.followRunning()),
       this.zoneInterventionService.getCurrentZone$().subscribe(() => {
         if (this.interventionDeclaree && this.displayZones) {
           void this.setupZone();
@@ -132,6 +135,22 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
 
   protected recordKey(state: CurrentSheetState): string | undefined {
     return state.interventionDeclareeId;
+  }
+
+  /**
+   * The running intervention, whichever the navigation names: going back through the history
+   * brings the state of the visit the sheet was first opened for.
+   */
+  protected override recordToShow(named: CurrentSheetState): CurrentSheetState {
+    const running = this.interventionService.runningIntervention();
+    return running && running.id !== named.interventionDeclareeId ? this.stateOf(running) : named;
+  }
+
+  private stateOf(running: InterventionDeclaree): CurrentSheetState {
+    return {
+      interventionDeclareeId: running.id,
+      planningInterventionVirtualId: running.plannedIntervention?.virtualId,
+    };
   }
 
   protected openRecord(state: CurrentSheetState): void {
@@ -161,6 +180,8 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
 
   override async ionViewWillEnter(): Promise<void> {
     super.ionViewWillEnter();
+    this.shown = true;
+    this.followRunning();
     this.displayTask = await this.configurationService.getActivateTasks();
     this.displayButtonClose = await this.configurationService.isManualCloseActivated();
     this.displayCommand = await this.configurationService.isConsumableActivated();
@@ -176,6 +197,7 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
+    this.shown = false;
     this.stopDurationTimer();
   }
 
@@ -184,9 +206,66 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   }
 
   ngOnDestroy(): void {
+    this.shown = false;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.stopDurationTimer();
     this.stopZoneTimer();
+  }
+
+  /**
+   * The sheet shows the running intervention. When another one runs now, it shows that one, also
+   * while it lies beneath another screen, so that going back finds it. When none runs, the one
+   * shown may have ended or gone meanwhile: a shown sheet then leaves for where it went.
+   */
+  private followRunning(): void {
+    const shownId = this.interventionDeclareeId;
+    if (!shownId) {
+      return;
+    }
+    const running = this.interventionService.runningIntervention();
+    if (running && running.id !== shownId) {
+      this.showRecord(this.stateOf(running));
+    } else if (!running && this.shown) {
+      void this.leaveIfOver(shownId).catch((error) =>
+        this.logger.error('InterSheetCurrentPage : leaveIfOver', error),
+      );
+    }
+  }
+
+  /** Ended: its finished sheet; gone: the planning. Still unended, it is being started or ended. */
+  private async leaveIfOver(id: string): Promise<void> {
+    const stored = await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(id);
+    const stillShown = this.shown && id === this.interventionDeclareeId;
+    if (!stillShown || this.router.url !== ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT) {
+      return;
+    }
+    if (!stored) {
+      await this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE, { replaceUrl: true });
+    } else if (stored.finishedAt) {
+      await this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED, {
+        replaceUrl: true,
+        state: {
+          interventionDeclareeId: stored.id,
+          planningInterventionVirtualId: this.planningIntervention?.virtualId,
+        },
+      });
+    }
+  }
+
+  /**
+   * Whether the intervention shown is the one running now; otherwise the agent is told and the
+   * sheet follows what runs. Every action on the record asks first.
+   */
+  private async showsRunning(messageKey = 'main.INTERVENTION_NO_LONGER_RUNNING'): Promise<boolean> {
+    // A record being loaded (the one followed a moment ago) is judged once it is in.
+    await this.loadsEnded();
+    const id = this.interventionDeclareeId;
+    if (this.interventionService.isRunning(id) && this.interventionDeclaree?.id === id) {
+      return true;
+    }
+    void this.toastService.show(await firstValueFrom(this.translate.get(messageKey)));
+    this.followRunning();
+    return false;
   }
 
   /** A failed load hides the overlay it showed and tells the agent; the next publication loads again. */
@@ -344,6 +423,9 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   }
 
   async openAreaDetail(zone: ZonePlanning): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     const planned = await zone.plannedZone();
     if (!zone.hasDeclared() && !planned) {
       return;
@@ -366,16 +448,21 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
       return;
     }
     this.tickInFlight = true;
+    if (!(await this.showsRunning())) {
+      this.tickInFlight = false;
+      return;
+    }
     this.onTaskCliqued = true;
     try {
       const planned = await row.task.plannedTask();
       const declared = await row.task.declaredTask();
+      const selected = !row.view.selected;
       await this.tasksInterventionService.selectPlannedTask(
         planned!,
         declared,
         this.interventionDeclaree,
       );
-      row.view.selected = !row.view.selected;
+      (await this.rowShownFor(row)).view.selected = selected;
     } catch (error) {
       // Not on storage: the card keeps its state and the agent may tap again.
       void this.storageNotice.tellNotKept('InterSheetCurrentPage : oneClickPlanned', error);
@@ -385,7 +472,30 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     }
   }
 
+  /**
+   * The card the sheet shows now for a tapped one: a load that ended meanwhile built the cards
+   * anew, and the tapped one is no longer on screen.
+   */
+  private async rowShownFor(row: ITaskPlanningItemsView): Promise<ITaskPlanningItemsView> {
+    const list = this.listTask ?? [];
+    if (list.includes(row)) {
+      return row;
+    }
+    const key = (candidate: ITaskPlanningItemsView) =>
+      candidate.task.plannedTask().then((planned) => planned?.virtualId);
+    const wanted = await key(row);
+    for (const candidate of list) {
+      if (wanted && (await key(candidate)) === wanted) {
+        return candidate;
+      }
+    }
+    return row;
+  }
+
   async deleteTask(task: TaskPlanning): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     const texts = await firstValueFrom(
       this.translate.get([
         'main.DELETE_TASK_ALERT_TITLE',
@@ -404,7 +514,7 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') {
+    if (role === 'confirm' && (await this.showsRunning())) {
       try {
         await this.deleteListTask(await task.declaredTask());
       } catch (error) {
@@ -418,12 +528,21 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   }
 
   async goToListTask(): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     const { ModalListTaskPage } = await loadAgentModals();
-    const modal = await this.modalController.create({ component: ModalListTaskPage });
+    const modal = await this.modalController.create({
+      component: ModalListTaskPage,
+      componentProps: { interventionDeclareeId: this.interventionDeclareeId },
+    });
     await modal.present();
   }
 
   async goToReportSheet(): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     if ((this.interventionDeclaree?.reportings?.length ?? 0) > 0) {
       this.openPageListReporting();
     } else {
@@ -449,13 +568,19 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     await modal.present();
   }
 
-  goToCosommableSheet(): void {
+  async goToCosommableSheet(): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMANDE, {
       state: { interventionDeclareeId: this.interventionDeclaree?.id },
     });
   }
 
-  goToCommentSheet(): void {
+  async goToCommentSheet(): Promise<void> {
+    if (!(await this.showsRunning())) {
+      return;
+    }
     void this.router.navigateByUrl(ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT_COMMENT, {
       state: { interventionDeclareeId: this.interventionDeclaree?.id, infoIntervention: 'current' },
     });
@@ -471,6 +596,9 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
     }
     this.modalIsActive = true;
     try {
+      if (!(await this.showsRunning('main.INTERVENTION_END_NOT_RUNNING'))) {
+        return;
+      }
       const { JustiEndManualPage } = await loadAgentModals();
       const modal = await this.modalController.create({
         component: JustiEndManualPage,
@@ -478,11 +606,13 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
       });
       await modal.present();
       const result = (await modal.onWillDismiss<JustificationResult | null>()).data;
+      // The engine ends only the intervention shown, should another run by now.
       if (result) {
         await this.interventionService.endManualIntervention(
           this.site,
           result.type,
           result.comment,
+          this.interventionDeclareeId,
         );
       }
     } catch (error) {

@@ -54,6 +54,8 @@ export abstract class InterSheetPage<S extends object> extends BaseComponentPage
   private unread?: { id: string; done: Promise<void> };
   private shownKey?: string;
   private entered = false;
+  /** The navigation state last taken: an entry without a newer one keeps the record shown. */
+  private takenState?: S;
 
   /** The name of the sheet in its log lines. */
   protected abstract readonly sheetName: string;
@@ -66,13 +68,32 @@ export abstract class InterSheetPage<S extends object> extends BaseComponentPage
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    const state = this.entryState.read() ?? ({} as S);
-    const key = this.recordKey(state);
-    if (this.entered && key === this.shownKey) {
+    const state = this.entryState.read();
+    if (this.entered && state === this.takenState) {
+      return;
+    }
+    this.takenState = state;
+    const named = this.recordToShow(state ?? ({} as S));
+    if (this.entered && this.recordKey(named) === this.shownKey) {
       return;
     }
     this.entered = true;
-    this.shownKey = key;
+    this.showRecord(named);
+  }
+
+  /** The record an entry shows: the one its navigation names, unless the sheet knows better. */
+  protected recordToShow(named: S): S {
+    return named;
+  }
+
+  /** Once the loads asked for so far have ended: the record shown is the one the sheet holds. */
+  protected loadsEnded(): Promise<void> {
+    return this.loads.waitForUnlock();
+  }
+
+  /** Forgets the record shown and shows the one `state` names. */
+  protected showRecord(state: S): void {
+    this.shownKey = this.recordKey(state);
     this.openRecord(state);
   }
 

@@ -161,6 +161,27 @@ describe('planning lines', () => {
     ]);
   });
 
+  it('lines written in different offsets come in the order of their instants', async () => {
+    // 07:30, 08:00 and 13:00 UTC; as texts the second sorts first.
+    const lines = [
+      ['utc', '08:00:00', 'Z'],
+      ['new-york', '09:00:00', '-04:00'],
+      ['paris', '08:30:00', '+01:00'],
+    ].map(
+      ([virtualId, time, offset]) =>
+        new VantelPlanning(
+          occurrence({ virtualId, startedAt: at(time, '2024-01-15', offset), finishedAt: null }),
+        ),
+    );
+    const rows = await buildPlanningRows(lines, adapter, false);
+    expect(describePlanningRows(rows).map((text) => text.replace(/ Les Lilas$/, ''))).toEqual([
+      '== Lundi 15 janvier',
+      'planned/planned Depuis 08:30',
+      'planned/planned Depuis 08:00',
+      'planned/planned Depuis 09:00',
+    ]);
+  });
+
   it('no line gives no row', async () => {
     expect(await buildPlanningRows([], adapter, false)).toEqual([]);
   });

@@ -120,7 +120,7 @@ export interface PlanningRowsOptions {
 }
 
 /**
- * The rows of a list: lines sorted by start text, one separator before the first line of each
+ * The rows of a list: lines sorted by their start instants, one separator before the first line of each
  * day, built aside so that the caller swaps them in at once.
  */
 export async function buildPlanningRows(
@@ -139,7 +139,7 @@ export async function buildPlanningRows(
   const sorted = lines
     .map((line, index) => ({ line, start: starts[index] }))
     .filter(({ start }) => !options.shows || options.shows(start))
-    .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+    .sort((a, b) => ManipulationDateUtils.compareInstants(a.start, b.start));
   const days = new Set<string>();
   const rows: PlanningListRow[] = [];
   for (const { line, start } of sorted) {

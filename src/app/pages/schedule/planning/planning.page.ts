@@ -12,6 +12,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
@@ -202,7 +203,11 @@ export class PlanningPage extends BaseComponentPage {
       }
     } catch (error) {
       this.logger.error('PlanningPage : doRefresh', error);
-      await this.showToast('main.synchronisation_error');
+      if (error instanceof RecordsRefused) {
+        await this.showToast('main.SYNC_RECORDS_REFUSED', { count: error.count });
+      } else {
+        await this.showToast('main.synchronisation_error');
+      }
     } finally {
       await event.target.complete();
     }
@@ -212,7 +217,7 @@ export class PlanningPage extends BaseComponentPage {
     void this.superTabs?.selectTab(index);
   }
 
-  private async showToast(key: string): Promise<void> {
-    await this.toastService.show(await firstValueFrom(this.translate.get(key)));
+  private async showToast(key: string, params?: Record<string, unknown>): Promise<void> {
+    await this.toastService.show(await firstValueFrom(this.translate.get(key, params)));
   }
 }

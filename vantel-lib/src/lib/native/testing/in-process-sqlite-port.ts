@@ -49,14 +49,18 @@ export class InProcessSqlitePort implements SqlitePort {
     this.reply = reply;
   }
 
-  /** As a Worker ended: what it held goes with it. */
-  end(): void {
+  /**
+   * As a Worker ended: what it held goes with it, and nothing it answers reaches the page.
+   * Resolves once its files are closed.
+   */
+  end(): Promise<void> {
     if (!this.ended) {
       this.ended = true;
       this.queue = this.queue.then(async () => {
         await this.engine.reply({ id: 0, request: { kind: 'close' } });
       });
     }
+    return this.queue;
   }
 }
 
@@ -81,6 +85,10 @@ export class MemorySqliteFiles implements SqliteFiles {
   }
 
   close(file: string, db: Database): void {
+    // Closing rolls back a transaction left open, as a file's journal does at the next opening.
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(db)) {
+      db.exec('ROLLBACK');
+    }
     this.stored.set(file, this.sqlite3.capi.sqlite3_js_db_export(db));
     this.live.delete(file);
     db.close();

@@ -16,6 +16,7 @@ import { VantelLogger } from '../../services/log/vantel-logger.service';
 import { LogoutLibService } from '../../services/logout/logout-lib.service';
 import { ManualSynchroService } from '../../services/manual-synchro/manual-synchro.service';
 import { SpinnerService } from '../../services/spinner/spinner.service';
+import { RecordsRefused } from '../../services/manual-synchro/records-refused';
 import { ToastService } from '../../services/toast/toast.service';
 import { UserService } from '../../services/user/user.service';
 import { ConnectionUtils } from '../../utils/connection.utils';
@@ -145,10 +146,17 @@ export abstract class OtherPage {
       }
     } catch (error) {
       this.logger.error(`${this.className} synchro`, error);
-      await this.alertSynchro();
+      await (error instanceof RecordsRefused ? this.refusedRecords(error) : this.alertSynchro());
     } finally {
       await this.spinnerService.hide();
     }
+  }
+
+  /** What the server refused stays on the phone: the agent hears it, not a success. */
+  refusedRecords(refused: RecordsRefused): Promise<void> {
+    return this.toastService.show(
+      this.translate.instant('main.SYNC_RECORDS_REFUSED', { count: refused.count }),
+    );
   }
 
   alertSynchro(): Promise<void> {

@@ -16,6 +16,11 @@ export abstract class LibDataFetcherService {
   protected readonly _mutexSyncAll = new Mutex();
   protected readonly _mutexSyncPlanning = new Mutex();
   private readonly _dataLoaded$ = new BehaviorSubject<boolean>(false);
+  /**
+   * When the last whole run that could reach the network began, whatever started it: a run
+   * started offline tries nothing. Memory only.
+   */
+  lastRunStartedAt?: string;
   private readonly libLogger = inject(VantelLogger);
 
   get dataLoaded(): boolean {
@@ -41,6 +46,11 @@ export abstract class LibDataFetcherService {
       return Promise.resolve();
     }
     return this._mutexSyncAll.runExclusive(() => this.downloadAndInsertData(isBackground));
+  }
+
+  /** How many records the server refused are kept on the phone; the app counts them. */
+  countRefused(): Promise<number> {
+    return Promise.resolve(0);
   }
 
   /** Whether a whole run or a planning synchronisation is going at this moment. */

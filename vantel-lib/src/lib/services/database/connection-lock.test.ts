@@ -1,6 +1,8 @@
 import { Site } from '@app/models/site';
 import type { EntityManager } from 'typeorm';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
+import { RecordingLogger } from '../../../../../test-support/recording-logger';
+import { VantelLogger } from '../log/vantel-logger.service';
 import { EntityUpsert } from './entity-upsert';
 
 function site(id: string): Site {
@@ -96,5 +98,80 @@ describe('one transaction at a time on the connection', () => {
 
     await expect(transaction).rejects.toThrow('download failed');
     expect(await storedIds()).toEqual([]);
+  });
+});
+
+/** Calls that reach the database without the manager of the transaction they are made in. */
+const CALLS_WITHOUT_THE_MANAGER: { name: string; call: (db: TestDatabase) => Promise<unknown> }[] =
+  [
+    { name: 'an active-record read', call: () => Site.find() },
+    { name: 'an active-record save', call: () => site('other').save() },
+    { name: 'a query-builder read', call: () => Site.createQueryBuilder('site').getMany() },
+    { name: 'a repository read', call: (db) => db.dataSource.getRepository(Site).count() },
+    { name: 'a raw query', call: (db) => db.dataSource.query('SELECT 1') },
+    { name: 'a list save', call: (db) => EntityUpsert.save(db.dataSource, [site('other')]) },
+  ];
+
+describe('a call inside a transaction that does not use its manager', () => {
+  let db: TestDatabase;
+  let logger: RecordingLogger;
+
+  beforeEach(async () => {
+    db = await openTestDatabase();
+    logger = db.injector.get(VantelLogger) as unknown as RecordingLogger;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function stallReports(): unknown[][] {
+    return logger.entries
+      .filter((entry) => entry.level === 'error' && entry.context === 'ConnectionLock')
+      .map((entry) => entry.values);
+  }
+
+  it.each(CALLS_WITHOUT_THE_MANAGER)(
+    '$name is logged at ERROR with what holds the connection, once it has waited 3 s',
+    async ({ call }) => {
+      void db.dataSource.transaction(async (manager) => {
+        await manager.save(site('own'));
+        // eslint-disable-next-line local/transaction-uses-its-manager -- the fault under test
+        await call(db);
+      });
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(stallReports()).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(stallReports()).toEqual([
+        [expect.stringContaining('must go through the manager'), expect.any(String)],
+      ]);
+      expect(stallReports()[0][1]).toMatch(/INSERT INTO "site"/);
+      // The connection stays held: that transaction can never end.
+    },
+  );
+
+  it('a wait behind transactions that each end in time is not reported', async () => {
+    await site('old').save();
+    const gates: (() => void)[] = [];
+    const holds = [0, 1].map(() =>
+      db.dataSource.transaction(async (manager) => {
+        await manager.save(site('own'));
+        await new Promise<void>((resolve) => gates.push(resolve));
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const read = Site.count();
+    // Each holds the connection 2 s: the read waits 4 s in all, never 3 s behind one of them.
+    for (const _hold of holds) {
+      await vi.advanceTimersByTimeAsync(2000);
+      gates.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await Promise.all(holds);
+
+    expect(await read).toBe(2);
+    expect(stallReports()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { DataSource, DataSourceOptions, MigrationInterface } from 'typeorm';
+import { DataSource, DataSourceOptions, MigrationExecutor, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
-import { ConnectionLock } from './connection-lock';
+import { ConnectionLock, StallReport } from './connection-lock';
 import { useSqliteQueryRunners } from './sqlite-query-runner';
 import {
   AGENT_DESKTOP_MIGRATIONS,
@@ -18,6 +18,14 @@ import {
 
 export type MigrationClass = new () => MigrationInterface;
 
+/**
+ * A step whose work outside the database (the key-value store) runs before its transaction:
+ * inside it, anything that reaches the database waits for the transaction, which waits for it.
+ */
+export interface PreparedMigration extends MigrationInterface {
+  prepare(): Promise<void>;
+}
+
 export interface DatabaseOpening {
   engine: DataSourceOptions;
   entities: (new () => object)[];
@@ -26,6 +34,8 @@ export interface DatabaseOpening {
   appName?: string;
   /** Sees the connection before it opens, so that the migrations' writes are followed too. */
   attach?: (dataSource: DataSource) => void;
+  /** Told of a call that waits long behind a transaction. */
+  reportStall?: StallReport;
 }
 
 export function getMigrations(appName?: string): MigrationClass[] {
@@ -43,16 +53,24 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     ...opening.engine,
     entities: opening.entities,
     migrations: onDevice ? getMigrations(appName) : getMigrationsDesktop(appName),
-    migrationsRun: true,
-    migrationsTransactionMode: 'each',
+    migrationsRun: false,
     synchronize: false,
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
   useSqliteQueryRunners(dataSource);
-  ConnectionLock.install(dataSource);
+  ConnectionLock.install(dataSource, opening.reportStall);
   opening.attach?.(dataSource);
   await dataSource.initialize();
+  try {
+    for (const pending of await new MigrationExecutor(dataSource).getPendingMigrations()) {
+      await (pending.instance as Partial<PreparedMigration> | undefined)?.prepare?.();
+    }
+    await dataSource.runMigrations({ transaction: 'each' });
+  } catch (error) {
+    await dataSource.destroy().catch(() => undefined);
+    throw error;
+  }
   return dataSource;
 }
 

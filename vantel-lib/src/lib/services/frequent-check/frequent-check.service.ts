@@ -17,12 +17,6 @@ export abstract class FrequentCheckService {
 
   protected abstract get dataFetcher(): LibDataFetcherService;
 
-  /**
-   * When `ping` last started a run. A failed run leaves the planning date old, so without it
-   * every screen entry would start another run while the failure lasts.
-   */
-  private lastAttemptAt?: string;
-
   constructor() {
     // A failing scheduler configuration is not ours to handle.
     this.devicePlatform
@@ -36,17 +30,27 @@ export abstract class FrequentCheckService {
 
   /** Resolves once the decision is taken; the run it starts is not waited for. */
   async ping(): Promise<void> {
-    if (!this.dataFetcher.dataLoaded) {
-      return;
+    if (this.dataFetcher.dataLoaded && (await this.planningIsOld())) {
+      this.startInZone();
     }
+  }
+
+  /**
+   * The planning is more than 30 minutes old and no whole run has tried for 30 minutes: a
+   * failed run leaves the planning date old, and without the second test every screen entry
+   * would start another run while the failure lasts. No planning date at all is as old as can
+   * be: the push handler treats it so too.
+   */
+  protected async planningIsOld(): Promise<boolean> {
     const date = await this.syncDates.getSyncPlanningDate();
-    // No planning date at all is as stale as can be: the push handler treats it so too.
-    if (isStale(date) && isStale(this.lastAttemptAt)) {
-      this.lastAttemptAt = ManipulationDateUtils.formatISO();
-      this.zone.run(() => {
-        this.startSynchro(true).catch((error) => this.errorHandler.handleError(error));
-      });
-    }
+    return isStale(date) && isStale(this.dataFetcher.lastRunStartedAt);
+  }
+
+  /** Starts `startSynchro` without waiting for it; a failure goes to the error handler. */
+  protected startInZone(): void {
+    this.zone.run(() => {
+      this.startSynchro(true).catch((error) => this.errorHandler.handleError(error));
+    });
   }
 }
 

@@ -66,14 +66,16 @@ export class LogoutLibService {
   async logoutAskedByAgent(): Promise<boolean> {
     if (this.pendingUploads) {
       let unsent: number;
+      let refused: string[];
       await this.spinnerService.show();
       try {
         await this.pendingUploads.sendAll();
         unsent = await this.pendingUploads.countUnsent();
+        refused = await this.pendingUploads.describeRefused();
       } finally {
         await this.spinnerService.hide();
       }
-      if (unsent > 0 && !(await this.confirmLosingUnsent(unsent))) {
+      if (unsent > 0 && !(await this.confirmLosingUnsent(unsent, refused))) {
         return false;
       }
     }
@@ -81,13 +83,19 @@ export class LogoutLibService {
     return true;
   }
 
-  private async confirmLosingUnsent(count: number): Promise<boolean> {
+  /** Says how many records would be lost, naming those the server refused. */
+  private async confirmLosingUnsent(count: number, refused: string[]): Promise<boolean> {
     const texts = await firstValueFrom(
       this.translate.get(['main.LOGOUT_UNSENT_TITLE', 'main.ALERT.CANCEL', 'main.LOGOUT_ANYWAY']),
     );
     const alert = await this.alertController.create({
       header: texts['main.LOGOUT_UNSENT_TITLE'],
-      message: this.translate.instant('main.LOGOUT_UNSENT_MESSAGE', { count }),
+      message: [
+        this.translate.instant('main.LOGOUT_UNSENT_MESSAGE', { count }),
+        ...(refused.length
+          ? [this.translate.instant('main.LOGOUT_UNSENT_REFUSED', { records: refused.join(' ; ') })]
+          : []),
+      ].join(' '),
       buttons: [
         { text: texts['main.ALERT.CANCEL'], role: 'cancel' },
         { text: texts['main.LOGOUT_ANYWAY'], role: 'confirm' },

@@ -8,4 +8,9 @@ export abstract class PendingUploads {
 
   /** How many records still wait to be sent. */
   abstract countUnsent(): Promise<number>;
+
+  /** The unsent records the server refused, each named for the agent; none by default. */
+  describeRefused(): Promise<string[]> {
+    return Promise.resolve([]);
+  }
 }

@@ -10,6 +10,7 @@ import { VantelConfiguration } from '../../utils/vantel-configuration';
 import { LibDataFetcherService } from '../data-fetcher/lib-data-fetcher.service';
 import { DateTimeService } from '../date-time/date-time.service';
 import { VantelLogger } from '../log/vantel-logger.service';
+import { RecordsRefused } from './records-refused';
 
 const CONTEXT = 'ManualSynchroService : startSynchronisation';
 const DELAY_TOAST_MS = 2000;
@@ -28,7 +29,10 @@ export abstract class ManualSynchroService {
 
   protected abstract get dataFetcher(): LibDataFetcherService;
 
-  /** True after a successful run, false when refused; rejects with false when the run fails. */
+  /**
+   * True after a successful run, false when refused; rejects with false when the run fails, and
+   * with `RecordsRefused` when records the server refused are still on the phone after it.
+   */
   async startSynchronisation(): Promise<boolean> {
     if (this.network.type === 'none') {
       this.logger.error(CONTEXT, 'Error synchro no internet');
@@ -42,11 +46,15 @@ export abstract class ManualSynchroService {
       this.lastQuery = ManipulationDateUtils.formatISO();
       try {
         await this.dataFetcher.runSyncAll();
-        return true;
       } catch (error) {
         this.logger.error(CONTEXT, 'Caught error refreshing data' + JSON.stringify(error));
         throw false;
       }
+      const refused = await this.dataFetcher.countRefused();
+      if (refused > 0) {
+        throw new RecordsRefused(refused);
+      }
+      return true;
     }
     if (age < 0) {
       // The phone's clock went back: the server hears the phone's time, the agent is told.

@@ -348,6 +348,11 @@ const APP_KEYS = [
   'A11Y_INTER_DELETED',
   'A11Y_REPORTING',
   'A11Y_LOADING',
+  'INTERVENTION_END_NOT_RUNNING',
+  'ZONE_NO_LONGER_RUNNING',
+  'CONSOMMABLE_QUANTITY_INVALID',
+  'CONTACT_NO_NAME',
+  'A11Y_ADD_TASKS',
 ];
 
 /** Texts that both files carry, with the same words. */
@@ -367,10 +372,10 @@ const lib = libFr.main as Record<string, string>;
 const app = appFr.main as Record<string, string>;
 
 describe('the translation files', () => {
-  it('list 103 library texts and 237 app texts, each key once', () => {
+  it('list 103 library texts and 242 app texts, each key once', () => {
     expect(LIBRARY_KEYS).toHaveLength(103);
-    expect(APP_KEYS).toHaveLength(237);
-    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(103 + 237);
+    expect(APP_KEYS).toHaveLength(242);
+    expect(new Set([...LIBRARY_KEYS, ...APP_KEYS]).size).toBe(103 + 242);
   });
 
   it('hold every library key in the library file and every app key in the app file', () => {

@@ -3,6 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -30,6 +31,7 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
     IonButton,
     IonCol,
     IonGrid,
+    IonIcon,
     IonItem,
     IonLabel,
     IonList,

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ITaskPlanningItemsView } from '@app/adapter/task-item-adapter';
 import { TaskPlanning } from '@app/models/task-planning';
+import { add } from 'ionicons/icons';
 import * as rows from '../sheet-rows';
 import { TaskGridSheet } from './sheet-task-grid.component';
 
@@ -15,7 +16,14 @@ import { TaskGridSheet } from './sheet-task-grid.component';
       <h2 class="tab-heading tasks-heading">{{ heading.nb }} {{ heading.key | translate }}</h2>
       @if (sheet === 'current') {
         <app-button (clickAction)="addTasks.emit()">
-          <ion-button fill="clear" class="add-task">+</ion-button>
+          <ion-button
+            class="add-task"
+            color="evt-current"
+            shape="round"
+            [attr.aria-label]="'main.A11Y_ADD_TASKS' | translate"
+          >
+            <ion-icon slot="icon-only" aria-hidden="true" [icon]="addIcon"></ion-icon>
+          </ion-button>
         </app-button>
       }
     </div>
@@ -34,4 +42,5 @@ export class SheetTasksTabComponent {
   @Output() removeTask = new EventEmitter<TaskPlanning>();
   @Output() addTasks = new EventEmitter<void>();
   readonly rows = rows;
+  readonly addIcon = add;
 }

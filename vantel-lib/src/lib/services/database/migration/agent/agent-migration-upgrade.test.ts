@@ -19,6 +19,7 @@ import { DatabaseDriver } from '../../../../native/database-driver';
 import { VantelLogger } from '../../../log/vantel-logger.service';
 import { KeyValueStore } from '../../../storage/key-value-store.service';
 import { DatabaseService } from '../../database.service';
+import { SyncDateService } from '../../../data-fetcher/sync-date.service';
 import { AGENT_DESKTOP_MIGRATIONS } from './agent-migrations';
 
 type MigrationClass = new () => MigrationInterface;
@@ -102,9 +103,9 @@ describe('updating an older installation', () => {
     const db = await openTestDatabase({ image });
 
     const rows = await db.dataSource.query('SELECT * FROM scan');
-    expect(rows).toEqual([SCAN]);
+    expect(rows).toEqual([{ ...SCAN, scan_refusal: null }]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(35);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(37);
     await db.close();
   });
 
@@ -182,6 +183,7 @@ describe('updating an older installation', () => {
         info_synchro: 1,
         consommable_downloaded: 0,
         comment: null,
+        info_refusal: null,
       },
     ]);
     expect(await db.dataSource.query('SELECT * FROM planning_intervention')).toEqual([
@@ -227,7 +229,7 @@ describe('updating an older installation', () => {
       ),
     ).toEqual([task]);
     expect((await recordedMigrations(db.dataSource)).at(-1)).toBe(
-      'VantelAgentV2Migration1798843624387',
+      'VantelAgentV2Migration1798851765188',
     );
     await db.close();
   });
@@ -331,7 +333,7 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 35 migrations are recorded', async () => {
+  it('runs nothing and keeps every row when all 37 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;
@@ -346,7 +348,9 @@ describe('updating an older installation', () => {
     expect(await second.dataSource.query('SELECT id, name FROM migrations ORDER BY id')).toEqual(
       before,
     );
-    expect(await second.dataSource.query('SELECT * FROM scan')).toEqual([SCAN]);
+    expect(await second.dataSource.query('SELECT * FROM scan')).toEqual([
+      { ...SCAN, scan_refusal: null },
+    ]);
     expect(await injector.get(KeyValueStore).get('sync_date')).toBe('2022-09-01T08:00:00+02:00');
     await second.close();
   });
@@ -395,6 +399,39 @@ describe('the key-value store seen by the migrations', () => {
 
     expect(await store.get('sync_date')).toBeNull();
     await db.close();
+  });
+});
+
+describe('a step that needs the key-value store', () => {
+  it('forgets "sync_date" before its transaction, so a store that saves the database first does not wait for it', async () => {
+    // The date service as it would be if forgetting a date saved the database first: inside
+    // the step's transaction that save would wait for the transaction, which waits for it.
+    const injector = createTestDatabaseInjector();
+    const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
+    let opening: DataSource | undefined;
+    driver.attach = (dataSource) => (opening = dataSource);
+    driver.saveChanges = async () => {
+      await opening!.query('SELECT 1');
+    };
+    const dates = injector.get(SyncDateService);
+    const setSyncDate = dates.setSyncDate.bind(dates);
+    dates.setSyncDate = async (date) => {
+      await driver.saveChanges();
+      await setSyncDate(date);
+    };
+    const store = injector.get(KeyValueStore);
+    await store.set('sync_date', '2022-08-20T08:00:00+02:00');
+    driver.image = await olderDatabase(migrationsUpTo('1659520034000'), []);
+
+    const opened = openTestDatabase({ injector });
+    const outcome = await Promise.race([
+      opened.then(() => 'opened'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting after 2 s'), 2000)),
+    ]);
+
+    expect(outcome).toBe('opened');
+    expect(await store.get('sync_date')).toBeNull();
+    await (await opened).close();
   });
 });
 

@@ -31,8 +31,10 @@ import { VantelAgentV2Migration1659520034000 } from './vantel-agent-v2-migration
 import { VantelAgentV2Migration1661159770000 } from './vantel-agent-v2-migration-1661159770000';
 import { VantelAgentV2Migration1661167692000 } from './vantel-agent-v2-migration-1661167692000';
 import { VantelAgentV2Migration1662732764000 } from './vantel-agent-v2-migration-1662732764000';
+import { VantelAgentV2Migration1663000000000 } from './vantel-agent-v2-migration-1663000000000';
 import { VantelAgentV2Migration1767225600000 } from './vantel-agent-v2-migration-1767225600000';
 import { VantelAgentV2Migration1798843624387 } from './vantel-agent-v2-migration-1798843624387';
+import { VantelAgentV2Migration1798851765188 } from './vantel-agent-v2-migration-1798851765188';
 
 // Each migration carries its name as a field: production builds shorten class names, and the
 // runner records and orders migrations by name. The runner sorts by the time stamp that ends the
@@ -73,8 +75,10 @@ export const AGENT_DEVICE_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
+  VantelAgentV2Migration1798851765188,
 ];
 
 /** The migrations the in-browser engine runs: the same steps. */
@@ -112,6 +116,8 @@ export const AGENT_DESKTOP_MIGRATIONS = [
   VantelAgentV2Migration1661159770000,
   VantelAgentV2Migration1661167692000,
   VantelAgentV2Migration1662732764000,
+  VantelAgentV2Migration1663000000000,
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
+  VantelAgentV2Migration1798851765188,
 ];

@@ -30,6 +30,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     'info_synchro integer not null default 1',
     'consommable_downloaded boolean not null default 0',
     'comment varchar',
+    'info_refusal varchar',
   ],
   intervention_corrigee: [
     'id ' + KEY,
@@ -88,6 +89,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('scan_networkState', 'scan_siteId', 'expected_intervention', 'reason_type'),
     ...text('reason_manual', 'scan_position', 'expected_rrule', 'scan_zoneId'),
     ...text('expected_planned_zone', 'declared_intervention_id', 'declared_zone_id'),
+    'scan_refusal varchar',
   ],
   scan_type: ['id integer key not null', 'code varchar'],
   vantel_user: ['id ' + KEY, ...text('firstname', 'lastname', 'fullname')],
@@ -138,6 +140,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('reporting_type_id', 'reporting_comment', 'reporting_date_detection'),
     ...text('reporting_photo', 'createdAt', 'updatedAt', 'declaredInterventionId'),
     ...text('reporting_type_name', 'acquitComment', 'reporting_position', 'declaredZoneId'),
+    'reporting_refusal varchar',
   ],
   reporting_photo: [
     'id ' + KEY,
@@ -204,13 +207,13 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 35 migrations once, in time-stamp order', async () => {
+  it('records each of the 37 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_DESKTOP_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(35);
+    expect(recorded).toHaveLength(37);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
@@ -257,10 +260,10 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the order of the migration lists', () => {
-  it('names the same 35 migrations in the device and the desktop list', () => {
+  it('names the same 37 migrations in the device and the desktop list', () => {
     const device = AGENT_DEVICE_MIGRATIONS.map(migrationName);
     const desktop = AGENT_DESKTOP_MIGRATIONS.map(migrationName);
-    expect(new Set(device).size).toBe(35);
+    expect(new Set(device).size).toBe(37);
     expect([...device].sort()).toEqual([...desktop].sort());
     expect(device).not.toEqual(desktop);
   });
@@ -273,7 +276,7 @@ describe('the order of the migration lists', () => {
     // A phone opens with the device list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(35);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(37);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

@@ -25,6 +25,7 @@ import {
   TEST_ENGINE,
 } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
+import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
 import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
@@ -759,10 +760,11 @@ export class FieldDay {
 
   /**
    * SQLite's Worker ends: what it had committed is in its file, a transaction still open is
-   * rolled back, and nothing it answers reaches the app any more.
+   * rolled back, and every statement of the app, waiting or to come, fails.
    */
   private async killSqlite(): Promise<Uint8Array | undefined> {
     const driver = TestBed.inject(InMemoryDatabaseDriver);
+    SqliteConnection.of(this.bed.db.dataSource)!.end();
     await driver.port!.end();
     return driver.current();
   }

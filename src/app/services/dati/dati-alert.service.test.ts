@@ -10,6 +10,7 @@ import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fak
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../test-support/server-test-bed';
 import { clearStore, storeClientCode, storeUser } from '../../../../test-support/server-session';
+import { DatiUtils } from '@app/utils/dati.utils';
 import { DatiAlertService } from './dati-alert.service';
 
 const T0 = new Date('2024-03-12T08:00:00.000Z');
@@ -46,6 +47,7 @@ describe('the alerts store, against a server that handles a raise and loses or d
 
   afterEach(async () => {
     await clock.drive(store.whenIdle());
+    vi.restoreAllMocks();
     vi.clearAllTimers();
     vi.useRealTimers();
     await db.close();
@@ -154,6 +156,22 @@ describe('the alerts store, against a server that handles a raise and loses or d
     await clock.drive(store.syncAll());
     expect(cancels()).toEqual(['/api/datialerts/1/acquit', '/api/datialerts/1/acquit']);
     expect(await rows()).toEqual([]);
+  });
+
+  it('a database that fails once the cancel is on it never reads as an alert already gone', async () => {
+    server.answer('POST', 'api/datialerts/create', LOST, 1);
+    const id = await clock.drive(store.fire());
+    const read = DatiUtils.getDatiById.bind(DatiUtils);
+    vi.spyOn(DatiUtils, 'getDatiById').mockImplementation(async (rowId) => {
+      const row = await read(rowId);
+      if (row?.dati_cancel) {
+        throw new Error('The database connection is closed');
+      }
+      return row;
+    });
+
+    // Its raise went unanswered: the server may hold it.
+    expect(await clock.drive(store.cancel(id))).toBe('mayBeLive');
   });
 
   it.each([

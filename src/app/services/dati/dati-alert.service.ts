@@ -496,9 +496,10 @@ export class DatiAlertService {
       const row = await DatiUtils.getDatiById(id);
       return row ? alertOf(row) : undefined;
     } catch (error) {
-      // A database that fails leaves the alert to memory: it still goes.
+      // A database that fails leaves the alert to memory: it still goes, and a cancel never
+      // reads a failed read as an alert already gone.
       this.logger.error(`${CONTEXT} : load`, error);
-      return undefined;
+      return this.shown.get(id);
     }
   }
 

@@ -15,6 +15,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { RecordNotStored } from '@vantel/lib/services/database/record-save';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
@@ -75,6 +76,7 @@ export class ModalTypingIncidentPage {
     this.interventionService,
     this.photoService,
     inject(ZoneInterventionService),
+    inject(DatabaseDriver),
   );
 
   constructor() {
@@ -209,6 +211,12 @@ export class ModalTypingIncidentPage {
       await this.spinnerService.hide();
       void this.dismissModal(true);
     } catch (error) {
+      if (error instanceof RecordNotStored) {
+        // Neither on storage nor on the server: the form stays, its photo with it.
+        await this.spinnerService.hide();
+        await this.storageNotice.tellNotKept(`${CONTEXT} : sendReporting`, error);
+        return;
+      }
       await this.displayError(error);
     }
   }
@@ -244,10 +252,12 @@ export class ModalTypingIncidentPage {
     }
     if (handling.closeModal && handling.keptForLater) {
       await this.typingIncidentViewModel.saveReporting();
-      // Closed on "kept for later", the reporting must be on storage.
+      // Closed on "kept for later", the reporting must be on storage; until then it keeps its
+      // photo, for the agent to save it again.
       if (!(await this.keptOrTold())) {
         return;
       }
+      this.photoService.clearPicture();
     } else if (handling.clearPicture) {
       this.photoService.clearPicture();
     }

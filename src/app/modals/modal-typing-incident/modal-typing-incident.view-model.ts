@@ -9,8 +9,10 @@ import { ZoneInterventionService } from '@app/services/zone-intervention/zone-in
 import { ReportingUtils } from '@app/utils/reporting.utils';
 import { AnomalyType } from '@vantel/lib/models/anomaly-type';
 import { LocationFix } from '@vantel/lib/models/location-fix';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
+import { RecordNotStored } from '@vantel/lib/services/database/record-save';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -56,6 +58,7 @@ export class ModalTypingIncidentViewModel {
     private readonly interventionService: VantelInterventionService,
     private readonly photoService: PhotoService,
     private readonly zoneService: ZoneInterventionService,
+    private readonly databaseDriver: DatabaseDriver,
   ) {}
 
   async initConfig(): Promise<void> {
@@ -168,6 +171,14 @@ export class ModalTypingIncidentViewModel {
       await this.keepAfterFailure(reporting, accepted, error);
       throw error;
     }
+    // The sheets list it once it is on storage, or on the server.
+    try {
+      await this.databaseDriver.saveChanges();
+    } catch (error) {
+      if (!this.delivered) {
+        throw new RecordNotStored(error);
+      }
+    }
     await this.handOver(reporting);
     this.photoService.clearPicture();
     this.blobPhoto = undefined;
@@ -185,7 +196,6 @@ export class ModalTypingIncidentViewModel {
     if (!this.newReporting?.id) {
       return;
     }
-    this.photoService.clearPicture();
     await ReportingUtils.sending.runExclusive(async () => {
       if (!this.delivered && !this.storedUnsent) {
         await this.reportingSynchFalse();

@@ -307,6 +307,8 @@ describe('what the agent records on the running intervention', () => {
     const [alert] = await shownAlerts(1);
     expect(alertTitle(alert)).toBe('Mémoire du téléphone pleine');
     expect(modal.isConnected).toBe(true);
+    // Not on storage: no sheet lists it.
+    expect(bed.interventions.runnningIntervention$.value!.reportings ?? []).toEqual([]);
     await modal.dismiss();
   });
 

@@ -158,6 +158,24 @@ describe('the alerts store, against a server that handles a raise and loses or d
     expect(await rows()).toEqual([]);
   });
 
+  it('a pending cancel the agent sends again while a run sends it goes once', async () => {
+    const id = await clock.drive(store.fire());
+    server.answer('PATCH', 'api/datialerts/?/acquit', LOST, 1);
+    expect(await clock.drive(store.cancel(id))).toBe('pending');
+
+    let release = () => undefined as void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    server.answer('PATCH', 'api/datialerts/?/acquit', { until }, 1);
+    const run = store.syncAll();
+    await vi.waitFor(() => expect(cancels()).toHaveLength(2));
+    const again = store.cancel(id);
+    release();
+
+    await clock.drive(run);
+    expect(await clock.drive(again)).toBe('cancelled');
+    expect(cancels()).toEqual(['/api/datialerts/1/acquit', '/api/datialerts/1/acquit']);
+  });
+
   it('a database that fails once the cancel is on it never reads as an alert already gone', async () => {
     server.answer('POST', 'api/datialerts/create', LOST, 1);
     const id = await clock.drive(store.fire());

@@ -121,7 +121,8 @@ export class DatiAlertService {
           this.shown.delete(id);
         }
       }
-      rows.forEach((row) => this.shown.set(row.id, alertOf(row)));
+      // An alert whose last write failed is as memory holds it, not as its older row.
+      rows.forEach((row) => this.shown.set(row.id, this.unsaved.get(row.id) ?? alertOf(row)));
       this.emitList();
     });
   }
@@ -280,8 +281,8 @@ export class DatiAlertService {
     ]) {
       try {
         if (alert.cancel) {
-          // A cancel the alert window is running sends its own requests.
-          await (this.cancelling.get(alert.id) ?? this.sendCancels(alert.id));
+          // One cancel per alert, the window's or the run's: each id is acquitted once.
+          await this.cancel(alert.id);
         } else if (WAITING_LIVES.includes(alert.life) && !this.firing.has(alert.id)) {
           await this.raise(alert.id);
         }
@@ -304,7 +305,12 @@ export class DatiAlertService {
       const neverLeft =
         alert.serverIds.length === 0 && alert.lost === 0 && alert.life !== 'raising';
       if (neverLeft) {
-        return (await this.remove(alert)) ? ('dropped' as const) : ('unknown' as const);
+        if (await this.remove(alert)) {
+          return 'dropped' as const;
+        }
+        // Still stored: memory keeps it cancelled, so that no run raises it.
+        this.unsaved.set(alert.id, { ...alert, cancel: true, unsaved: true });
+        return 'unknown' as const;
       }
       await this.save({
         ...alert,

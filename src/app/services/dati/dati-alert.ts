@@ -100,6 +100,10 @@ export function raiseResult(
   if (error.httpStatus === 0) {
     return offline ? { kind: 'notSent' } : { kind: 'lost' };
   }
+  // A gateway's error may come after the server took the alert.
+  if (error.httpStatus === 502 || error.httpStatus === 504) {
+    return { kind: 'lost' };
+  }
   return { kind: 'refused' };
 }
 

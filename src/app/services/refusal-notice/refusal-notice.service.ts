@@ -48,28 +48,32 @@ export class RefusalNoticeService {
   private readonly logger = inject(VantelLogger);
 
   /** One window for the clockings one upload found refused; none when there are none. */
-  async scansRefused(refused: RefusedScan[]): Promise<void> {
-    const records: string[] = [];
-    for (const { scan, refusal } of refused) {
-      records.push(`${await this.scanLabel(scan)} (${refusal})`);
-    }
-    await this.tellOf('main.REFUSED_SCAN_TITLE', {
-      records,
-      one: 'main.REFUSED_SCAN_MESSAGE',
-      several: 'main.REFUSED_SCANS_MESSAGE',
+  scansRefused(refused: RefusedScan[]): Promise<void> {
+    return this.safely('main.REFUSED_SCAN_TITLE', async () => {
+      const records: string[] = [];
+      for (const { scan, refusal } of refused) {
+        records.push(`${await this.scanLabel(scan)} (${refusal})`);
+      }
+      await this.tellOf('main.REFUSED_SCAN_TITLE', {
+        records,
+        one: 'main.REFUSED_SCAN_MESSAGE',
+        several: 'main.REFUSED_SCANS_MESSAGE',
+      });
     });
   }
 
   /** One window for the interventions one resend found refused; none when there are none. */
-  async infosRefused(refused: RefusedInfos[]): Promise<void> {
-    const records: string[] = [];
-    for (const { intervention, refusal } of refused) {
-      records.push(`${await this.interventionLabel(intervention)} (${refusal})`);
-    }
-    await this.tellOf('main.REFUSED_INFOS_TITLE', {
-      records,
-      one: 'main.REFUSED_INFOS_MESSAGE',
-      several: 'main.REFUSED_SEVERAL_INFOS_MESSAGE',
+  infosRefused(refused: RefusedInfos[]): Promise<void> {
+    return this.safely('main.REFUSED_INFOS_TITLE', async () => {
+      const records: string[] = [];
+      for (const { intervention, refusal } of refused) {
+        records.push(`${await this.interventionLabel(intervention)} (${refusal})`);
+      }
+      await this.tellOf('main.REFUSED_INFOS_TITLE', {
+        records,
+        one: 'main.REFUSED_INFOS_MESSAGE',
+        several: 'main.REFUSED_SEVERAL_INFOS_MESSAGE',
+      });
     });
   }
 
@@ -77,26 +81,28 @@ export class RefusalNoticeService {
    * One window for the reportings one upload found refused, saying of each whether the runs
    * send it again; none when there are none.
    */
-  async reportingsRefused(refused: RefusedReporting[]): Promise<void> {
-    const again: string[] = [];
-    const kept: string[] = [];
-    for (const { reporting, refusal } of refused) {
-      const record = `${await this.reportingLabel(reporting)} (${refusal})`;
-      (ReportingUtils.isTooLarge(reporting) ? kept : again).push(record);
-    }
-    await this.tellOf(
-      'main.REFUSED_REPORTING_TITLE',
-      {
-        records: again,
-        one: 'main.REFUSED_REPORTING_MESSAGE',
-        several: 'main.REFUSED_REPORTINGS_MESSAGE',
-      },
-      {
-        records: kept,
-        one: 'main.REFUSED_LARGE_REPORTING_MESSAGE',
-        several: 'main.REFUSED_LARGE_REPORTINGS_MESSAGE',
-      },
-    );
+  reportingsRefused(refused: RefusedReporting[]): Promise<void> {
+    return this.safely('main.REFUSED_REPORTING_TITLE', async () => {
+      const again: string[] = [];
+      const kept: string[] = [];
+      for (const { reporting, refusal } of refused) {
+        const record = `${await this.reportingLabel(reporting)} (${refusal})`;
+        (ReportingUtils.isTooLarge(reporting) ? kept : again).push(record);
+      }
+      await this.tellOf(
+        'main.REFUSED_REPORTING_TITLE',
+        {
+          records: again,
+          one: 'main.REFUSED_REPORTING_MESSAGE',
+          several: 'main.REFUSED_REPORTINGS_MESSAGE',
+        },
+        {
+          records: kept,
+          one: 'main.REFUSED_LARGE_REPORTING_MESSAGE',
+          several: 'main.REFUSED_LARGE_REPORTINGS_MESSAGE',
+        },
+      );
+    });
   }
 
   private async tellOf(title: string, ...groups: RecordGroup[]) {
@@ -112,11 +118,25 @@ export class RefusalNoticeService {
   }
 
   /** The server gave the intervention to another agent: what the phone still owed will not go. */
-  async reassigned(intervention: InterventionDeclaree): Promise<void> {
-    await this.tell('main.REASSIGNED_TITLE', [
-      'main.REASSIGNED_MESSAGE',
-      { record: await this.interventionLabel(intervention) },
-    ]);
+  reassigned(intervention: InterventionDeclaree): Promise<void> {
+    return this.safely('main.REASSIGNED_TITLE', async () =>
+      this.tell('main.REASSIGNED_TITLE', [
+        'main.REASSIGNED_MESSAGE',
+        { record: await this.interventionLabel(intervention) },
+      ]),
+    );
+  }
+
+  /**
+   * A window that cannot be made (a record's label that cannot be read) is logged: the upload
+   * or run that found the refusal goes on.
+   */
+  private async safely(title: string, telling: () => Promise<void>): Promise<void> {
+    try {
+      await telling();
+    } catch (error) {
+      this.logger.error('RefusalNoticeService : tell', title, error);
+    }
   }
 
   /** "le pointage du 12/03/2024 à 08:01, Résidence des Lilas". */

@@ -123,7 +123,8 @@ export class AreaSheetCurrentPage implements OnDestroy {
       const typePage = this.viewModel.zoneDeclaree?.finishedAt ? 'restart_zone' : 'zone';
       if (justification) {
         const reason = await this.askReason('JustiStartManualPage', typePage);
-        if (reason) {
+        // The visit may have ended while the agent chose the reason.
+        if (reason && (await this.stillRunning())) {
           await this.viewModel.startZone(reason.type, reason.comment);
         }
       } else {

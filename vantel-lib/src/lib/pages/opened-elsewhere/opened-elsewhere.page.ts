@@ -36,8 +36,6 @@ export class OpenedElsewherePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    // Opened at this address by a reload, before any other screen claimed the database.
-    void this.ownership.claim();
     this.ownership
       .states()
       .pipe(takeUntilDestroyed(this.destroyRef))

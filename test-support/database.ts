@@ -79,30 +79,3 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
   );
   return { service, dataSource, driver, injector, close: () => service.closeAll() };
 }
-
-/** The text of each statement the database's engine is given from now on. */
-export function recordStatements(db: TestDatabase): () => string[] {
-  if (db.driver.engine === 'sqlite') {
-    const post = vi.spyOn(db.driver.port!, 'post');
-    return () =>
-      post.mock.calls.flatMap(([{ request }]) => {
-        switch (request.kind) {
-          case 'execute':
-            return [request.sql];
-          case 'run':
-          case 'query':
-            return [request.statement.sql];
-          case 'batch':
-            return request.statements.map((statement) => statement.sql);
-          default:
-            return [];
-        }
-      });
-  }
-  // Every statement of the mapper is prepared on sql.js's one connection.
-  const connection = (
-    db.dataSource.driver as unknown as { databaseConnection: { prepare(sql: string): unknown } }
-  ).databaseConnection;
-  const prepare = vi.spyOn(connection, 'prepare');
-  return () => prepare.mock.calls.map(([sql]) => sql as string);
-}

@@ -84,6 +84,12 @@ export function bindE2eHooks(injector: Injector): void {
     engineCalls++;
     return badgeScanned(...args);
   };
+  // Each write's time on SQLite's build, from the app's start.
+  const writeMs: number[] = [];
+  const database = injector.get(DatabaseDriver);
+  if (database instanceof BrowserDatabaseDriver) {
+    database.sqlite.onWrite = (ms) => writeMs.push(ms);
+  }
   (window as unknown as { taviroE2e: unknown }).taviroE2e = {
     get: (key: string) => store.get(key),
     set: (key: string, value: unknown) => store.set(key, value),
@@ -138,15 +144,14 @@ export function bindE2eHooks(injector: Injector): void {
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
     // The engine the database runs on: SQLite's own build, or sql.js where the browser lacks it.
     databaseEngine: () => {
-      const running = (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running;
-      return running instanceof WebDatabaseDriver ? 'sqljs' : running?.engineName();
+      return (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running?.engineName();
     },
     // The stored database: its size, the writes and saves so far, each save's time. On SQLite's
     // build each committed write is on storage when it returns: its writes are its saves.
     databaseImage: async () => {
       const running = (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running;
       if (running instanceof OpfsDatabaseDriver) {
-        const saveMs = [...(running.writeMs() ?? [])];
+        const saveMs = [...writeMs];
         return { bytes: await running.size(), writes: saveMs.length, saves: 0, saveMs };
       }
       const { writes, saves, saveMs } = (running as WebDatabaseDriver).saves;

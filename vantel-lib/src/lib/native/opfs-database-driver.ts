@@ -71,6 +71,7 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
       throw error;
     }
     connection.onStorageFull = (full) => this.failing.next(full ? 'storage-full' : undefined);
+    connection.onWrite = (ms) => this.onWrite?.(ms);
     this.connection = connection;
   }
 
@@ -107,9 +108,11 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     };
   }
 
-  /** The database answered on this engine: the earlier engine's image is no longer needed. */
-  override async opened(dataSource: DataSource): Promise<void> {
-    await dataSource.query('SELECT count(*) AS tables FROM sqlite_master');
+  /**
+   * The database opened and answered its migrations' reads on this engine: the earlier engine's
+   * image is no longer needed.
+   */
+  override async opened(_dataSource: DataSource): Promise<void> {
     if (!this.imageLeft) {
       return;
     }
@@ -132,10 +135,8 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     return this.image.claim();
   }
 
-  /** For the benchmark: how long each write took, on storage when it returned. */
-  writeMs(): readonly number[] | undefined {
-    return this.connection?.writeMs;
-  }
+  /** For the benchmark: told how long each write took, on storage when it returned. */
+  onWrite?: (ms: number) => void;
 
   /** The database's size, in bytes. */
   async size(): Promise<number> {

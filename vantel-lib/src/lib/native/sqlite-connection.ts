@@ -50,8 +50,8 @@ export class SqliteConnection {
   /** Between the mapper's BEGIN and its COMMIT or ROLLBACK: writes are not on storage yet. */
   private inTransaction = false;
   private changedInTransaction = 0;
-  /** For the benchmark: how long each write took, from its posting to its answer. */
-  readonly writeMs: number[] = [];
+  /** Told how long each write took, from its posting to its answer (for the benchmark). */
+  onWrite: (ms: number) => void = () => undefined;
   /** Told when the storage refuses a write for want of room, and when it takes one again. */
   onStorageFull: (full: boolean) => void = () => undefined;
 
@@ -177,12 +177,17 @@ export class SqliteConnection {
     if (command === 'BEGIN') {
       this.inTransaction = true;
       this.changedInTransaction = 0;
-    } else if (command === 'COMMIT' || command === 'END' || command === 'ROLLBACK') {
+    } else if (
+      command === 'COMMIT' ||
+      command === 'END' ||
+      // A nested transaction's rollback to its savepoint leaves the outer one open.
+      (command === 'ROLLBACK' && !/^\s*ROLLBACK\s+TO\b/i.test((request as { sql: string }).sql))
+    ) {
       this.inTransaction = false;
     }
     try {
       const result = await answer;
-      this.writeMs.push(performance.now() - start);
+      this.onWrite(performance.now() - start);
       const changes = (result as { changes?: unknown } | null)?.changes;
       const changed = typeof changes === 'number' ? changes : 0;
       const ownCommit = request.kind === 'batch' ? request.ownTransaction : !inTransaction;

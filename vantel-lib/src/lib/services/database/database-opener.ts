@@ -63,10 +63,14 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
   opening.attach?.(dataSource);
   await dataSource.initialize();
   try {
-    for (const pending of await new MigrationExecutor(dataSource).getPendingMigrations()) {
-      await (pending.instance as Partial<PreparedMigration> | undefined)?.prepare?.();
+    const pending = await new MigrationExecutor(dataSource).getPendingMigrations();
+    for (const migration of pending) {
+      await (migration.instance as Partial<PreparedMigration> | undefined)?.prepare?.();
     }
-    await dataSource.runMigrations({ transaction: 'each' });
+    // Nothing pending, as on most starts: the migrations table need not be read again.
+    if (pending.length > 0) {
+      await dataSource.runMigrations({ transaction: 'each' });
+    }
   } catch (error) {
     await dataSource.destroy().catch(() => undefined);
     throw error;

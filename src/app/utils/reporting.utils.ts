@@ -69,6 +69,8 @@ export class ReportingUtils {
     reportingService: ReportingService,
     logger: VantelLogger,
     refused?: (newly: RefusedReporting[]) => Promise<void>,
+    /** After each reporting's answer: what it marked must be kept before the next one goes. */
+    answered?: () => Promise<void>,
   ): Promise<void> {
     if (!reportings || reportings.length === 0) {
       return;
@@ -88,6 +90,7 @@ export class ReportingUtils {
               reportingService,
               newly,
             );
+            await answered?.();
           }
         });
       } catch (error) {

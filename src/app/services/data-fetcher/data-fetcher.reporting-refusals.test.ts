@@ -3,6 +3,7 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { Site } from '@app/models/site';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
 import { TestDatabase } from '../../../../test-support/database';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
@@ -54,7 +55,10 @@ describe('a reporting stored for later that the server refuses when a run sends 
       accountId: '42',
     }).save();
   });
-  afterEach(() => db.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await db.close();
+  });
 
   /** A reporting the reporting window stored unsent, as it does offline or after a failed send. */
   function stored(id: string, photo: boolean, fields: Partial<Reporting> = {}): Promise<Reporting> {
@@ -76,6 +80,19 @@ describe('a reporting stored for later that the server refuses when a run sends 
 
   const uploads = () => server.requestsTo('POST', 'api/reportings').length;
   const row = (id: string) => Reporting.findOneBy({ id });
+
+  it('saves what each upload marked before the next one goes: a kill between two loses no mark', async () => {
+    await stored('r-1', false);
+    await stored('r-2', false);
+    const uploadsAtSave: number[] = [];
+    vi.spyOn(TestBed.inject(DatabaseDriver), 'saveChanges').mockImplementation(async () => {
+      uploadsAtSave.push(uploads());
+    });
+
+    await fetcher.syncReportings();
+
+    expect(uploadsAtSave).toEqual([1, 2]);
+  });
 
   it.each([
     ['a 400 on a reporting without a photo', false, { status: 400 }, '400 BAD REQUEST', true],

@@ -303,8 +303,8 @@ export class DataFetcherService extends LibDataFetcherService {
           this.reportingService,
           this.logger,
           (newly) => this.refusalNotice.reportingsRefused(newly),
+          () => this.keepSentRecords('syncReportings'),
         );
-        await this.keepSentRecords('syncReportings');
       }
     } catch {
       throw undefined;

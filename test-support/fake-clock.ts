@@ -16,11 +16,6 @@ export class RequestsInFlight implements HttpInterceptor {
   static count = 0;
   /** The interceptors of killed apps: what they would still send never leaves the phone. */
   static readonly killed = new WeakSet<RequestsInFlight>();
-  static current?: RequestsInFlight;
-
-  constructor() {
-    RequestsInFlight.current = this;
-  }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (RequestsInFlight.killed.has(this)) {

@@ -1,3 +1,4 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
@@ -729,7 +730,12 @@ export class FieldDay {
     // neither its database, nor its settings, nor the server: it fails and ends.
     const stopped = ON_SQL_JS ? this.killSqlJs() : this.killSqlite();
     this.store.close();
-    RequestsInFlight.killed.add(RequestsInFlight.current!);
+    // This app's own interceptor: Angular makes it at the app's first request, if ever.
+    RequestsInFlight.killed.add(
+      TestBed.inject(HTTP_INTERCEPTORS).find(
+        (interceptor) => interceptor instanceof RequestsInFlight,
+      )!,
+    );
     forgetClassState();
     this.record.kills++;
     this.pending.length = 0;

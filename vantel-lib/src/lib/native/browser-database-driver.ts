@@ -105,10 +105,6 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
     return this.engine?.usesSmallStorage() ?? Promise.resolve(false);
   }
 
-  override saveForHandOver(): Promise<void> {
-    return this.engine?.saveForHandOver() ?? Promise.resolve();
-  }
-
   override claimStorage(): Promise<void> {
     // Both engines claim the earlier engine's image, before either reads it.
     return (this.engine ?? this.sqlJs).claimStorage();

@@ -86,14 +86,6 @@ export abstract class DatabaseDriver {
   }
 
   /**
-   * Saves everything before another page opens the database; fails when something could not
-   * be saved, and the database then stays with this page.
-   */
-  saveForHandOver(): Promise<void> {
-    return this.saveChanges();
-  }
-
-  /**
    * Called by a page that takes the database over, before it reads it: no copy another page
    * read before can be saved over it any more. Storage that one page at a time can open has
    * nothing to do.

@@ -32,6 +32,7 @@ import {
 } from '../test-support/fake-server/large-fixture-company';
 import { createFakeServer } from '../test-support/fake-server/routes';
 import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
+import type { DatabaseEngine } from '../e2e/support/database-engine';
 import { userRecord } from '../e2e/support/signed-in';
 import { ALL_SWITCHES_ON } from '../test-support/sync-downloads';
 import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
@@ -44,7 +45,7 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
  * The database engines measured (`BENCH_ENGINES`): SQLite's own build on the private file
  * system, and sql.js with its image in IndexedDB, as a browser without that file system runs it.
  */
-type Engine = 'sqlite-wasm' | 'sqljs';
+type Engine = DatabaseEngine;
 const ENGINES = (process.env['BENCH_ENGINES'] ?? 'sqlite-wasm,sqljs').split(',') as Engine[];
 /** Run before the app's scripts: the page has no private file system, the app runs on sql.js. */
 const WITHOUT_PRIVATE_FILE_SYSTEM = 'delete StorageManager.prototype.getDirectory';

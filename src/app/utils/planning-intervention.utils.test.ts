@@ -175,6 +175,18 @@ describe('PlanningInterventionUtils', () => {
       expect(await matched()).toBe(hit);
     });
 
+    it.each([
+      [{ margin_before: 1e12, margin_after: 1e12 }],
+      [{ margin_before: -1e12, margin_after: -1e12 }],
+    ])('margins the clock cannot reach (%j) give the default window', async (parameters) => {
+      await configure(parameters);
+      await saveOccurrence('too-early', at('09:00:00'), at('10:00:00'));
+      await saveOccurrence('over', at('06:00:00'), at('07:45:00'));
+      expect(await matched()).toBeUndefined();
+      await saveOccurrence('occ', at('08:59:00'), at('10:00:00'));
+      expect(await matched()).toBe('occ');
+    });
+
     it('prefers the occurrence that starts first, even when a later one is nearer', async () => {
       await saveOccurrence('late-start', at('08:05:00'), at('09:00:00'));
       await saveOccurrence('early-start', at('07:30:00'), at('08:30:00'));

@@ -427,6 +427,21 @@ describe('VantelInterventionService scan record and upload', () => {
   });
 
   describe('faults mended', () => {
+    it.each([1e12, -1e12])(
+      'margins of %d minutes leave the badge clocking working, in the default window',
+      async (margin) => {
+        await storeParameters({ margin_before: margin, margin_after: margin });
+        await planOccurrence(FIXTURE.siteA, 30, { id: '4242' });
+
+        await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+
+        expect(bed.interventions.isInterventionRunning$.value).toBe(true);
+        expect(receivedScans(server)).toEqual([
+          expect.objectContaining({ scan_uuid: 'scan-1', expected_intervention: '4242' }),
+        ]);
+      },
+    );
+
     it('a close whose next start fails still records and sends its end scan', async () => {
       await Object.assign(new Area(), {
         id: 'area-X',

@@ -234,6 +234,17 @@ describe('ManipulationDateUtils', () => {
       ]);
       error.mockRestore();
     });
+
+    it.each([
+      ['adding', () => D.addToDate(1e12, 'minutes')],
+      ['substracting', () => D.substractToDate(1e12, 'minutes')],
+      ['adding to a text that is no date', () => D.addToDate(1, 'day', 'lundi matin')],
+    ])('answers no text, without failing, for %s beyond the dates it can write', (_l, compute) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(compute()).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(1);
+      error.mockRestore();
+    });
   });
 
   describe.runIf(deviceZone === 'Europe/Paris')('on a device in Paris time', () => {

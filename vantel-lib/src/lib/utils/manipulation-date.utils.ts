@@ -222,7 +222,7 @@ export class ManipulationDateUtils {
       console.error('addToDate does not handle ' + unit + ' unit');
       return undefined;
     }
-    return ManipulationDateUtils.dateToformatISO(
+    return ManipulationDateUtils.arithmeticResult(
       ManipulationDateUtils.parse(date).plus({ [unit]: amount }),
     );
   }
@@ -232,9 +232,18 @@ export class ManipulationDateUtils {
       console.error('SubstractToDate does not handle ' + unit + ' unit');
       return undefined;
     }
-    return ManipulationDateUtils.dateToformatISO(
+    return ManipulationDateUtils.arithmeticResult(
       ManipulationDateUtils.parse(date).minus({ [unit]: amount }),
     );
+  }
+
+  /** No text for a date that is none: an unreadable one, or one beyond the years it can write. */
+  private static arithmeticResult(date: DateTime): string | undefined {
+    if (!date.isValid) {
+      console.error('no date can be written for ' + date.invalidExplanation);
+      return undefined;
+    }
+    return ManipulationDateUtils.dateToformatISO(date);
   }
 
   private static parse(date?: string | null): DateTime {

@@ -149,6 +149,21 @@ describe('ConfigurationService settings', () => {
     ['getActivateZones', 'zone_activate', 'oui', false],
     ['isManualStartActivated', 'manual_start_activate', { on: false }, true],
     ['getNFCValue', 'nfc_activate', 'abc', 0],
+    ['getMarginBefore', 'margin_before', 1e12, 60],
+    ['getMarginBefore', 'margin_before', -1e12, 60],
+    ['getMarginBefore', 'margin_before', -1, 60],
+    ['getMarginBefore', 'margin_before', 24 * 60 + 1, 60],
+    ['getMarginAfter', 'margin_after', 1e12, 15],
+    ['getMarginAfter', 'margin_after', '-1e12', 15],
+    ['getMarginAfter', 'margin_after', -1e12, 15],
+    ['getMinScanDelay', 'spacing_delay', 1e12, 10],
+    ['getMinScanDelay', 'spacing_delay', 3601, 10],
+    ['getTimeShiftValue', 'time_shift_value', 24 * 60 + 1, 15],
+    ['getDatiDelay', 'dati_delay', 3601, 10],
+    ['getDatiDelay', 'dati_delay', 1e12, 10],
+    ['getDatiAcquitTimer', 'dati_cancel_delay', 24 * 3600 + 1, 600],
+    ['getBatteryValue', 'low_battery_value', 101, null],
+    ['getBatteryValue', 'low_battery_value', -1, null],
   ];
 
   it.each(WRONG_VALUES)(
@@ -161,6 +176,26 @@ describe('ConfigurationService settings', () => {
       expect(await read.call(service)).toEqual(expected);
       expect(warnings).toHaveBeenCalledTimes(1);
       expect(warnings).toHaveBeenCalledWith('ConfigurationService : ' + name, expect.any(String));
+    },
+  );
+
+  it.each([
+    ['getMarginBefore', 'margin_before', 24 * 60],
+    ['getMarginAfter', 'margin_after', 24 * 60],
+    ['getMarginAfter', 'margin_after', 0],
+    ['getMinScanDelay', 'spacing_delay', 3600],
+    ['getTimeShiftValue', 'time_shift_value', 24 * 60],
+    ['getDatiDelay', 'dati_delay', 3600],
+    ['getDatiAcquitTimer', 'dati_cancel_delay', 24 * 3600],
+    ['getDatiAcquitTimer', 'dati_cancel_delay', 0],
+    ['getBatteryValue', 'low_battery_value', 100],
+    ['getBatteryValue', 'low_battery_value', 0],
+  ] as [keyof ConfigurationService, string, unknown][])(
+    '%s answers %s at the edge of its range (%j)',
+    async (getter, name, value) => {
+      await storeConfiguration({ parameters: { [name]: value } });
+      const read = service[getter] as () => Promise<unknown>;
+      expect(await read.call(service)).toEqual(value);
     },
   );
 

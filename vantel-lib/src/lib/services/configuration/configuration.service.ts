@@ -16,6 +16,23 @@ const CONFIGURATION_MEMBERS = [
   'datiAlertTypes',
 ] as const;
 
+const MINUTES_A_DAY = 24 * 60;
+const SECONDS_AN_HOUR = 3600;
+
+/**
+ * What each numeric setting can mean. A value beyond it would stop the feature it tunes (a
+ * margin the date library cannot add, a spacing no clocking can pass, a countdown that never
+ * ends), so it answers the default.
+ */
+const RANGES = {
+  spacing: { min: 0, max: SECONDS_AN_HOUR, aboveMin: true },
+  percent: { min: 0, max: 100 },
+  clockShift: { min: 0, max: MINUTES_A_DAY, aboveMin: true },
+  margin: { min: 0, max: MINUTES_A_DAY },
+  alarmCountdown: { min: 0, max: SECONDS_AN_HOUR },
+  alarmCancel: { min: 0, max: 24 * SECONDS_AN_HOUR },
+} satisfies Record<string, NumberRange>;
+
 /** Empty: missing, null, false, 0, not a number or the empty text. */
 function isSet(value: unknown): boolean {
   return !!value;
@@ -83,7 +100,7 @@ export class ConfigurationService extends VantelWebService {
     return this.numberSetting(
       'spacing_delay',
       VantelConstant.nfc.nfc_scan_delay_config,
-      'positive',
+      RANGES.spacing,
       // An empty value is the documented way of asking for the default.
       (value) => !isSet(value),
     );
@@ -98,10 +115,11 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getBatteryValue(): Promise<number | null> {
-    return this.numberSetting('low_battery_value', null, 'notNegative');
+    return this.numberSetting('low_battery_value', null, RANGES.percent);
   }
 
   getQrCodeValue(): Promise<number> {
+    // Compared exactly by its reader: a number it does not know leaves the button as it was.
     return this.numberSetting('qrcode_activate', VantelConstant.qr_code.not_nfc);
   }
 
@@ -125,15 +143,27 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getTimeShiftValue(): Promise<number> {
-    return this.numberSetting('time_shift_value', VantelConstant.time_shift_value, 'positive');
+    return this.numberSetting(
+      'time_shift_value',
+      VantelConstant.time_shift_value,
+      RANGES.clockShift,
+    );
   }
 
   getMarginAfter(): Promise<number> {
-    return this.numberSetting('margin_after', VantelConstant.intervention.margin_after);
+    return this.numberSetting(
+      'margin_after',
+      VantelConstant.intervention.margin_after,
+      RANGES.margin,
+    );
   }
 
   getMarginBefore(): Promise<number> {
-    return this.numberSetting('margin_before', VantelConstant.intervention.margin_before);
+    return this.numberSetting(
+      'margin_before',
+      VantelConstant.intervention.margin_before,
+      RANGES.margin,
+    );
   }
 
   getTaskCategoryActivate(): Promise<boolean> {
@@ -171,14 +201,14 @@ export class ConfigurationService extends VantelWebService {
   }
 
   getDatiDelay(): Promise<number> {
-    return this.numberSetting('dati_delay', VantelConstant.dati.dati_delay, 'notNegative');
+    return this.numberSetting('dati_delay', VantelConstant.dati.dati_delay, RANGES.alarmCountdown);
   }
 
   getDatiAcquitTimer(): Promise<number> {
     return this.numberSetting(
       'dati_cancel_delay',
       VantelConstant.dati.dati_cancel_delay,
-      'notNegative',
+      RANGES.alarmCancel,
     );
   }
 
@@ -260,7 +290,7 @@ export class ConfigurationService extends VantelWebService {
   private async numberSetting<T extends number | null>(
     name: string,
     fallback: T,
-    range: NumberRange = 'any',
+    range?: NumberRange,
     isDefaultAsked: (value: unknown) => boolean = SettingValue.isNoValue,
   ): Promise<number | T> {
     const setting = await this.parameter(name);

@@ -1,12 +1,22 @@
-/** Which numbers a numeric setting takes; any other answers the setting's default. */
-export type NumberRange = 'any' | 'notNegative' | 'positive';
+/**
+ * Which numbers a numeric setting takes, bounds included unless `aboveMin`; any other answers
+ * the setting's default.
+ */
+export interface NumberRange {
+  min: number;
+  max: number;
+  /** The least value itself is refused: a delay of 0 means nothing. */
+  aboveMin?: boolean;
+}
+
+const ANY_NUMBER: NumberRange = { min: -Infinity, max: Infinity };
 
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** Server values read as the type their readers use: a wrong one reads as nothing. */
 export class SettingValue {
   /** A finite number, or a text that writes one in decimal ("15", " 2.5 "). */
-  static number(value: unknown, range: NumberRange = 'any'): number | undefined {
+  static number(value: unknown, range: NumberRange = ANY_NUMBER): number | undefined {
     let number: number | undefined;
     if (typeof value === 'number') {
       number = value;
@@ -16,7 +26,8 @@ export class SettingValue {
     if (number === undefined || !Number.isFinite(number)) {
       return undefined;
     }
-    if ((range === 'positive' && number <= 0) || (range === 'notNegative' && number < 0)) {
+    const belowMin = range.aboveMin ? number <= range.min : number < range.min;
+    if (belowMin || number > range.max) {
       return undefined;
     }
     return number;

@@ -260,6 +260,45 @@ describe('Justification modals', () => {
     expect(modal.isConnected).toBe(true);
   });
 
+  describe.each([
+    ['[null]', [null]],
+    ['a record', {}],
+    ['[42]', [42]],
+    ['a reason without code', [{ code: null, label: 'Oubli du badge' }]],
+  ])('with reasonTypes given as %s', (_case, reasonTypes) => {
+    it('the start modal lists nothing and shows the missing-reasons alert', async () => {
+      await storeReasons(reasonTypes);
+      const { element, page } = await open(JustiStartManualPage, 'inter');
+      const [alert] = await shownAlerts(1);
+
+      expect(alertMessage(alert)).toContain("les motifs n'ont pu être téléchargés");
+      expect(element.querySelectorAll('ion-radio')).toHaveLength(0);
+      expect(page.selectType).toBeUndefined();
+    });
+
+    it.each([
+      ['start', JustiStartManualPage],
+      ['end', JustiEndManualPage],
+    ] as const)(
+      'beside a good reason, the %s modal gives that reason back',
+      async (_name, component) => {
+        await storeReasons([
+          ...(Array.isArray(reasonTypes) ? reasonTypes : [reasonTypes]),
+          THREE_REASONS[1],
+        ]);
+        const { element, modal } = await open<JustiManualBase>(component, 'inter');
+
+        const labels = Array.from(element.querySelectorAll('ion-radio')).map((radio) =>
+          text(radio),
+        );
+        expect(labels).toEqual(['Badge cassé']);
+        (element.querySelector('ion-footer ion-button') as HTMLElement).click();
+
+        expect((await modal.onDidDismiss()).data).toEqual({ type: 'CASSE', comment: undefined });
+      },
+    );
+  });
+
   it('the end modal without reasons selects nothing and shows no alert', async () => {
     await open(JustiEndManualPage, 'inter');
     await new Promise((r) => setTimeout(r, 20));

@@ -241,6 +241,37 @@ describe('ConfigurationService settings', () => {
     expect(await service.getDatiAlertTypes()).toBeNull();
   });
 
+  it.each([
+    ['[null]', [null], []],
+    ['a record', {}, null],
+    ['a text', 'OUBLI', null],
+    ['[42]', [42], []],
+    ['a reason without code', [{ code: null, label: 'Oubli' }], []],
+    ['a reason with an empty code', [{ code: '', label: 'Oubli' }], []],
+    ['a reason whose code is a number', [{ code: 7, label: 'Oubli' }], []],
+    [
+      'good reasons among wrong ones',
+      [null, { code: 'OUBLI', label: 'Oubli du badge' }, 'CASSE', { code: 'ABSENT' }],
+      [
+        { code: 'OUBLI', label: 'Oubli du badge' },
+        { code: 'ABSENT', label: 'ABSENT' },
+      ],
+    ],
+  ])(
+    'reasonTypes given as %s answer only the reasons with a code: %j',
+    async (_case, reasonTypes, expected) => {
+      const warnings = vi.spyOn(TestBed.inject(VantelLogger), 'warn');
+      await storeConfiguration({ parameters: {}, reasonTypes });
+      expect(await service.getReasonTypes()).toEqual(expected);
+      expect(await service.getReasonTypes()).toEqual(expected);
+      expect(warnings).toHaveBeenCalledTimes(1);
+      expect(warnings).toHaveBeenCalledWith(
+        'ConfigurationService : reasonTypes',
+        expect.any(String),
+      );
+    },
+  );
+
   it('reads the store once and then answers from memory', async () => {
     await storeConfiguration({ parameters: { margin_after: 20 } });
     const store = TestBed.inject(KeyValueStore);

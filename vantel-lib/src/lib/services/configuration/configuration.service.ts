@@ -255,9 +255,30 @@ export class ConfigurationService extends VantelWebService {
     return isSet(list) ? list! : null;
   }
 
+  /**
+   * The justification reasons that the windows can offer: each with a text code, shown by its
+   * label (by its code when it has none). Other entries are left out, and logged once.
+   */
   async getReasonTypes(): Promise<ReasonType[] | null> {
-    const list = (await this.loadConfiguration())?.reasonTypes;
-    return isSet(list) ? list! : null;
+    const list: unknown = (await this.loadConfiguration())?.reasonTypes;
+    if (!isSet(list)) {
+      return null;
+    }
+    if (!Array.isArray(list)) {
+      this.reportOnce('reasonTypes', list, 'not a list: no reason is offered');
+      return null;
+    }
+    const reasons = list.flatMap((entry: unknown) => {
+      const { code, label } = (entry ?? {}) as Record<string, unknown>;
+      if (typeof code !== 'string' || !code.trim()) {
+        return [];
+      }
+      return [{ code, label: typeof label === 'string' && label.trim() ? label : code }];
+    });
+    if (reasons.length < list.length) {
+      this.reportOnce('reasonTypes', list, 'the reasons without a text code are left out');
+    }
+    return reasons;
   }
 
   async getDatiAlertTypes(): Promise<unknown[] | null> {
@@ -332,6 +353,10 @@ export class ConfigurationService extends VantelWebService {
   }
 
   private reportWrongSetting(name: string, value: unknown, fallback: unknown): void {
+    this.reportOnce(name, value, 'the default ' + fallback + ' is used');
+  }
+
+  private reportOnce(name: string, value: unknown, consequence: string): void {
     const report = name + '=' + SettingValue.describe(value);
     if (this.reportedSettings.has(report)) {
       return;
@@ -339,7 +364,7 @@ export class ConfigurationService extends VantelWebService {
     this.reportedSettings.add(report);
     this.logger.warn(
       'ConfigurationService : ' + name,
-      'unusable value ' + SettingValue.describe(value) + ', the default ' + fallback + ' is used',
+      'unusable value ' + SettingValue.describe(value) + ', ' + consequence,
     );
   }
 

@@ -187,6 +187,19 @@ describe('PlanningInterventionUtils', () => {
       expect(await matched()).toBe('occ');
     });
 
+    it.each([
+      ['starts at 08:59', 'occ', at('08:59:00')],
+      ['starts at 09:00', undefined, at('09:00:00')],
+      ['started at 07:46', 'occ', at('07:46:00')],
+      ['started at 07:45', undefined, at('07:45:00')],
+    ])(
+      'an occurrence without end matches as one ending at its start: one that %s matches: %s',
+      async (_l, hit, start) => {
+        await saveOccurrence('occ', start, null);
+        expect(await matched()).toBe(hit);
+      },
+    );
+
     it('prefers the occurrence that starts first, even when a later one is nearer', async () => {
       await saveOccurrence('late-start', at('08:05:00'), at('09:00:00'));
       await saveOccurrence('early-start', at('07:30:00'), at('08:30:00'));

@@ -99,7 +99,9 @@ export class PlanningInterventionUtils {
 
   /**
    * Scan matching window: the first occurrence of the site, never clocked and not deleted, that
-   * starts before now + margin_before and ends after now - margin_after.
+   * starts before now + margin_before and ends after now - margin_after. One without an end
+   * that can be read (none was sent, or one before its start) ends at its start: it still has
+   * its clocking.
    */
   static async getCloserInterventionWithSort(
     site: Site,
@@ -117,7 +119,10 @@ export class PlanningInterventionUtils {
       .andWhere('declaredIntervention.id IS NULL')
       .andWhere(NOT_DELETED)
       .andWhere(`${instant(`${PLANNED}.startedAt`)} < julianday(:upper)`, { upper })
-      .andWhere(`${instant(`${PLANNED}.finishedAt`)} > julianday(:lower)`, { lower })
+      .andWhere(
+        `COALESCE(${instant(`${PLANNED}.finishedAt`)}, ${instant(`${PLANNED}.startedAt`)}) > julianday(:lower)`,
+        { lower },
+      )
       .orderBy(instant(`${PLANNED}.startedAt`), 'ASC')
       .getOne();
     return found ?? undefined;

@@ -427,6 +427,16 @@ describe('VantelInterventionService scan record and upload', () => {
   });
 
   describe('faults mended', () => {
+    it('a badge read at the start of a visit kept without end starts that visit', async () => {
+      await planOccurrence(FIXTURE.siteA, 5, { id: '4242', finishedAt: null });
+
+      await readBadge(bed, FIXTURE.badgeA, 'scan-1');
+
+      expect(receivedScans(server)).toEqual([
+        expect.objectContaining({ scan_uuid: 'scan-1', expected_intervention: '4242' }),
+      ]);
+    });
+
     it.each([1e12, -1e12])(
       'margins of %d minutes leave the badge clocking working, in the default window',
       async (margin) => {

@@ -1,4 +1,4 @@
-import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { IncomingMessage, STATUS_CODES, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 /** One request as the server received it. */
@@ -36,6 +36,11 @@ export interface FakeAnswer {
    */
   lateMs?: number;
   headers?: Record<string, string>;
+  /**
+   * The status line alone, with the one header a cross-origin page needs to read it and no
+   * body: what reaches the page when the app's service worker answers for a fetch that failed.
+   */
+  bare?: boolean;
 }
 
 /** Narrows a scripted answer to the requests whose query holds these values. */
@@ -245,6 +250,14 @@ export class FakeServer {
           ? answer.body
           : JSON.stringify(answer.body);
     recorded.outcome = answer.status ?? 200;
+    if (answer.bare) {
+      const status = answer.status ?? 200;
+      req.socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+          'Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n',
+      );
+      return;
+    }
     res.writeHead(answer.status ?? 200, {
       ...CORS_HEADERS,
       'Content-Type': 'application/json',

@@ -8,6 +8,30 @@ const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 
 /** Reads HTTP failures and gives them a form that is safe to write to the log. */
 export class HttpFailureUtils {
+  /**
+   * The status a failure stands for: 0 when no server answered, also where the installed app's
+   * service worker answered for it.
+   */
+  static status(failure: HttpErrorResponse): number {
+    return HttpFailureUtils.isServiceWorkerTimeout(failure) ? 0 : failure.status;
+  }
+
+  /**
+   * The answer Angular's service worker makes when its own fetch fails: 504 "Gateway Timeout"
+   * with no header and no body. A gateway's 504 comes with its headers (a type, a length) or a
+   * page, and reached the server's side of the network.
+   */
+  private static isServiceWorkerTimeout(failure: HttpErrorResponse): boolean {
+    const body: unknown = failure.error;
+    return (
+      failure.status === 504 &&
+      failure.statusText === 'Gateway Timeout' &&
+      failure.headers.keys().length === 0 &&
+      (body === null || body === undefined || body === '') &&
+      !!globalThis.navigator?.serviceWorker?.controller
+    );
+  }
+
   /** The `code` member of an error answer's JSON body, when there is one. */
   static bodyCode(failure: HttpErrorResponse): unknown {
     let body: unknown = failure.error;

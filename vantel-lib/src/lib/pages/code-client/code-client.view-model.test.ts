@@ -3,6 +3,7 @@ import { FakeServer } from '../../../../../test-support/fake-server/fake-server'
 import { createFakeServer } from '../../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import { clearStore } from '../../../../../test-support/server-session';
+import { controlledByServiceWorker } from '../../../../../test-support/service-worker-page';
 import { KeyValueStore } from '../../services/storage/key-value-store.service';
 import { AuthenticationOtpService } from '../../services/login/authentication-otp.service';
 import { CodeClientService } from '../../services/login/code-client/code-client.service';
@@ -88,6 +89,19 @@ describe('client code and QR-code sign-in rules', () => {
   it('no network gives NO_INTERNET', async () => {
     VantelConstant.vantel_host.default_host = 'http://127.0.0.1:1';
     expect(await check('ACME-42')).toBe(CODE_CLIENT_RESULT.NO_INTERNET);
+  });
+
+  it.each([
+    ['the worker, for a server out of reach', CODE_CLIENT_RESULT.NO_INTERNET, { bare: true }],
+    ['a gateway', CODE_CLIENT_RESULT.SERVER_ERROR, {}],
+  ])('under the service worker, a 504 made by %s gives %i', async (_case, result, answer) => {
+    const release = controlledByServiceWorker();
+    try {
+      server.answer('GET', 'ping', { status: 504, ...answer });
+      expect(await check('ACME-42')).toBe(result);
+    } finally {
+      release();
+    }
   });
 
   it('no answer within 45 s gives UNKNOWN', async () => {

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ClientProfile } from '../../models/client-profile';
 import { CodeClientService } from '../../services/login/code-client/code-client.service';
 import { UserService } from '../../services/user/user.service';
+import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { trimmedText } from '../../utils/typed-text';
 import { CODE_CLIENT_RESULT } from './code-client-result';
 
@@ -52,7 +53,7 @@ export class CodeClientViewModel {
     if (!(error instanceof HttpErrorResponse)) {
       return CODE_CLIENT_RESULT.UNKNOWN;
     }
-    switch (error.status) {
+    switch (HttpFailureUtils.status(error)) {
       case 403:
         return CODE_CLIENT_RESULT.BAD_PRIVILEGE;
       case 404:

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeServer } from '../../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
+import { controlledByServiceWorker } from '../../../../../test-support/service-worker-page';
 import {
   clearStore,
   storeClientCode,
@@ -238,6 +239,45 @@ describe('VantelWebService', () => {
       const failure = await service.list().catch((e: unknown) => e);
       expect(failure).toEqual(
         Object.assign(new VantelError(), { httpStatus: 0, httpMessage: 'NO INTERNET' }),
+      );
+    });
+
+    describe('a 504 on the installed app, under its service worker', () => {
+      let release: () => void;
+      beforeEach(() => (release = controlledByServiceWorker()));
+      afterEach(() => release());
+
+      const gatewayPage = {
+        status: 504,
+        body: '<html>Gateway Timeout</html>',
+        headers: { 'Content-Type': 'text/html' },
+      };
+      it.each([
+        [
+          "the worker's own, for a server out of reach",
+          0,
+          'NO INTERNET',
+          { status: 504, bare: true },
+        ],
+        ["a gateway's, with its page", 504, 'SERVER ERROR', gatewayPage],
+        ["a gateway's, without body", 504, 'SERVER ERROR', { status: 504 }],
+        ['another bare status', 502, 'SERVER ERROR', { status: 502, bare: true }],
+      ] as const)('%s fails with %i %j', async (_case, httpStatus, httpMessage, answer) => {
+        server.answer('GET', 'api/sites', answer);
+        const failure = await TestBed.inject(SiteProbeService)
+          .list()
+          .catch((e: unknown) => e);
+        expect(failure).toEqual(Object.assign(new VantelError(), { httpStatus, httpMessage }));
+      });
+    });
+
+    it('without a service worker, a bare 504 came from the network: a server error', async () => {
+      server.answer('GET', 'api/sites', { status: 504, bare: true });
+      const failure = await TestBed.inject(SiteProbeService)
+        .list()
+        .catch((e: unknown) => e);
+      expect(failure).toEqual(
+        Object.assign(new VantelError(), { httpStatus: 504, httpMessage: 'SERVER ERROR' }),
       );
     });
 

@@ -172,7 +172,7 @@ export abstract class VantelWebService {
       error.httpMessage = 'SERVER ERROR';
       return error;
     }
-    const status = failure.status;
+    const status = HttpFailureUtils.status(failure);
     if (status === 403) {
       const disabled = HttpFailureUtils.bodyCode(failure) === 2401;
       error.httpStatus = disabled ? 2401 : 403;

@@ -5,7 +5,7 @@ import { FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { storeParameters } from '../../../../test-support/engine-test-bed';
 import { FAKED_TIMERS, FakeClock, IN_FLIGHT } from '../../../../test-support/fake-clock';
-import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
+import { DATI_COUNT_KEY, liveDatiAlerts } from '../../../../test-support/fake-server/dati.routes';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../test-support/server-test-bed';
@@ -54,6 +54,8 @@ describe('the alerts store, against a server that handles a raise and loses or d
   });
 
   const raisesOnServer = () => (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
+  const keysSent = () =>
+    server.requestsTo('POST', 'api/datialerts/create').map((r) => r.query['idempotency_key']);
   const cancels = () => server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path);
   const rows = async () =>
     (await DatiModel.find()).map((r) => [r.dati_state, r.dati_server_ids, r.dati_lost]);
@@ -78,8 +80,10 @@ describe('the alerts store, against a server that handles a raise and loses or d
       expect(store.get(id)).toMatchObject({ life: 'perhaps', lost: 1, serverIds: [] });
 
       await clock.drive(store.syncAll());
-      expect(raisesOnServer()).toBe(2);
-      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 1, serverIds: ['2'] });
+      // Sent again under the same key: the server answers the alert it holds.
+      expect(keysSent()).toEqual([id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 1, serverIds: ['1'] });
     });
 
     it('then cancelled: every id known is cancelled, and an alert may still be live', async () => {
@@ -87,8 +91,10 @@ describe('the alerts store, against a server that handles a raise and loses or d
       const id = await clock.drive(store.fire());
       await clock.drive(store.syncAll());
 
+      // A server that ignored the key would hold a second alert: the agent is told.
       expect(await clock.drive(store.cancel(id))).toBe('mayBeLive');
-      expect(cancels()).toEqual(['/api/datialerts/2/acquit']);
+      expect(cancels()).toEqual(['/api/datialerts/1/acquit']);
+      expect(liveDatiAlerts(server.data)).toEqual([]);
       expect(await rows()).toEqual([]);
     });
 
@@ -123,6 +129,43 @@ describe('the alerts store, against a server that handles a raise and loses or d
       await clock.drive(run);
       expect(raisesOnServer()).toBe(1);
       expect(await rows()).toEqual([]);
+    });
+  });
+
+  describe('every raise of one alert carries its id as the idempotency key', () => {
+    it('a raise the transport sends again by itself leaves one alert on the server, and its cancel none live', async () => {
+      server.answer('POST', 'api/datialerts/create', { resentByTransport: true }, 1);
+      const id = await clock.drive(store.fire());
+
+      expect(keysSent()).toEqual([id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 0, serverIds: ['1'] });
+      expect(await clock.drive(store.cancel(id))).toBe('cancelled');
+      expect(liveDatiAlerts(server.data)).toEqual([]);
+    });
+
+    it("its answer and the transport's copy both lost: the run's raise gets that alert, and the cancel warns", async () => {
+      server.answer(
+        'POST',
+        'api/datialerts/create',
+        { resentByTransport: true, dropAnswer: true },
+        1,
+      );
+      const id = await clock.drive(store.fire());
+      expect(store.get(id)).toMatchObject({ life: 'perhaps', lost: 1 });
+
+      await clock.drive(store.syncAll());
+      expect(keysSent()).toEqual([id, id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(await clock.drive(store.cancel(id))).toBe('mayBeLive');
+      expect(liveDatiAlerts(server.data)).toEqual([]);
+    });
+
+    it('two alerts carry two keys', async () => {
+      const first = await clock.drive(store.fire());
+      const second = await clock.drive(store.fire());
+      expect(keysSent()).toEqual([first, second]);
+      expect(raisesOnServer()).toBe(2);
     });
   });
 

@@ -387,6 +387,9 @@ export class DatiAlertService {
     try {
       const answer = await this.createService.createDati(
         LocationFix.fromStoredText(alert.position) ?? null,
+        null,
+        null,
+        alert.id,
       );
       return raiseResult({ answer }, this.network.isOffline());
     } catch (error) {

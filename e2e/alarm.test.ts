@@ -131,7 +131,7 @@ test('an alert the server refused, after a reload: the header shows it, its wind
   await signInAgent(page, ALARM);
   const app = agentApp(page);
   await app.loaded();
-  await fakeServer.answer('POST', 'api/datialerts/create', { status: 500 });
+  await fakeServer.answer('POST', 'api/datialerts/create', { status: 400 });
   const alarm = alarmScreen(page);
   await alarm.openScreenWithAlarmButton();
   await alarm.holdAlarmButton();

@@ -30,6 +30,8 @@ export interface FakeAnswer {
   dropConnection?: boolean;
   /** The route handles the request (the server keeps its effect), then the answer is lost. */
   dropAnswer?: boolean;
+  /** The route handles the request (the server keeps its effect), and this answer goes instead. */
+  handled?: boolean;
   /**
    * The route handles the request at once (the server keeps its effect) and its answer leaves
    * this many milliseconds later: after the client's time-out, it comes too late.
@@ -298,6 +300,10 @@ export class FakeServer {
       if (override.answer.dropAnswer) {
         await this.routeAnswer(req);
         return { dropConnection: true, until: override.answer.until };
+      }
+      if (override.answer.handled) {
+        await this.routeAnswer(req);
+        return override.answer;
       }
       if (override.answer.lateMs) {
         return { ...(await this.routeAnswer(req)), delayMs: override.answer.lateMs, late: true };

@@ -347,7 +347,7 @@ describe('lone-worker alarm', () => {
 
     it('a raise the server refuses is stored with the fix taken before it', async () => {
       await storeParameters({ geoloc_activate: 1 });
-      server.answer('POST', 'api/datialerts/create', { status: 500 });
+      server.answer('POST', 'api/datialerts/create', { status: 400 });
       await openDetail();
       const [row] = await DatiModel.find();
       expect(JSON.parse(row.dati_position!)).toMatchObject({ lat: 48.8566 });
@@ -456,7 +456,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['offline', 'none', undefined],
-      ['refused by the server', 'wifi', 500],
+      ['refused by the server', 'wifi', 400],
     ] as const)(
       'an alert %s that cannot be stored either says it was not sent and asks the agent to call',
       async (_label, connection, status) => {
@@ -486,7 +486,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['offline', undefined, STORED_TITLE, STORED_NOTE],
-      ['refused', { status: 500 }, STORED_TITLE, REFUSED_NOTE],
+      ['refused', { status: 400 }, STORED_TITLE, REFUSED_NOTE],
       ['answered without an id', { body: {} }, STORED_TITLE, REFUSED_NOTE],
       // Online, a connection cut may come after the server took the alert.
       ['lost on the way', { dropConnection: true }, PERHAPS_TITLE, PERHAPS_NOTE],
@@ -536,7 +536,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['raised', { body: { id: 5 } }, ['/api/datialerts/5/acquit'], 0],
-      ['refused and stored', { status: 500 }, [], 0],
+      ['refused and stored', { status: 400 }, [], 0],
     ])(
       'waits for the raise, then cancels what was %s',
       async (_label, answer, cancels, rowsLeft) => {
@@ -690,7 +690,7 @@ describe('lone-worker alarm', () => {
       press('.dati-cancel');
 
       expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_MANAGER}`]]);
-      expect(acquits()).toEqual(['/api/datialerts/2/acquit']);
+      expect(acquits()).toEqual(['/api/datialerts/1/acquit']);
       expect(await DatiModel.count()).toBe(0);
     });
 
@@ -718,7 +718,7 @@ describe('lone-worker alarm', () => {
 
     it('a raise the server refuses is tried again while the window shows, 5 then 10 seconds later, until it is taken', async () => {
       await storeParameters({});
-      server.answer('POST', 'api/datialerts/create', { status: 500 }, 2);
+      server.answer('POST', 'api/datialerts/create', { status: 400 }, 2);
       await openDetail();
       expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(REFUSED_NOTE);
 

@@ -169,6 +169,26 @@ describe('the alerts store, against a server that handles a raise and loses or d
     });
   });
 
+  it.each([
+    [500, 'perhaps', 'mayBeLive', [1]],
+    [502, 'perhaps', 'mayBeLive', [1]],
+    [504, 'perhaps', 'mayBeLive', [1]],
+    [400, 'refused', 'cancelled', []],
+    [404, 'refused', 'cancelled', []],
+    [422, 'refused', 'cancelled', []],
+  ] as const)(
+    'a raise answered %i: %s, and cancelled at once: %s',
+    async (status, life, outcome, live) => {
+      // A server error may come after the alert was stored; a refusal comes before.
+      server.answer('POST', 'api/datialerts/create', { status, handled: status >= 500 }, 1);
+      const id = await clock.drive(store.fire());
+      expect(store.get(id)?.life).toBe(life);
+
+      expect(await clock.drive(store.cancel(id))).toBe(outcome);
+      expect(liveDatiAlerts(server.data)).toEqual(live);
+    },
+  );
+
   it("a run's raise answered while the agent cancels: its id is cancelled, and that is all", async () => {
     network.connectionType = 'none';
     const id = await clock.drive(store.fire());

@@ -63,6 +63,9 @@ export type RaiseResult =
   /** No answer: the server may have taken it. */
   | { kind: 'lost' };
 
+/** Errors that may come after the server stored the alert: nothing is known. */
+const MAY_HAVE_TAKEN: readonly number[] = [500, 502, 504];
+
 const ALERT = VantelConstant.dati.type.dati_alert;
 const CANCEL = VantelConstant.dati.type.dati_acquit;
 
@@ -100,8 +103,8 @@ export function raiseResult(
   if (error.httpStatus === 0) {
     return offline ? { kind: 'notSent' } : { kind: 'lost' };
   }
-  // A gateway's error may come after the server took the alert.
-  if (error.httpStatus === 502 || error.httpStatus === 504) {
+  // A server's or a gateway's error may come after the server took the alert.
+  if (MAY_HAVE_TAKEN.includes(error.httpStatus)) {
     return { kind: 'lost' };
   }
   return { kind: 'refused' };

@@ -77,7 +77,7 @@ const REFUSED_NOTE =
 const PERHAPS_NOTE =
   "Le serveur a peut-être reçu l'alerte. Elle lui est renvoyée pour en être sûr.";
 const CANCEL_PENDING =
-  "L'annulation n'a pas pu être envoyée : l'alerte DATI est toujours active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
+  "L'annulation n'a pas pu être envoyée : l'alerte DATI est peut-être encore active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
 const MAY_BE_LIVE =
   "L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici.";
 const CALL_MANAGER = 'Appelez votre responsable pour dire que tout va bien.';

@@ -22,6 +22,7 @@ export type DatiLiveNotice =
   | 'main.DATI_DETAIL_CANCEL_FAILED'
   | 'main.DATI_CANCEL_PENDING'
   | 'main.DATI_CANCEL_MAY_BE_LIVE'
+  | 'main.DATI_CANCEL_REFUSED'
   | 'main.DATI_START_MAY_BE_LIVE';
 
 const TITLE = 'main.DATI_TITLE';

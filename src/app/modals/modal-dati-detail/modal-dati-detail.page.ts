@@ -35,6 +35,7 @@ const CANCEL_NOTICES: Record<Exclude<DatiCancelOutcome, 'cancelled'>, DatiLiveNo
   pending: 'main.DATI_CANCEL_PENDING',
   mayBeLive: 'main.DATI_CANCEL_MAY_BE_LIVE',
   lost: 'main.DATI_DETAIL_CANCEL_FAILED',
+  refused: 'main.DATI_CANCEL_REFUSED',
 };
 
 /**
@@ -148,7 +149,8 @@ export class ModalDatiDetailPage {
     await this.close();
     if (outcome === 'cancelled') {
       await this.toastService.show(this.translate.instant('main.DATI_DETAIL_TOAST'));
-    } else {
+    } else if (outcome !== 'refused' || this.alerts.claimRefusalNotice(this.alertId)) {
+      // A refusal a banner has already told is not told twice.
       await this.notices.tellLive(CANCEL_NOTICES[outcome]);
     }
   }

@@ -221,6 +221,40 @@ describe('the alerts store, against a server that handles a raise and loses or d
     expect(await rows()).toEqual([]);
   });
 
+  it.each([
+    [404, 'refused', []],
+    [400, 'refused', []],
+    [403, 'refused', []],
+    [429, 'pending', [['cancel_pending', '["1"]', 0]]],
+    [500, 'pending', [['cancel_pending', '["1"]', 0]]],
+  ] as const)('a cancel answered %i: %s', async (status, outcome, left) => {
+    const id = await clock.drive(store.fire());
+    server.answer('PATCH', 'api/datialerts/?/acquit', { status });
+
+    expect(await clock.drive(store.cancel(id))).toBe(outcome);
+    expect(await rows()).toEqual(left);
+    // A refusal is told once, by whoever claims it first.
+    expect(store.claimRefusalNotice(id)).toBe(outcome === 'refused');
+    expect(store.claimRefusalNotice(id)).toBe(false);
+  });
+
+  it('a pending cancel that the run sends and the server refuses ends there: no later run sends it', async () => {
+    const id = await clock.drive(store.fire());
+    server.answer('PATCH', 'api/datialerts/?/acquit', LOST, 1);
+    expect(await clock.drive(store.cancel(id))).toBe('pending');
+    server.answer('PATCH', 'api/datialerts/?/acquit', { status: 404 });
+    const refusals: string[] = [];
+    store.cancelRefused$.subscribe((refused) => refusals.push(refused));
+
+    for (let run = 0; run < 3; run++) {
+      await clock.drive(store.syncAll());
+    }
+
+    expect(cancels()).toEqual(['/api/datialerts/1/acquit', '/api/datialerts/1/acquit']);
+    expect(await rows()).toEqual([]);
+    expect(refusals).toEqual([id]);
+  });
+
   it('a pending cancel the agent sends again while a run sends it goes once', async () => {
     const id = await clock.drive(store.fire());
     server.answer('PATCH', 'api/datialerts/?/acquit', LOST, 1);

@@ -40,6 +40,8 @@ export interface DatiAlert {
   position: string | null;
   /** Its last change could not be written to the database: a restart would lose it. */
   unsaved?: boolean;
+  /** A cancel request for it is on its way since this time (ms since the epoch). */
+  cancelSentAt?: number;
 }
 
 /** What a cancel achieved, as the agent must be told. */
@@ -51,7 +53,9 @@ export type DatiCancelOutcome =
   /** Every id known is cancelled, but a raise went unanswered: an alert may still be live. */
   | 'mayBeLive'
   /** The cancel could not even be recorded. */
-  | 'lost';
+  | 'lost'
+  /** The server refused the cancel: nothing more is sent, and the alert may still be live. */
+  | 'refused';
 
 /** How a raise request ended. */
 export type RaiseResult =
@@ -110,6 +114,19 @@ export function raiseResult(
   return { kind: 'refused' };
 }
 
+/** Answers that say the request was wrong, not that it came at a bad time: sent again, it fails again. */
+export function isCancelRefusal(error: unknown): boolean {
+  if (!(error instanceof VantelError) || error.httpStatus === undefined) {
+    return false;
+  }
+  const status = error.httpStatus;
+  // 2401: the 403 of a disabled account.
+  return status === 2401 || (status >= 400 && status < 500 && status !== 408 && status !== 429);
+}
+
+/** A cancel request on its way this long is late: the screens then say it has not gone yet. */
+export const CANCEL_LATE_MS = 10_000;
+
 /** The alert a row holds; rows written by older versions keep the meaning of their type. */
 export function alertOf(row: DatiModel): DatiAlert {
   const legacyCancel = !row.dati_state && row.dati_type === CANCEL;
@@ -153,11 +170,11 @@ export function restingLife(alert: DatiAlert, unsent: DatiLife): DatiLife {
 
 /**
  * Whether the headers show the alert: still in its cancellation window (whatever it waits for),
- * or cancelled while its cancel has not reached the server.
+ * or cancelled while its cancel has not reached the server and is not on its way, or is late.
  */
 export function isShownAlert(alert: DatiAlert, nowMs: number, windowSeconds: number): boolean {
   if (alert.life === 'cancel_pending') {
-    return true;
+    return alert.cancelSentAt === undefined || nowMs - alert.cancelSentAt >= CANCEL_LATE_MS;
   }
   if (alert.life === 'counting' || alert.life === 'cancelled' || !alert.at) {
     return false;

@@ -14,11 +14,13 @@ import { v4 as uuidv4 } from 'uuid';
 import {
   DatiAlert,
   DatiCancelOutcome,
+  DatiLeftAtLogout,
   DatiLife,
   RaiseResult,
   WAITING_LIVES,
   alertOf,
   isCancelRefusal,
+  leftAtLogout,
   raiseResult,
   restingLife,
   secondsLeft,
@@ -281,6 +283,30 @@ export class DatiAlertService {
    */
   syncAll(): Promise<void> {
     return this.track(this.runSyncAll());
+  }
+
+  /**
+   * Before a logout empties the tables: what the alarm owes is sent once, waited for at most
+   * `limitMs`; answers what would still be left to the server.
+   */
+  async sendOwedWithin(limitMs: number): Promise<DatiLeftAtLogout> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    try {
+      await Promise.race([
+        this.syncAll().catch((error: unknown) => this.logger.error(`${CONTEXT} : logout`, error)),
+        limit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.leftToServer();
+  }
+
+  /** What the alerts the phone holds leave to the server, as they stand. */
+  async leftToServer(): Promise<DatiLeftAtLogout> {
+    await this.refresh();
+    return leftAtLogout(this.list$.value, Date.now(), await this.windowSeconds());
   }
 
   private async runSyncAll(): Promise<void> {

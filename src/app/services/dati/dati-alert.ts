@@ -182,6 +182,37 @@ export function isShownAlert(alert: DatiAlert, nowMs: number, windowSeconds: num
   return secondsLeft(alert, nowMs, windowSeconds) > 0;
 }
 
+/** What the alarm would leave to the server once a logout empties the tables. */
+export interface DatiLeftAtLogout {
+  /** Alerts the server has not confirmed: they may never have arrived. */
+  unsent: number;
+  /** Alerts the agent cancelled whose cancel has not reached the server, or may not have. */
+  mayBeLive: number;
+  /** Raised alerts still in their window: after the logout, no cancel can go from the phone. */
+  cancellable: number;
+}
+
+export function leftAtLogout(
+  alerts: DatiAlert[],
+  nowMs: number,
+  windowSeconds: number,
+): DatiLeftAtLogout {
+  const left: DatiLeftAtLogout = { unsent: 0, mayBeLive: 0, cancellable: 0 };
+  for (const alert of alerts) {
+    if (alert.life === 'counting' || alert.life === 'cancelled') {
+      continue;
+    }
+    if (alert.cancel) {
+      left.mayBeLive++;
+    } else if (alert.serverIds.length === 0) {
+      left.unsent++;
+    } else if (secondsLeft(alert, nowMs, windowSeconds) > 0) {
+      left.cancellable++;
+    }
+  }
+  return left;
+}
+
 /** Whole seconds left in the alert's cancellation window; the full window without a time. */
 export function secondsLeft(alert: DatiAlert, nowMs: number, windowSeconds: number): number {
   if (!alert.at) {

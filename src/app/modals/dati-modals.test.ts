@@ -168,7 +168,7 @@ describe('lone-worker alarm', () => {
     it('counts 10 seconds down, then calls the alarm number and opens the alert', async () => {
       await storeParameters({ dati_phone: '06 12 34 56 78' });
       const launcher = await openLauncher();
-      expect(textOf('app-modal-dati-launcher', '.dati-timer')).toBe('10');
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-value')).toBe('10');
 
       await ticks(10);
       expect(launcher.timer).toBe(0);
@@ -222,6 +222,44 @@ describe('lone-worker alarm', () => {
 
       expect(phone.dialled).toEqual([]);
       expect(alarmRequests().map((r) => r.method + ' ' + r.path)).toEqual([]);
+      expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
+    });
+
+    it('speaks its count politely, with its unit, at its start, every ten seconds and at the last five', async () => {
+      await storeParameters({ dati_delay: 30, dati_phone: '112' });
+      await openLauncher();
+      const spoken = () => document.querySelector('app-modal-dati-launcher [aria-live="polite"]');
+      const heard: string[] = [];
+      for (let second = 0; second < 29; second++) {
+        const text = spoken()?.textContent?.trim() ?? '';
+        if (heard.at(-1) !== text) {
+          heard.push(text);
+        }
+        await ticks(1);
+      }
+      expect(heard).toEqual([
+        "L'alerte se déclenchera dans 30 secondes",
+        "L'alerte se déclenchera dans 20 secondes",
+        "L'alerte se déclenchera dans 10 secondes",
+        "L'alerte se déclenchera dans 5 secondes",
+      ]);
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-value')).toBe('1');
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-unit')).toBe('seconde');
+    });
+
+    it('starts on its cancel, and its back arrow cancels it as the cancel does', async () => {
+      await storeParameters({ dati_phone: '112' });
+      await openLauncher();
+      const cancel = document.querySelector('app-modal-dati-launcher ion-footer ion-button');
+      await vi.waitFor(() => expect(document.activeElement).toBe(cancel));
+      await ticks(3);
+
+      (document.querySelector('app-modal-dati-launcher .dati-back') as HTMLElement).click();
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+      await ticks(10);
+
+      expect(phone.dialled).toEqual([]);
+      expect(alarmRequests()).toEqual([]);
       expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
     });
 

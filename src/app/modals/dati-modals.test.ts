@@ -542,6 +542,13 @@ describe('lone-worker alarm', () => {
         textOf('app-modal-dati-detail', '.dati-detail-title'),
         textOf('app-modal-dati-detail', '.dati-detail-stored'),
       ]).toEqual([label, title, note]);
+      // Not taken, or not known to be: drawn as a warning, with whom to call.
+      expect(
+        document.querySelector('app-modal-dati-detail .dati-detail-stored')?.classList,
+      ).toContain('dati-detail-failed');
+      expect(textOf('app-modal-dati-detail', '.dati-detail-call')).toBe(
+        'Si vous êtes en danger, appelez les secours vous-même.',
+      );
     });
   });
 

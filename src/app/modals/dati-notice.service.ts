@@ -96,7 +96,7 @@ export class DatiNoticeService {
   }
 
   /** Whom an agent in danger calls when the alert may not have gone. */
-  private async whomToCallForHelp(): Promise<string> {
+  async whomToCallForHelp(): Promise<string> {
     const phone = PhoneCall.dialableNumber(
       await this.configuration.getDatiPhone().catch(() => null),
     );

@@ -64,6 +64,8 @@ export class ModalDatiDetailPage {
   cancelling = false;
   /** Whom the agent calls to say all is well when an alert may be live. */
   whomToCall = '';
+  /** Whom an agent in danger calls while the server has not taken the alert. */
+  whomToCallForHelp = '';
   /** Closes this window, never a modal opened above it. */
   private readonly ownModal = injectOwnModal();
   private ticker?: ReturnType<typeof setInterval>;
@@ -116,6 +118,7 @@ export class ModalDatiDetailPage {
     this.timer = this.timerConfig;
     this.duration = ModalDatiDetailPage.mmss(this.timer);
     this.whomToCall = await this.notices.whomToCall();
+    this.whomToCallForHelp = await this.notices.whomToCallForHelp();
     if (this.closing) {
       return;
     }

@@ -254,6 +254,16 @@ describe('lone-worker alarm', () => {
       await vi.waitFor(() => expect(document.activeElement).toBe(cancel));
       await ticks(3);
 
+      // The key that raised it, still held, repeats on the cancel: it does not press it.
+      const repeat = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        repeat: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      cancel!.dispatchEvent(repeat);
+      expect(repeat.defaultPrevented).toBe(true);
+
       (document.querySelector('app-modal-dati-launcher .dati-back') as HTMLElement).click();
       await vi.waitFor(() => expect(shownModals()).toEqual([]));
       await ticks(10);

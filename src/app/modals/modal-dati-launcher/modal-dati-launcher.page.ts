@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, HostListener, ViewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
@@ -87,6 +87,17 @@ export class ModalDatiLauncherPage {
     // A launcher cancelled while its fix was being taken leaves no sound behind.
     if (!this.closing) {
       await this.audioService.startPlayDatiSong();
+    }
+  }
+
+  /**
+   * A key still held from the alarm button repeats on the cancel the launcher gave focus to: it
+   * must not cancel the alarm the agent is raising. A fresh press does.
+   */
+  @HostListener('keydown', ['$event'])
+  ignoreHeldKey(event: KeyboardEvent): void {
+    if (event.repeat) {
+      event.preventDefault();
     }
   }
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { agentApp, signInAgent } from './support/agent-app';
 import { alarmScreen } from './support/alarm-screen';
 import { fakeServer } from './support/fake-server-client';
+import { liveDatiAlerts } from '../test-support/fake-server/dati.routes';
 
 async function requestsTo(method: string, pathEnd: RegExp) {
   return (await fakeServer.requests()).filter((r) => r.method === method && pathEnd.test(r.path));
@@ -131,7 +132,7 @@ test('an alert the server refused, after a reload: the header shows it, its wind
   await signInAgent(page, ALARM);
   const app = agentApp(page);
   await app.loaded();
-  await fakeServer.answer('POST', 'api/datialerts/create', { status: 500 });
+  await fakeServer.answer('POST', 'api/datialerts/create', { status: 400 });
   const alarm = alarmScreen(page);
   await alarm.openScreenWithAlarmButton();
   await alarm.holdAlarmButton();
@@ -155,4 +156,153 @@ test('an alert the server refused, after a reload: the header shows it, its wind
   const raisesBefore = (await requestsTo('POST', /api\/datialerts\/create$/)).length;
   await app.runSyncAll();
   expect(await requestsTo('POST', /api\/datialerts\/create$/)).toHaveLength(raisesBefore);
+});
+
+const raises = () => requestsTo('POST', /api\/datialerts\/create$/);
+const keysOf = async () => (await raises()).map((r) => r.query['idempotency_key']);
+const liveOnServer = async () => liveDatiAlerts(await fakeServer.data());
+const CALL = 'Appelez le 06 12 34 56 78 pour dire que tout va bien.';
+
+test('a raise whose answer the connection lost is sent again by the browser itself: the server keeps one alert, and its cancel leaves none live', async ({
+  page,
+}) => {
+  await signInAgent(page, ALARM);
+  const app = agentApp(page);
+  await app.loaded();
+  // Taken, then the connection is cut before the answer: the browser resends on its own.
+  await fakeServer.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 1);
+  const alarm = alarmScreen(page);
+  await alarm.openScreenWithAlarmButton();
+  await alarm.holdAlarmButton();
+
+  await expect(alarm.title()).toHaveText('Une alerte DATI a été envoyée le', { timeout: 10_000 });
+  const keys = await keysOf();
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(1);
+  expect((await fakeServer.data())['datiCount']).toBe(1);
+  // Its two actions are large targets, well apart.
+  const cancel = (await alarm.cancelButton().boundingBox())!;
+  const again = (await alarm.newAlertButton().boundingBox())!;
+  expect(cancel.height).toBeGreaterThanOrEqual(48);
+  expect(again.height).toBeGreaterThanOrEqual(48);
+  expect(again.y - (cancel.y + cancel.height)).toBeGreaterThanOrEqual(12);
+
+  await alarm.cancel();
+  await expect(page.locator('ion-toast')).toHaveText(/Alerte DATI annulée/);
+  expect(await liveOnServer()).toEqual([]);
+});
+
+test("a raise whose answer and the browser's own resend are both lost: the window's retry gets the same alert, and its cancel says it may still be live", async ({
+  page,
+}) => {
+  await signInAgent(page, ALARM);
+  const app = agentApp(page);
+  await app.loaded();
+  await fakeServer.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 2);
+  const alarm = alarmScreen(page);
+  await alarm.openScreenWithAlarmButton();
+  await alarm.holdAlarmButton();
+  await expect(alarm.title()).toHaveText('Une alerte DATI est partie sans réponse du serveur le', {
+    timeout: 10_000,
+  });
+
+  // The window tries again by itself, under the same key.
+  await expect(alarm.title()).toHaveText('Une alerte DATI a été envoyée le', { timeout: 15_000 });
+  const keys = await keysOf();
+  expect(keys.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(keys).size).toBe(1);
+  await alarm.cancel();
+
+  await expect(alarm.notice()).toHaveText(
+    `L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici. ${CALL}`,
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect((await fakeServer.data())['datiCount']).toBe(1);
+  expect(await liveOnServer()).toEqual([]);
+});
+
+test('a cancel pressed while the window sends the raise again: it waits for that answer, cancels the one alert, and says it may still be live', async ({
+  page,
+}) => {
+  await signInAgent(page, ALARM);
+  const app = agentApp(page);
+  await app.loaded();
+  await fakeServer.answer('POST', 'api/datialerts/create', { dropAnswer: true }, 2);
+  // The retry reaches the server at once; its answer takes a few seconds.
+  await fakeServer.answer('POST', 'api/datialerts/create', { lateMs: 3000 }, 1);
+  const alarm = alarmScreen(page);
+  await alarm.openScreenWithAlarmButton();
+  await alarm.holdAlarmButton();
+  await expect(alarm.title()).toHaveText('Une alerte DATI est partie sans réponse du serveur le', {
+    timeout: 10_000,
+  });
+  const before = (await raises()).length;
+  await expect.poll(async () => (await raises()).length, { timeout: 15_000 }).toBe(before + 1);
+
+  await alarm.cancel();
+
+  await expect(alarm.notice()).toHaveText(
+    `L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici. ${CALL}`,
+    { timeout: 10_000 },
+  );
+  expect((await requestsTo('PATCH', /acquit$/)).map((r) => r.path)).toEqual([
+    '/api/datialerts/1/acquit',
+  ]);
+  expect(await liveOnServer()).toEqual([]);
+  expect(await app.query('SELECT "id" FROM "dati"')).toEqual([]);
+});
+
+test('the alarm button held with a key opens the launcher as a finger does; it starts on its cancel, and its back arrow stops it', async ({
+  page,
+}) => {
+  await signInAgent(page, { ...ALARM, dati_delay: 30 });
+  const app = agentApp(page);
+  await app.loaded();
+  const alarm = alarmScreen(page);
+  await alarm.openScreenWithAlarmButton();
+
+  await alarm.holdAlarmKey('Enter', 300);
+  await expect(page.locator('ion-toast')).toHaveText(
+    /Vous devez garder la touche appuyée pour déclencher une alerte/,
+  );
+  await expect(alarm.launcher).toHaveCount(0);
+
+  await alarm.holdAlarmKey(' ');
+  await expect(alarm.countdown()).toBeVisible();
+  await expect(alarm.launcher.locator('[aria-live="polite"]')).toHaveText(
+    "L'alerte se déclenchera dans 30 secondes",
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.activeElement?.classList.contains('dati-launcher-cancel')),
+    )
+    .toBe(true);
+  await alarm.backArrow().click();
+
+  await expect(alarm.launcher).toHaveCount(0);
+  expect(await app.telLinks()).toEqual([]);
+  expect(await raises()).toEqual([]);
+  expect(await app.query('SELECT "id" FROM "dati"')).toEqual([]);
+});
+
+test("with the phone's clock off, the clock check's alert leaves the alarm button reachable", async ({
+  page,
+}) => {
+  // The server's clock two hours on: the first request the check covers finds the phone wrong.
+  await fakeServer.clock(new Date(Date.now() + 2 * 3_600_000));
+  await signInAgent(page, ALARM);
+  const clockAlert = page.locator('ion-alert', { hasText: "ne semble pas être à l'heure" });
+  await expect(clockAlert).toBeVisible({ timeout: 15_000 });
+  const alarm = alarmScreen(page);
+  // The window the alert lies over hides the rest from the accessibility tree: found by its look.
+  const button = page.locator('app-home app-header ion-button.btn-dati');
+  await expect(button).toBeVisible();
+  await page.screenshot({ path: 'test-results/e2e-artifacts/clock-alert-alarm.png' });
+
+  // Held where the finger lands: the alert's backdrop must not be what takes it.
+  await alarm.holdButton(button);
+
+  await expect(alarm.countdown()).toBeVisible();
+  await expect(alarm.detail).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await raises()).length).toBe(1);
 });

@@ -10,7 +10,7 @@ export function alarmScreen(page: Page) {
   return {
     launcher,
     detail,
-    countdown: () => launcher.locator('.dati-timer'),
+    countdown: () => launcher.locator('.dati-timer-value'),
     /** A screen whose page header was made after the configuration was downloaded. */
     async openScreenWithAlarmButton() {
       await page.evaluate(() => (window.location.hash = '#/tabs/clockin'));
@@ -28,6 +28,15 @@ export function alarmScreen(page: Page) {
       await page.waitForTimeout(ms);
       await page.mouse.up();
     },
+    /** Holds a key on the shown page header's focused alarm button, for `ms`. */
+    async holdAlarmKey(key: 'Enter' | ' ', ms = 1500) {
+      await alarmButton.focus();
+      await page.keyboard.down(key);
+      await page.waitForTimeout(ms);
+      await page.keyboard.up(key);
+    },
+    /** The launcher's back arrow. */
+    backArrow: () => launcher.locator('ion-header .dati-back'),
     /** The launcher's own cancel, pressed where the agent's finger lands. */
     cancelCountdown: () => launcher.locator('ion-footer ion-button').click(),
     /** Loses the network, closes the no-internet alert, then holds the alarm until its window shows. */
@@ -44,6 +53,8 @@ export function alarmScreen(page: Page) {
     note: () => detail.locator('.dati-detail-stored'),
     duration: () => detail.locator('.dati-duration'),
     cancel: () => detail.locator('ion-button.dati-cancel').click(),
+    cancelButton: () => detail.locator('ion-button.dati-cancel'),
+    newAlertButton: () => detail.locator('ion-button.dati-new'),
     /** The headers' line telling of a live or waiting alert, on the screen shown. */
     banner: () => page.locator('app-header .dati-banner').filter({ visible: true }),
     /** The alarm's notices: what it could not do, and whom to call. */

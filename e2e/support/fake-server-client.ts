@@ -22,7 +22,8 @@ export const fakeServer = {
   requests: () => control<RecordedRequest[]>('requests'),
   answer: (method: string, path: string, answer: FakeAnswer, times?: number, match?: FakeMatch) =>
     control('answer', { method, path, answer, times, match }),
-  data: (data: Record<string, unknown>) => control('data', data),
+  /** Merges `data` into the server's fixture data and answers the whole of it. */
+  data: (data: Record<string, unknown> = {}) => control<Record<string, unknown>>('data', data),
   /** Drops every connection, as a phone without network meets it, service worker included. */
   unreachable: (unreachable = true) => control('unreachable', { unreachable }),
   /** Sets the server's clock to `at`, running on from there, until the next reset. */

@@ -30,11 +30,20 @@ export interface FakeAnswer {
   dropConnection?: boolean;
   /** The route handles the request (the server keeps its effect), then the answer is lost. */
   dropAnswer?: boolean;
+  /** The route handles the request (the server keeps its effect), and this answer goes instead. */
+  handled?: boolean;
   /**
    * The route handles the request at once (the server keeps its effect) and its answer leaves
    * this many milliseconds later: after the client's time-out, it comes too late.
    */
   lateMs?: number;
+  /**
+   * The route handles the request, the connection is cut before its answer, and the client's
+   * transport sends the same request again by itself on a fresh connection, unseen by the page:
+   * the copy is handled and answered (a browser resends so on a reused connection). With
+   * `dropAnswer`, the copy's answer is lost too.
+   */
+  resentByTransport?: boolean;
   headers?: Record<string, string>;
   /**
    * The status line alone, with the one header a cross-origin page needs to read it and no
@@ -232,8 +241,9 @@ export class FakeServer {
       req.socket.destroy();
       return;
     }
+    const answered = answer.resentAs ?? recorded;
     if (answer.noAnswer) {
-      recorded.outcome = 'unanswered';
+      answered.outcome = 'unanswered';
       this.open.add(res);
       res.on('close', () => this.open.delete(res));
       return;
@@ -249,7 +259,7 @@ export class FakeServer {
         : typeof answer.body === 'string'
           ? answer.body
           : JSON.stringify(answer.body);
-    recorded.outcome = answer.status ?? 200;
+    answered.outcome = answer.status ?? 200;
     if (answer.bare) {
       const status = answer.status ?? 200;
       req.socket.end(
@@ -277,7 +287,9 @@ export class FakeServer {
     this.late.delete(res);
   }
 
-  private async answerFor(req: RecordedRequest): Promise<FakeAnswer & { late?: true }> {
+  private async answerFor(
+    req: RecordedRequest,
+  ): Promise<FakeAnswer & { late?: true; resentAs?: RecordedRequest }> {
     const override = this.overrides.find(
       (o) => o.method === req.method && o.pattern.test(req.path) && matches(o.match, req),
     );
@@ -285,9 +297,26 @@ export class FakeServer {
       if (override.times !== undefined && --override.times <= 0) {
         this.overrides = this.overrides.filter((o) => o !== override);
       }
+      if (override.answer.resentByTransport) {
+        await this.routeAnswer(req);
+        req.outcome = 'dropped';
+        const copy: RecordedRequest = { ...req, outcome: undefined };
+        this.requests.push(copy);
+        const answer = await this.routeAnswer(copy);
+        if (override.answer.dropAnswer) {
+          // The copy's answer is lost too: the page sees the connection cut.
+          copy.outcome = 'dropped';
+          return { dropConnection: true };
+        }
+        return { ...answer, resentAs: copy };
+      }
       if (override.answer.dropAnswer) {
         await this.routeAnswer(req);
         return { dropConnection: true, until: override.answer.until };
+      }
+      if (override.answer.handled) {
+        await this.routeAnswer(req);
+        return override.answer;
       }
       if (override.answer.lateMs) {
         return { ...(await this.routeAnswer(req)), delayMs: override.answer.lateMs, late: true };
@@ -320,6 +349,7 @@ export class FakeServer {
         break;
       case 'data':
         this.data = { ...this.data, ...input };
+        result = this.data;
         break;
       case 'unreachable':
         this.unreachable = input.unreachable !== false;

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AgentHeaderComponent } from './agent-header/agent-header.component';
 import { DatiBannerComponent } from './dati-banner/dati-banner.component';
+import { DatiButtonComponent } from './dati-button/dati-button.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
 import { PressGestureDirective } from './press-gesture.directive';
@@ -22,6 +23,7 @@ import { SuperTabDirective, SuperTabsComponent } from './super-tabs/super-tabs.c
 const shared = [
   AgentHeaderComponent,
   ModalHeaderComponent,
+  DatiButtonComponent,
   PressGestureDirective,
   ListComponent,
   SuperTabsComponent,

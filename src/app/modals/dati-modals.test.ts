@@ -77,7 +77,7 @@ const REFUSED_NOTE =
 const PERHAPS_NOTE =
   "Le serveur a peut-être reçu l'alerte. Elle lui est renvoyée pour en être sûr.";
 const CANCEL_PENDING =
-  "L'annulation n'a pas pu être envoyée : l'alerte DATI est toujours active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
+  "L'annulation n'a pas pu être envoyée : l'alerte DATI est peut-être encore active sur le serveur. L'annulation lui sera renvoyée dès que possible.";
 const MAY_BE_LIVE =
   "L'alerte DATI est peut-être encore active : le serveur n'a pas répondu à son envoi, et ce qu'il a pu recevoir ne peut pas être annulé d'ici.";
 const CALL_MANAGER = 'Appelez votre responsable pour dire que tout va bien.';
@@ -168,7 +168,7 @@ describe('lone-worker alarm', () => {
     it('counts 10 seconds down, then calls the alarm number and opens the alert', async () => {
       await storeParameters({ dati_phone: '06 12 34 56 78' });
       const launcher = await openLauncher();
-      expect(textOf('app-modal-dati-launcher', '.dati-timer')).toBe('10');
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-value')).toBe('10');
 
       await ticks(10);
       expect(launcher.timer).toBe(0);
@@ -222,6 +222,54 @@ describe('lone-worker alarm', () => {
 
       expect(phone.dialled).toEqual([]);
       expect(alarmRequests().map((r) => r.method + ' ' + r.path)).toEqual([]);
+      expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
+    });
+
+    it('speaks its count politely, with its unit, at its start, every ten seconds and at the last five', async () => {
+      await storeParameters({ dati_delay: 30, dati_phone: '112' });
+      await openLauncher();
+      const spoken = () => document.querySelector('app-modal-dati-launcher [aria-live="polite"]');
+      const heard: string[] = [];
+      for (let second = 0; second < 29; second++) {
+        const text = spoken()?.textContent?.trim() ?? '';
+        if (heard.at(-1) !== text) {
+          heard.push(text);
+        }
+        await ticks(1);
+      }
+      expect(heard).toEqual([
+        "L'alerte se déclenchera dans 30 secondes",
+        "L'alerte se déclenchera dans 20 secondes",
+        "L'alerte se déclenchera dans 10 secondes",
+        "L'alerte se déclenchera dans 5 secondes",
+      ]);
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-value')).toBe('1');
+      expect(textOf('app-modal-dati-launcher', '.dati-timer-unit')).toBe('seconde');
+    });
+
+    it('starts on its cancel, and its back arrow cancels it as the cancel does', async () => {
+      await storeParameters({ dati_phone: '112' });
+      await openLauncher();
+      const cancel = document.querySelector('app-modal-dati-launcher ion-footer ion-button');
+      await vi.waitFor(() => expect(document.activeElement).toBe(cancel));
+      await ticks(3);
+
+      // The key that raised it, still held, repeats on the cancel: it does not press it.
+      const repeat = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        repeat: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      cancel!.dispatchEvent(repeat);
+      expect(repeat.defaultPrevented).toBe(true);
+
+      (document.querySelector('app-modal-dati-launcher .dati-back') as HTMLElement).click();
+      await vi.waitFor(() => expect(shownModals()).toEqual([]));
+      await ticks(10);
+
+      expect(phone.dialled).toEqual([]);
+      expect(alarmRequests()).toEqual([]);
       expect(audio.calls.map((c) => c.op)).toEqual(['preload', 'loop', 'stop', 'unload']);
     });
 
@@ -347,7 +395,7 @@ describe('lone-worker alarm', () => {
 
     it('a raise the server refuses is stored with the fix taken before it', async () => {
       await storeParameters({ geoloc_activate: 1 });
-      server.answer('POST', 'api/datialerts/create', { status: 500 });
+      server.answer('POST', 'api/datialerts/create', { status: 400 });
       await openDetail();
       const [row] = await DatiModel.find();
       expect(JSON.parse(row.dati_position!)).toMatchObject({ lat: 48.8566 });
@@ -456,7 +504,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['offline', 'none', undefined],
-      ['refused by the server', 'wifi', 500],
+      ['refused by the server', 'wifi', 400],
     ] as const)(
       'an alert %s that cannot be stored either says it was not sent and asks the agent to call',
       async (_label, connection, status) => {
@@ -486,7 +534,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['offline', undefined, STORED_TITLE, STORED_NOTE],
-      ['refused', { status: 500 }, STORED_TITLE, REFUSED_NOTE],
+      ['refused', { status: 400 }, STORED_TITLE, REFUSED_NOTE],
       ['answered without an id', { body: {} }, STORED_TITLE, REFUSED_NOTE],
       // Online, a connection cut may come after the server took the alert.
       ['lost on the way', { dropConnection: true }, PERHAPS_TITLE, PERHAPS_NOTE],
@@ -504,6 +552,13 @@ describe('lone-worker alarm', () => {
         textOf('app-modal-dati-detail', '.dati-detail-title'),
         textOf('app-modal-dati-detail', '.dati-detail-stored'),
       ]).toEqual([label, title, note]);
+      // Not taken, or not known to be: drawn as a warning, with whom to call.
+      expect(
+        document.querySelector('app-modal-dati-detail .dati-detail-stored')?.classList,
+      ).toContain('dati-detail-failed');
+      expect(textOf('app-modal-dati-detail', '.dati-detail-call')).toBe(
+        'Si vous êtes en danger, appelez les secours vous-même.',
+      );
     });
   });
 
@@ -536,7 +591,7 @@ describe('lone-worker alarm', () => {
 
     it.each([
       ['raised', { body: { id: 5 } }, ['/api/datialerts/5/acquit'], 0],
-      ['refused and stored', { status: 500 }, [], 0],
+      ['refused and stored', { status: 400 }, [], 0],
     ])(
       'waits for the raise, then cancels what was %s',
       async (_label, answer, cancels, rowsLeft) => {
@@ -690,7 +745,7 @@ describe('lone-worker alarm', () => {
       press('.dati-cancel');
 
       expect(await notices(1)).toEqual([['DATI', `${MAY_BE_LIVE} ${CALL_MANAGER}`]]);
-      expect(acquits()).toEqual(['/api/datialerts/2/acquit']);
+      expect(acquits()).toEqual(['/api/datialerts/1/acquit']);
       expect(await DatiModel.count()).toBe(0);
     });
 
@@ -718,7 +773,7 @@ describe('lone-worker alarm', () => {
 
     it('a raise the server refuses is tried again while the window shows, 5 then 10 seconds later, until it is taken', async () => {
       await storeParameters({});
-      server.answer('POST', 'api/datialerts/create', { status: 500 }, 2);
+      server.answer('POST', 'api/datialerts/create', { status: 400 }, 2);
       await openDetail();
       expect(textOf('app-modal-dati-detail', '.dati-detail-stored')).toBe(REFUSED_NOTE);
 

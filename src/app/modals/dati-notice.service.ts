@@ -6,6 +6,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { presentNotice } from '@vantel/lib/utils/notice-alert';
 import { firstValueFrom } from 'rxjs';
+import { DatiLeftAtLogout } from '../services/dati/dati-alert';
 import { DATI_NOTICE_CLASS } from './dati-layer';
 
 /** What the alarm could not do, each told in the agent's words. */
@@ -17,14 +18,20 @@ export type DatiNotice =
   | 'main.DATI_CALL_FAILED'
   | 'main.DATI_INTERRUPTED';
 
+/** What a logout leaves to the server, told with whom to call. */
+type DatiLogoutNotice = 'main.DATI_LOGOUT_UNSENT' | 'main.DATI_LOGOUT_MAY_BE_LIVE';
+
 /** What an alert left live on the server, told with whom to call. */
 export type DatiLiveNotice =
   | 'main.DATI_DETAIL_CANCEL_FAILED'
   | 'main.DATI_CANCEL_PENDING'
   | 'main.DATI_CANCEL_MAY_BE_LIVE'
+  | 'main.DATI_CANCEL_REFUSED'
   | 'main.DATI_START_MAY_BE_LIVE';
 
 const TITLE = 'main.DATI_TITLE';
+const CALL_FOR_HELP_PHONE = 'main.DATI_CALL_FOR_HELP_PHONE';
+const CALL_FOR_HELP = 'main.DATI_CALL_FOR_HELP';
 const OK = 'main.NEUTRAL_OK';
 const CALL_NUMBER = 'main.DATI_CALL_TO_CANCEL_PHONE';
 const CALL_MANAGER = 'main.DATI_CALL_TO_CANCEL_MANAGER';
@@ -42,8 +49,41 @@ export class DatiNoticeService {
 
   /** Resolves once the notice is up; a notice that cannot show is logged. */
   async tell(notice: DatiNotice | DatiLiveNotice, callLine?: string): Promise<void> {
+    await this.present(notice, callLine);
+  }
+
+  /**
+   * What a logout leaves to the server, each with whom to call; resolves once the agent has
+   * closed it, so that the logout wipes nothing the agent has not read.
+   */
+  async tellLeftAtLogout(left: DatiLeftAtLogout, cancellableTold: boolean): Promise<void> {
+    const notices: [DatiLogoutNotice, string][] = [];
+    if (left.unsent > 0) {
+      notices.push(['main.DATI_LOGOUT_UNSENT', await this.whomToCallForHelp()]);
+    }
+    if (left.mayBeLive > 0 || (left.cancellable > 0 && !cancellableTold)) {
+      notices.push(['main.DATI_LOGOUT_MAY_BE_LIVE', await this.whomToCall()]);
+    }
+    for (const [notice, callLine] of notices) {
+      await (await this.present(notice, callLine))?.onDidDismiss();
+    }
+  }
+
+  /** A raised alert still in its window that a logout would leave beyond the phone's reach. */
+  async describeCancellable(left: DatiLeftAtLogout): Promise<string | null> {
+    if (left.cancellable === 0) {
+      return null;
+    }
+    const sentence = await firstValueFrom(this.translate.get('main.DATI_LOGOUT_CANCELLABLE'));
+    return `${sentence} ${await this.whomToCall()}`;
+  }
+
+  private async present(
+    notice: DatiNotice | DatiLiveNotice | DatiLogoutNotice,
+    callLine?: string,
+  ): Promise<HTMLIonAlertElement | null> {
     try {
-      await presentNotice(
+      return await presentNotice(
         this.alertController,
         this.translate,
         { title: TITLE, message: notice, ok: OK },
@@ -51,7 +91,18 @@ export class DatiNoticeService {
       );
     } catch (error) {
       this.logger.error('DatiNoticeService : tell', notice, error);
+      return null;
     }
+  }
+
+  /** Whom an agent in danger calls when the alert may not have gone. */
+  async whomToCallForHelp(): Promise<string> {
+    const phone = PhoneCall.dialableNumber(
+      await this.configuration.getDatiPhone().catch(() => null),
+    );
+    return phone
+      ? await firstValueFrom(this.translate.get(CALL_FOR_HELP_PHONE, { phone }))
+      : await firstValueFrom(this.translate.get(CALL_FOR_HELP));
   }
 
   /** An alert that may still be live: the agent is told whom to call to say all is well. */

@@ -34,6 +34,8 @@ import { provideAppLogger } from '../../../../test-support/logger-providers';
 import appFr from '../../../assets/i18n/fr-FR.json';
 import libFr from '../../../assets/i18n/lib-fr-FR.json';
 import { AgentHeaderModule } from '../agent-header.module';
+import { By } from '@angular/platform-browser';
+import { DatiButtonComponent } from '../dati-button/dati-button.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { AgentHeaderComponent } from './agent-header.component';
 
@@ -220,6 +222,8 @@ describe('the page and modal headers', () => {
     }
 
     const modals = () => document.querySelectorAll('ion-modal').length;
+    const alarmButton = (fixture: ComponentFixture<unknown>): DatiButtonComponent =>
+      fixture.debugElement.query(By.directive(DatiButtonComponent)).componentInstance;
 
     it('released after 19 ticks: the toast and no launcher; 20 ticks: the launcher once, no toast', async () => {
       const fixture = await alarmHeader();
@@ -230,20 +234,74 @@ describe('the page and modal headers', () => {
       vi.advanceTimersByTime(19 * 50);
       gesture.release();
       await vi.waitFor(() => expect(toastMessages()).toEqual([HOLD_TOAST]));
-      expect(fixture.componentInstance.progress).toBe(0);
+      expect(alarmButton(fixture).progress).toBe(0);
       expect(modals()).toBe(0);
       removeOverlays();
 
       gesture.press();
       vi.advanceTimersByTime(20 * 50);
       await vi.waitFor(() => expect(modals()).toBe(1));
-      expect(fixture.componentInstance.datiOpen).toBe(true);
+      expect(alarmButton(fixture).datiOpen).toBe(true);
       // The finger stays down: nothing more opens; the release shows nothing.
       vi.advanceTimersByTime(40 * 50);
       gesture.release();
       await new Promise((resolve) => setTimeout(resolve, 30));
       expect(modals()).toBe(1);
       expect(toastMessages()).toEqual([]);
+    });
+
+    /** The key as the focused button receives it, and whether its default was prevented. */
+    function key(fixture: ComponentFixture<unknown>, type: string, name: string, repeat = false) {
+      const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.btn-dati')!;
+      const event = new KeyboardEvent(type, { key: name, repeat, bubbles: true, cancelable: true });
+      button.dispatchEvent(event);
+      return event.defaultPrevented;
+    }
+
+    it.each(['Enter', ' '])(
+      'the key "%s" held on the button opens the launcher as a finger does; released early, it says to hold',
+      async (name) => {
+        const fixture = await alarmHeader();
+        vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+        // Its own click would come at once: it does not.
+        expect(key(fixture, 'keydown', name)).toBe(true);
+        vi.advanceTimersByTime(10 * 50);
+        key(fixture, 'keyup', name);
+        await vi.waitFor(() =>
+          expect(toastMessages()).toEqual([
+            'Vous devez garder la touche appuyée pour déclencher une alerte',
+          ]),
+        );
+        expect(modals()).toBe(0);
+        removeOverlays();
+
+        key(fixture, 'keydown', name);
+        for (let tick = 0; tick < 40; tick++) {
+          // A held key repeats: the hold goes on, once.
+          key(fixture, 'keydown', name, true);
+          vi.advanceTimersByTime(50);
+        }
+        await vi.waitFor(() => expect(modals()).toBe(1));
+        key(fixture, 'keyup', name);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(modals()).toBe(1);
+        expect(toastMessages()).toEqual([]);
+      },
+    );
+
+    it('a press from a switch or a screen reader (a click with no pointer) opens the launcher at once, once', async () => {
+      const fixture = await alarmHeader();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.btn-dati')!;
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      await vi.waitFor(() => expect(modals()).toBe(1));
+      // A finger's or a mouse's click is a tap: it only says to hold.
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-button.btn-dati')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(modals()).toBe(1);
     });
 
     it('a tap shows the toast', async () => {
@@ -264,8 +322,8 @@ describe('the page and modal headers', () => {
       expect(modals()).toBe(0);
       vi.advanceTimersByTime(50);
       await vi.waitFor(() => expect(modals()).toBe(1));
-      expect(fixture.componentInstance.progress).toBe(0);
-      expect(fixture.componentInstance.interval).toBeUndefined();
+      expect(alarmButton(fixture).progress).toBe(0);
+      expect(alarmButton(fixture).interval).toBeUndefined();
     });
 
     it('a launcher that cannot open tells the agent at once, and the next hold opens it', async () => {
@@ -284,7 +342,7 @@ describe('the page and modal headers', () => {
           'DATI',
           "L'alarme n'a pas pu s'ouvrir et aucune alerte n'a été envoyée : appelez les secours vous-même.",
         ]);
-        expect(fixture.componentInstance.datiOpen).toBe(false);
+        expect(alarmButton(fixture).datiOpen).toBe(false);
         expect(modals()).toBe(0);
 
         gesture.press();

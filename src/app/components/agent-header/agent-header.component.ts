@@ -10,13 +10,11 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
 import { DatabaseDriver, SaveFailure } from '@vantel/lib/native/database-driver';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { arrowBackOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -25,8 +23,6 @@ import { configurationInForce } from '../../utils/configuration-in-force';
 import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '../../services/intervention/vantel-intervention.service';
-import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
-import { DatiHold } from '../dati-hold';
 
 /**
  * The page header: title, back controls, the running-intervention, QR, NFC and alarm buttons
@@ -70,11 +66,6 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly hold = new DatiHold(
-    inject(DatiLauncherOpener),
-    inject(ToastService),
-    inject(TranslateService),
-  );
 
   @Input() override set backButton(value: boolean | null | undefined) {
     this.displayBackButton = !!value;
@@ -82,18 +73,6 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
 
   @Input() set displayBlockBackButon(value: boolean | null | undefined) {
     this.blockBackButon = !!value;
-  }
-
-  get progress(): number {
-    return this.hold.progress;
-  }
-
-  get datiOpen(): boolean {
-    return this.hold.datiOpen;
-  }
-
-  get interval(): ReturnType<typeof setInterval> | undefined {
-    return this.hold.interval;
   }
 
   ngOnInit(): void {
@@ -133,7 +112,6 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
     this.dataFetcherSubscribe?.unsubscribe();
     this.configurationSubscribe?.unsubscribe();
     this.unsavedSubscribe?.unsubscribe();
-    this.hold.destroy();
   }
 
   updateNFCAvailable(): void {
@@ -220,30 +198,6 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
 
   async startNfcScan(): Promise<void> {
     await this.badgeManager.startNFCScan();
-  }
-
-  onPress(): void {
-    this.startInterval();
-  }
-
-  onPressUp(): void {
-    this.stopInterval();
-  }
-
-  startInterval(): void {
-    this.hold.startInterval();
-  }
-
-  stopInterval(): void {
-    this.hold.stopInterval();
-  }
-
-  clickDati(): void {
-    this.hold.clickDati();
-  }
-
-  launcherDatiModal(): Promise<void> {
-    return this.hold.launcherDatiModal();
   }
 
   backFunction(): void {

@@ -154,6 +154,58 @@ describe('the alarm banner of the headers, after the app started again', () => {
     await vi.waitFor(() => expect(banner()).toBeNull());
   });
 
+  it('a cancel the server refuses in a run ends there: the banner goes, and the agent is told once whom to call', async () => {
+    await storeParameters({ dati_cancel_delay: 600, dati_phone: '112' });
+    await left({
+      dati_state: 'cancel_pending',
+      dati_server_ids: '["9"]',
+      dati_cancel: true,
+      dati_at: '2024-03-12T06:00:00+00:00',
+    });
+    server.answer('PATCH', 'api/datialerts/?/acquit', { status: 404 });
+    await openScreen();
+    await vi.waitFor(() => expect(banner()).not.toBeNull());
+
+    await TestBed.inject(DataFetcherService).syncDati();
+    await TestBed.inject(DataFetcherService).syncDati();
+
+    const [notice] = await shownAlerts(1);
+    expect(alertMessage(notice)).toBe(
+      "Le serveur n'a pas accepté l'annulation de l'alerte DATI : elle est peut-être encore active. Appelez le 112 pour dire que tout va bien.",
+    );
+    await vi.waitFor(() => expect(banner()).toBeNull());
+    expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toHaveLength(1);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+  });
+
+  it('a cancel on its way says nothing of being unsent until it is late', async () => {
+    await left({ dati_state: 'raised', dati_server_ids: '["9"]', dati_synchro: true });
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    server.answer('PATCH', 'api/datialerts/?/acquit', { body: {}, until }, 1);
+    await openScreen();
+    await vi.waitFor(() => expect(banner()).not.toBeNull());
+
+    const cancel = TestBed.inject(DatiAlertService).cancel('left-1');
+    await vi.waitFor(() =>
+      expect(server.requestsTo('PATCH', 'api/datialerts/?/acquit')).toHaveLength(1),
+    );
+    const texts: (string | undefined)[] = [];
+    for (let second = 0; second < 9; second++) {
+      await advanceSeconds(1);
+      texts.push(banner()?.textContent?.trim());
+    }
+    expect(texts.filter((text) => text?.startsWith('Annulation'))).toEqual([]);
+
+    await advanceSeconds(10);
+    expect(banner()?.textContent?.trim()).toBe(
+      "Annulation de l'alerte DATI pas encore envoyée. Touchez pour la voir.",
+    );
+    release();
+    expect(await cancel).toBe('cancelled');
+    await vi.waitFor(() => expect(banner()).toBeNull());
+  });
+
   it('a raised alert whose window ended shows nothing', async () => {
     await left({
       dati_state: 'raised',

@@ -19,8 +19,8 @@ const BANNERS: [DatiLife, string][] = [
   ['raised', 'main.DATI_BANNER_RAISED'],
 ];
 
-/** How often the banner looks whether the alert it shows is still in its window. */
-const RECHECK_MS = 15_000;
+/** How often the banner looks whether an alert is still in its window, or its cancel late. */
+const RECHECK_MS = 5_000;
 
 /**
  * Under the headers' toolbar: a lone-worker alert that is live or waiting, whatever screen the
@@ -72,6 +72,9 @@ export class DatiBannerComponent implements OnInit {
       this.alerts = alerts;
       this.choose();
     });
+    this.store.cancelRefused$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((id) => void this.tellRefusedCancel(id));
     const recheck = setInterval(() => this.choose(), RECHECK_MS);
     this.destroyRef.onDestroy(() => clearInterval(recheck));
   }
@@ -83,6 +86,13 @@ export class DatiBannerComponent implements OnInit {
     }
     if (report?.mayBeLive) {
       void this.notices.tellLive('main.DATI_START_MAY_BE_LIVE');
+    }
+  }
+
+  /** Told by the first banner that hears of it, once, whatever screens are alive. */
+  private async tellRefusedCancel(id: string): Promise<void> {
+    if (this.store.claimRefusalNotice(id)) {
+      await this.notices.tellLive('main.DATI_CANCEL_REFUSED');
     }
   }
 

@@ -8,14 +8,11 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { arrowBack } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { BADGE_MANAGER } from '../../services/badge-manager/badge-manager.token';
 import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
-import { DatiHold } from '../dati-hold';
 
 /** What the header needs of the badge manager: the known NFC badges read. */
 interface NfcTagEvents {
@@ -38,11 +35,6 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   private readonly configurationService = inject(ConfigurationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly launcherOpener = inject(DatiLauncherOpener);
-  private readonly hold = new DatiHold(
-    this.launcherOpener,
-    inject(ToastService),
-    inject(TranslateService),
-  );
   private _nfcTagEventSubject$?: Subscription;
 
   constructor() {
@@ -65,18 +57,6 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
     this.currentRunning = !!value;
   }
 
-  get progress(): number {
-    return this.hold.progress;
-  }
-
-  get datiOpen(): boolean {
-    return this.hold.datiOpen;
-  }
-
-  get interval(): ReturnType<typeof setInterval> | undefined {
-    return this.hold.interval;
-  }
-
   ngOnInit(): void {
     // A known NFC badge read while the modal is open is its back action; the engines clock it.
     // While an alarm window shows, it waits: nothing may close or cover the alarm's cancel.
@@ -88,7 +68,6 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this._nfcTagEventSubject$?.unsubscribe();
     this._nfcTagEventSubject$ = undefined;
-    this.hold.destroy();
   }
 
   closeModal(): void {
@@ -98,29 +77,5 @@ export class ModalHeaderComponent implements OnInit, OnDestroy {
   async displayDATIButton(): Promise<void> {
     this.enableDati = !!(await this.configurationService.getActivateDati());
     this.changeDetector.markForCheck();
-  }
-
-  onPress(): void {
-    this.startInterval();
-  }
-
-  onPressUp(): void {
-    this.stopInterval();
-  }
-
-  startInterval(): void {
-    this.hold.startInterval();
-  }
-
-  stopInterval(): void {
-    this.hold.stopInterval();
-  }
-
-  clickDati(): void {
-    this.hold.clickDati();
-  }
-
-  launcherDatiModal(): Promise<void> {
-    return this.hold.launcherDatiModal();
   }
 }

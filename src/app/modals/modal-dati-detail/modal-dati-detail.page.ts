@@ -35,6 +35,7 @@ const CANCEL_NOTICES: Record<Exclude<DatiCancelOutcome, 'cancelled'>, DatiLiveNo
   pending: 'main.DATI_CANCEL_PENDING',
   mayBeLive: 'main.DATI_CANCEL_MAY_BE_LIVE',
   lost: 'main.DATI_DETAIL_CANCEL_FAILED',
+  refused: 'main.DATI_CANCEL_REFUSED',
 };
 
 /**
@@ -63,6 +64,8 @@ export class ModalDatiDetailPage {
   cancelling = false;
   /** Whom the agent calls to say all is well when an alert may be live. */
   whomToCall = '';
+  /** Whom an agent in danger calls while the server has not taken the alert. */
+  whomToCallForHelp = '';
   /** Closes this window, never a modal opened above it. */
   private readonly ownModal = injectOwnModal();
   private ticker?: ReturnType<typeof setInterval>;
@@ -115,6 +118,7 @@ export class ModalDatiDetailPage {
     this.timer = this.timerConfig;
     this.duration = ModalDatiDetailPage.mmss(this.timer);
     this.whomToCall = await this.notices.whomToCall();
+    this.whomToCallForHelp = await this.notices.whomToCallForHelp();
     if (this.closing) {
       return;
     }
@@ -148,7 +152,8 @@ export class ModalDatiDetailPage {
     await this.close();
     if (outcome === 'cancelled') {
       await this.toastService.show(this.translate.instant('main.DATI_DETAIL_TOAST'));
-    } else {
+    } else if (outcome !== 'refused' || this.alerts.claimRefusalNotice(this.alertId)) {
+      // A refusal a banner has already told is not told twice.
       await this.notices.tellLive(CANCEL_NOTICES[outcome]);
     }
   }

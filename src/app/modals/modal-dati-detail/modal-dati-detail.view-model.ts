@@ -24,6 +24,8 @@ export interface DatiDetailTexts {
   showsCountdown: boolean;
   /** The note names whom to call: the alert may be live while the agent is safe. */
   showsWhomToCall: boolean;
+  /** The note names whom an agent in danger calls: the server has not taken the alert. */
+  callsForHelp: boolean;
   /** Drawn as a warning. */
   warns: boolean;
 }
@@ -35,6 +37,7 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: false,
     showsCountdown: true,
     showsWhomToCall: false,
+    callsForHelp: false,
     warns: false,
   },
   sent: {
@@ -43,6 +46,7 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: true,
     showsCountdown: true,
     showsWhomToCall: false,
+    callsForHelp: false,
     warns: false,
   },
   offline: {
@@ -51,7 +55,8 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: true,
     showsCountdown: true,
     showsWhomToCall: false,
-    warns: false,
+    callsForHelp: true,
+    warns: true,
   },
   refused: {
     titleKey: 'main.DATI_DETAIL_TITLE_STORED',
@@ -59,7 +64,8 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: true,
     showsCountdown: true,
     showsWhomToCall: false,
-    warns: false,
+    callsForHelp: true,
+    warns: true,
   },
   perhaps: {
     titleKey: 'main.DATI_DETAIL_TITLE_PERHAPS',
@@ -67,7 +73,8 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: true,
     showsCountdown: true,
     showsWhomToCall: false,
-    warns: false,
+    callsForHelp: true,
+    warns: true,
   },
   failed: {
     titleKey: 'main.DATI_DETAIL_TITLE_FAILED',
@@ -75,6 +82,7 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: false,
     showsCountdown: false,
     showsWhomToCall: false,
+    callsForHelp: false,
     warns: true,
   },
   cancelling: {
@@ -83,6 +91,7 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: false,
     showsCountdown: false,
     showsWhomToCall: false,
+    callsForHelp: false,
     warns: false,
   },
   cancelPending: {
@@ -91,6 +100,7 @@ const TEXTS: Record<DatiDetailState, DatiDetailTexts> = {
     showsDate: false,
     showsCountdown: false,
     showsWhomToCall: true,
+    callsForHelp: false,
     warns: true,
   },
 };

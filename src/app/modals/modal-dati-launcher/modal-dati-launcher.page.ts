@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, HostListener, ViewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
@@ -18,6 +19,9 @@ import { injectOwnModal } from '@vantel/lib/utils/own-modal';
 
 const CONTEXT = 'ModalDatiLauncherPage';
 const TICK_MS = 1000;
+/** The count is spoken at its start, then every this many seconds, and at the last ones. */
+const SPOKEN_EVERY_SECONDS = 10;
+const SPOKEN_LAST_SECONDS = 5;
 /** Above every other handler, the reporting modal's and the kit's: back is the launcher's cancel. */
 export const LAUNCHER_BACK_PRIORITY = 10000;
 
@@ -32,6 +36,9 @@ export class ModalDatiLauncherPage {
   readonly backIcon = arrowBack;
   timer: number = VantelConstant.dati.dati_delay;
   location: LocationFix | null = null;
+  /** What a screen reader says of the count, politely and not at every second. */
+  spoken = '';
+  @ViewChild('cancelButton', { read: ElementRef }) cancelButton?: ElementRef<HTMLIonButtonElement>;
   /** Closes this window, never a modal opened above it. */
   private readonly ownModal = injectOwnModal();
   private ticker?: ReturnType<typeof setInterval>;
@@ -52,6 +59,7 @@ export class ModalDatiLauncherPage {
     private readonly alerts: DatiAlertService,
     private readonly opener: DatiLauncherOpener,
     private readonly ionicPlatform: Platform,
+    private readonly translate: TranslateService,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -68,6 +76,7 @@ export class ModalDatiLauncherPage {
       await this.configurationService.getDatiDelay(),
       VantelConstant.dati.dati_delay,
     );
+    this.speak();
     this.changeDetector.markForCheck();
     this.ticker = setInterval(() => void this.tick(), TICK_MS);
     try {
@@ -79,6 +88,24 @@ export class ModalDatiLauncherPage {
     if (!this.closing) {
       await this.audioService.startPlayDatiSong();
     }
+  }
+
+  /**
+   * A key still held from the alarm button repeats on the cancel the launcher gave focus to: it
+   * must not cancel the alarm the agent is raising. A fresh press does.
+   */
+  @HostListener('keydown', ['$event'])
+  ignoreHeldKey(event: KeyboardEvent): void {
+    if (event.repeat) {
+      event.preventDefault();
+    }
+  }
+
+  /** The agent starts on the cancel, not on the back arrow. */
+  async ionViewDidEnter(): Promise<void> {
+    const cancel = this.cancelButton?.nativeElement;
+    await cancel?.componentOnReady?.();
+    cancel?.shadowRoot?.querySelector('button')?.focus();
   }
 
   ionViewWillLeave(): void {
@@ -145,6 +172,16 @@ export class ModalDatiLauncherPage {
     await this.opener.openDetail(alertId);
   }
 
+  private speak(): void {
+    if (this.timer <= 0) {
+      return;
+    }
+    this.spoken = this.translate.instant(
+      this.timer === 1 ? 'main.DATI_COUNTDOWN_SPOKEN_ONE' : 'main.DATI_COUNTDOWN_SPOKEN',
+      { seconds: this.timer },
+    );
+  }
+
   private async tick(): Promise<void> {
     // A launcher being cancelled never fires, even at a tick that comes before its close ends.
     if (this.closing) {
@@ -158,6 +195,9 @@ export class ModalDatiLauncherPage {
       }
     } else {
       this.timer--;
+      if (this.timer % SPOKEN_EVERY_SECONDS === 0 || this.timer === SPOKEN_LAST_SECONDS) {
+        this.speak();
+      }
     }
     // The ticker may run outside Angular's zone: the count is shown all the same.
     this.changeDetector.markForCheck();

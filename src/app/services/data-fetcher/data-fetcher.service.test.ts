@@ -109,7 +109,7 @@ describe('DataFetcherService', () => {
     const lines = requestLines(server).map((line) => line.replace(/since=[\d-]+/, 'since=D'));
     expect(lines).toEqual([
       'GET api/configuration',
-      'POST api/datialerts/create',
+      'POST api/datialerts/create?idempotency_key=a-1',
       'GET api/task_models',
       'GET api/consumables',
       'GET api/sites',

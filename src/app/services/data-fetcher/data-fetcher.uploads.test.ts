@@ -81,7 +81,7 @@ describe('DataFetcherService pending uploads', () => {
 
       await vi.waitFor(() => expect(requestLines(server)).toHaveLength(2));
       expect(requestLines(server)).toEqual([
-        'POST api/datialerts/create',
+        'POST api/datialerts/create?idempotency_key=a-1',
         'PATCH api/datialerts/srv-4/acquit',
       ]);
       await vi.waitFor(async () => expect(await DatiModel.count()).toBe(0));
@@ -105,7 +105,7 @@ describe('DataFetcherService pending uploads', () => {
       await fetcher.syncDati();
       await new Promise((resolve) => setTimeout(resolve, 200));
 
-      expect(requestLines(server)).toEqual(['POST api/datialerts/create']);
+      expect(requestLines(server)).toEqual(['POST api/datialerts/create?idempotency_key=a-1']);
       expect(await DatiModel.count()).toBe(0);
     });
 
@@ -124,7 +124,7 @@ describe('DataFetcherService pending uploads', () => {
       expect(requestLines(server)).toEqual([
         'GET api/configuration',
         'POST api/scans/collection',
-        'POST api/datialerts/create',
+        'POST api/datialerts/create?idempotency_key=a-1',
       ]);
       expect(await DatiModel.count()).toBe(0);
       expect(await Scan.countBy({ scan_synchro: false })).toBe(1);

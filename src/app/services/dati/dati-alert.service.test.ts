@@ -5,7 +5,7 @@ import { FakeNetworkInfo } from '@vantel/lib/native/testing/fake-native';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { storeParameters } from '../../../../test-support/engine-test-bed';
 import { FAKED_TIMERS, FakeClock, IN_FLIGHT } from '../../../../test-support/fake-clock';
-import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
+import { DATI_COUNT_KEY, liveDatiAlerts } from '../../../../test-support/fake-server/dati.routes';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../test-support/server-test-bed';
@@ -54,6 +54,8 @@ describe('the alerts store, against a server that handles a raise and loses or d
   });
 
   const raisesOnServer = () => (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
+  const keysSent = () =>
+    server.requestsTo('POST', 'api/datialerts/create').map((r) => r.query['idempotency_key']);
   const cancels = () => server.requestsTo('PATCH', 'api/datialerts/?/acquit').map((r) => r.path);
   const rows = async () =>
     (await DatiModel.find()).map((r) => [r.dati_state, r.dati_server_ids, r.dati_lost]);
@@ -78,8 +80,10 @@ describe('the alerts store, against a server that handles a raise and loses or d
       expect(store.get(id)).toMatchObject({ life: 'perhaps', lost: 1, serverIds: [] });
 
       await clock.drive(store.syncAll());
-      expect(raisesOnServer()).toBe(2);
-      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 1, serverIds: ['2'] });
+      // Sent again under the same key: the server answers the alert it holds.
+      expect(keysSent()).toEqual([id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 1, serverIds: ['1'] });
     });
 
     it('then cancelled: every id known is cancelled, and an alert may still be live', async () => {
@@ -87,8 +91,10 @@ describe('the alerts store, against a server that handles a raise and loses or d
       const id = await clock.drive(store.fire());
       await clock.drive(store.syncAll());
 
+      // A server that ignored the key would hold a second alert: the agent is told.
       expect(await clock.drive(store.cancel(id))).toBe('mayBeLive');
-      expect(cancels()).toEqual(['/api/datialerts/2/acquit']);
+      expect(cancels()).toEqual(['/api/datialerts/1/acquit']);
+      expect(liveDatiAlerts(server.data)).toEqual([]);
       expect(await rows()).toEqual([]);
     });
 
@@ -126,6 +132,63 @@ describe('the alerts store, against a server that handles a raise and loses or d
     });
   });
 
+  describe('every raise of one alert carries its id as the idempotency key', () => {
+    it('a raise the transport sends again by itself leaves one alert on the server, and its cancel none live', async () => {
+      server.answer('POST', 'api/datialerts/create', { resentByTransport: true }, 1);
+      const id = await clock.drive(store.fire());
+
+      expect(keysSent()).toEqual([id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(store.get(id)).toMatchObject({ life: 'raised', lost: 0, serverIds: ['1'] });
+      expect(await clock.drive(store.cancel(id))).toBe('cancelled');
+      expect(liveDatiAlerts(server.data)).toEqual([]);
+    });
+
+    it("its answer and the transport's copy both lost: the run's raise gets that alert, and the cancel warns", async () => {
+      server.answer(
+        'POST',
+        'api/datialerts/create',
+        { resentByTransport: true, dropAnswer: true },
+        1,
+      );
+      const id = await clock.drive(store.fire());
+      expect(store.get(id)).toMatchObject({ life: 'perhaps', lost: 1 });
+
+      await clock.drive(store.syncAll());
+      expect(keysSent()).toEqual([id, id, id]);
+      expect(raisesOnServer()).toBe(1);
+      expect(await clock.drive(store.cancel(id))).toBe('mayBeLive');
+      expect(liveDatiAlerts(server.data)).toEqual([]);
+    });
+
+    it('two alerts carry two keys', async () => {
+      const first = await clock.drive(store.fire());
+      const second = await clock.drive(store.fire());
+      expect(keysSent()).toEqual([first, second]);
+      expect(raisesOnServer()).toBe(2);
+    });
+  });
+
+  it.each([
+    [500, 'perhaps', 'mayBeLive', [1]],
+    [502, 'perhaps', 'mayBeLive', [1]],
+    [504, 'perhaps', 'mayBeLive', [1]],
+    [400, 'refused', 'cancelled', []],
+    [404, 'refused', 'cancelled', []],
+    [422, 'refused', 'cancelled', []],
+  ] as const)(
+    'a raise answered %i: %s, and cancelled at once: %s',
+    async (status, life, outcome, live) => {
+      // A server error may come after the alert was stored; a refusal comes before.
+      server.answer('POST', 'api/datialerts/create', { status, handled: status >= 500 }, 1);
+      const id = await clock.drive(store.fire());
+      expect(store.get(id)?.life).toBe(life);
+
+      expect(await clock.drive(store.cancel(id))).toBe(outcome);
+      expect(liveDatiAlerts(server.data)).toEqual(live);
+    },
+  );
+
   it("a run's raise answered while the agent cancels: its id is cancelled, and that is all", async () => {
     network.connectionType = 'none';
     const id = await clock.drive(store.fire());
@@ -156,6 +219,40 @@ describe('the alerts store, against a server that handles a raise and loses or d
     await clock.drive(store.syncAll());
     expect(cancels()).toEqual(['/api/datialerts/1/acquit', '/api/datialerts/1/acquit']);
     expect(await rows()).toEqual([]);
+  });
+
+  it.each([
+    [404, 'refused', []],
+    [400, 'refused', []],
+    [403, 'refused', []],
+    [429, 'pending', [['cancel_pending', '["1"]', 0]]],
+    [500, 'pending', [['cancel_pending', '["1"]', 0]]],
+  ] as const)('a cancel answered %i: %s', async (status, outcome, left) => {
+    const id = await clock.drive(store.fire());
+    server.answer('PATCH', 'api/datialerts/?/acquit', { status });
+
+    expect(await clock.drive(store.cancel(id))).toBe(outcome);
+    expect(await rows()).toEqual(left);
+    // A refusal is told once, by whoever claims it first.
+    expect(store.claimRefusalNotice(id)).toBe(outcome === 'refused');
+    expect(store.claimRefusalNotice(id)).toBe(false);
+  });
+
+  it('a pending cancel that the run sends and the server refuses ends there: no later run sends it', async () => {
+    const id = await clock.drive(store.fire());
+    server.answer('PATCH', 'api/datialerts/?/acquit', LOST, 1);
+    expect(await clock.drive(store.cancel(id))).toBe('pending');
+    server.answer('PATCH', 'api/datialerts/?/acquit', { status: 404 });
+    const refusals: string[] = [];
+    store.cancelRefused$.subscribe((refused) => refusals.push(refused));
+
+    for (let run = 0; run < 3; run++) {
+      await clock.drive(store.syncAll());
+    }
+
+    expect(cancels()).toEqual(['/api/datialerts/1/acquit', '/api/datialerts/1/acquit']);
+    expect(await rows()).toEqual([]);
+    expect(refusals).toEqual([id]);
   });
 
   it('a pending cancel the agent sends again while a run sends it goes once', async () => {

@@ -14,10 +14,13 @@ import { v4 as uuidv4 } from 'uuid';
 import {
   DatiAlert,
   DatiCancelOutcome,
+  DatiLeftAtLogout,
   DatiLife,
   RaiseResult,
   WAITING_LIVES,
   alertOf,
+  isCancelRefusal,
+  leftAtLogout,
   raiseResult,
   restingLife,
   secondsLeft,
@@ -50,6 +53,14 @@ export class DatiAlertService {
   private readonly list$ = new BehaviorSubject<DatiAlert[]>([]);
   /** Every change of an alert, its end included (`cancelled`). */
   readonly changes$ = new Subject<DatiAlert>();
+  /** An alert whose cancel the server refused: its record is gone, and the agent must hear of it. */
+  readonly cancelRefused$ = new Subject<string>();
+  /** Refused cancels the agent has not been told of yet. */
+  private readonly refusalsUntold = new Set<string>();
+  /** Alerts whose cancel went to the server and was refused, while their cancel runs. */
+  private readonly refusedCancels = new Set<string>();
+  /** When the cancel requests on their way for an alert started. */
+  private readonly cancelSentAt = new Map<string, number>();
   /** Alerts whose row could not be written: they live on in memory for this run of the app. */
   private readonly unsaved = new Map<string, DatiAlert>();
   /** Settles when the raise on its way for an alert has been dealt with. */
@@ -258,12 +269,44 @@ export class DatiAlertService {
   }
 
   /**
+   * Whether the caller is the one to tell the agent that the server refused this alert's cancel:
+   * true once, for the first caller.
+   */
+  claimRefusalNotice(id: string): boolean {
+    return this.refusalsUntold.delete(id);
+  }
+
+  /**
    * The synchronisation's alarm step: raises what is owed, sends the cancels still waiting,
    * and forgets raised alerts whose window has ended. A failure of one alert is logged and the
    * next one goes; only a failure to read the records rejects.
    */
   syncAll(): Promise<void> {
     return this.track(this.runSyncAll());
+  }
+
+  /**
+   * Before a logout empties the tables: what the alarm owes is sent once, waited for at most
+   * `limitMs`; answers what would still be left to the server.
+   */
+  async sendOwedWithin(limitMs: number): Promise<DatiLeftAtLogout> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    try {
+      await Promise.race([
+        this.syncAll().catch((error: unknown) => this.logger.error(`${CONTEXT} : logout`, error)),
+        limit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.leftToServer();
+  }
+
+  /** What the alerts the phone holds leave to the server, as they stand. */
+  async leftToServer(): Promise<DatiLeftAtLogout> {
+    await this.refresh();
+    return leftAtLogout(this.list$.value, Date.now(), await this.windowSeconds());
   }
 
   private async runSyncAll(): Promise<void> {
@@ -296,6 +339,16 @@ export class DatiAlertService {
   }
 
   private async runCancel(id: string): Promise<DatiCancelOutcome> {
+    // On its way from now: the screens do not call it unsent until it is late.
+    this.cancelSentAt.set(id, Date.now());
+    try {
+      return await this.askAndSendCancel(id);
+    } finally {
+      this.cancelSentAt.delete(id);
+    }
+  }
+
+  private async askAndSendCancel(id: string): Promise<DatiCancelOutcome> {
     // Recorded first, so that no raise starts for it and no restart forgets it.
     const asked = await DatiUtils.exclusive(async () => {
       const alert = await this.load(id);
@@ -338,7 +391,11 @@ export class DatiAlertService {
         await this.acquitService.acquitDati(serverId);
       } catch (error) {
         this.logger.error(`${CONTEXT} : cancel`, error);
-        continue;
+        if (!isCancelRefusal(error)) {
+          continue;
+        }
+        // Sent again, it would be refused again: it ends here, and the agent is told.
+        this.refusedCancels.add(id);
       }
       await DatiUtils.exclusive(async () => {
         const now = await this.load(id);
@@ -350,6 +407,8 @@ export class DatiAlertService {
         }
       });
     }
+    // Nothing on its way any more: what stays is late.
+    this.cancelSentAt.delete(id);
     return DatiUtils.exclusive(async () => {
       const now = await this.load(id);
       if (!now) {
@@ -360,6 +419,11 @@ export class DatiAlertService {
         return kept.unsaved ? 'lost' : 'pending';
       }
       await this.remove(now);
+      if (this.refusedCancels.delete(id)) {
+        this.refusalsUntold.add(id);
+        this.cancelRefused$.next(id);
+        return 'refused';
+      }
       return now.lost > 0 ? 'mayBeLive' : 'cancelled';
     });
   }
@@ -387,6 +451,9 @@ export class DatiAlertService {
     try {
       const answer = await this.createService.createDati(
         LocationFix.fromStoredText(alert.position) ?? null,
+        null,
+        null,
+        alert.id,
       );
       return raiseResult({ answer }, this.network.isOffline());
     } catch (error) {
@@ -562,10 +629,15 @@ export class DatiAlertService {
     this.list$.next([...this.shown.values()].map((alert) => this.view(alert)));
   }
 
-  /** An alert whose first raise is being prepared already reads as being raised. */
+  /**
+   * An alert whose first raise is being prepared already reads as being raised; one whose cancel
+   * is on its way says since when.
+   */
   private view(alert: DatiAlert): DatiAlert {
-    return this.firing.has(alert.id) && alert.life === 'stored'
-      ? { ...alert, life: 'raising' }
-      : alert;
+    const cancelSentAt = this.cancelSentAt.get(alert.id);
+    const life = this.firing.has(alert.id) && alert.life === 'stored' ? 'raising' : alert.life;
+    return life === alert.life && cancelSentAt === undefined
+      ? alert
+      : { ...alert, life, ...(cancelSentAt === undefined ? {} : { cancelSentAt }) };
   }
 }

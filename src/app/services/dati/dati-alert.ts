@@ -40,6 +40,8 @@ export interface DatiAlert {
   position: string | null;
   /** Its last change could not be written to the database: a restart would lose it. */
   unsaved?: boolean;
+  /** A cancel request for it is on its way since this time (ms since the epoch). */
+  cancelSentAt?: number;
 }
 
 /** What a cancel achieved, as the agent must be told. */
@@ -51,7 +53,9 @@ export type DatiCancelOutcome =
   /** Every id known is cancelled, but a raise went unanswered: an alert may still be live. */
   | 'mayBeLive'
   /** The cancel could not even be recorded. */
-  | 'lost';
+  | 'lost'
+  /** The server refused the cancel: nothing more is sent, and the alert may still be live. */
+  | 'refused';
 
 /** How a raise request ended. */
 export type RaiseResult =
@@ -62,6 +66,9 @@ export type RaiseResult =
   | { kind: 'notSent' }
   /** No answer: the server may have taken it. */
   | { kind: 'lost' };
+
+/** Errors that may come after the server stored the alert: nothing is known. */
+const MAY_HAVE_TAKEN: readonly number[] = [500, 502, 504];
 
 const ALERT = VantelConstant.dati.type.dati_alert;
 const CANCEL = VantelConstant.dati.type.dati_acquit;
@@ -100,12 +107,25 @@ export function raiseResult(
   if (error.httpStatus === 0) {
     return offline ? { kind: 'notSent' } : { kind: 'lost' };
   }
-  // A gateway's error may come after the server took the alert.
-  if (error.httpStatus === 502 || error.httpStatus === 504) {
+  // A server's or a gateway's error may come after the server took the alert.
+  if (MAY_HAVE_TAKEN.includes(error.httpStatus)) {
     return { kind: 'lost' };
   }
   return { kind: 'refused' };
 }
+
+/** Answers that say the request was wrong, not that it came at a bad time: sent again, it fails again. */
+export function isCancelRefusal(error: unknown): boolean {
+  if (!(error instanceof VantelError) || error.httpStatus === undefined) {
+    return false;
+  }
+  const status = error.httpStatus;
+  // 2401: the 403 of a disabled account.
+  return status === 2401 || (status >= 400 && status < 500 && status !== 408 && status !== 429);
+}
+
+/** A cancel request on its way this long is late: the screens then say it has not gone yet. */
+export const CANCEL_LATE_MS = 10_000;
 
 /** The alert a row holds; rows written by older versions keep the meaning of their type. */
 export function alertOf(row: DatiModel): DatiAlert {
@@ -150,16 +170,47 @@ export function restingLife(alert: DatiAlert, unsent: DatiLife): DatiLife {
 
 /**
  * Whether the headers show the alert: still in its cancellation window (whatever it waits for),
- * or cancelled while its cancel has not reached the server.
+ * or cancelled while its cancel has not reached the server and is not on its way, or is late.
  */
 export function isShownAlert(alert: DatiAlert, nowMs: number, windowSeconds: number): boolean {
   if (alert.life === 'cancel_pending') {
-    return true;
+    return alert.cancelSentAt === undefined || nowMs - alert.cancelSentAt >= CANCEL_LATE_MS;
   }
   if (alert.life === 'counting' || alert.life === 'cancelled' || !alert.at) {
     return false;
   }
   return secondsLeft(alert, nowMs, windowSeconds) > 0;
+}
+
+/** What the alarm would leave to the server once a logout empties the tables. */
+export interface DatiLeftAtLogout {
+  /** Alerts the server has not confirmed: they may never have arrived. */
+  unsent: number;
+  /** Alerts the agent cancelled whose cancel has not reached the server, or may not have. */
+  mayBeLive: number;
+  /** Raised alerts still in their window: after the logout, no cancel can go from the phone. */
+  cancellable: number;
+}
+
+export function leftAtLogout(
+  alerts: DatiAlert[],
+  nowMs: number,
+  windowSeconds: number,
+): DatiLeftAtLogout {
+  const left: DatiLeftAtLogout = { unsent: 0, mayBeLive: 0, cancellable: 0 };
+  for (const alert of alerts) {
+    if (alert.life === 'counting' || alert.life === 'cancelled') {
+      continue;
+    }
+    if (alert.cancel) {
+      left.mayBeLive++;
+    } else if (alert.serverIds.length === 0) {
+      left.unsent++;
+    } else if (secondsLeft(alert, nowMs, windowSeconds) > 0) {
+      left.cancellable++;
+    }
+  }
+  return left;
 }
 
 /** Whole seconds left in the alert's cancellation window; the full window without a time. */

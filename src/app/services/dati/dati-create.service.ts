@@ -11,7 +11,12 @@ export interface DatiCreateAnswer {
 
 const NO_POSITION_YET = 'En attente';
 
-/** Raises a lone-worker alert on the server: POST "api/datialerts/create". */
+/**
+ * Raises a lone-worker alert on the server: POST "api/datialerts/create". Every raise of one
+ * alert carries the phone's id of it as `idempotency_key`, so that a server that honours it keeps
+ * one alert however often the raise reaches it (a retry, or a resend by the transport itself).
+ * A query parameter, not a header: a new header would need the server's preflight to allow it.
+ */
 @Injectable({ providedIn: 'root' })
 export class DatiCreateService extends VantelWebService {
   protected override END_POINT = 'api/datialerts/create';
@@ -25,6 +30,7 @@ export class DatiCreateService extends VantelWebService {
     position?: LocationFix | null,
     alertTypeCode?: string | null,
     message?: string | null,
+    idempotencyKey?: string | null,
   ): Promise<DatiCreateAnswer> {
     const body: Record<string, unknown> = position
       ? {
@@ -43,6 +49,13 @@ export class DatiCreateService extends VantelWebService {
     // Set right before the request, which takes them at once: overlapping calls keep their own.
     this.headerValue = headerValue;
     this.body = body;
-    return this.executePost<DatiCreateAnswer>();
+    this.resetParams();
+    if (idempotencyKey) {
+      this.addGetParams('idempotency_key', encodeURIComponent(idempotencyKey));
+    }
+    const answer = this.executePost<DatiCreateAnswer>();
+    // Taken by the request as it started: the next call starts without them.
+    this.resetParams();
+    return answer;
   }
 }

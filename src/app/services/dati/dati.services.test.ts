@@ -61,6 +61,26 @@ describe('alarm server services', () => {
     },
   );
 
+  it("carries the phone's alert id as idempotency_key in the query, each overlapping raise its own", async () => {
+    server().answer('POST', 'api/datialerts/create', { body: { id: 1 }, delayMs: 20 });
+    const service = TestBed.inject(DatiCreateService);
+    await Promise.all([
+      service.createDati(FIX, null, null, 'a1b2-c3'),
+      service.createDati(null, null, null, 'd4e5-f6'),
+    ]);
+    await service.createDati(null);
+    const sent = server().requestsTo('POST', 'api/datialerts/create');
+    expect(sent.map((r) => [r.path, r.rawQuery])).toEqual([
+      ['/api/datialerts/create', 'idempotency_key=a1b2-c3'],
+      ['/api/datialerts/create', 'idempotency_key=d4e5-f6'],
+      ['/api/datialerts/create', ''],
+    ]);
+    // The body stays as it was: the key is no member of it.
+    expect(sent[0].rawBody).toBe(
+      '{"latitude":48.8566,"longitude":2.3522,"accuracy":13,"altitude":0,"mode":"GPS"}',
+    );
+  });
+
   it('sends the position of a raised alert in its own order, or the error text unchanged', async () => {
     const service = TestBed.inject(DatiGeolocService);
     await service.geolocDati('17', FIX);

@@ -138,7 +138,14 @@ describe('a logout the agent asks for', () => {
         expect(alert.isConnected).toBe(false);
       });
       if (loggedOut) {
-        await passUnregisterWait(done);
+        await passUnregisterWait(Promise.resolve());
+        // The cancel still owed is told, with whom to call, before the tables are emptied.
+        const [notice] = await shownAlerts(1);
+        expect(alertMessage(notice)).toBe(
+          'Après la déconnexion, une alerte DATI est peut-être encore active sur le serveur, et elle ne pourra plus être annulée depuis ce téléphone. Appelez votre responsable pour dire que tout va bien.',
+        );
+        pressAlertButton(notice, 'OK');
+        await done;
       }
 
       expect(await done).toBe(loggedOut);

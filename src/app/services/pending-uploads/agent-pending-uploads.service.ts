@@ -36,6 +36,21 @@ export class AgentPendingUploads extends PendingUploads {
     }
   }
 
+  override async describeCancellable(): Promise<string | null> {
+    const { describeCancellableAlarm } = await import('../dati/dati-logout');
+    return describeCancellableAlarm(this.injector);
+  }
+
+  /** Never rejects: an alarm that cannot be settled is logged, and the logout goes on. */
+  override async settleBeforeWipe(cancellableAccepted: boolean): Promise<void> {
+    try {
+      const { settleAlarmBeforeWipe } = await import('../dati/dati-logout');
+      await settleAlarmBeforeWipe(this.injector, cancellableAccepted);
+    } catch (error) {
+      this.logger.error(`${CONTEXT} : settleBeforeWipe`, error);
+    }
+  }
+
   async countUnsent(): Promise<number> {
     return (await import('./agent-unsent-records')).countUnsentRecords();
   }

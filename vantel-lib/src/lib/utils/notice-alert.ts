@@ -15,13 +15,13 @@ export interface NoticeOptions {
   cssClass?: string;
 }
 
-/** Presents a window that stays until the agent closes it; resolves once it is up. */
+/** Presents a window that stays until the agent closes it; resolves with it once it is up. */
 export async function presentNotice(
   alertController: AlertController,
   translate: TranslateService,
   keys: NoticeTexts,
   options: NoticeOptions = {},
-): Promise<void> {
+): Promise<HTMLIonAlertElement> {
   const texts = await firstValueFrom(translate.get([keys.title, keys.message, keys.ok]));
   const message = texts[keys.message];
   const alert = await alertController.create({
@@ -31,4 +31,5 @@ export async function presentNotice(
     cssClass: options.cssClass,
   });
   await alert.present();
+  return alert;
 }

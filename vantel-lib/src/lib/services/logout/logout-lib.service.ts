@@ -32,13 +32,20 @@ export class LogoutLibService {
     @Optional() private readonly pendingUploads: PendingUploads | null,
   ) {}
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.signOut(false);
+  }
+
+  /** `cancellableAccepted`: the agent chose to log out over an alert they could still cancel. */
+  private async signOut(cancellableAccepted: boolean): Promise<void> {
     await this.spinnerService.show();
     try {
       this.logoutEventService.publish();
       await new Promise((resolve) => setTimeout(resolve, UNREGISTER_DELAY_MS));
       // The stored user goes last: a logout that fails before that can be run again and finish.
       await this.userService.getVantelUser();
+      // What the alarm owes the server is sent, or told to the agent, before the wipe drops it.
+      await this.pendingUploads?.settleBeforeWipe(cancellableAccepted);
       // Only the page that holds the data wipes them, and no other page opens them meanwhile.
       await this.databaseOwnership.whileHeld(async () => {
         // A table left full would hand this agent's data to the next one: that is a failure.
@@ -64,6 +71,7 @@ export class LogoutLibService {
    * whether the logout went ahead.
    */
   async logoutAskedByAgent(): Promise<boolean> {
+    let cancellable: string | null = null;
     if (this.pendingUploads) {
       let unsent: number;
       let refused: string[];
@@ -72,30 +80,47 @@ export class LogoutLibService {
         await this.pendingUploads.sendAll();
         unsent = await this.pendingUploads.countUnsent();
         refused = await this.pendingUploads.describeRefused();
+        cancellable = await this.pendingUploads.describeCancellable();
       } finally {
         await this.spinnerService.hide();
+      }
+      if (cancellable && !(await this.confirmLeavingCancellable(cancellable))) {
+        return false;
       }
       if (unsent > 0 && !(await this.confirmLosingUnsent(unsent, refused))) {
         return false;
       }
     }
-    await this.logout();
+    await this.signOut(cancellable !== null);
     return true;
   }
 
+  /** After the logout, an alert still in its cancellation window can no longer be cancelled here. */
+  private confirmLeavingCancellable(message: string): Promise<boolean> {
+    return this.confirmLogoutAnyway('main.LOGOUT_DATI_LIVE_TITLE', message);
+  }
+
   /** Says how many records would be lost, naming those the server refused. */
-  private async confirmLosingUnsent(count: number, refused: string[]): Promise<boolean> {
-    const texts = await firstValueFrom(
-      this.translate.get(['main.LOGOUT_UNSENT_TITLE', 'main.ALERT.CANCEL', 'main.LOGOUT_ANYWAY']),
-    );
-    const alert = await this.alertController.create({
-      header: texts['main.LOGOUT_UNSENT_TITLE'],
-      message: [
+  private confirmLosingUnsent(count: number, refused: string[]): Promise<boolean> {
+    return this.confirmLogoutAnyway(
+      'main.LOGOUT_UNSENT_TITLE',
+      [
         this.translate.instant('main.LOGOUT_UNSENT_MESSAGE', { count }),
         ...(refused.length
           ? [this.translate.instant('main.LOGOUT_UNSENT_REFUSED', { records: refused.join(' ; ') })]
           : []),
       ].join(' '),
+    );
+  }
+
+  /** Asks whether to log out all the same; cancelling is the default. */
+  private async confirmLogoutAnyway(titleKey: string, message: string): Promise<boolean> {
+    const texts = await firstValueFrom(
+      this.translate.get([titleKey, 'main.ALERT.CANCEL', 'main.LOGOUT_ANYWAY']),
+    );
+    const alert = await this.alertController.create({
+      header: texts[titleKey],
+      message,
       buttons: [
         { text: texts['main.ALERT.CANCEL'], role: 'cancel' },
         { text: texts['main.LOGOUT_ANYWAY'], role: 'confirm' },

@@ -104,6 +104,11 @@ module.exports = tseslint.config(
               group: ['@app/*', '@manager/*'],
               message: 'The library does not import an app; take it from a token the app provides.',
             },
+            {
+              group: ['@env/*', '**/src/environments/*'],
+              message:
+                "The library does not import the app's build settings; inject BUILD_SETTINGS, which the app provides.",
+            },
           ],
         },
       ],

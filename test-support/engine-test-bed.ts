@@ -14,6 +14,7 @@ import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
 import { VantelUser } from '@app/models/vantel-user';
 import { BadgeUtils } from '@app/utils/badge.utils';
+import { BadgeDispatcher } from '@app/services/badge-manager/badge-dispatcher';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
@@ -83,6 +84,7 @@ export interface EngineBed {
   dataFetcher: DataFetcherService;
   interventions: VantelInterventionService;
   zones: ZoneInterventionService;
+  badges: BadgeDispatcher;
 }
 
 /** The server parameters in force for the test, as the configuration download stores them. */
@@ -143,6 +145,7 @@ export async function setUpEngines(
     dataFetcher: TestBed.inject(DataFetcherService),
     interventions: TestBed.inject(VantelInterventionService),
     zones: TestBed.inject(ZoneInterventionService),
+    badges: TestBed.inject(BadgeDispatcher),
   };
   return bed;
 }
@@ -240,39 +243,14 @@ export function badge(uuid: string): Promise<Badge> {
   return BadgeUtils.getBadgeByUuid(uuid) as Promise<Badge>;
 }
 
-/**
- * One badge read as the badge manager hands it on: a site badge to the intervention engine; an
- * area badge first to the intervention engine when nothing or another site runs, then to the
- * zone engine with the same scan uuid.
- */
+/** One badge read, handed on as the badge manager does, under its lock, with its scan uuid. */
 export async function readBadge(
   bed: EngineBed,
   uuid: string,
   scanUuid: string,
   scanType: PointageType = PointageType.NFC,
 ): Promise<void> {
-  const read = await badge(uuid);
-  if (read.site) {
-    await bed.interventions.badgeScanned(read, scanType, scanUuid, true);
-    return;
-  }
-  const siteId = read.zone!.siteId;
-  const runningNow = () =>
-    bed.interventions.isInterventionRunning$.value
-      ? bed.interventions.runnningIntervention$.value
-      : undefined;
-  let running = runningNow();
-  let showZoneSheet = true;
-  if (!running) {
-    await bed.interventions.badgeScanned(read, scanType, scanUuid, false);
-  } else if (running.site?.id !== siteId) {
-    await bed.interventions.badgeScanned(read, scanType, scanUuid, true);
-    showZoneSheet = false;
-  }
-  running = runningNow();
-  if (running && running.site?.id === siteId) {
-    await bed.zones.badgeScanned(read, scanType, running, scanUuid, showZoneSheet);
-  }
+  await bed.badges.dispatch(await badge(uuid), scanType, scanUuid);
 }
 
 /** The scan items the server received, in order. */

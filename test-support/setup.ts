@@ -1,4 +1,9 @@
 import 'reflect-metadata';
+import { environment } from '@env/environment';
+import { applyBuildSettings } from '@vantel/lib/utils/build-settings';
+
+// Models and plain functions read the constants without an injector: as the app's start leaves them.
+applyBuildSettings(environment);
 
 // jsdom has no `part` list; the slide container's element writes to it when it renders.
 if (typeof Element !== 'undefined' && !('part' in Element.prototype)) {

@@ -11,6 +11,7 @@ import {
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '@env/environment';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { ClientProfile } from '@vantel/lib/models/client-profile';
 import { VantelUserAuth } from '@vantel/lib/models/vantel-user-auth';
@@ -28,6 +29,7 @@ import { DatabaseService } from '@vantel/lib/services/database/database.service'
 import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { provideBuildSettings } from '@vantel/lib/utils/build-settings';
 import { LoadingController } from '@ionic/angular';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { RecordingLogger } from './recording-logger';
@@ -58,6 +60,7 @@ export async function standaloneDataFetcher(host: string): Promise<DataFetcherSe
         provide: ɵChangeDetectionScheduler,
         useValue: { notify: () => undefined, runningTick: false },
       },
+      provideBuildSettings(environment),
       provideHttpClient(withFetch()),
       provideTranslateService({ fallbackLang: 'fr-FR', lang: 'fr-FR' }),
       provideFakeNativeFacilities(),

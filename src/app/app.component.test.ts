@@ -19,10 +19,6 @@ import {
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { DeviceInfoService } from '@vantel/lib/services/device-info/device-info.service';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
-import {
-  VANTEL_LOGGER_CONFIG,
-  vantelLoggingConfig,
-} from '@vantel/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
 import { ConnectionUtils } from '@vantel/lib/utils/connection.utils';
@@ -80,7 +76,6 @@ function setUp() {
       { provide: AlertController, useExisting: FakeAlertController },
       VantelLogger,
       LoggingService,
-      { provide: VANTEL_LOGGER_CONFIG, useValue: vantelLoggingConfig },
       AppStateService,
       { provide: DatabaseService, useClass: StubDatabaseService },
       { provide: UserService, useClass: StubUserService },

@@ -32,14 +32,11 @@ import { DEFAULT_TIMEOUT } from '@vantel/lib/interceptors/default-timeout';
 import { provideOfflineApp } from '@vantel/lib/services/app-update/offline-app.providers';
 import { provideWebNativeFacilities } from '@vantel/lib/native/native.providers';
 import { LoggingService } from '@vantel/lib/services/log/facility/logging.service';
-import {
-  VANTEL_LOGGER_CONFIG,
-  vantelLoggingConfig,
-} from '@vantel/lib/services/log/vantel-logger-config';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
 import { DEFAULT_LANGUAGE } from '@vantel/lib/services/translate/languages';
 import { translateLoader } from '@vantel/lib/services/translate/translate-loader';
+import { provideBuildSettings } from '@vantel/lib/utils/build-settings';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { VantelLibModule } from '@vantel/lib/vantel-lib.module';
 import { AppRoutingModule } from './app-routing.module';
@@ -76,9 +73,10 @@ export { NFCReaderProviderAgent };
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateLoader(() => translateLoader(inject(HttpClient))),
     }),
+    // The library's constants, its logger and its error handler take the build's settings.
+    provideBuildSettings(environment),
     { provide: ErrorHandler, useClass: VantelErrorHandler },
     VantelLogger,
-    { provide: VANTEL_LOGGER_CONFIG, useValue: vantelLoggingConfig },
     provideWebNativeFacilities(),
     InterventionGuard,
     AGENT_DATABASE_ENTITIES,

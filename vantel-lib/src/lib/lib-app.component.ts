@@ -1,6 +1,5 @@
 import { Directive, ErrorHandler, HostListener, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { environment } from '@env/environment';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -15,6 +14,7 @@ import { OPENED_ELSEWHERE_PATH } from './services/guard/database-held.guard';
 import { VantelLogger } from './services/log/vantel-logger.service';
 import { AVAILABLE_LANGUAGES, DEFAULT_LANGUAGE } from './services/translate/languages';
 import { UserService } from './services/user/user.service';
+import { BUILD_SETTINGS } from './utils/build-settings';
 import { ConnectionUtils } from './utils/connection.utils';
 import { releaseScreenWhenNoOverlay } from './utils/overlay-root';
 import { VantelConstant } from './utils/vantel-constant';
@@ -30,6 +30,7 @@ export abstract class LibAppComponent {
   protected readonly errorHandler = inject(ErrorHandler);
   private readonly databaseOwnership = inject(DatabaseOwnership);
   private readonly router = inject(Router);
+  private readonly build = inject(BUILD_SETTINGS);
 
   constructor(
     protected readonly platform: DevicePlatform,
@@ -90,7 +91,7 @@ export abstract class LibAppComponent {
       .onDisconnect()
       .subscribe(() => this.showNoInternetAlert());
     // Development mode is exactly a build whose production flag is off.
-    if (!environment.production) {
+    if (!this.build.production) {
       VantelConstant.vantel_host.default_host = VantelConstant.vantel_host.dev_host;
     }
     await this.deviceInfo.initStorage();

@@ -36,6 +36,7 @@ import {
   toastMessages,
 } from '../../../../test-support/ionic-overlays';
 import { provideAppLogger } from '../../../../test-support/logger-providers';
+import { BadgeDispatcher } from './badge-dispatcher';
 import { BadgeManagerProvider } from './badge-manager.provider';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -345,7 +346,7 @@ describe('BadgeManagerProvider', () => {
       // Both were looked up (the NFC event is out), one engine call runs, the other waits.
       expect(events).toEqual([true]);
       expect(running).toHaveLength(1);
-      expect(manager.mutex.isLocked()).toBe(true);
+      expect(TestBed.inject(BadgeDispatcher).mutex.isLocked()).toBe(true);
       releaseFirst();
       await Promise.all([nfc, qr]);
       const [first, second] = [running[0].slice(6), running[2]?.slice(6)];
@@ -361,7 +362,7 @@ describe('BadgeManagerProvider', () => {
     it('is free again after an engine failure, which reaches the caller', async () => {
       siteCalls.mockRejectedValueOnce(new Error('engine down'));
       await expect(manager.onScannedNFC(tagOf(SITE_BADGE))).rejects.toThrow('engine down');
-      expect(manager.mutex.isLocked()).toBe(false);
+      expect(TestBed.inject(BadgeDispatcher).mutex.isLocked()).toBe(false);
       await manager.onScannedQRCode(QR_SITE_BADGE);
       expect(siteCalls).toHaveBeenCalledTimes(2);
     });

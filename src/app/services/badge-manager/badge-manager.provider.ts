@@ -1,11 +1,8 @@
-import { ErrorHandler, Injectable, Injector } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Badge } from '@app/models/badge';
-import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { AudioService } from '@app/services/audio/audio.service';
-import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
-import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
 import { BadgeUtils } from '@app/utils/badge.utils';
 import { AppStateService } from '@vantel/lib/core/services/app-state.service';
 import { LibBadgeManagerProvider } from '@vantel/lib/core/services/lib-badge-manager.provider';
@@ -18,24 +15,21 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
-import { Mutex } from 'async-mutex';
 import { Observable, Subject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
+import { BadgeDispatcher } from './badge-dispatcher';
 
 const ERROR_SONG_ID = 'errorAlert';
 const ERROR_SONG_PATH = 'assets/audio/error.mp3';
 
 /**
- * Turns a badge read by NFC or QR code into a badge of the local table and hands it to the
- * intervention and zone engines, one engine call at a time under the badge-scan lock.
+ * Turns a badge read by NFC or QR code into a badge of the local table and hands it, with a new
+ * scan uuid, to the badge dispatcher, which calls the engines under the badge-scan lock.
  */
 @Injectable({ providedIn: 'root' })
 export class BadgeManagerProvider extends LibBadgeManagerProvider {
-  /** The badge-scan lock. */
-  readonly mutex = new Mutex();
   private readonly nfcTagEvent = new Subject<boolean>();
-  private readonly interventionService: VantelInterventionService;
-  private readonly zoneInterventionService: ZoneInterventionService;
+  private readonly dispatcher = inject(BadgeDispatcher);
 
   constructor(
     nfcReader: NFCReader,
@@ -46,7 +40,6 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
     translate: TranslateService,
     platform: DevicePlatform,
     errorHandler: ErrorHandler,
-    injector: Injector,
     private readonly logger: VantelLogger,
     private readonly userService: UserService,
     private readonly audioService: AudioService,
@@ -62,8 +55,6 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
       platform,
       errorHandler,
     );
-    this.interventionService = injector.get(VantelInterventionService);
-    this.zoneInterventionService = injector.get(ZoneInterventionService);
   }
 
   /** True once per known NFC badge; a listener gets only what is published after it listens. */
@@ -116,76 +107,14 @@ export class BadgeManagerProvider extends LibBadgeManagerProvider {
   }
 
   async onScannedBadge(badge: Badge | undefined, pointageType: PointageType): Promise<unknown> {
-    // One scan for the badge: a zone badge's site step and zone step share it.
-    const scanUuid = uuidv4();
     this.logger.entry('BadgeManagerProvider : onScannedBadge', badge?.uuid, pointageType);
     if (!badge) {
       throw 'No badge provided';
     }
-    if (badge.site) {
-      return this.createScanSite(badge, pointageType, scanUuid, true);
-    }
-    const zone = badge.zone;
-    if (!zone) {
-      return undefined;
-    }
-    const running = this.runningIntervention();
-    let showZoneSheet = true;
-    if (!running) {
-      await this.createScanSite(badge, pointageType, scanUuid, false);
-    } else if (running.site?.id !== zone.siteId) {
-      await this.createScanSite(badge, pointageType, scanUuid, true);
-      showZoneSheet = false;
-    }
-    // The site step may have been refused or declined: the zone step needs an intervention of
-    // the zone's site.
-    const after = this.runningIntervention();
-    if (after && after.site?.id === zone.siteId) {
-      return this.createScanZone(badge, pointageType, after, scanUuid, showZoneSheet);
-    }
-    return undefined;
-  }
-
-  createScanSite(
-    badge: Badge,
-    pointageType: PointageType,
-    scanUuid: string,
-    displayCurrentPage = true,
-  ): Promise<unknown> {
-    return this.mutex.runExclusive(() =>
-      this.interventionService.badgeScanned(badge, pointageType, scanUuid, displayCurrentPage),
-    );
-  }
-
-  createScanZone(
-    badge: Badge,
-    pointageType: PointageType,
-    runningIntervention: InterventionDeclaree,
-    scanUuid: string,
-    displayCurrentPage = true,
-  ): Promise<unknown> {
-    return this.mutex.runExclusive(() =>
-      this.zoneInterventionService.badgeScanned(
-        badge,
-        pointageType,
-        runningIntervention,
-        scanUuid,
-        displayCurrentPage,
-      ),
-    );
+    return this.dispatcher.dispatch(badge, pointageType, uuidv4());
   }
 
   playErrorSong(): Promise<void> {
     return this.audioService.playSound(ERROR_SONG_ID, ERROR_SONG_PATH);
-  }
-
-  /**
-   * The intervention running now: flagged and held. A closing one stays held through its
-   * close (a manual end's upload and wait) but is no longer flagged, and takes no zone badge.
-   */
-  private runningIntervention(): InterventionDeclaree | undefined {
-    return this.interventionService.isInterventionRunning$.value
-      ? this.interventionService.runnningIntervention$.value
-      : undefined;
   }
 }

@@ -1,8 +1,8 @@
-import { environment } from '@env/environment';
-
 /**
- * The constants every part reads. Only `vantel_host.default_host` changes at run time
- * (development start-up, the login guard and the sign-in screens' server choice).
+ * The constants every part reads. The package names, the badge settings and the addresses are
+ * the build's, given when the app starts (`provideBuildSettings`); only `vantel_host.default_host`
+ * changes after that (development start-up, the login guard and the sign-in screens' server
+ * choice).
  */
 export const VantelConstant = {
   general: {
@@ -16,8 +16,8 @@ export const VantelConstant = {
     manager_name: 'Taviro Manager',
   },
   package_name: {
-    agent: environment.package_name.agent,
-    manager: environment.package_name.manager,
+    agent: '',
+    manager: '',
   },
   spinner_div:
     '<div class="custom-spinner-container"><img class="loading" src="/assets/img/spinner.gif" alt="" /></div>',
@@ -57,8 +57,8 @@ export const VantelConstant = {
   },
   days_logs: 10,
   nfc: {
-    scheme: environment.nfc_launcher + '/start/vantel',
-    nfcEncryptionKey: environment.nfcEncryptionKey,
+    scheme: '',
+    nfcEncryptionKey: '',
     nfc_scan_delay: 5,
     nfc_scan_delay_config: 10,
     enabled: 1,
@@ -72,10 +72,10 @@ export const VantelConstant = {
     never: 0,
   },
   vantel_host: {
-    default_host: environment.hosts.prod_host,
-    qa_host: environment.hosts.qa_host,
-    dev_host: environment.hosts.dev_host,
-    prod_host: environment.hosts.prod_host,
+    default_host: '',
+    qa_host: '',
+    dev_host: '',
+    prod_host: '',
   },
   anomaly: {
     comment_code: 'OTHERS',

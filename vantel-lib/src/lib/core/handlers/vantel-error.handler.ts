@@ -1,14 +1,16 @@
-import { ErrorHandler, Injectable, Injector } from '@angular/core';
-import { environment } from '@env/environment';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { VantelLogger } from '../../services/log/vantel-logger.service';
+import { BUILD_SETTINGS } from '../../utils/build-settings';
 
 /** Replaces the default handler of uncaught errors: logs them, shows nothing to the user. */
 @Injectable()
 export class VantelErrorHandler implements ErrorHandler {
+  private readonly build = inject(BUILD_SETTINGS);
+
   constructor(private readonly injector: Injector) {}
 
   handleError(error: unknown): void {
-    if (!environment.production) {
+    if (!this.build.production) {
       console.error(error);
     }
     try {

@@ -2,10 +2,7 @@ import { DataSource, DataSourceOptions, MigrationExecutor, MigrationInterface } 
 import { VantelConstant } from '../../utils/vantel-constant';
 import { ConnectionLock, StallReport } from './connection-lock';
 import { useSqliteQueryRunners } from './sqlite-query-runner';
-import {
-  AGENT_DESKTOP_MIGRATIONS,
-  AGENT_DEVICE_MIGRATIONS,
-} from './migration/agent/agent-migrations';
+import { AGENT_MIGRATIONS } from './migration/agent/agent-migrations';
 import {
   MANAGER_DESKTOP_MIGRATIONS,
   MANAGER_DEVICE_MIGRATIONS,
@@ -39,11 +36,11 @@ export interface DatabaseOpening {
 }
 
 export function getMigrations(appName?: string): MigrationClass[] {
-  return isManager(appName) ? MANAGER_DEVICE_MIGRATIONS : AGENT_DEVICE_MIGRATIONS;
+  return isManager(appName) ? MANAGER_DEVICE_MIGRATIONS : AGENT_MIGRATIONS;
 }
 
 export function getMigrationsDesktop(appName?: string): MigrationClass[] {
-  return isManager(appName) ? MANAGER_DESKTOP_MIGRATIONS : AGENT_DESKTOP_MIGRATIONS;
+  return isManager(appName) ? MANAGER_DESKTOP_MIGRATIONS : AGENT_MIGRATIONS;
 }
 
 /** Opens a connection and runs the pending migrations of the app's list. */

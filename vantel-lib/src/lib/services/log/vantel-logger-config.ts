@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { environment } from '@env/environment';
+import { InjectionToken, inject } from '@angular/core';
+import { BUILD_SETTINGS, BuildSettings } from '../../utils/build-settings';
 
 /** Logger configuration: levels per logger name, and the stored log's settings. */
 export interface VantelLoggerConfig {
@@ -9,20 +9,24 @@ export interface VantelLoggerConfig {
 }
 
 /** The agent's logger: "VantelAgent" at the build's level, stored under the package identifier. */
-export const vantelLoggingConfig: VantelLoggerConfig = {
-  logLevels: [
-    { loggerName: 'VantelAgent', logLevel: environment.DEFAULT_LEVEL_LOG },
-    // The logging facility's own logger.
-    { loggerName: 'LoggingService', logLevel: 'OFF' },
-  ],
-  storedLog: {
-    key: environment.package_name.agent,
-    threshold: environment.DEFAULT_LEVEL_LOG,
-    maxMessages: 500,
-  },
-};
+export function vantelLoggingConfig(
+  settings: Pick<BuildSettings, 'DEFAULT_LEVEL_LOG' | 'package_name'>,
+): VantelLoggerConfig {
+  return {
+    logLevels: [
+      { loggerName: 'VantelAgent', logLevel: settings.DEFAULT_LEVEL_LOG },
+      // The logging facility's own logger.
+      { loggerName: 'LoggingService', logLevel: 'OFF' },
+    ],
+    storedLog: {
+      key: settings.package_name.agent,
+      threshold: settings.DEFAULT_LEVEL_LOG,
+      maxMessages: 500,
+    },
+  };
+}
 
 export const VANTEL_LOGGER_CONFIG = new InjectionToken<VantelLoggerConfig>('VANTEL_LOGGER_CONFIG', {
   providedIn: 'root',
-  factory: () => vantelLoggingConfig,
+  factory: () => vantelLoggingConfig(inject(BUILD_SETTINGS)),
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { environment } from '@env/environment';
 import { KeyValueStore } from '../storage/key-value-store.service';
 import { LoggingService } from './facility/logging.service';
 import { LOG_LEVEL } from './log-level';
@@ -10,7 +11,9 @@ import {
 } from './vantel-logger-config';
 import { VantelLogger } from './vantel-logger.service';
 
-const KEY = vantelLoggingConfig.storedLog!.key;
+/** The app's logging, in the build the tests run. */
+const appConfig = vantelLoggingConfig(environment);
+const KEY = appConfig.storedLog!.key;
 
 interface StoredEntry {
   level: string;
@@ -21,7 +24,7 @@ interface StoredEntry {
 }
 
 /** Starts the app's logging as a fresh run would: new facility, same key-value store. */
-function startRun(config: VantelLoggerConfig = vantelLoggingConfig): VantelLogger {
+function startRun(config: VantelLoggerConfig = appConfig): VantelLogger {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     imports: [IonicStorageModule.forRoot()],
@@ -122,7 +125,7 @@ describe('VantelLogger', () => {
   });
 
   it('keeps the 250 newest entries of the running app in memory', async () => {
-    const logger = startRun({ ...vantelLoggingConfig, storedLog: undefined });
+    const logger = startRun({ ...appConfig, storedLog: undefined });
     await logger.initLogger();
     for (let i = 1; i <= 251; i++) {
       logger.warn('Loop : step', i);
@@ -233,7 +236,7 @@ describe('VantelLogger', () => {
 
   it('marks method entry with its values only when DEBUG passes', async () => {
     const info = startRun({
-      ...vantelLoggingConfig,
+      ...appConfig,
       logLevels: [{ loggerName: 'VantelAgent', logLevel: LOG_LEVEL.INFO }],
     });
     await info.initLogger();
@@ -241,7 +244,7 @@ describe('VantelLogger', () => {
     expect((await info.getLogger())[0]).toMatchObject({ level: 'INFO', message: [] });
 
     const debug = startRun({
-      ...vantelLoggingConfig,
+      ...appConfig,
       logLevels: [{ loggerName: 'VantelAgent', logLevel: 'ALL' }],
     });
     await debug.initLogger();
@@ -251,7 +254,7 @@ describe('VantelLogger', () => {
 
   it('keeps no entry with the level OFF', async () => {
     const off = startRun({
-      ...vantelLoggingConfig,
+      ...appConfig,
       logLevels: [{ loggerName: 'VantelAgent', logLevel: 'OFF' }],
     });
     await off.initLogger();

@@ -20,7 +20,7 @@ import { VantelLogger } from '../../../log/vantel-logger.service';
 import { KeyValueStore } from '../../../storage/key-value-store.service';
 import { DatabaseService } from '../../database.service';
 import { SyncDateService } from '../../../data-fetcher/sync-date.service';
-import { AGENT_DESKTOP_MIGRATIONS } from './agent-migrations';
+import { AGENT_MIGRATIONS } from './agent-migrations';
 
 type MigrationClass = new () => MigrationInterface;
 
@@ -28,7 +28,7 @@ const stamp = (migration: MigrationClass) => (new migration().name as string).sl
 
 /** The migrations up to and including the one with this time stamp. */
 const migrationsUpTo = (last: string) =>
-  AGENT_DESKTOP_MIGRATIONS.filter((migration) => stamp(migration) <= last);
+  AGENT_MIGRATIONS.filter((migration) => stamp(migration) <= last);
 
 /**
  * An installation of an older version: the database as the given migrations left it, with rows
@@ -115,9 +115,7 @@ describe('updating an older installation', () => {
     const early = migrationsUpTo('1656060864000').filter(
       (migration) => stamp(migration) !== '1632908055000',
     );
-    const late = AGENT_DESKTOP_MIGRATIONS.filter(
-      (migration) => stamp(migration) === '1632908055000',
-    );
+    const late = AGENT_MIGRATIONS.filter((migration) => stamp(migration) === '1632908055000');
     const image = await olderDatabase(early, [], late);
     const seeded = await openAndRun(image, [insertStatement('scan', SCAN)]);
 

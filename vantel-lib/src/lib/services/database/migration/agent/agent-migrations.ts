@@ -38,51 +38,10 @@ import { VantelAgentV2Migration1798851765188 } from './vantel-agent-v2-migration
 
 // Each migration carries its name as a field: production builds shorten class names, and the
 // runner records and orders migrations by name. The runner sorts by the time stamp that ends the
-// name, so the order of these lists does not matter.
+// name; the list keeps that order to read as it runs.
 
-/** The migrations a device runs. */
-export const AGENT_DEVICE_MIGRATIONS = [
-  VantelAgentV2FirstMigration1590488468599,
-  VantelAgentV2Migration1601450193000,
-  VantelAgentV2Migration1603812314000,
-  VantelAgentV2Migration1604503984000,
-  VantelAgentV2Migration1605512772000,
-  VantelAgentV2Migration1614180868000,
-  VantelAgentV2Migration1617786575000,
-  VantelAgentV2Migration1622212507000,
-  VantelAgentV2Migration1624355067000,
-  VantelAgentV2Migration1632471492000,
-  VantelAgentV2Migration1633353777000,
-  VantelAgentV2Migration1633506337000,
-  VantelAgentV2Migration1632908055000,
-  VantelAgentV2Migration1634205679000,
-  VantelAgentV2Migration1636446081000,
-  VantelAgentV2Migration1637077771000,
-  VantelAgentV2Migration1638193202000,
-  VantelAgentV2Migration1641896838000,
-  VantelAgentV2Migration1643278036000,
-  VantelAgentV2Migration1646123327000,
-  VantelAgentV2Migration1648802476000,
-  VantelAgentV2Migration1649855175000,
-  VantelAgentV2Migration1650533694000,
-  VantelAgentV2Migration1650353080000,
-  VantelAgentV2Migration1653397429000,
-  VantelAgentV2Migration1653989144000,
-  VantelAgentV2Migration1654175389000,
-  VantelAgentV2Migration1656060864000,
-  VantelAgentV2Migration1658751957000,
-  VantelAgentV2Migration1659520034000,
-  VantelAgentV2Migration1661159770000,
-  VantelAgentV2Migration1661167692000,
-  VantelAgentV2Migration1662732764000,
-  VantelAgentV2Migration1663000000000,
-  VantelAgentV2Migration1767225600000,
-  VantelAgentV2Migration1798843624387,
-  VantelAgentV2Migration1798851765188,
-];
-
-/** The migrations the in-browser engine runs: the same steps. */
-export const AGENT_DESKTOP_MIGRATIONS = [
+/** The migrations of the agent app: a device and the in-browser engine run the same steps. */
+export const AGENT_MIGRATIONS = [
   VantelAgentV2FirstMigration1590488468599,
   VantelAgentV2Migration1601450193000,
   VantelAgentV2Migration1603812314000,
@@ -105,8 +64,8 @@ export const AGENT_DESKTOP_MIGRATIONS = [
   VantelAgentV2Migration1646123327000,
   VantelAgentV2Migration1648802476000,
   VantelAgentV2Migration1649855175000,
-  VantelAgentV2Migration1650533694000,
   VantelAgentV2Migration1650353080000,
+  VantelAgentV2Migration1650533694000,
   VantelAgentV2Migration1653397429000,
   VantelAgentV2Migration1653989144000,
   VantelAgentV2Migration1654175389000,

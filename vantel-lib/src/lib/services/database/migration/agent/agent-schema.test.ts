@@ -5,7 +5,8 @@ import {
   tableColumns,
   tableNames,
 } from '../../../../../../../test-support/schema';
-import { AGENT_DESKTOP_MIGRATIONS, AGENT_DEVICE_MIGRATIONS } from './agent-migrations';
+import { getMigrations, getMigrationsDesktop } from '../../database-opener';
+import { AGENT_MIGRATIONS } from './agent-migrations';
 
 const KEY = 'varchar key not null';
 const text = (...names: string[]) => names.map((name) => name + ' varchar');
@@ -209,7 +210,7 @@ describe('the agent schema of a new installation', () => {
 
   it('records each of the 37 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
-    const expected = AGENT_DESKTOP_MIGRATIONS.map(migrationName).sort((a, b) =>
+    const expected = AGENT_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
@@ -259,21 +260,21 @@ describe('the agent schema of a new installation', () => {
   });
 });
 
-describe('the order of the migration lists', () => {
-  it('names the same 37 migrations in the device and the desktop list', () => {
-    const device = AGENT_DEVICE_MIGRATIONS.map(migrationName);
-    const desktop = AGENT_DESKTOP_MIGRATIONS.map(migrationName);
-    expect(new Set(device).size).toBe(37);
-    expect([...device].sort()).toEqual([...desktop].sort());
-    expect(device).not.toEqual(desktop);
+describe('the migration list of a phone and of the browser build', () => {
+  it('is one list of 37 migrations, in the order they run', () => {
+    expect(getMigrations()).toBe(AGENT_MIGRATIONS);
+    expect(getMigrationsDesktop()).toBe(AGENT_MIGRATIONS);
+    const names = AGENT_MIGRATIONS.map(migrationName);
+    expect(new Set(names).size).toBe(37);
+    expect(names).toEqual([...names].sort((a, b) => a.slice(-13).localeCompare(b.slice(-13))));
   });
 
-  it('gives the same schema from the device list as from the desktop list', async () => {
+  it('gives the same schema on a phone as in the browser build', async () => {
     const desktop = await openTestDatabase();
     const desktopSchema = await schemaOf(desktop.dataSource);
     await desktop.close();
 
-    // A phone opens with the device list.
+    // A phone opens on its own path, with the same list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
     expect(await recordedMigrations(phone.dataSource)).toHaveLength(37);

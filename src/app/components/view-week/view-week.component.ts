@@ -14,6 +14,7 @@ import { PlanningStatusUtils } from '@app/utils/planning-status.utils';
 import { TranslateService } from '@ngx-translate/core';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import {
+  CalendarA11y,
   CalendarDateFormatter,
   CalendarEvent,
   DateAdapter,
@@ -23,6 +24,7 @@ import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { Mutex } from 'async-mutex';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
+import { WeekA11y } from './week-a11y';
 import { WeekDateFormatter } from './week-date-formatter';
 
 /** One block of the week calendar. */
@@ -52,7 +54,10 @@ const FIRST_HOUR_SHOWN = 8;
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: WeekDateFormatter } },
+      {
+        dateFormatter: { provide: CalendarDateFormatter, useClass: WeekDateFormatter },
+        a11y: { provide: CalendarA11y, useClass: WeekA11y },
+      },
     ),
   ],
 })

@@ -38,7 +38,7 @@ export interface WeekEvent {
 }
 
 /** Height of one 30-minute row of the grid, in pixels. */
-const SEGMENT_HEIGHT = 30;
+const SEGMENT_HEIGHT = 36;
 const FIRST_HOUR_SHOWN = 8;
 
 /**

@@ -184,6 +184,16 @@ describe('week calendar', () => {
     },
   );
 
+  it('a site named with the signs of markup shows its name as written', async () => {
+    const name = 'Résidence <Les Pins> & <b>Co</b>';
+    weeks.mockImplementation(async (offset: number) =>
+      offset === 0 ? [plannedLine(name, '2024-03-14T09:00:00', '2024-03-14T11:00:00')] : [],
+    );
+    vi.spyOn(VantelPlanning.prototype, 'getNomChantier').mockResolvedValue(name);
+    const block = (await shownOnThursday()).querySelector('.cal-event-title');
+    expect(block?.textContent).toBe(name);
+  });
+
   it('each day column reads its short name over its day number', async () => {
     const headers = Array.from(
       (await shownOnThursday()).querySelectorAll('.cal-day-headers .cal-header'),

@@ -17,6 +17,7 @@ import {
   CalendarA11y,
   CalendarDateFormatter,
   CalendarEvent,
+  CalendarEventTitleFormatter,
   DateAdapter,
   provideCalendar,
 } from 'angular-calendar';
@@ -26,6 +27,7 @@ import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
 import { WeekA11y } from './week-a11y';
 import { WeekDateFormatter } from './week-date-formatter';
+import { WeekEventTitleFormatter } from './week-event-title-formatter';
 
 /** One block of the week calendar. */
 export interface WeekEvent {
@@ -57,6 +59,10 @@ const FIRST_HOUR_SHOWN = 8;
       {
         dateFormatter: { provide: CalendarDateFormatter, useClass: WeekDateFormatter },
         a11y: { provide: CalendarA11y, useClass: WeekA11y },
+        eventTitleFormatter: {
+          provide: CalendarEventTitleFormatter,
+          useClass: WeekEventTitleFormatter,
+        },
       },
     ),
   ],

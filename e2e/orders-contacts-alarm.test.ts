@@ -101,6 +101,11 @@ test('the phone book lists 20 contacts at a time, searches by name and number, a
   await page.evaluate(() => (window.location.hash = '#/tabs/phone-book'));
   const book = phoneBookScreen(page);
   await expect(book.rows()).toHaveCount(20);
+  // The whole phone book is searched, not only the contacts shown.
+  await book.search('zola 40');
+  await expect.poll(() => book.names()).toEqual(['Agent Zola 40']);
+  await book.search('');
+  await expect(book.rows()).toHaveCount(20);
   await book.scrollToEnd();
   await expect(book.rows()).toHaveCount(40);
   await book.scrollToEnd();
@@ -111,11 +116,10 @@ test('the phone book lists 20 contacts at a time, searches by name and number, a
   await page.waitForTimeout(300);
   await expect(book.rows()).toHaveCount(45);
   await book.search('lefe');
-  await expect(book.rows()).toHaveCount(1);
-  expect(await book.names()).toEqual(['Élodie Lefèvre']);
+  // Each search answers from the database: the list changes once its answer has come.
+  await expect.poll(() => book.names()).toEqual(['Élodie Lefèvre']);
   await book.search('0622');
-  await expect(book.rows()).toHaveCount(1);
-  expect(await book.names()).toEqual(['Marc Arnaud']);
+  await expect.poll(() => book.names()).toEqual(['Marc Arnaud']);
   await book.search('');
   await expect(book.rows()).toHaveCount(45);
 

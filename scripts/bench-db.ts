@@ -1,12 +1,25 @@
-// Measures the local database: opening and migrating an empty database, and inserting 10,000
-// planned occurrences in one transaction through the mapper versus raw sql.js statements.
+// Measures the local database: opening and migrating an empty database, inserting 10,000
+// planned occurrences in one transaction through the mapper versus raw sql.js statements, and
+// the phone book's first page and searches in the large company's phone book and larger ones.
 import '@angular/compiler';
 import 'reflect-metadata';
+import { Contact } from '@app/models/contact';
 import { PlanningIntervention } from '@app/models/planning-intervention';
+import { ContactUtils } from '@app/utils/contact.utils';
+import { EntityUpsert } from '@vantel/lib/services/database/entity-upsert';
+import { AGENT_MIGRATIONS } from '@vantel/lib/services/database/migration/agent/agent-migrations';
+import {
+  TEST_ENGINE,
+  TEST_ENGINE_NAMES,
+} from '@vantel/lib/native/testing/in-memory-database-driver';
 import { performance } from 'node:perf_hooks';
 import type { Database } from 'sql.js';
 import { DataSource } from 'typeorm';
 import { openTestDatabase } from '../test-support/database';
+import {
+  createLargeFixtureCompany,
+  LARGE_COMPANY_SIZES,
+} from '../test-support/fake-server/large-fixture-company';
 
 const ROWS = 10_000;
 const RUNS = 5;
@@ -68,13 +81,71 @@ function sqlJsDatabase(dataSource: DataSource): Database {
   return (dataSource.driver as unknown as { databaseConnection: Database }).databaseConnection;
 }
 
-async function main(): Promise<void> {
-  console.log(`sql.js, in memory; ${ROWS} rows per insert; median of ${RUNS} runs\n`);
+/**
+ * The phone books measured (`BENCH_CONTACTS`, counts separated by commas): the large company's,
+ * the one of its 60 MB scale, and one of 200,000 contacts.
+ */
+const PHONE_BOOKS = (
+  process.env['BENCH_CONTACTS'] ??
+  `${LARGE_COMPANY_SIZES.contacts},${LARGE_COMPANY_SIZES.contacts * 6},200000`
+)
+  .split(',')
+  .map(Number);
 
-  await time('open and migrate an empty database (34 migrations)', async () => {
-    const db = await openTestDatabase();
-    await db.close();
+/** The phone book of the large company scaled to `count` contacts, saved as the download does. */
+async function storePhoneBook(dataSource: DataSource, count: number): Promise<void> {
+  const { contacts } = createLargeFixtureCompany({
+    ...LARGE_COMPANY_SIZES,
+    contacts: count,
+    occurrences: 0,
+    plannedTasks: 0,
+    sites: 0,
+    badges: 0,
   });
+  const entities = contacts.map((record) => {
+    const contact = Object.assign(new Contact(), record);
+    ContactUtils.setSearchTexts(contact);
+    return contact;
+  });
+  for (let start = 0; start < entities.length; start += 5000) {
+    await EntityUpsert.save(dataSource, entities.slice(start, start + 5000));
+  }
+}
+
+async function benchPhoneBook(count: number): Promise<void> {
+  const db = await openTestDatabase();
+  await storePhoneBook(db.dataSource, count);
+  console.log(`\nphone book of ${count.toLocaleString('en-GB')} contacts (last names Nom00000…)`);
+  const last = `Nom${String(count - 1).padStart(5, '0')}`;
+  await time('the first page of 20', async () => {
+    await ContactUtils.getContactsAfter(20);
+  });
+  // Finding nothing walks the whole index: the slowest answer a search gives.
+  for (const [label, text] of [
+    ['a search that finds nothing ("Zimm")', 'Zimm'],
+    [`a search that finds the last contact ("${last}")`, last],
+    ['a search that fills its first page ("prenom1")', 'prenom1'],
+    ['a search by number ("0600001")', '0600001'],
+  ]) {
+    await time(label, async () => {
+      await ContactUtils.searchContactsAfter(text, 20);
+    });
+  }
+  await db.close();
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `${TEST_ENGINE_NAMES[TEST_ENGINE]}, in memory; ${ROWS} rows per insert; median of ${RUNS} runs\n`,
+  );
+
+  await time(
+    `open and migrate an empty database (${AGENT_MIGRATIONS.length} migrations)`,
+    async () => {
+      const db = await openTestDatabase();
+      await db.close();
+    },
+  );
 
   const db = await openTestDatabase();
   const { dataSource } = db;
@@ -130,30 +201,37 @@ async function main(): Promise<void> {
     },
   );
 
-  const raw = await time('raw sql.js: prepared insert in one transaction', async (run) => {
-    const rows = occurrences(run);
-    await clearOccurrences(dataSource);
-    const database = sqlJsDatabase(dataSource);
-    const statement = database.prepare(
-      `INSERT INTO "planning_intervention" (${COLUMNS.map((column) => `"${column}"`).join(
-        ', ',
-      )}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
-    );
-    database.exec('BEGIN');
-    for (const row of rows) {
-      statement.run(COLUMNS.map((column) => row[column] ?? null));
-    }
-    database.exec('COMMIT');
-    statement.free();
-  });
-
   const [count] = await dataSource.query('SELECT COUNT(*) AS n FROM "planning_intervention"');
+  console.log(`\nrows in the table after the last run: ${count.n}`);
+  // Raw statements reach only sql.js's own database object.
+  if (TEST_ENGINE === 'sql.js') {
+    const raw = await time('raw sql.js: prepared insert in one transaction', async (run) => {
+      const rows = occurrences(run);
+      await clearOccurrences(dataSource);
+      const database = sqlJsDatabase(dataSource);
+      const statement = database.prepare(
+        `INSERT INTO "planning_intervention" (${COLUMNS.map((column) => `"${column}"`).join(
+          ', ',
+        )}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
+      );
+      database.exec('BEGIN');
+      for (const row of rows) {
+        statement.run(COLUMNS.map((column) => row[column] ?? null));
+      }
+      database.exec('COMMIT');
+      statement.free();
+    });
+    console.log(`save / raw:              ${(mapped / raw).toFixed(2)}x`);
+    console.log(`insert / raw:            ${(inserted / raw).toFixed(2)}x`);
+    console.log(`metadata statements / raw: ${(statement / raw).toFixed(2)}x`);
+  } else {
+    console.log('raw inserts: on sql.js only (TAVIRO_TEST_ENGINE=sql.js)');
+  }
   await db.close();
 
-  console.log(`\nrows in the table after the last run: ${count.n}`);
-  console.log(`save / raw:              ${(mapped / raw).toFixed(2)}x`);
-  console.log(`insert / raw:            ${(inserted / raw).toFixed(2)}x`);
-  console.log(`metadata statements / raw: ${(statement / raw).toFixed(2)}x`);
+  for (const count of PHONE_BOOKS) {
+    await benchPhoneBook(count);
+  }
 }
 
 main().catch((error: unknown) => {

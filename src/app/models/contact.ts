@@ -68,6 +68,14 @@ export class Contact extends VantelEntity {
   @Column('varchar', { nullable: true })
   groupe?: string | null;
 
+  /** The shown name, accent-free and lower-cased, as a search matches it; null until made. */
+  @Column('varchar', { nullable: true })
+  searchName?: string | null;
+
+  /** The numbers shown, one a line, as a search matches them; made with `searchName`. */
+  @Column('varchar', { nullable: true })
+  searchPhones?: string | null;
+
   getTableName(): string {
     return Contact.TABLE_NAME;
   }

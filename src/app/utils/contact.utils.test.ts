@@ -1,6 +1,8 @@
 import { Contact } from '@app/models/contact';
 import { DatiModel } from '@app/models/dati-model';
+import { IsNull } from 'typeorm';
 import { openTestDatabase, TestDatabase } from '../../../test-support/database';
+import { queryPlan, recordQueries } from '../../../test-support/query-plans';
 import { ContactUtils } from './contact.utils';
 import { DatiUtils } from './dati.utils';
 
@@ -129,6 +131,70 @@ describe('contact repository', () => {
         expect(await Contact.count()).toBe(45);
       },
     );
+  });
+
+  describe('the search', () => {
+    /** Every match of `text`, read `size` at a time, each page after the last contact read. */
+    async function searchInPages(text: string, size = 20): Promise<Contact[]> {
+      const found: Contact[] = [];
+      for (;;) {
+        const rows = await ContactUtils.searchContactsAfter(text, size, found.at(-1));
+        if (rows.length === 0) {
+          return found;
+        }
+        found.push(...rows);
+      }
+    }
+
+    it('finds in reading order the contacts stored without their search texts, however many', async () => {
+      // Stored as an older version or a raw insert would: no search texts, over several batches.
+      await Contact.getRepository().insert(
+        Array.from({ length: 650 }, (_, i) => ({
+          id: `c${String(i).padStart(3, '0')}`,
+          lastName: `Nom ${String(649 - i).padStart(3, '0')}`,
+          phoneMobile: `06 00 ${String(i).padStart(3, '0')}`,
+        })),
+      );
+      const found = await searchInPages('06 00', 100);
+      expect(found).toHaveLength(650);
+      expect(found.slice(0, 2).map((c) => c.lastName)).toEqual(['Nom 000', 'Nom 001']);
+      expect(await Contact.countBy({ searchName: IsNull() })).toBe(0);
+    });
+
+    it.each([
+      ["a name's part typed without its accent or case", 'eloise', ['c2']],
+      ['the shown name, not the stored last name alone', 'Lou Ba', ['c1']],
+      ['a number as typed, dots included', '06.1', ['c3']],
+      ['no blank number', '    ', []],
+      ['a wildcard of SQL, as a character', '100%', ['c4']],
+    ])('matches %s', async (_case, text, ids) => {
+      await Contact.getRepository().insert([
+        { id: 'c1', firstName: 'Lou', lastName: 'Bayle', phoneFixe: '    ' },
+        { id: 'c2', firstName: 'Éloïse', lastName: 'Durand' },
+        { id: 'c3', fullName: 'Accueil', phoneMobile: '06.12.34.56.78' },
+        { id: 'c4', fullName: 'Ligne 100% propre' },
+        { id: 'c5', fullName: 'Ligne 1000' },
+      ]);
+      expect((await searchInPages(text)).map((c) => c.id)).toEqual(ids);
+    });
+
+    it('and the pages walk the phone book through its index, without sorting it', async () => {
+      await Contact.getRepository().insert([{ id: 'c1', lastName: 'Durand' }]);
+      await ContactUtils.fillSearchTexts();
+      const recorder = recordQueries(db.dataSource);
+      await ContactUtils.getContactsAfter(20);
+      await ContactUtils.getContactsAfter(20, { id: 'c1', lastName: 'Durand' });
+      await ContactUtils.searchContactsAfter('dura', 20);
+      await ContactUtils.searchContactsAfter('dura', 20, { id: 'c1', lastName: 'Durand' });
+      recorder.stop();
+      const reads = recorder.ran.filter((ran) => /^\s*SELECT \*/.test(ran.query));
+      expect(reads).toHaveLength(4);
+      for (const read of reads) {
+        const plan = (await queryPlan(db.dataSource, read)).join('; ');
+        expect(plan).toMatch(/INDEX IDX_contact_readingOrder/);
+        expect(plan).not.toMatch(/TEMP B-TREE/);
+      }
+    });
   });
 
   it('finds a contact by id, none for an unknown or absent id', async () => {

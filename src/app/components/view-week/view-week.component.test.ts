@@ -45,6 +45,20 @@ describe('week calendar', () => {
     await new Promise((resolve) => setTimeout(resolve));
   }
 
+  /** The calendar drawn with its kit on Thursday 14 March 2024, its five weeks read. */
+  async function shownOnThursday(): Promise<HTMLElement> {
+    TestBed.resetTestingModule();
+    configureScreenTestBed([WeekViewModule]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-14T10:00:00'));
+    const fixture = TestBed.createComponent(WeekComponent);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.componentInstance.isListLoaded).toBe(true));
+    await settled(fixture.componentInstance);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
   it('reads the current week first, then +1, -1, +2, -2, each line once, finished ones in their colour', async () => {
     const week = TestBed.createComponent(WeekComponent).componentInstance;
     await week.loadPlanning();
@@ -144,17 +158,45 @@ describe('week calendar', () => {
     await vi.waitFor(() => expect(week.viewTitle).toContain('semaine 11'));
   });
 
+  it.each([
+    ['Les Lilas', '10:55', 'jeudi 14 mars, Les Lilas, de 09:02 à 10:55'],
+    ['', '13:30', 'jeudi 14 mars, de 09:02 à 13:30'],
+  ])(
+    'a visit at %j until %s is read in French, its day first, its hours on 24 hours',
+    async (site, end, spoken) => {
+      weeks.mockImplementation(async (offset: number) =>
+        offset === 0 ? [plannedLine(site, '2024-03-14T09:02:00', `2024-03-14T${end}:00`)] : [],
+      );
+      vi.spyOn(VantelPlanning.prototype, 'getNomChantier').mockResolvedValue(site || undefined);
+      const element = await shownOnThursday();
+      const labels = Array.from(element.querySelectorAll('[aria-label]')).map((node) =>
+        node.getAttribute('aria-label')!.replace(/\s+/g, ' ').trim(),
+      );
+      expect(
+        Array.from(element.querySelectorAll('.cal-event')).map((block) =>
+          block.getAttribute('aria-label')!.replace(/\s+/g, ' ').trim(),
+        ),
+      ).toEqual([spoken]);
+      // Nothing the kit reads aloud is left in English or on 12 hours.
+      expect(labels.filter((label) => /\b(from|to|AM|PM|event|expanded)\b/i.test(label))).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('a site named with the signs of markup shows its name as written', async () => {
+    const name = 'Résidence <Les Pins> & <b>Co</b>';
+    weeks.mockImplementation(async (offset: number) =>
+      offset === 0 ? [plannedLine(name, '2024-03-14T09:00:00', '2024-03-14T11:00:00')] : [],
+    );
+    vi.spyOn(VantelPlanning.prototype, 'getNomChantier').mockResolvedValue(name);
+    const block = (await shownOnThursday()).querySelector('.cal-event-title');
+    expect(block?.textContent).toBe(name);
+  });
+
   it('each day column reads its short name over its day number', async () => {
-    TestBed.resetTestingModule();
-    configureScreenTestBed([WeekViewModule]);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-03-14T10:00:00'));
-    const fixture = TestBed.createComponent(WeekComponent);
-    fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.componentInstance.isListLoaded).toBe(true));
-    fixture.detectChanges();
     const headers = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('.cal-day-headers .cal-header'),
+      (await shownOnThursday()).querySelectorAll('.cal-day-headers .cal-header'),
     ).map((header) =>
       [header.querySelector('b'), header.querySelector('span')]
         .map((line) => line?.textContent?.trim())

@@ -14,8 +14,10 @@ import { PlanningStatusUtils } from '@app/utils/planning-status.utils';
 import { TranslateService } from '@ngx-translate/core';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import {
+  CalendarA11y,
   CalendarDateFormatter,
   CalendarEvent,
+  CalendarEventTitleFormatter,
   DateAdapter,
   provideCalendar,
 } from 'angular-calendar';
@@ -23,7 +25,9 @@ import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { Mutex } from 'async-mutex';
 import { DateTime } from 'luxon';
 import { firstValueFrom } from 'rxjs';
+import { WeekA11y } from './week-a11y';
 import { WeekDateFormatter } from './week-date-formatter';
+import { WeekEventTitleFormatter } from './week-event-title-formatter';
 
 /** One block of the week calendar. */
 export interface WeekEvent {
@@ -36,7 +40,7 @@ export interface WeekEvent {
 }
 
 /** Height of one 30-minute row of the grid, in pixels. */
-const SEGMENT_HEIGHT = 30;
+const SEGMENT_HEIGHT = 36;
 const FIRST_HOUR_SHOWN = 8;
 
 /**
@@ -52,7 +56,14 @@ const FIRST_HOUR_SHOWN = 8;
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: WeekDateFormatter } },
+      {
+        dateFormatter: { provide: CalendarDateFormatter, useClass: WeekDateFormatter },
+        a11y: { provide: CalendarA11y, useClass: WeekA11y },
+        eventTitleFormatter: {
+          provide: CalendarEventTitleFormatter,
+          useClass: WeekEventTitleFormatter,
+        },
+      },
     ),
   ],
 })

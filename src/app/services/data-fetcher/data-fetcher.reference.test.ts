@@ -5,6 +5,7 @@ import { Commande } from '@app/models/commande';
 import { Contact } from '@app/models/contact';
 import { ModelTask } from '@app/models/model-task';
 import { Site } from '@app/models/site';
+import { ContactUtils } from '@app/utils/contact.utils';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DateTime } from 'luxon';
 import { TestDatabase } from '../../../../test-support/database';
@@ -108,6 +109,43 @@ describe('DataFetcherService reference downloads', () => {
       fullName: 'Émile Éluard',
     });
   });
+
+  it.each([
+    [
+      'renamed in its whole record',
+      { firstName: 'Nadia', lastName: 'Roux', fullName: 'Nadia Roux', phoneMobile: '0700000000' },
+      { 'nadia roux': ['k-1'], Morel: [], '0700000000': ['k-1'] },
+    ],
+    // Members left out keep their stored values, and the search its texts made from them.
+    ['with a new job only', { job: 'Chef' }, { 'Nadia Morel': ['k-1'], Roux: ['k-2'] }],
+    [
+      'with a new number only',
+      { phoneMobile: '0700000000' },
+      { 'Nadia Morel': ['k-1'], '0700000000': ['k-1'] },
+    ],
+  ])(
+    'a contact %s by an incremental download is searched as the phone book shows it',
+    async (_case, changed, finds) => {
+      serveDownloads(server, {
+        contacts: [
+          { id: 'k-1', firstName: 'Nadia', lastName: 'Morel', fullName: 'Nadia Morel' },
+          { id: 'k-2', firstName: 'Paul', lastName: 'Roux', fullName: 'Paul Roux' },
+        ],
+      });
+      const found = async (text: string) =>
+        (await ContactUtils.searchContactsAfter(text, 20)).map((contact) => contact.id);
+      await fetcher.downloadAndInsertContact();
+      expect(await found('Nadia Morel')).toEqual(['k-1']);
+
+      server.reset();
+      serveDownloads(server, { contacts: [{ id: 'k-1', ...changed }] });
+      await fetcher.downloadAndInsertContact(SINCE);
+
+      for (const [text, ids] of Object.entries(finds)) {
+        expect(await found(text), text).toEqual(ids);
+      }
+    },
+  );
 
   it('the phone book switched off: nothing asked, its date left alone', async () => {
     await dates.setSyncPhoneBookDate(SINCE);

@@ -446,6 +446,7 @@ export class DataFetcherService extends LibDataFetcherService {
         if (typeof lastName === 'string' || typeof lastName === 'number') {
           contact.lastName = StringUtils.normalizeString(String(lastName));
         }
+        ContactUtils.setSearchTexts(contact);
       }
       await this.saveReferenceList(
         contacts,
@@ -453,6 +454,8 @@ export class DataFetcherService extends LibDataFetcherService {
         (manager) => manager.clear(Contact),
         () => ContactUtils.removeContactsDeletedFromServer(),
       );
+      // A record that left out a name or a number is searched by the stored row's.
+      await ContactUtils.fillSearchTexts();
     } catch (error) {
       this.logger.error('DataFetcherService : downloadAndInsertContact', error);
       throw error;

@@ -43,4 +43,18 @@ export class StringUtils {
       .normalize('NFC')
       .replace(FOLDED, (letter) => FOLDED_LETTERS[letter]);
   }
+
+  /**
+   * The SQL sort key of an accent-free name: lower-cased, with the letters of `FOLDED_LETTERS`
+   * spelt plainly too, for rows stored before they were folded ("Ølsen" sorts among the O). The
+   * phone book's index is built on this very expression: a change of the letters needs a
+   * migration that builds the index again.
+   */
+  static sqlNameKey(expression: string): string {
+    const folded = Object.entries(FOLDED_LETTERS).reduce(
+      (sql, [letter, plain]) => `REPLACE(${sql}, '${letter}', '${plain}')`,
+      expression,
+    );
+    return `LOWER(${folded})`;
+  }
 }

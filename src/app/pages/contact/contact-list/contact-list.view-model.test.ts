@@ -198,9 +198,11 @@ describe('ContactListViewmodel', () => {
       ['oeuvrard', ['Paul Œuvrard']],
       ['lukasz', ['Łukasz']],
       ['ŁUKASZ', ['Łukasz']],
-    ])('the search %j finds %j', (text, names) => {
+    ])('the search %j finds %j', async (text, names) => {
       expect(
-        model.searchContact(text).flatMap((group) => group.listContacts.map((c) => c.fullName)),
+        (await model.searchContact(text)).flatMap((group) =>
+          group.listContacts.map((c) => c.fullName),
+        ),
       ).toEqual(names);
     });
   });
@@ -214,6 +216,100 @@ describe('ContactListViewmodel', () => {
     const contact = new ContactItemView(Object.assign(new Contact(), { id: 'c', ...fields }));
     expect(ContactListViewmodel.titleOf(contact)).toBe(title);
     expect(ContactListViewmodel.numberUnderTitle(contact)).toBe(number);
+  });
+
+  it('finds a contact that the list has not reached yet, without scrolling', async () => {
+    await storeContacts(35);
+    await Contact.getRepository().save({ id: 'z', lastName: 'Zimmermann', firstName: 'Eva' });
+    await model.initData();
+    expect(count(model)).toBe(20);
+
+    await model.updateDisplayList(false, 'Zimm');
+    expect(shown(model)).toEqual([['Z', ['Eva Zimmermann']]]);
+
+    await model.updateDisplayList(false);
+    expect(count(model)).toBe(20);
+  });
+
+  describe('the search over the whole phone book', () => {
+    const BOTH_ELODIES = [
+      ['M', ['Élodie Martin']],
+      ['P', ['Elodie Petit']],
+    ];
+
+    beforeEach(async () => {
+      // A first page of others, so that every contact searched for is beyond it.
+      await storeContacts(20, (i) => `Abel ${String(i).padStart(2, '0')}`);
+      await Contact.getRepository().save(
+        [
+          { id: 'm', firstName: 'Élodie', lastName: 'Martin', phoneMobile: '0612345678' },
+          { id: 'p', firstName: 'Elodie', lastName: 'Petit', phoneFixe: '' },
+          { id: 'd', firstName: 'Paul', lastName: 'Durand', phoneFixe: '06.12.34' },
+          { id: 'o1', firstName: 'Ingrid', lastName: 'Ølsen' },
+          { id: 'o2', firstName: 'Paul', lastName: 'Œuvrard' },
+          { id: 'l', lastName: 'Łukasz' },
+          { id: 'zo', firstName: 'Émile', lastName: 'Zola', fullName: 'Émile ZOLA' },
+          { id: 'zf', firstName: 'Zoé' },
+          { id: 'n', phone3: '0699887766' },
+        ].map((fields) => Object.assign(new Contact(), fields)),
+      );
+      await model.initData();
+    });
+
+    it.each([
+      ['Élodie', BOTH_ELODIES],
+      ['elodie', BOTH_ELODIES],
+      ['PETIT', [['P', ['Elodie Petit']]]],
+      ['émile zola', [['Z', ['Émile ZOLA']]]],
+      ['0612', [['M', ['Élodie Martin']]]],
+      ['06.1', [['D', ['Paul Durand']]]],
+      ['9988', [[undefined, ['']]]],
+      [
+        'paul',
+        [
+          ['D', ['Paul Durand']],
+          ['O', ['Paul Œuvrard']],
+        ],
+      ],
+      ['olsen', [['O', ['Ingrid Ølsen']]]],
+      ['oeuvrard', [['O', ['Paul Œuvrard']]]],
+      ['ŁUKASZ', [['L', ['Łukasz']]]],
+      // Without a last name it comes first in the reading order, and its group sorts in its page.
+      ['zo', [['Z', ['Zoé', 'Émile ZOLA']]]],
+      ['abel 2', [['A', ['Jo Abel 20']]]],
+      ['zzzz', []],
+    ])('%j finds, in letter groups, %j', async (text, groups) => {
+      await model.updateDisplayList(false, text);
+      expect(shown(model)).toEqual(groups);
+      expect(model.isSearching).toBe(true);
+    });
+  });
+
+  it('shows the matches 20 at a time as the list is scrolled, one group across pages', async () => {
+    await storeContacts(45);
+    await model.initData();
+    await model.updateDisplayList(false, 'nom 0');
+    expect(count(model)).toBe(20);
+    await model.loadMore();
+    expect(count(model)).toBe(40);
+    await model.loadMore();
+    await model.loadMore();
+    expect(shown(model).map(([letter, names]) => [letter, names.length])).toEqual([['N', 45]]);
+    expect(shown(model)[0][1].slice(19, 21)).toEqual(['Jo Nom 020', 'Jo Nom 021']);
+    // The phone book's own pages stay as they were.
+    await model.updateDisplayList(false);
+    expect(count(model)).toBe(20);
+  });
+
+  it('a search typed on before the one before it answered shows the last one', async () => {
+    await storeContacts(30);
+    await Contact.getRepository().save({ id: 'z', lastName: 'Zimmermann' });
+    await model.initData();
+    await Promise.all([
+      model.updateDisplayList(false, 'Nom 0'),
+      model.updateDisplayList(false, 'Zimm'),
+    ]);
+    expect(shown(model)).toEqual([['Z', ['Zimmermann']]]);
   });
 
   it('loads nothing while a search result shows', async () => {

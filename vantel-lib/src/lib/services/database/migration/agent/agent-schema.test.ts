@@ -5,6 +5,7 @@ import {
   tableColumns,
   tableNames,
 } from '../../../../../../../test-support/schema';
+import { StringUtils } from '../../../../utils/string.utils';
 import { getMigrations, getMigrationsDesktop } from '../../database-opener';
 import { AGENT_MIGRATIONS } from './agent-migrations';
 
@@ -118,6 +119,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('firstName', 'lastName', 'email', 'phoneFixe', 'phoneMobile', 'company', 'job'),
     ...text('comment', 'createdAt', 'updatedAt', 'deletedAt', 'phone3', 'address'),
     ...text('addressComplement', 'city', 'country', 'fullName', 'postalCode', 'groupe'),
+    ...text('searchName', 'searchPhones'),
   ],
   modelTask: [
     'id ' + KEY,
@@ -174,6 +176,10 @@ const SECONDARY_INDEXES: Record<string, string[]> = {
   commande: ['("declaredInterventionId")'],
   zone: ['("siteId")'],
   badge: [linked('siteId'), linked('zoneId')],
+  contact: [
+    `(${StringUtils.sqlNameKey('"lastName"')}, "id", "searchName", "searchPhones")`,
+    '("id") WHERE "searchName" IS NULL',
+  ],
 };
 
 const migrationName = (migration: new () => { name?: string }) => new migration().name as string;
@@ -208,13 +214,13 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 37 migrations once, in time-stamp order', async () => {
+  it('records each of the 38 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(37);
+    expect(recorded).toHaveLength(38);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
@@ -261,11 +267,11 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the migration list of a phone and of the browser build', () => {
-  it('is one list of 37 migrations, in the order they run', () => {
+  it('is one list of 38 migrations, in the order they run', () => {
     expect(getMigrations()).toBe(AGENT_MIGRATIONS);
     expect(getMigrationsDesktop()).toBe(AGENT_MIGRATIONS);
     const names = AGENT_MIGRATIONS.map(migrationName);
-    expect(new Set(names).size).toBe(37);
+    expect(new Set(names).size).toBe(38);
     expect(names).toEqual([...names].sort((a, b) => a.slice(-13).localeCompare(b.slice(-13))));
   });
 
@@ -277,7 +283,7 @@ describe('the migration list of a phone and of the browser build', () => {
     // A phone opens on its own path, with the same list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(37);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(38);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

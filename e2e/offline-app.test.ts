@@ -121,11 +121,12 @@ test.describe('a newer build deployed', () => {
 
   test.use({ baseURL: `http://127.0.0.1:${port}` });
 
-  test.beforeAll(async () => {
+  // Each test installs the build first served there.
+  test.beforeEach(async () => {
     site = await deploySite(port, { headers: deployHeaders([FAKE_SERVER_URL]) });
   });
 
-  test.afterAll(() => site?.close());
+  test.afterEach(() => site?.close());
 
   test('is taken by the next start', async ({ context, page }) => {
     await withServiceWorker(context);

@@ -68,6 +68,8 @@ export async function deploySite(port: number, options: ServeOptions = {}): Prom
       return scripts[0];
     },
     close() {
+      // The browser keeps its connections open: the next site takes the same port at once.
+      server.closeAllConnections();
       server.close();
       rmSync(site, { recursive: true, force: true });
     },

@@ -1,19 +1,17 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { Server } from 'node:http';
-import { join, relative, resolve } from 'node:path';
 import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { deployHeaders } from '../test-support/static-server';
+import { FAKE_SERVER_URL } from './playwright.config';
 import { agentApp } from './support/agent-app';
+import { DeployedSite, deploySite } from './support/deployed-site';
 import { answeredScanUploads, clockingApp } from './support/clocking-app';
 import { fakeServer } from './support/fake-server-client';
 import { homeScreen } from './support/home-screen';
 import { backOnline, offlineFromNextLoad } from './support/offline-start';
 import { untilKeptForOffline, withServiceWorker } from './support/offline-app';
 import { pinClock } from './support/pinned-clock';
-import { serveDirectory } from '../test-support/static-server';
-import { signInOnEmptyApp } from './support/sign-in-screens';
-
-const ROOT = resolve(__dirname, '..');
+import { openedElsewhereScreen } from './support/opened-elsewhere-screen';
+import { phoneBookScreen } from './support/phone-book-screen';
+import { alertOf, signInOnEmptyApp } from './support/sign-in-screens';
 
 test.use({ locale: 'fr-FR' });
 
@@ -108,53 +106,99 @@ test('a start and an end shown as recorded are there after the tab is closed at 
   expect(await scans(afterEnd)).toBe(2);
 });
 
+/** Whether this load of the page came from the build deployed last. */
+const runsNewerBuild = (page: Page) => page.locator('meta[name="build"]').count();
+
+/** The phone book opens: its screen's code, which the newer build changed, could be loaded. */
+async function phoneBookShows(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/tabs/phone-book'));
+  await expect(phoneBookScreen(page).searchField()).toBeVisible();
+}
+
 test.describe('a newer build deployed', () => {
   const port = Number(process.env['E2E_APP_PORT'] ?? '3040') + 2;
-  const url = `http://127.0.0.1:${port}/`;
-  let site: string;
-  let server: Server | undefined;
+  let site: DeployedSite;
 
-  test.beforeAll(async () => {
-    mkdirSync(join(ROOT, 'tmp'), { recursive: true });
-    site = mkdtempSync(join(ROOT, 'tmp', 'deploy-'));
-    cpSync(join(ROOT, 'dist/e2e/browser'), site, { recursive: true });
-    server = await serveDirectory(site, port);
+  test.use({ baseURL: `http://127.0.0.1:${port}` });
+
+  // Each test installs the build first served there.
+  test.beforeEach(async () => {
+    site = await deploySite(port, { headers: deployHeaders([FAKE_SERVER_URL]) });
   });
 
-  test.afterAll(() => {
-    server?.close();
-    rmSync(site, { recursive: true, force: true });
-  });
-
-  /** Deploys the same build with one change, its manifest written as the build writes it. */
-  function deployNewerBuild(): void {
-    const index = join(site, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="2" />'),
-    );
-    execFileSync(
-      'node',
-      [
-        'node_modules/@angular/service-worker/ngsw-config.js',
-        relative(ROOT, site),
-        'ngsw-config.json',
-        '/',
-      ],
-      { cwd: ROOT },
-    );
-  }
+  test.afterEach(() => site?.close());
 
   test('is taken by the next start', async ({ context, page }) => {
     await withServiceWorker(context);
-    await page.goto(url);
+    await page.goto(site.url);
     await expect(page.locator('app-code-client')).toBeVisible();
     await untilKeptForOffline(page);
 
-    deployNewerBuild();
+    site.deployNewerBuild();
     await page.reload();
     // The cached build starts, finds the new one and, untouched yet, starts again on it.
     await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 30_000 });
     await expect(page.locator('app-code-client')).toBeVisible();
   });
+
+  test('copied halfway leaves the agent on the installed build, told, and a page loaded from it opens nothing', async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await withServiceWorker(context);
+    const openings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Opening the in-browser database')) {
+        openings.push(message.text());
+      }
+    });
+    await signIn(page);
+    await untilKeptForOffline(page);
+
+    site.deployNewerBuild({ missing: site.scriptHolding('app-contact-list') });
+    // The installed build starts; the service worker then fails to install the one deployed.
+    await page.reload();
+    await expect(homeScreen(page).greeting()).toHaveText('Bonjour, Lucie Martin');
+    const notice = alertOf(page);
+    await expect(notice.title()).toHaveText('Mise à jour non installée', { timeout: 45_000 });
+    await expect(notice.message()).toContainText("l'application continue sur sa version actuelle");
+    await notice.press('OK');
+    expect(await runsNewerBuild(page)).toBe(0);
+    await phoneBookShows(page);
+
+    // Meanwhile the service worker serves a new page from the server as it stands.
+    openings.length = 0;
+    await page.reload();
+    const refused = openedElsewhereScreen(page);
+    await expect(refused.title()).toHaveText('Mise à jour incomplète');
+    await expect(refused.message()).toContainText("l'application ne s'ouvre pas sur elle");
+    expect(await runsNewerBuild(page)).toBe(1);
+    expect(openings).toEqual([]);
+
+    // The phone stops an idle service worker; the next start is the installed build's again.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('ServiceWorker.enable');
+    await devtools.send('ServiceWorker.stopAllWorkers');
+    await refused.press('Réessayer');
+    await expect(homeScreen(page).greeting()).toHaveText('Bonjour, Lucie Martin');
+    expect(await runsNewerBuild(page)).toBe(0);
+    await phoneBookShows(page);
+  });
+});
+
+test('a database a newer build migrated is left closed by this build, which says why', async ({
+  page,
+}) => {
+  await signIn(page);
+  await clockingApp(page).query('INSERT INTO "migrations" ("timestamp", "name") VALUES (?, ?)', [
+    1893456000000,
+    'VantelAgentV2Migration1893456000000',
+  ]);
+  await page.reload();
+
+  const refused = openedElsewhereScreen(page);
+  await expect(refused.title()).toHaveText('Version trop ancienne');
+  await expect(refused.message()).toContainText('une version plus récente de Taviro Agent');
+  await expect(page.locator('app-tabs')).toHaveCount(0);
 });

@@ -129,7 +129,7 @@ test('the phone book lists 20 contacts at a time, searches by name and number, a
   await expect(detail.name()).toHaveText('Marc Arnaud');
   await expect(detail.phones()).toHaveCount(2);
   await expect(detail.phones().first()).toContainText('Téléphone 1');
-  expect(await detail.callLinks()).toEqual(['tel: 0478000001', 'tel: 0622334455']);
+  expect(await detail.callLinks()).toEqual(['tel:0478000001', 'tel:0622334455']);
 });
 
 const ALARM = {

@@ -1,5 +1,5 @@
 import { AgentEntities } from '@app/models/agent-entities';
-import { Injector } from '@angular/core';
+import { Injector, StaticProvider } from '@angular/core';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { InMemoryDatabaseDriver } from '@vantel/lib/native/testing/in-memory-database-driver';
@@ -38,8 +38,8 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-/** The injector `openTestDatabase` uses when it is given none. */
-export function createTestDatabaseInjector(): Injector {
+/** The injector `openTestDatabase` uses when it is given none; `more` adds to it. */
+export function createTestDatabaseInjector(more: StaticProvider[] = []): Injector {
   return Injector.create({
     providers: [
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
@@ -48,6 +48,7 @@ export function createTestDatabaseInjector(): Injector {
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
       { provide: SyncDateService, deps: [KeyValueStore] },
       { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
+      ...more,
     ],
   });
 }

@@ -18,6 +18,11 @@ export async function openSignedInSession(host: string): Promise<TestDatabase> {
   return openTestDatabase({ injector: TestBed.inject(Injector) });
 }
 
+/** A message's markup as the app's kit shows it: its text. */
+function shownText(message: unknown): string {
+  return new DOMParser().parseFromString(String(message ?? ''), 'text/html').body.textContent ?? '';
+}
+
 /** The header and message of each alert the app created, as the agent would read them. */
 export type ToldAlerts = () => string[];
 
@@ -34,6 +39,8 @@ export async function openSignedInSessionTelling(
   const db = await openSignedInSession(host);
   const alerts = TestBed.inject(FakeAlertController);
   const told = () =>
-    alerts.created.map((alert) => `${alert.options['header']} | ${alert.options['message']}`);
+    alerts.created.map(
+      (alert) => `${alert.options['header']} | ${shownText(alert.options['message'])}`,
+    );
   return { db, told };
 }

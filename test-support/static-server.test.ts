@@ -44,11 +44,26 @@ describe('the static server of a trial', () => {
   it.each([
     ['/main.js', 'the code'],
     ['/unknown/path', 'the app'],
-    ['/..%2Fbrowser-other/secret.txt', 'the app'],
-    ['/..%2Fsecret.txt', 'the app'],
-    ['/%2E%2E/%2E%2E/secret.txt', 'the app'],
+    ['/..%2Fbrowser-other', 'the app'],
+    ['/%2E%2E/%2E%2E/', 'the app'],
   ])('%s answers %j', async (path, body) => {
     expect(await get(server, path)).toEqual({ status: 200, body });
+  });
+
+  // A deploy check and the service worker must see a file that is not there; only an address
+  // of the app (no file extension) is a navigation that index.html answers.
+  it.each([
+    '/chunk-MISSING.js',
+    '/assets/sqlite/sqlite3.wasm',
+    '/ngsw.json',
+    '/..%2Fbrowser-other/secret.txt',
+    '/..%2Fsecret.txt',
+    '/%2E%2E/%2E%2E/secret.txt',
+  ])('a missing file %s is 404, never the app', async (path) => {
+    const answer = await get(server, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('the app');
+    expect(answer.body).not.toContain('not served');
   });
 
   it('answers 400 to a malformed escape, and keeps serving', async () => {

@@ -48,8 +48,10 @@ export interface ServeOptions {
 }
 
 /**
- * Serves the files of `dir` as they are at each request, `index.html` for any other path. A
- * path that cannot be decoded is answered 400; nothing outside `dir` is ever served.
+ * Serves the files of `dir` as they are at each request. A missing file (a path with an
+ * extension) is 404, so that a deploy check and the service worker see it is not there; any
+ * other path is an address of the app, answered with `index.html`. A path that cannot be
+ * decoded is answered 400; nothing outside `dir` is ever served.
  */
 export function serveDirectory(
   dir: string,
@@ -70,6 +72,11 @@ export function serveDirectory(
     // A sibling folder whose name starts with the root's is not inside it.
     const inside = file === root || file.startsWith(root + sep);
     if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...options.headers });
+        res.end('Not found');
+        return;
+      }
       file = join(root, 'index.html');
     }
     res.writeHead(200, {

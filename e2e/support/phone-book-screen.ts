@@ -7,6 +7,7 @@ export function phoneBookScreen(page: Page) {
     names: () => screen.locator('.contact-name').allTextContents(),
     rows: () => screen.locator('ion-item.contact-row'),
     letters: () => screen.locator('ion-item-divider.contact-letter').allTextContents(),
+    searchField: () => screen.locator('ion-searchbar input'),
     search: (text: string) => screen.locator('ion-searchbar input').fill(text),
     async scrollToEnd() {
       await screen

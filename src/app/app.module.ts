@@ -44,6 +44,7 @@ import { AGENT_APP_BUILD } from './app-build';
 import { AppComponent } from './app.component';
 import { AGENT_DATABASE_ENTITIES } from './agent-database-entities';
 import { BADGE_MANAGER_PROVIDER } from './services/badge-manager/deferred-badge-manager';
+import { KIT_CONFIG } from './kit-config';
 import { InterventionGuard } from './services/guard/intervention.guard';
 import { AgentVantelInterceptor } from './services/interceptor/agent-vantel.interceptor';
 import { NFCReaderProviderAgent } from './services/nfc/agent-nfc-reader';
@@ -66,8 +67,7 @@ export { NFCReaderProviderAgent };
     // Screens redraw after promises, timers and platform callbacks, as the kit's pages expect.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit, the HTTP client and the translations are configured through providers.
-    // innerHTMLTemplatesEnabled: the spinner markup and the alerts' bold and underlined texts.
-    provideIonicAngular({ mode: 'md', animated: true, innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular(KIT_CONFIG),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

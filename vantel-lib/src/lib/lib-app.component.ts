@@ -7,6 +7,7 @@ import { AppStateService } from './core/services/app-state.service';
 import { DevicePlatform } from './native/device-platform';
 import { DeviceShell } from './native/device-shell';
 import { NetworkInfo } from './native/network-info';
+import { BuildRefusalService } from './services/app-update/build-refusal.service';
 import { DatabaseOwnership } from './services/database/database-ownership.service';
 import { DatabaseService } from './services/database/database.service';
 import { DeviceInfoService } from './services/device-info/device-info.service';
@@ -29,6 +30,7 @@ export abstract class LibAppComponent {
   // Failures of steps nobody waits for, and of the sequence itself, end up here.
   protected readonly errorHandler = inject(ErrorHandler);
   private readonly databaseOwnership = inject(DatabaseOwnership);
+  private readonly buildRefusal = inject(BuildRefusalService);
   private readonly router = inject(Router);
   private readonly build = inject(BUILD_SETTINGS);
 
@@ -47,6 +49,7 @@ export abstract class LibAppComponent {
   ) {
     this.addSpecificInitApp();
     this.followDatabaseOwnership();
+    this.followBuildRefusal();
     this.platform
       .ready()
       .then(() => this.initializeApp())
@@ -167,6 +170,18 @@ export abstract class LibAppComponent {
     this.databaseOwnership
       .states()
       .pipe(filter((state) => state === 'handed-over' || state === 'stale'))
+      .subscribe(() => this.runAlongside(this.router.navigateByUrl('/' + OPENED_ELSEWHERE_PATH)));
+  }
+
+  /**
+   * A page whose build may not open the database (loaded from a half-copied deploy, or older
+   * than the build that migrated it) says why in place of any screen, at once.
+   */
+  private followBuildRefusal(): void {
+    this.runAlongside(this.buildRefusal.check());
+    this.buildRefusal
+      .refusals()
+      .pipe(filter((refusal) => refusal !== null))
       .subscribe(() => this.runAlongside(this.router.navigateByUrl('/' + OPENED_ELSEWHERE_PATH)));
   }
 

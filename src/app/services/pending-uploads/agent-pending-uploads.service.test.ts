@@ -1,15 +1,19 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { KIT_CONFIG } from '@app/kit-config';
 import { DatiModel } from '@app/models/dati-model';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
+import { Site } from '@app/models/site';
 import { FakeDeviceShell } from '@vantel/lib/native/testing/fake-native';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { PendingUploads } from '@vantel/lib/services/logout/pending-uploads';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
+import { HOSTILE_NAMES } from '../../../../test-support/hostile-texts';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { REJECTED_SCANS_KEY } from '../../../../test-support/fake-server/scan.routes';
 import {
@@ -37,7 +41,11 @@ describe('a logout the agent asks for', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    configureServerTestBed([{ provide: PendingUploads, useExisting: AgentPendingUploads }]);
+    configureServerTestBed([
+      { provide: PendingUploads, useExisting: AgentPendingUploads },
+      // The kit as the app sets it up, which renders a window's message as markup.
+      provideIonicAngular({ ...KIT_CONFIG, animated: false }),
+    ]);
     await clearStore();
     await storeClientCode('ACME-42');
     await storeUser(server.url);
@@ -172,6 +180,27 @@ describe('a logout the agent asks for', () => {
         'déconnectez maintenant. Refusés par le serveur : le pointage du 12/03/2024 à 08:00 ' +
         '(400 BAD REQUEST).',
     );
+    await vi.waitFor(() => {
+      if (alert.isConnected) {
+        pressAlertButton(alert, 'Annuler');
+      }
+      expect(alert.isConnected).toBe(false);
+    });
+    expect(await done).toBe(false);
+  });
+
+  it.each(HOSTILE_NAMES)('names the site %j of a refused clocking as text', async (name) => {
+    await Object.assign(new Site(), { id: 'site-1', name }).save();
+    await Scan.update({ scan_uuid: 's-1' }, { scan_siteId: 'site-1' });
+    server.data[REJECTED_SCANS_KEY] = ['s-1'];
+
+    const done = TestBed.inject(LogoutLibService).logoutAskedByAgent();
+    const [, alert] = await shownAlerts(2);
+
+    const message = alert.querySelector('.alert-message')!;
+    expect(alertTitle(alert)).toBe('Données non envoyées');
+    expect(message.children).toHaveLength(0);
+    expect(message.textContent).toContain(`08:00, ${name} (400 BAD REQUEST).`);
     await vi.waitFor(() => {
       if (alert.isConnected) {
         pressAlertButton(alert, 'Annuler');

@@ -9,6 +9,7 @@ import { ReportingUtils } from '@app/utils/reporting.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { HtmlUtils } from '@vantel/lib/utils/html.utils';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
 
@@ -208,7 +209,11 @@ export class RefusalNoticeService {
       const texts = await firstValueFrom(this.translate.get([title, 'main.NEUTRAL_OK']));
       const sentences: string[] = [];
       for (const [message, params] of messages) {
-        sentences.push(await firstValueFrom(this.translate.get(message, params)));
+        // Site names, type labels and answers come from the server: text in the window's markup.
+        const inert = Object.fromEntries(
+          Object.entries(params).map(([name, value]) => [name, HtmlUtils.escape(value)]),
+        );
+        sentences.push(await firstValueFrom(this.translate.get(message, inert)));
       }
       const alert = await this.alertController.create({
         header: texts[title],

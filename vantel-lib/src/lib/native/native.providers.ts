@@ -23,6 +23,7 @@ import { NfcPlugin, WebNfcPlugin } from './nfc-plugin';
 import { PersistentStorage, WebPersistentStorage } from './persistent-storage';
 import { PhoneCall, WebPhoneCall } from './phone-call';
 import { HammerPressGesture, PressGesture } from './press-gesture';
+import { ServiceWorkerState, WebServiceWorkerState } from './service-worker-state';
 import { PushMessaging, WebPushMessaging } from './push-messaging';
 import { TabCoordination, WebTabCoordination } from './tab-coordination';
 
@@ -50,5 +51,6 @@ export function provideWebNativeFacilities(): Provider[] {
     { provide: Camera, useClass: WebCamera },
     { provide: PersistentStorage, useClass: WebPersistentStorage },
     { provide: TabCoordination, useClass: WebTabCoordination },
+    { provide: ServiceWorkerState, useClass: WebServiceWorkerState },
   ];
 }

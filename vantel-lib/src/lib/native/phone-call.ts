@@ -23,6 +23,11 @@ export abstract class PhoneCall {
     return digits >= MIN_DIGITS && digits <= MAX_DIGITS;
   }
 
+  /** The address of a call link: a dialler given a space takes it for part of the number. */
+  static telAddress(phoneNumber: string): string {
+    return `tel:${phoneNumber.replace(ANY_SPACE, '')}`;
+  }
+
   /**
    * A configured number as a phone would dial it: a whole number given as such, or a text
    * whose spaces and dashes of any kind are the plain ones; none when it is no phone number.
@@ -46,7 +51,7 @@ export class WebPhoneCall extends PhoneCall {
       return Promise.reject(new Error('not a phone number'));
     }
     const link = document.createElement('a');
-    link.href = `tel:${phoneNumber.replace(/\s/g, '')}`;
+    link.href = PhoneCall.telAddress(phoneNumber);
     link.click();
     return Promise.resolve(link.href);
   }

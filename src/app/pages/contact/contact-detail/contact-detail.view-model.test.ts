@@ -37,7 +37,7 @@ describe('ContactDetailViewmodel', () => {
     await model.loaded;
     expect(model.contactDisplay?.fullName).toBe('Marc Arnaud');
     expect(model.contactDisplay?.contactInfo?.phoneNumbers).toEqual(['04 78 00 00 01']);
-    expect(ContactDetailViewmodel.telLink('04 78 00 00 01')).toBe('tel: 04 78 00 00 01');
+    expect(ContactDetailViewmodel.telLink('04 78 00 00 01')).toBe('tel:0478000001');
   });
 
   it.each([['ct-gone'], [undefined]])(

@@ -1,6 +1,7 @@
 import { Router } from '@angular/router';
 import { ContactItemView } from '@app/models/contact-item-view';
 import { ContactUtils } from '@app/utils/contact.utils';
+import { PhoneCall } from '@vantel/lib/native/phone-call';
 import { ROUTE_PATH_LIST } from '../../tabs/route-path-list';
 
 /** One contact read by id; no contact sends the agent back to the phone book. */
@@ -15,9 +16,9 @@ export class ContactDetailViewmodel {
     this.loaded = this.load();
   }
 
-  /** The call link's address: "tel: " and the number exactly as stored. */
+  /** The call link's address: the number as stored, without its spaces. */
   static telLink(phoneNumber: string): string {
-    return `tel: ${phoneNumber}`;
+    return PhoneCall.telAddress(phoneNumber);
   }
 
   private async load(): Promise<void> {

@@ -27,6 +27,7 @@ import { FakeNfcPlugin } from './fake-nfc-plugin';
 import { FakePhoneCall } from './fake-phone-call';
 import { PressGesture } from '../press-gesture';
 import { PushMessaging } from '../push-messaging';
+import { ServiceWorkerState } from '../service-worker-state';
 import { FakeBackgroundFetch } from './fake-background-fetch';
 import { FakePressGesture } from './fake-press-gesture';
 import { FakePushMessaging } from './fake-push-messaging';
@@ -274,6 +275,15 @@ export class FakeAppIconBadge extends AppIconBadge {
 }
 
 /** Binds every facility to its fake; tests reach the fakes through TestBed.inject(FakeX). */
+@Injectable()
+export class FakeServiceWorkerState extends ServiceWorkerState {
+  earlierPagesOnly = false;
+
+  servesEarlierPagesOnly(): Promise<boolean> {
+    return Promise.resolve(this.earlierPagesOnly);
+  }
+}
+
 export function provideFakeNativeFacilities(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
     [DevicePlatform, FakeDevicePlatform],
@@ -297,6 +307,7 @@ export function provideFakeNativeFacilities(): Provider[] {
     [Camera, FakeCamera],
     [PersistentStorage, FakePersistentStorage],
     [TabCoordination, FakeTabCoordination],
+    [ServiceWorkerState, FakeServiceWorkerState],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

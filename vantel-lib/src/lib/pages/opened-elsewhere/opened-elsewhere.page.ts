@@ -5,6 +5,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { combineLatest } from 'rxjs';
+import { DeviceShell } from '../../native/device-shell';
+import { BuildRefusalService } from '../../services/app-update/build-refusal.service';
 import { DatabaseOwnership } from '../../services/database/database-ownership.service';
 import { OpenedElsewhereView, openedElsewhereView } from './opened-elsewhere.view-model';
 
@@ -14,7 +17,8 @@ interface OverlayOpener {
 
 /**
  * Shown while another tab or window holds the local database: this one records nothing, and
- * offers to use the app here, or to take it back.
+ * offers to use the app here, or to take it back. Shown too where this page's build may not
+ * open the database, saying why.
  */
 @Component({
   selector: 'app-opened-elsewhere',
@@ -26,6 +30,8 @@ export class OpenedElsewherePage implements OnInit {
   view: OpenedElsewhereView = openedElsewhereView('claiming');
 
   private readonly ownership = inject(DatabaseOwnership);
+  private readonly buildRefusal = inject(BuildRefusalService);
+  private readonly shell = inject(DeviceShell);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly overlays: OverlayOpener[] = [
@@ -36,12 +42,11 @@ export class OpenedElsewherePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.ownership
-      .states()
+    combineLatest([this.ownership.states(), this.buildRefusal.refusals()])
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((state) => {
-        this.view = openedElsewhereView(state);
-        if (state === 'held') {
+      .subscribe(([state, refusal]) => {
+        this.view = openedElsewhereView(state, refusal);
+        if (state === 'held' && !refusal) {
           // The app starts here as at any start, through its first screen's guards.
           void this.router.navigateByUrl('/', { replaceUrl: true });
         }
@@ -61,5 +66,10 @@ export class OpenedElsewherePage implements OnInit {
 
   useHere(): void {
     this.ownership.useHere();
+  }
+
+  /** A refused page holds nothing to save: it loads again, on whichever build is served then. */
+  reload(): void {
+    this.shell.reloadApp();
   }
 }

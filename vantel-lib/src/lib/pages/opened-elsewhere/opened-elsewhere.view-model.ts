@@ -1,11 +1,16 @@
+import { BuildRefusal } from '../../services/app-update/build-refusal.service';
 import { DatabaseOwnershipState } from '../../services/database/database-ownership.service';
 
-/** What the screen shows: translation keys, and whether it waits rather than offers a button. */
+/**
+ * What the screen shows: translation keys, whether it waits rather than offers a button, and
+ * what the button does (asks for the database here, or loads the page again).
+ */
 export interface OpenedElsewhereView {
   title: string;
   message?: string;
   button?: string;
   waiting: boolean;
+  reloads?: boolean;
 }
 
 const OPENING: OpenedElsewhereView = { title: 'main.DATABASE_OPENING', waiting: true };
@@ -43,6 +48,29 @@ const VIEWS: Record<DatabaseOwnershipState, OpenedElsewhereView> = {
   },
 };
 
-export function openedElsewhereView(state: DatabaseOwnershipState): OpenedElsewhereView {
-  return VIEWS[state];
+const RETRY = 'main.BUILD_RETRY';
+
+/** A page whose build may not open the database says why, whoever holds it. */
+const REFUSED: Record<BuildRefusal, OpenedElsewhereView> = {
+  'incomplete-deploy': {
+    title: 'main.BUILD_INCOMPLETE_TITLE',
+    message: 'main.BUILD_INCOMPLETE_MESSAGE',
+    button: RETRY,
+    waiting: false,
+    reloads: true,
+  },
+  'newer-database': {
+    title: 'main.BUILD_NEWER_DATABASE_TITLE',
+    message: 'main.BUILD_NEWER_DATABASE_MESSAGE',
+    button: RETRY,
+    waiting: false,
+    reloads: true,
+  },
+};
+
+export function openedElsewhereView(
+  state: DatabaseOwnershipState,
+  refusal: BuildRefusal | null = null,
+): OpenedElsewhereView {
+  return refusal ? REFUSED[refusal] : VIEWS[state];
 }

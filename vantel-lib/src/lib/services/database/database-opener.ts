@@ -1,6 +1,7 @@
 import { DataSource, DataSourceOptions, MigrationExecutor, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { ConnectionLock, StallReport } from './connection-lock';
+import { DatabaseOfNewerBuild } from './database-of-newer-build';
 import { useSqliteQueryRunners } from './sqlite-query-runner';
 import { AGENT_MIGRATIONS } from './migration/agent/agent-migrations';
 import {
@@ -43,7 +44,10 @@ export function getMigrationsDesktop(appName?: string): MigrationClass[] {
   return isManager(appName) ? MANAGER_DESKTOP_MIGRATIONS : AGENT_MIGRATIONS;
 }
 
-/** Opens a connection and runs the pending migrations of the app's list. */
+/**
+ * Opens a connection and runs the pending migrations of the app's list. A database that holds
+ * a migration the list does not know is left as it is: a newer build migrated it.
+ */
 export async function openDataSource(opening: DatabaseOpening): Promise<DataSource> {
   const { onDevice, appName } = opening;
   const dataSource = new DataSource({
@@ -60,11 +64,18 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
   opening.attach?.(dataSource);
   await dataSource.initialize();
   try {
-    const pending = await new MigrationExecutor(dataSource).getPendingMigrations();
+    const executor = new MigrationExecutor(dataSource);
+    const executed = await executor.getExecutedMigrations();
+    const known = new Set(dataSource.migrations.map((migration) => migration.name));
+    const unknown = executed.filter(({ name }) => !known.has(name)).map(({ name }) => name);
+    if (unknown.length > 0) {
+      throw new DatabaseOfNewerBuild(unknown);
+    }
+    // Nothing pending, as on most starts: the migrations table need not be read again.
+    const pending = executed.length < known.size ? await executor.getPendingMigrations() : [];
     for (const migration of pending) {
       await (migration.instance as Partial<PreparedMigration> | undefined)?.prepare?.();
     }
-    // Nothing pending, as on most starts: the migrations table need not be read again.
     if (pending.length > 0) {
       await dataSource.runMigrations({ transaction: 'each' });
     }

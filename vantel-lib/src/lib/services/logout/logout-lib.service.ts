@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
+import { HtmlUtils } from '../../utils/html.utils';
 import { SyncDateService } from '../data-fetcher/sync-date.service';
 import { DatabaseOwnership } from '../database/database-ownership.service';
 import { DatabaseService } from '../database/database.service';
@@ -107,7 +108,12 @@ export class LogoutLibService {
       [
         this.translate.instant('main.LOGOUT_UNSENT_MESSAGE', { count }),
         ...(refused.length
-          ? [this.translate.instant('main.LOGOUT_UNSENT_REFUSED', { records: refused.join(' ; ') })]
+          ? [
+              // The records' site names and the server's answers stay text in the markup.
+              this.translate.instant('main.LOGOUT_UNSENT_REFUSED', {
+                records: HtmlUtils.escape(refused.join(' ; ')),
+              }),
+            ]
           : []),
       ].join(' '),
     );

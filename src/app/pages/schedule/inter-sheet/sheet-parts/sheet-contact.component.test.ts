@@ -24,6 +24,9 @@ describe('the sheets’ contact rows', () => {
     const links = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')];
     expect(
       links.map((link) => [link.getAttribute('href'), link.getAttribute('aria-label')]),
-    ).toEqual(numbers.map((number) => [`tel: ${number}`, `Appeler ${number}`]));
+    ).toEqual(
+      // The dialler gets the number as the agent reads it, without its spaces.
+      numbers.map((number) => [`tel:${number.replace(/ /g, '')}`, `Appeler ${number}`]),
+    );
   });
 });

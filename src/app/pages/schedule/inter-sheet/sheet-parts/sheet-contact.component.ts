@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { PhoneCall } from '@vantel/lib/native/phone-call';
 
 /**
  * The site's contact person and phone numbers; only a number gets a call link, and the links keep
@@ -19,7 +20,7 @@ import { Component, Input } from '@angular/core';
             @if (phone) {
               <p>
                 <a
-                  [href]="'tel: ' + phone"
+                  [href]="telAddress(phone)"
                   [attr.aria-label]="('main.A11Y_CALL' | translate) + ' ' + phone"
                   >{{ phone }}</a
                 >
@@ -35,4 +36,5 @@ export class SheetContactComponent {
   @Input() customerName?: string | null;
   @Input() phoneMobileSite?: string | null;
   @Input() phoneFixeSite?: string | null;
+  readonly telAddress = PhoneCall.telAddress;
 }

@@ -17,18 +17,23 @@ import { DatiBannerComponent } from './dati-banner/dati-banner.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
 import { PressGestureDirective } from './press-gesture.directive';
+import { SearchbarNamesDirective } from './searchbar-names.directive';
 import { SuperTabDirective, SuperTabsComponent } from './super-tabs/super-tabs.component';
 
 const shared = [
   AgentHeaderComponent,
   ModalHeaderComponent,
   PressGestureDirective,
+  SearchbarNamesDirective,
   ListComponent,
   SuperTabsComponent,
   SuperTabDirective,
 ];
 
-/** Page header, modal header, planning list and swipeable tabs shared by the screen modules. */
+/**
+ * Page header, modal header, planning list, swipeable tabs and the search fields' names shared by
+ * the screen modules.
+ */
 @NgModule({
   imports: [
     DatiBannerComponent,

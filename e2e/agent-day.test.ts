@@ -150,7 +150,7 @@ test('a field agent’s day: sign-in, first run, a visit clocked by badge with a
   await app.touchBadge(FIXTURE_SITE_BADGE_UID);
   // The second planned task is left undone: the agent ends all the same.
   await expect(alertOf(page).title()).toHaveText('Tâches en attente de validation');
-  await alertOf(page).press('OK');
+  await alertOf(page).press("Terminer l'intervention");
   await expect.poll(async () => (await scansReceived()).length).toBe(4);
   await expect(page).toHaveURL(/#\/tabs\/schedule\/inter-sheet-finished$/);
   const finished = page.locator('app-inter-sheet-finished');

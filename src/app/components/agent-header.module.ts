@@ -18,6 +18,7 @@ import { DatiButtonComponent } from './dati-button/dati-button.component';
 import { ListComponent } from './list/list.component';
 import { ModalHeaderComponent } from './modal-header/modal-header.component';
 import { PressGestureDirective } from './press-gesture.directive';
+import { SearchbarNamesDirective } from './searchbar-names.directive';
 import { SuperTabDirective, SuperTabsComponent } from './super-tabs/super-tabs.component';
 
 const shared = [
@@ -25,12 +26,16 @@ const shared = [
   ModalHeaderComponent,
   DatiButtonComponent,
   PressGestureDirective,
+  SearchbarNamesDirective,
   ListComponent,
   SuperTabsComponent,
   SuperTabDirective,
 ];
 
-/** Page header, modal header, planning list and swipeable tabs shared by the screen modules. */
+/**
+ * Page header, modal header, planning list, swipeable tabs and the search fields' names shared by
+ * the screen modules.
+ */
 @NgModule({
   imports: [
     DatiBannerComponent,

@@ -22,6 +22,7 @@ const NO_PICTURE = '/assets/img/img_sm_task_no_picture.png';
 @Component({
   selector: 'app-list-task',
   templateUrl: './modale-list-task.page.html',
+  styleUrls: ['./modale-list-task.page.scss'],
   standalone: false,
 })
 export class ModalListTaskPage {

@@ -322,7 +322,8 @@ describe('VantelInterventionService clocking by badge', () => {
       const [alert] = await shownAlerts(1);
       expect(alertTitle(alert)).toBe('Tâches en attente de validation');
       expect(alertMessage(alert)).toBe('Attention, il reste des tâches non réalisées');
-      expect(alertButtons(alert)).toEqual(['Annuler', 'Ok']);
+      // The button that goes on says what it does.
+      expect(alertButtons(alert)).toEqual(['Annuler', "Terminer l'intervention"]);
       pressAlertButton(alert, 'Annuler');
       await closing;
 
@@ -333,14 +334,14 @@ describe('VantelInterventionService clocking by badge', () => {
       expect(bed.interventions.isInterventionRunning$.value).toBe(true);
     });
 
-    it('Ok closes it at the time the badge was accepted, although answered minutes later', async () => {
+    it('"Terminer l\'intervention" closes it at the time the badge was accepted, although answered minutes later', async () => {
       await startWithUntickedTask();
       const acceptedAt = ManipulationDateUtils.formatISO();
 
       const closing = readBadge(bed, FIXTURE.badgeA, 'scan-2');
       const [alert] = await shownAlerts(1);
       vi.setSystemTime(at(300));
-      pressAlertButton(alert, 'Ok');
+      pressAlertButton(alert, "Terminer l'intervention");
       await closing;
 
       const [intervention] = await declared();
@@ -403,7 +404,7 @@ describe('VantelInterventionService clocking by badge', () => {
       await bed.interventions.endManualIntervention(site, 'OUBLI', undefined);
 
       expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
-      pressAlertButton(alert, 'Ok');
+      pressAlertButton(alert, "Terminer l'intervention");
       await first;
       await until(
         () => server.requestsTo('POST', 'api/declared_interventions/?/check_info').length === 1,

@@ -209,7 +209,7 @@ export class VantelInterventionService implements OnDestroy {
           'main.TASKS_POPUP_TITLE',
           'main.TASKS_POPUP_MESSAGE',
           'main.TYPING_INCIDENT_SELECT_CANCEL',
-          'main.ALERT.OK',
+          'main.TASKS_POPUP_END',
         ]),
       );
       const alert = await this.alertController.create({
@@ -217,7 +217,8 @@ export class VantelInterventionService implements OnDestroy {
         message: texts['main.TASKS_POPUP_MESSAGE'],
         buttons: [
           { text: texts['main.TYPING_INCIDENT_SELECT_CANCEL'], role: 'cancel' },
-          { text: texts['main.ALERT.OK'], role: 'confirm' },
+          // Says what it does: the intervention ends with its tasks left undone.
+          { text: texts['main.TASKS_POPUP_END'], role: 'confirm' },
         ],
       });
       await alert.present();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { NOTICE_WINDOW_CLASS } from '@vantel/lib/utils/notice-alert';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
@@ -219,6 +220,7 @@ export class RefusalNoticeService {
         header: texts[title],
         message: sentences.join(' '),
         buttons: [texts['main.NEUTRAL_OK']],
+        cssClass: NOTICE_WINDOW_CLASS,
       });
       await alert.present();
     } catch (error) {

@@ -9,9 +9,16 @@ export interface NoticeTexts {
   ok: string;
 }
 
+/**
+ * The class of a window that tells something: it stands above the loading overlay that a run
+ * keeps up meanwhile, which would otherwise cover it.
+ */
+export const NOTICE_WINDOW_CLASS = 'notice-window';
+
 export interface NoticeOptions {
   /** A sentence already in the agent's words, after the message. */
   moreText?: string;
+  /** Another layer than a notice's own. */
   cssClass?: string;
 }
 
@@ -28,7 +35,7 @@ export async function presentNotice(
     header: texts[keys.title],
     message: options.moreText ? `${message} ${options.moreText}` : message,
     buttons: [texts[keys.ok]],
-    cssClass: options.cssClass,
+    cssClass: options.cssClass ?? NOTICE_WINDOW_CLASS,
   });
   await alert.present();
   return alert;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +27,7 @@ import { SheetZoneListComponent } from './sheet-zone-list.component';
 /** What the planned, current and finished sheets show alike. */
 @NgModule({
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     IonBadge,
     IonButton,

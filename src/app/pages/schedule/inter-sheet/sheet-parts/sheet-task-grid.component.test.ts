@@ -31,3 +31,78 @@ describe('the sheets’ task cards', () => {
     expect(names).toEqual(['none', 'Supprimer la tâche']);
   });
 });
+
+/** The card's texts a screen reader reads, each piece apart. */
+function spoken(card: HTMLElement): string {
+  const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+  const pieces: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]') && node.textContent?.trim()) {
+      pieces.push(node.textContent.trim());
+    }
+  }
+  return pieces.join(' ');
+}
+
+describe('the task cards as controls', () => {
+  beforeEach(() => configureScreenTestBed([SheetPartsModule]));
+
+  const task = (label: string, selected: boolean, added = false): ITaskPlanningItemsView => ({
+    view: { label, added, selected },
+    task: new TaskPlanning(),
+  });
+
+  async function cardsOf(sheet: string, listTask: ITaskPlanningItemsView[]) {
+    const fixture = TestBed.createComponent(SheetTaskGridComponent);
+    Object.assign(fixture.componentInstance, { sheet, listTask });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const taps: string[] = [];
+    fixture.componentInstance.tapTask.subscribe((row) => taps.push(row.view.label ?? ''));
+    const cards = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.task-card'),
+    ];
+    return { cards, taps };
+  }
+
+  it('on the current sheet a planned task is a checkbox named by its task, checked once done, that a press ticks', async () => {
+    const { cards, taps } = await cardsOf('current', [
+      task('Laver les sols', false),
+      task('Vider les corbeilles', true),
+      task('Nettoyer les vitres', false, true),
+    ]);
+    expect(
+      cards.map((card) => [
+        card.tagName,
+        card.getAttribute('role'),
+        card.getAttribute('aria-checked'),
+        spoken(card),
+      ]),
+    ).toEqual([
+      ['BUTTON', 'checkbox', 'false', 'Laver les sols'],
+      ['BUTTON', 'checkbox', 'true', 'Vider les corbeilles'],
+      // An added task is not ticked, only removed: it says so, beside its remove button.
+      ['DIV', null, null, 'Nettoyer les vitres Ajoutée'],
+    ]);
+    cards[0].click();
+    cards[2].click();
+    expect(taps).toEqual(['Laver les sols']);
+  });
+
+  it.each([
+    ['finished', ['Laver les sols Faite', 'Vider les corbeilles Non faite', 'Nettoyer Ajoutée']],
+    ['planned', ['Laver les sols', 'Vider les corbeilles', 'Nettoyer']],
+  ])(
+    'on the %s sheet each card says what was done, and none is a control',
+    async (sheet, texts) => {
+      const { cards } = await cardsOf(sheet, [
+        task('Laver les sols', true),
+        task('Vider les corbeilles', false),
+        task('Nettoyer', false, true),
+      ]);
+      expect(cards.map(spoken)).toEqual(texts);
+      expect(cards.map((card) => card.tagName)).toEqual(['DIV', 'DIV', 'DIV']);
+    },
+  );
+});

@@ -11,46 +11,80 @@ const STATE_SYMBOLS: Record<string, string> = {
   undone: 'tasknok',
 };
 
+/** What a card's symbol tells, for a screen reader; a ticked card says it as a checkbox. */
+const STATE_TEXTS: Record<string, string> = {
+  added: 'main.A11Y_TASK_ADDED',
+  done: 'main.A11Y_TASK_DONE',
+  undone: 'main.A11Y_TASK_UNDONE',
+};
+
 /** The task cards of a sheet, two by line; what a card shows depends on the sheet. */
 @Component({
   selector: 'app-sheet-task-grid',
   standalone: false,
   styleUrls: ['../sheet.scss'],
   template: `
+    <ng-template #face let-row let-state="state">
+      @if (sheet !== 'current' || !row.view.added) {
+        <svg
+          class="task-priority"
+          aria-hidden="true"
+          [style.fill]="priorityFill(row.view.priority)"
+        >
+          <use href="assets/img/sprite.svg#rounded"></use>
+        </svg>
+      }
+      @if (symbols[state]; as symbol) {
+        <svg class="task-state" aria-hidden="true">
+          <use [attr.href]="'assets/img/sprite.svg#' + symbol"></use>
+        </svg>
+      }
+      <img
+        class="task-picture"
+        [src]="row.view.image ?? '/assets/img/img_task_no_picture.png'"
+        alt=""
+      />
+      <span class="task-label">{{ row.view.label }}</span>
+    </ng-template>
     <div class="task-grid">
       @for (row of listTask ?? []; track $index) {
         @let state =
           sheet === 'planned' ? 'none' : rows.taskCardState(row.view, sheet === 'finished');
-        <div [class]="'task-card task-' + state" (click)="tapTask.emit(row)">
-          @if (sheet !== 'current' || !row.view.added) {
-            <svg class="task-priority" [style.fill]="priorityFill(row.view.priority)">
-              <use href="assets/img/sprite.svg#rounded"></use>
-            </svg>
-          }
-          @if (symbols[state]; as symbol) {
-            <svg class="task-state">
-              <use [attr.href]="'assets/img/sprite.svg#' + symbol"></use>
-            </svg>
-          }
-          @if (sheet === 'current' && row.view.added) {
-            <ion-button
-              fill="clear"
-              class="task-remove"
-              [attr.aria-label]="'main.DELETE_TASK_ALERT_TITLE' | translate"
-              (click)="removeTask.emit(row.task)"
-            >
-              <svg class="task-state" aria-hidden="true">
-                <use href="assets/img/sprite.svg#times"></use>
-              </svg>
-            </ion-button>
-          }
-          <img
-            class="task-picture"
-            [src]="row.view.image ?? '/assets/img/img_task_no_picture.png'"
-            alt=""
-          />
-          <p class="task-label">{{ row.view.label }}</p>
-        </div>
+        @if (sheet === 'current' && !row.view.added) {
+          <!-- A planned task of the running intervention is ticked: a checkbox, for the keyboard too. -->
+          <button
+            type="button"
+            role="checkbox"
+            [attr.aria-checked]="row.view.selected ? 'true' : 'false'"
+            [class]="'task-card task-' + state"
+            (click)="tapTask.emit(row)"
+          >
+            <ng-container
+              *ngTemplateOutlet="face; context: { $implicit: row, state }"
+            ></ng-container>
+          </button>
+        } @else {
+          <div [class]="'task-card task-' + state">
+            <ng-container
+              *ngTemplateOutlet="face; context: { $implicit: row, state }"
+            ></ng-container>
+            @if (stateTexts[state]; as text) {
+              <span class="screen-reader-only">{{ text | translate }}</span>
+            }
+            @if (sheet === 'current') {
+              <ion-button
+                fill="clear"
+                class="task-remove glove-target"
+                [attr.aria-label]="'main.DELETE_TASK_ALERT_TITLE' | translate"
+                (click)="removeTask.emit(row.task)"
+              >
+                <svg class="task-remove-icon" aria-hidden="true">
+                  <use href="assets/img/sprite.svg#times"></use>
+                </svg>
+              </ion-button>
+            }
+          </div>
+        }
       }
     </div>
   `,
@@ -62,6 +96,7 @@ export class SheetTaskGridComponent {
   @Output() removeTask = new EventEmitter<TaskPlanning>();
   readonly rows = rows;
   readonly symbols = STATE_SYMBOLS;
+  readonly stateTexts = STATE_TEXTS;
 
   priorityFill(priority?: number): string {
     const colour = rows.priorityColour(priority);

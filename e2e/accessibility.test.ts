@@ -444,8 +444,7 @@ test('what an agent presses on site is a gloved finger wide', async ({ page, con
   const app = await startMorning(page, context);
   const current = await startVisit(page, app);
   const header = page.locator('.ion-page:not(.ion-page-hidden) app-header');
-  // The alarm button belongs to the alarm's own rules.
-  await expectFingerWide(header.locator('ion-button:not(.btn-dati)'), 'header buttons');
+  await expectFingerWide(header.locator('ion-button'), 'header buttons, the alarm among them');
 
   await sheetTab(current, 'Tâches').click();
   await expect(current.getByRole('checkbox').first()).toBeVisible();

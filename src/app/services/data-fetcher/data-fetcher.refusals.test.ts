@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Commande } from '@app/models/commande';
+import { Consommable } from '@app/models/consommable';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
@@ -16,6 +18,7 @@ import { DataFetcherService } from './data-fetcher.service';
 
 const STARTED = '2024-03-12T08:00:00+00:00';
 const FINISHED = '2024-03-12T09:00:00+00:00';
+const SINCE = '2024-03-12T07:00:00+00:00';
 
 describe('what the server refuses of a declared intervention', () => {
   let server: FakeServer;
@@ -149,6 +152,64 @@ describe('what the server refuses of a declared intervention', () => {
       ]);
       expect(await InterventionDeclareeUtils.getRunningInterventionShort()).toBeUndefined();
       expect(await TestBed.inject(AgentPendingUploads).countUnsent()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['incremental', [{ id: 'c-2', label: 'Gants', active: false }], SINCE],
+    ['full', [{ id: 'c-1', label: 'Eau', active: true }], undefined],
+  ])(
+    'an order line whose consumable a %s download withdrew before the resend still goes, by its id, and is marked sent only once the server has it',
+    async (_form, consumables, since) => {
+      await Consommable.save([
+        Object.assign(new Consommable(), { id: 'c-1', label: 'Eau', active: true }),
+        Object.assign(new Consommable(), { id: 'c-2', label: 'Gants', active: true }),
+      ]);
+      await intervention({});
+      await Commande.save(
+        [
+          ['l-1', 'c-1', 3],
+          ['l-2', 'c-2', 2],
+        ].map(([id, consommableId, amount]) =>
+          Object.assign(new Commande(), {
+            id,
+            consommableId,
+            amount,
+            declaredInterventionId: 'd-1',
+            commande_synchro: false,
+          }),
+        ),
+      );
+      serveDownloads(server, { consumables });
+      server.answer('POST', 'api/declared_interventions/?/check_info', { status: 400 }, 1);
+      const orders = () =>
+        server
+          .requestsTo('POST', 'api/declared_interventions/d-1/check_info')
+          .map((request) => (request.body as { order: { id: string }[] }).order)
+          .map((order) => [...order].sort((a, b) => a.id.localeCompare(b.id)));
+
+      await fetcher.downloadAndInsertConsommable(since);
+      await fetcher.syncInfo();
+
+      const both = [
+        { id: 'c-1', quantity: 3 },
+        { id: 'c-2', quantity: 2 },
+      ];
+      expect(orders()).toEqual([both]);
+      // Refused: kept unsent with the answer, and the agent told, as any refused declaration.
+      expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+        info_synchro: false,
+        info_refusal: '400 BAD REQUEST',
+      });
+      expect(told()).toHaveLength(1);
+
+      await fetcher.syncInfo();
+
+      expect(orders()).toEqual([both, both]);
+      expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+        info_synchro: true,
+        info_refusal: null,
+      });
     },
   );
 });

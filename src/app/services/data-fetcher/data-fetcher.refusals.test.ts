@@ -114,8 +114,29 @@ describe('what the server refuses of a declared intervention', () => {
     expect([await pending.countUnsent(), await pending.countWaiting()]).toEqual([2, 0]);
   });
 
+  const REASSIGNED =
+    'Intervention attribuée à un autre agent | Le serveur a attribué ' +
+    "l'intervention du 12/03/2024 à 08:00, Résidence des Lilas à un autre agent. Le " +
+    "commentaire, les tâches et les commandes que le téléphone n'en avait pas encore " +
+    'envoyés lui sont tout de même envoyés.';
+
+  function reassignedOnServer(finishedAt: string | null): void {
+    serveDownloads(server, {
+      declaredInterventions: [
+        {
+          id: 'd-1',
+          startedAt: STARTED,
+          finishedAt,
+          comment: null,
+          account: { id: '77' },
+          site: { id: 'site-A' },
+        },
+      ],
+    });
+  }
+
   it.each(['incremental', 'full'])(
-    'an intervention the server gives to another account (%s download): what the phone owed gives way, the agent is told, it runs no more',
+    'an intervention the server gives to another account (%s download): the phone keeps what it owes, the agent is told once, it runs no more',
     async (form) => {
       if (form === 'incremental') {
         await TestBed.inject(SyncDateService).setSyncPlanningDate(
@@ -124,34 +145,44 @@ describe('what the server refuses of a declared intervention', () => {
       }
       await intervention({ finishedAt: null });
       expect(await InterventionDeclareeUtils.getRunningInterventionShort()).toBeDefined();
-      serveDownloads(server, {
-        declaredInterventions: [
-          {
-            id: 'd-1',
-            startedAt: STARTED,
-            finishedAt: null,
-            comment: null,
-            account: { id: '77' },
-            site: { id: 'site-A' },
-          },
-        ],
-      });
+      reassignedOnServer(null);
 
+      await fetcher.runSyncPlanning();
       await fetcher.runSyncPlanning();
 
       expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
         accountId: '77',
-        comment: null,
-        info_synchro: true,
+        comment: 'Porte du hall cassée',
+        info_synchro: false,
       });
-      expect(told()).toEqual([
-        'Intervention attribuée à un autre agent | Le serveur a attribué ' +
-          "l'intervention du 12/03/2024 à 08:00, Résidence des Lilas à un autre agent. Le " +
-          "commentaire, les tâches et les commandes que le téléphone n'en avait pas encore " +
-          'envoyés ne le seront pas.',
-      ]);
+      expect(told()).toEqual([REASSIGNED]);
       expect(await InterventionDeclareeUtils.getRunningInterventionShort()).toBeUndefined();
-      expect(await TestBed.inject(AgentPendingUploads).countUnsent()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['takes them', 200, { info_synchro: true, info_refusal: null }],
+    ['refuses them', 400, { info_synchro: false, info_refusal: '400 BAD REQUEST' }],
+  ])(
+    'what the phone owed of an intervention given to another account goes to the server, which %s',
+    async (_decides, status, mark) => {
+      await intervention({});
+      reassignedOnServer(FINISHED);
+      server.answer('POST', 'api/declared_interventions/?/check_info', { status, body: {} }, 1);
+
+      await fetcher.runSyncPlanning();
+      await fetcher.syncInfo();
+
+      const sent = server.requestsTo('POST', 'api/declared_interventions/d-1/check_info');
+      expect(sent.map((request) => (request.body as { comment: string }).comment)).toEqual([
+        'Porte du hall cassée',
+      ]);
+      // Still shown on the phone, refused or taken.
+      expect(await InterventionDeclaree.findOneByOrFail({ id: 'd-1' })).toMatchObject({
+        comment: 'Porte du hall cassée',
+        ...mark,
+      });
+      expect(told()).toHaveLength(status === 200 ? 1 : 2);
     },
   );
 
@@ -159,7 +190,7 @@ describe('what the server refuses of a declared intervention', () => {
     ['incremental', [{ id: 'c-2', label: 'Gants', active: false }], SINCE],
     ['full', [{ id: 'c-1', label: 'Eau', active: true }], undefined],
   ])(
-    'an order line whose consumable a %s download withdrew before the resend still goes, by its id, and is marked sent only once the server has it',
+    'an order line whose consumable the %s download withdrew before the resend still goes, by its id, and is marked sent only once the server has it',
     async (_form, consumables, since) => {
       await Consommable.save([
         Object.assign(new Consommable(), { id: 'c-1', label: 'Eau', active: true }),

@@ -722,19 +722,19 @@ export class DataFetcherService extends LibDataFetcherService {
 
   /**
    * Saves the server's declared interventions, keeping the marks of what the phone still owes;
-   * the agent hears of what the phone owed of an intervention given to another account.
+   * the agent hears of an intervention it still owed something of that went to another account.
    */
   async insertInterventionsDeclarees(
     declaredInterventions: object[],
     phone?: PhoneRecords,
   ): Promise<void> {
-    const givenUp: InterventionDeclaree[] = [];
+    const reassigned: InterventionDeclaree[] = [];
     try {
       const interventions = this.convertDataGeneric(InterventionDeclaree, declaredInterventions);
       if (phone) {
         for (const intervention of interventions) {
-          if (DeclaredInterventionMarks.restore(intervention, phone) === 'given up') {
-            givenUp.push(intervention);
+          if (DeclaredInterventionMarks.restore(intervention, phone) === 'kept, reassigned') {
+            reassigned.push(intervention);
           }
         }
       }
@@ -743,7 +743,7 @@ export class DataFetcherService extends LibDataFetcherService {
       this.logger.error('Error insertion inter declaree', error);
       throw error;
     }
-    for (const intervention of givenUp) {
+    for (const intervention of reassigned) {
       await this.refusalNotice.reassigned(intervention);
     }
   }

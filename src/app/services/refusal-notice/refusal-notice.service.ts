@@ -117,7 +117,7 @@ export class RefusalNoticeService {
     }
   }
 
-  /** The server gave the intervention to another agent: what the phone still owed will not go. */
+  /** The server gave the intervention to another agent: what the phone still owed goes all the same. */
   reassigned(intervention: InterventionDeclaree): Promise<void> {
     return this.safely('main.REASSIGNED_TITLE', async () =>
       this.tell('main.REASSIGNED_TITLE', [

@@ -27,7 +27,7 @@ import {
 } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
 import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
@@ -413,8 +413,8 @@ export class FieldDay {
   }
 
   /** The outcome the day's final synchronisation owes: true, or what is still refused. */
-  static expectedOutcome(refusedKept: number): true | RecordsRefused {
-    return refusedKept ? new RecordsRefused(refusedKept) : true;
+  static expectedOutcome(refusedKept: number): true | RecordsUnsent {
+    return refusedKept ? new RecordsUnsent(refusedKept, 0) : true;
   }
 
   // ---- Steps

@@ -4,7 +4,7 @@ import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { Site } from '@app/models/site';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { TestDatabase } from '../../../../test-support/database';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
@@ -195,7 +195,7 @@ describe('a reporting stored for later that the server refuses when a run sends 
       .startSynchronisation()
       .catch((failure: unknown) => failure);
 
-    expect(outcome).toEqual(new RecordsRefused(1));
+    expect(outcome).toEqual(new RecordsUnsent(1, 0));
     expect(await row('r-1')).toMatchObject({ reporting_refusal: '400 BAD REQUEST' });
   });
 });

@@ -60,7 +60,7 @@ import { SyncPlannedTasksService } from '../sync/sync-planned-tasks.service';
 import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
-import { countRefusedRecords } from '../pending-uploads/agent-unsent-records';
+import { countRefusedRecords, countUnsentRecords } from '../pending-uploads/agent-unsent-records';
 import { DeclaredInterventionMarks, PhoneRecords } from './declared-intervention-marks';
 import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
@@ -133,6 +133,10 @@ export class DataFetcherService extends LibDataFetcherService {
 
   override countRefused(): Promise<number> {
     return countRefusedRecords();
+  }
+
+  override countWaiting(): Promise<number> {
+    return countUnsentRecords(false);
   }
 
   isDataLoaded(): boolean {

@@ -11,7 +11,7 @@ import {
   REJECTED_SCANS_KEY,
 } from '../../../../test-support/fake-server/scan.routes';
 import { openSignedInSessionTelling, ToldAlerts } from '../../../../test-support/signed-in-session';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { serveDownloads } from '../../../../test-support/sync-downloads';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from '../manual-synchro/agent-manual-synchro.service';
@@ -195,7 +195,7 @@ describe('a clocking the server refuses', () => {
       .startSynchronisation()
       .catch((failure: unknown) => failure);
 
-    expect(outcome).toEqual(new RecordsRefused(1));
+    expect(outcome).toEqual(new RecordsUnsent(1, 0));
     expect(Object.keys(acceptedScans(server))).toEqual(['s-2']);
     // The run went on to its downloads.
     expect(server.requestsTo('GET', 'api/sync_plannings')).not.toHaveLength(0);

@@ -255,26 +255,18 @@ export class DataFetcherService extends LibDataFetcherService {
   }
 
   /**
-   * Sends every unsent clocking, then each one the server refused before, alone: answers
+   * Sends every unsent clocking, each one the server refused before going first, alone: answers
    * whether the server took any. A refused clocking stays unsent, kept apart with the server's
    * answer, so that it holds back neither the others nor the downloads.
    */
   async syncScans(): Promise<boolean> {
     try {
-      let delivered = false;
-      const uploads = [await ScanUtils.getNotSyncedScans()];
-      uploads.push(...(await ScanUtils.getRefusedScans()).map((scan) => [scan]));
-      for (const scans of uploads.filter((list) => list.length > 0)) {
-        const answer = await this.multipleScanService.createMultipleScan(scans);
-        if (!answer) {
-          throw 'empty answer to the scan upload';
-        }
-        if (answer.ignored_ids?.length) {
-          await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
-        }
-        delivered ||= (answer.refused_ids?.length ?? 0) < scans.length;
+      const answer = await this.multipleScanService.sendUnsent();
+      if (!answer) {
+        throw 'empty answer to the scan upload';
       }
-      return delivered;
+      await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
+      return answer.delivered;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
       throw error;

@@ -56,6 +56,7 @@ describe('a reporting stored for later that the server refuses when a run sends 
     }).save();
   });
   afterEach(async () => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     await db.close();
   });
@@ -166,6 +167,38 @@ describe('a reporting stored for later that the server refuses when a run sends 
       expect(await Reporting.countBy({ reporting_synchro: false })).toBe(0);
     },
   );
+
+  it('a reporting refused with its photo goes again at most every 6 hours, one without a photo at every run', async () => {
+    vi.useFakeTimers({ now: new Date('2024-03-12T10:00:00Z'), toFake: ['Date'] });
+    await stored('r-photo', true);
+    await stored('r-plain', false);
+    server.data[REFUSED_REPORTING_REASONS] = ['16'];
+    const withPhoto = () =>
+      server
+        .requestsTo('POST', 'api/reportings')
+        .map((request) => request.rawBody.includes('filename='));
+
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false]);
+    expect(told()).toEqual([
+      'Signalement refusé par le serveur | ' +
+        `Le serveur a refusé ${LEAK} (400 BAD REQUEST). ${AGAIN} Le serveur a refusé ${LEAK} ` +
+        '(400 BAD REQUEST). Il reste sur le téléphone et, pour ménager votre forfait, sera ' +
+        'envoyé de nouveau avec sa photo au plus une fois toutes les 6 heures.',
+    ]);
+
+    vi.setSystemTime(new Date('2024-03-12T15:59:59Z'));
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false, false]);
+    // Waiting for its time is no waiting for the next run: it counts as refused.
+    expect([await pending.countWaiting(), await fetcher.countRefused()]).toEqual([0, 2]);
+
+    vi.setSystemTime(new Date('2024-03-12T16:00:00Z'));
+    server.data[REFUSED_REPORTING_REASONS] = [];
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false, false, true, false]);
+    expect(await Reporting.countBy({ reporting_synchro: false })).toBe(0);
+  });
 
   it('the reportings one run finds refused are told in one window, saying of each what becomes of it', async () => {
     await stored('r-1', true);

@@ -35,6 +35,7 @@ interface RecordGroup {
   records: string[];
   one: string;
   several: string;
+  params?: Record<string, string>;
 }
 
 /**
@@ -78,16 +79,21 @@ export class RefusalNoticeService {
   }
 
   /**
-   * One window for the reportings one upload found refused, saying of each whether the runs
-   * send it again; none when there are none.
+   * One window for the reportings one upload found refused, saying of each when the runs send
+   * it again, if ever; none when there are none.
    */
   reportingsRefused(refused: RefusedReporting[]): Promise<void> {
     return this.safely('main.REFUSED_REPORTING_TITLE', async () => {
       const again: string[] = [];
+      const withPhoto: string[] = [];
       const kept: string[] = [];
       for (const { reporting, refusal } of refused) {
         const record = `${await this.reportingLabel(reporting)} (${refusal})`;
-        (ReportingUtils.isTooLarge(reporting) ? kept : again).push(record);
+        if (ReportingUtils.isTooLarge(reporting)) {
+          kept.push(record);
+        } else {
+          (ReportingUtils.sendsAPhoto(reporting) ? withPhoto : again).push(record);
+        }
       }
       await this.tellOf(
         'main.REFUSED_REPORTING_TITLE',
@@ -95,6 +101,12 @@ export class RefusalNoticeService {
           records: again,
           one: 'main.REFUSED_REPORTING_MESSAGE',
           several: 'main.REFUSED_REPORTINGS_MESSAGE',
+        },
+        {
+          records: withPhoto,
+          one: 'main.REFUSED_PHOTO_REPORTING_MESSAGE',
+          several: 'main.REFUSED_PHOTO_REPORTINGS_MESSAGE',
+          params: { hours: String(ReportingUtils.REFUSED_PHOTO_RETRY_HOURS) },
         },
         {
           records: kept,
@@ -108,9 +120,9 @@ export class RefusalNoticeService {
   private async tellOf(title: string, ...groups: RecordGroup[]) {
     const messages = groups
       .filter(({ records }) => records.length)
-      .map(({ records, one, several }): [string, Record<string, string>] => [
+      .map(({ records, one, several, params }): [string, Record<string, string>] => [
         records.length === 1 ? one : several,
-        { records: records.join(' ; ') },
+        { ...params, records: records.join(' ; ') },
       ]);
     if (messages.length) {
       await this.tell(title, ...messages);

@@ -35,6 +35,7 @@ import { VantelAgentV2Migration1663000000000 } from './vantel-agent-v2-migration
 import { VantelAgentV2Migration1767225600000 } from './vantel-agent-v2-migration-1767225600000';
 import { VantelAgentV2Migration1798843624387 } from './vantel-agent-v2-migration-1798843624387';
 import { VantelAgentV2Migration1798851765188 } from './vantel-agent-v2-migration-1798851765188';
+import { VantelAgentV2Migration1798960000000 } from './vantel-agent-v2-migration-1798960000000';
 
 // Each migration carries its name as a field: production builds shorten class names, and the
 // runner records and orders migrations by name. The runner sorts by the time stamp that ends the
@@ -79,6 +80,7 @@ export const AGENT_DEVICE_MIGRATIONS = [
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
   VantelAgentV2Migration1798851765188,
+  VantelAgentV2Migration1798960000000,
 ];
 
 /** The migrations the in-browser engine runs: the same steps. */
@@ -120,4 +122,5 @@ export const AGENT_DESKTOP_MIGRATIONS = [
   VantelAgentV2Migration1767225600000,
   VantelAgentV2Migration1798843624387,
   VantelAgentV2Migration1798851765188,
+  VantelAgentV2Migration1798960000000,
 ];

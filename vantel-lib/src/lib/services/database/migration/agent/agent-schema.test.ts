@@ -141,6 +141,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('reporting_photo', 'createdAt', 'updatedAt', 'declaredInterventionId'),
     ...text('reporting_type_name', 'acquitComment', 'reporting_position', 'declaredZoneId'),
     'reporting_refusal varchar',
+    'reporting_refused_at varchar',
   ],
   reporting_photo: [
     'id ' + KEY,
@@ -207,13 +208,13 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 37 migrations once, in time-stamp order', async () => {
+  it('records each of the 38 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_DESKTOP_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(37);
+    expect(recorded).toHaveLength(38);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
@@ -260,10 +261,10 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the order of the migration lists', () => {
-  it('names the same 37 migrations in the device and the desktop list', () => {
+  it('names the same 38 migrations in the device and the desktop list', () => {
     const device = AGENT_DEVICE_MIGRATIONS.map(migrationName);
     const desktop = AGENT_DESKTOP_MIGRATIONS.map(migrationName);
-    expect(new Set(device).size).toBe(37);
+    expect(new Set(device).size).toBe(38);
     expect([...device].sort()).toEqual([...desktop].sort());
     expect(device).not.toEqual(desktop);
   });
@@ -276,7 +277,7 @@ describe('the order of the migration lists', () => {
     // A phone opens with the device list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(37);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(38);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

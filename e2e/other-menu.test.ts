@@ -156,6 +156,31 @@ test('a synchronisation that leaves a clocking the server refuses names it and n
   ]);
 });
 
+test('a synchronisation that leaves declarations the server could not take yet says they wait, never that it is done', async ({
+  page,
+}) => {
+  await openOtherTab(page);
+  await appHooks(page).query(
+    'INSERT INTO "intervention_declaree" ("id", "startedAt", "finishedAt", "info_synchro", "comment") VALUES (?, ?, ?, 0, ?)',
+    ['d-1', '2024-03-12T08:00:00+01:00', '2024-03-12T09:00:00+01:00', 'RAS'],
+  );
+  await fakeServer.answer('POST', 'api/declared_interventions/?/check_info', { status: 503 });
+
+  await otherMenuScreen(page).tap('synchro');
+
+  // As the agent reads it: the toast's message is written as markup.
+  await expect(page.locator('ion-toast').last()).toHaveText(
+    "Synchronisation terminée, sauf 1 enregistrement(s) qui n'a (n'ont) pas pu être envoyé(s) : " +
+      'il(s) le sera (seront) à la prochaine synchronisation.',
+    { timeout: 15_000 },
+  );
+  expect(
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message)),
+  ).not.toContain('Synchronisation effectuée');
+});
+
 test('a hold asks for the full update; "Ok" forgets the synchronisation dates and synchronises', async ({
   page,
 }) => {

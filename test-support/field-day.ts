@@ -27,8 +27,9 @@ import {
 } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
 import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
 import fc from 'fast-check';
@@ -44,6 +45,10 @@ import {
 } from './fake-server/scan.routes';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { companyOf } from './fake-server/sync.routes';
+import { REFUSED_CHECK_INFOS_KEY } from './fake-server/check-info.routes';
+import { REFUSED_ALARMS_KEY } from './fake-server/dati.routes';
+import { FixtureRecords } from './fake-server/fixture-records';
+import { REFUSED_REPORTING_REASONS } from './fake-server/reporting.routes';
 import { ALL_SWITCHES_ON, serveSettings } from './sync-downloads';
 
 /**
@@ -96,7 +101,7 @@ export type Step =
   | { kind: 'addTask'; model: number }
   | { kind: 'comment'; text: string | null }
   | { kind: 'order'; consumable: number; amount: number }
-  | { kind: 'reporting'; photo: boolean }
+  | { kind: 'reporting'; photo: boolean; inZone: boolean }
   | { kind: 'alarmRaise'; cancelAfter: number | null }
   | { kind: 'alarmCancel' }
   | { kind: 'alarmFault'; endpoint: AlarmEndpoint; fault: AlarmFault; times: number }
@@ -108,9 +113,16 @@ export type Step =
   | { kind: 'runDuringUpload'; site: 'A' | 'B' }
   | { kind: 'rewritePlanning' }
   | { kind: 'refuseNextClocking' }
+  | { kind: 'refuseNext'; record: RefusedRecord }
+  | { kind: 'refuseAlarms' }
+  | { kind: 'catalogue'; change: 'withdraw' | 'add'; consumable: number }
+  | { kind: 'fullRun' }
+  | { kind: 'reassign' }
   | { kind: 'kill'; during: 'nothing' | 'run' | 'clocking'; turns: number }
   | { kind: 'wait'; minutes: number };
 type StepKind = Step['kind'];
+/** What the server may refuse until the day's end, besides a clocking. */
+type RefusedRecord = 'reporting' | 'checkInfo';
 
 const site = fc.constantFrom<'A' | 'B'>('A', 'B');
 
@@ -131,7 +143,12 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
     consumable: fc.nat(3),
     amount: fc.integer({ min: 0, max: 5 }),
   }),
-  reporting: fc.record({ kind: fc.constant('reporting' as const), photo: fc.boolean() }),
+  reporting: fc.record({
+    kind: fc.constant('reporting' as const),
+    photo: fc.boolean(),
+    // Of the running zone, when one runs.
+    inZone: fc.boolean(),
+  }),
   alarmRaise: fc.record({
     kind: fc.constant('alarmRaise' as const),
     // The agent may cancel at any moment, the raise still on its way included.
@@ -157,6 +174,18 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
   runDuringUpload: fc.record({ kind: fc.constant('runDuringUpload' as const), site }),
   rewritePlanning: fc.constant({ kind: 'rewritePlanning' as const }),
   refuseNextClocking: fc.constant({ kind: 'refuseNextClocking' as const }),
+  refuseNext: fc.record({
+    kind: fc.constant('refuseNext' as const),
+    record: fc.constantFrom<RefusedRecord>('reporting', 'checkInfo'),
+  }),
+  refuseAlarms: fc.constant({ kind: 'refuseAlarms' as const }),
+  catalogue: fc.record({
+    kind: fc.constant('catalogue' as const),
+    change: fc.constantFrom<'withdraw' | 'add'>('withdraw', 'add'),
+    consumable: fc.nat(5),
+  }),
+  fullRun: fc.constant({ kind: 'fullRun' as const }),
+  reassign: fc.constant({ kind: 'reassign' as const }),
   kill: fc.record({
     kind: fc.constant('kill' as const),
     during: fc.constantFrom<'nothing' | 'run' | 'clocking'>('nothing', 'run', 'clocking'),
@@ -203,8 +232,11 @@ export interface DayAlarm {
 /**
  * Days every run plays before the random ones, so that the fixed days always hold what the
  * property must see: a close of an intervention a download brought back, a clocking refused
- * until the day's end, and a kill right after a close's check-info was answered (on sql.js, it
- * loses the mark, not yet saved).
+ * until the day's end, a kill right after a close's check-info was answered (on sql.js, it
+ * loses the mark, not yet saved), a reporting, a check-info and an alarm refused until the
+ * day's end, a reporting of a zone, an ordered consumable withdrawn before its check-info went,
+ * interventions the server gives to another agent, one of them running, and starts and ends
+ * made offline that go up together.
  */
 export const DAYS_ALWAYS_PLAYED: Step[][] = [
   [{ kind: 'badge', site: 'A' }, { kind: 'run' }, { kind: 'badge', site: 'A' }],
@@ -219,6 +251,44 @@ export const DAYS_ALWAYS_PLAYED: Step[][] = [
     { kind: 'comment', text: 'RAS' },
     { kind: 'badge', site: 'A' },
     { kind: 'kill', during: 'nothing', turns: 1 },
+  ],
+  [
+    { kind: 'badge', site: 'A' },
+    { kind: 'zone' },
+    { kind: 'reporting', photo: true, inZone: true },
+    { kind: 'refuseNext', record: 'checkInfo' },
+    { kind: 'comment', text: 'RAS' },
+    { kind: 'refuseNext', record: 'reporting' },
+    { kind: 'reporting', photo: true, inZone: false },
+    { kind: 'refuseAlarms' },
+    { kind: 'alarmRaise', cancelAfter: null },
+    { kind: 'badge', site: 'A' },
+    { kind: 'run' },
+  ],
+  [
+    { kind: 'badge', site: 'A' },
+    { kind: 'order', consumable: 0, amount: 1 },
+    { kind: 'order', consumable: 1, amount: 2 },
+    { kind: 'comment', text: 'RAS' },
+    { kind: 'networkLost' },
+    { kind: 'badge', site: 'A' },
+    { kind: 'catalogue', change: 'withdraw', consumable: 1 },
+    { kind: 'reassign' },
+    { kind: 'networkBack' },
+    { kind: 'run' },
+    { kind: 'badge', site: 'B' },
+    { kind: 'comment', text: 'Clés rendues' },
+    { kind: 'reassign' },
+    { kind: 'run' },
+    { kind: 'catalogue', change: 'add', consumable: 0 },
+    { kind: 'fullRun' },
+  ],
+  [
+    { kind: 'networkLost' },
+    { kind: 'badge', site: 'B' },
+    { kind: 'badge', site: 'A' },
+    { kind: 'badge', site: 'A' },
+    { kind: 'networkBack' },
   ],
 ];
 
@@ -245,6 +315,18 @@ export interface DayRecord {
   lostAnswers: Record<FaultEndpoint, number>;
   /** Clockings the server refuses as bad requests until the day's end, by scan uuid. */
   refused: Set<string>;
+  /** Reportings the server refuses until the day's end, by comment. */
+  refusedReportings: Set<string>;
+  /** Interventions whose check-info the server refuses until the day's end, by id. */
+  refusedCheckInfos: Set<string>;
+  /** The server refuses every alert raised from this step on until the day's end. */
+  alarmsRefused: boolean;
+  /** Interventions the server gave to another agent, by id. */
+  reassigned: Set<string>;
+  /** Consumables the server withdrew or added during the day. */
+  catalogueChanges: number;
+  /** Reportings made in a zone. */
+  zoneReportings: number;
   /** Clockings the phone showed as made (their start or end sound played), by scan uuid. */
   shown: Set<string>;
   /** Kills of the app; each may lose an answer the phone had not yet saved. */
@@ -269,19 +351,37 @@ export class FieldDay {
       Object.keys(FAULT_ENDPOINTS).map((endpoint) => [endpoint, 0]),
     ) as Record<FaultEndpoint, number>,
     refused: new Set(),
+    refusedReportings: new Set(),
+    refusedCheckInfos: new Set(),
+    alarmsRefused: false,
+    reassigned: new Set(),
+    catalogueChanges: 0,
+    zoneReportings: 0,
     shown: new Set(),
     kills: 0,
     killsThatLost: 0,
     closesAfterDownload: 0,
   };
-  /** The clockings the agent was told the server refused, by scan uuid. */
-  readonly told = new Set<string>();
+  /**
+   * What the agent was told the server refused: clockings by scan uuid, interventions'
+   * declarations by id, reportings by comment.
+   */
+  readonly told = {
+    scans: new Set<string>(),
+    infos: new Set<string>(),
+    reportings: new Set<string>(),
+  };
   /** Work started by a step that the day does not wait for (a clocking's background upload). */
   private readonly pending: Promise<unknown>[] = [];
   private offline = false;
   private counter = 0;
   private refuseNext = false;
-  private noticeSpy?: MockInstance<RefusalNoticeService['scansRefused']>;
+  private refuseNextReporting = false;
+  private notices?: {
+    scans: MockInstance<RefusalNoticeService['scansRefused']>;
+    infos: MockInstance<RefusalNoticeService['infosRefused']>;
+    reportings: MockInstance<RefusalNoticeService['reportingsRefused']>;
+  };
   /** What the phone's key-value store holds: it outlives each app that uses it. */
   private readonly storeValues = new Map<string, unknown>();
   private store = new MemoryKeyValueStore(this.storeValues);
@@ -297,7 +397,7 @@ export class FieldDay {
   /** A signed-in phone on the fixture company, after a first whole run without fault. */
   async open(): Promise<void> {
     trace('day');
-    this.noticeSpy = vi.spyOn(RefusalNoticeService.prototype, 'scansRefused');
+    this.watchNotices();
     TestBed.resetTestingModule();
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: T0 });
     await this.startApp();
@@ -305,6 +405,8 @@ export class FieldDay {
     serveSettings(this.server, SETTINGS);
     this.server.data[DECLARE_FROM_SCANS_KEY] = true;
     this.server.data[REJECTED_SCANS_KEY] = [];
+    this.server.data[REFUSED_REPORTING_REASONS] = [REFUSED_REPORTING_TYPE];
+    this.server.data[REFUSED_CHECK_INFOS_KEY] = [];
     companyOf(this.server);
     await this.run(this.bed.dataFetcher.runSyncAll());
     await this.startSettled();
@@ -334,7 +436,7 @@ export class FieldDay {
       case 'order':
         return this.order(step.consumable, step.amount);
       case 'reporting':
-        return this.reporting(step.photo);
+        return this.reporting(step.photo, step.inZone);
       case 'alarmRaise':
         return this.raiseAlarm(step.cancelAfter);
       case 'alarmCancel':
@@ -367,6 +469,18 @@ export class FieldDay {
       case 'refuseNextClocking':
         this.refuseNext = true;
         return;
+      case 'refuseNext':
+        return this.refuseNextRecord(step.record);
+      case 'refuseAlarms':
+        this.record.alarmsRefused = true;
+        this.server.data[REFUSED_ALARMS_KEY] = true;
+        return;
+      case 'catalogue':
+        return this.changeCatalogue(step.change, step.consumable);
+      case 'fullRun':
+        return this.fullRun();
+      case 'reassign':
+        return this.reassign();
       case 'wait':
         return this.advance(step.minutes * 60_000);
     }
@@ -387,17 +501,14 @@ export class FieldDay {
         .catch((failure: unknown) => failure),
     );
     await this.settle();
-    this.told.clear();
-    this.noticeSpy?.mock.calls.forEach(([refused]) =>
-      refused.forEach(({ scan }) => this.told.add(scan.scan_uuid)),
-    );
+    this.collectNotices();
     return outcome;
   }
 
   async close(): Promise<void> {
     await this.settle().catch(() => undefined);
     this.pending.length = 0;
-    this.noticeSpy?.mockRestore();
+    Object.values(this.notices ?? {}).forEach((spy) => spy.mockRestore());
     // A closed app leaves nothing running: its waits and retries go with it.
     vi.clearAllTimers();
     vi.useRealTimers();
@@ -412,9 +523,36 @@ export class FieldDay {
     return TestBed.inject(AgentPendingUploads).countWaiting();
   }
 
-  /** The outcome the day's final synchronisation owes: true, or what is still refused. */
-  static expectedOutcome(refusedKept: number): true | RecordsRefused {
-    return refusedKept ? new RecordsRefused(refusedKept) : true;
+  /**
+   * The outcome the day's final synchronisation owes: true, or what is still refused and what
+   * still waits.
+   */
+  static expectedOutcome(refused: number, waiting: number): true | RecordsUnsent {
+    return refused || waiting ? new RecordsUnsent(refused, waiting) : true;
+  }
+
+  /** Records what the agent is told the server refused, across every app of the day. */
+  private watchNotices(): void {
+    const notice = RefusalNoticeService.prototype;
+    this.notices = {
+      scans: vi.spyOn(notice, 'scansRefused'),
+      infos: vi.spyOn(notice, 'infosRefused'),
+      reportings: vi.spyOn(notice, 'reportingsRefused'),
+    };
+  }
+
+  private collectNotices(): void {
+    const { scans, infos, reportings } = this.told;
+    [scans, infos, reportings].forEach((told) => told.clear());
+    this.notices?.scans.mock.calls.forEach(([refused]) =>
+      refused.forEach(({ scan }) => scans.add(scan.scan_uuid)),
+    );
+    this.notices?.infos.mock.calls.forEach(([refused]) =>
+      refused.forEach(({ intervention }) => infos.add(intervention.id)),
+    );
+    this.notices?.reportings.mock.calls.forEach(([refused]) =>
+      refused.forEach(({ reporting }) => reportings.add(reporting.reporting_comment ?? '')),
+    );
   }
 
   // ---- Steps
@@ -597,22 +735,26 @@ export class FieldDay {
     }
   }
 
-  private async reporting(photo: boolean): Promise<void> {
+  /** A reporting of the running intervention, or with `inZone` of its running zone if any. */
+  private async reporting(photo: boolean, inZone: boolean): Promise<void> {
     const running = this.running();
     if (!running) {
       return;
     }
+    const zone = inZone ? this.bed.zones.getCurrentZone$().value : undefined;
     const comment = this.nextId('Constat');
+    const refused = this.refuseNextReporting;
+    this.refuseNextReporting = false;
     // As the reporting window stores one it could not send.
     const reporting = Object.assign(new Reporting(), {
       id: uuidv4(),
       reporting_synchro: false,
-      reporting_type_id: '1',
+      reporting_type_id: refused ? REFUSED_REPORTING_TYPE : '1',
       reporting_type_name: 'Autre',
       reporting_comment: comment,
       reporting_position: null,
-      declared_intervention: running,
-      declared_zone: null,
+      declared_intervention: zone ? null : running,
+      declared_zone: zone ?? null,
       acquitComment: null,
       reporting_date_detection: ManipulationDateUtils.formatISO(),
     });
@@ -622,9 +764,84 @@ export class FieldDay {
       ];
     }
     await reporting.save();
-    await this.bed.interventions.addReportingToRunningInter(reporting);
+    if (zone) {
+      await this.bed.zones.addReportingToRunningZone(reporting);
+      this.record.zoneReportings++;
+    } else {
+      await this.bed.interventions.addReportingToRunningInter(reporting);
+    }
     await this.saved();
     this.record.reportings.set(comment, photo);
+    if (refused) {
+      this.record.refusedReportings.add(comment);
+    }
+  }
+
+  /**
+   * The server refuses until the day's end the next reporting the agent makes, or the
+   * declarations of the running intervention.
+   */
+  private refuseNextRecord(record: RefusedRecord): void {
+    if (record === 'reporting') {
+      this.refuseNextReporting = true;
+      return;
+    }
+    const running = this.running();
+    if (running) {
+      this.record.refusedCheckInfos.add(running.id);
+      (this.server.data[REFUSED_CHECK_INFOS_KEY] as string[]).push(running.id);
+    }
+  }
+
+  /** The server withdraws one of its consumables, or adds a new one. */
+  private changeCatalogue(change: 'withdraw' | 'add', index: number): void {
+    const consumables = companyOf(this.server).consumables;
+    // After the last run began: the next incremental download lists the change.
+    const changed = { _changedAt: new Date(Date.now() + 1000).toISOString() };
+    if (change === 'add') {
+      const id = this.nextId('cons-new');
+      consumables.push({
+        ...new FixtureRecords(this.server.now()).consumable(id, `Article ${id}`, 'pièce'),
+        ...changed,
+      });
+    } else {
+      const active = consumables.filter((record) => record['active'] !== false);
+      const withdrawn = active[index % Math.max(active.length, 1)];
+      if (!withdrawn) {
+        return;
+      }
+      Object.assign(withdrawn, { active: false }, changed);
+    }
+    this.record.catalogueChanges++;
+  }
+
+  /** The agent holds "Synchroniser": the synchronisation dates are forgotten, all comes in full. */
+  private async fullRun(): Promise<void> {
+    await this.drive(TestBed.inject(SyncDateService).resetAll());
+    await this.run(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
+  }
+
+  /**
+   * The server gives one of the phone's interventions that it holds to another agent: the
+   * running one, else the last one.
+   */
+  private reassign(): void {
+    const accepted = acceptedScans(this.server);
+    const held = companyOf(this.server).declaredInterventions.filter(
+      (record) =>
+        !!accepted[record['scanUuidStart'] as string] &&
+        (record['account'] as { id?: string } | null)?.id !== OTHER_AGENT,
+    );
+    const runningId = this.running()?.id;
+    const record = held.find((candidate) => candidate['id'] === runningId) ?? held.at(-1);
+    if (!record) {
+      return;
+    }
+    Object.assign(record, {
+      account: { id: OTHER_AGENT },
+      _changedAt: new Date(Date.now() + 1000).toISOString(),
+    });
+    this.record.reassigned.add(record['id'] as string);
   }
 
   /**
@@ -905,6 +1122,12 @@ export class FieldDay {
     await this.drive(Promise.all(this.pending.splice(0)));
   }
 }
+
+/** The reporting type the server refuses: a reporting of it is refused until the day's end. */
+const REFUSED_REPORTING_TYPE = '99';
+
+/** The account of the agent the server gives an intervention to. */
+const OTHER_AGENT = '77';
 
 // A few bytes of a picture, as the camera hands them.
 const PHOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';

@@ -5,6 +5,9 @@ export const DATI_COUNT_KEY = 'datiCount';
 /** The key of `server.data` holding the alerts raised, with their key and whether acquitted. */
 export const DATI_ALERTS_KEY = 'datiAlerts';
 
+/** With true under this key, the server refuses every alert raised as a bad request (400). */
+export const REFUSED_ALARMS_KEY = 'refusedAlarms';
+
 /** One alert as the fake server holds it. */
 export interface FakeDatiAlert {
   id: number;
@@ -25,12 +28,15 @@ export function liveDatiAlerts(data: Record<string, unknown>): number[] {
 }
 
 /**
- * Lone-worker alerts: raised with a new id, located and cancelled. A raise whose
- * `idempotency_key` the server has seen answers that alert's id and raises nothing more.
+ * Lone-worker alerts: raised with a new id (unless refused), located and cancelled. A raise
+ * whose `idempotency_key` the server has seen answers that alert's id and raises nothing more.
  */
 export function datiRoutes(server: FakeServer): void {
   server
     .on('POST', 'api/datialerts/create', (req, s) => {
+      if (s.data[REFUSED_ALARMS_KEY]) {
+        return { status: 400, body: { code: 400, message: 'Alerte invalide' } };
+      }
       const alerts = datiAlertsOf(s.data);
       const key = req.query['idempotency_key'];
       const known = key ? alerts.find((alert) => alert.key === key) : undefined;

@@ -12,6 +12,14 @@ export const REJECTED_SCANS_KEY = 'rejectedScanUuids';
 export const ACCEPTED_SCANS_KEY = 'acceptedScans';
 
 /**
+ * The uuids of the scans the server accepted, in the order it first took them: an object keeps
+ * the keys that are not numbers in the order they were added.
+ */
+export function acceptedScanOrder(server: FakeServer): string[] {
+  return Object.keys(acceptedScans(server));
+}
+
+/**
  * The key of `server.data` that, when true, makes the server keep the declared interventions
  * that accepted site clockings start and end, as its planning then lists them.
  */

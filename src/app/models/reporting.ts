@@ -62,6 +62,10 @@ export class Reporting extends VantelEntity {
   @Column('varchar', { nullable: true })
   reporting_refusal?: string | null;
 
+  /** When the server last refused it, as a date text; none once it took it. */
+  @Column('varchar', { nullable: true })
+  reporting_refused_at?: string | null;
+
   @ManyToOne(() => InterventionDeclaree, (interventionDeclaree) => interventionDeclaree.reportings)
   @JoinColumn({ name: 'declaredInterventionId' })
   declared_intervention?: Relation<InterventionDeclaree> | null;

@@ -1,11 +1,27 @@
 import { Commande } from '@app/models/commande';
 import { Consommable } from '@app/models/consommable';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
+import type { CheckInfoBody } from '@app/services/check-info/check-info-body';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import type { EntityManager } from 'typeorm';
 
 /** Repository of the order lines (table "commande"). */
 export class CommandeUtils {
+  /**
+   * The check-info items of these lines. A line whose consumable a download withdrew still
+   * names it by its id: the order was made, and the server judges it.
+   */
+  static orderItems(lines: Commande[]): CheckInfoBody['order'] {
+    const items: CheckInfoBody['order'] = [];
+    for (const line of lines) {
+      const id = line.consommable?.id ?? line.consommableId;
+      if (id) {
+        items.push({ id, quantity: line.amount });
+      }
+    }
+    return items;
+  }
+
   static getAllCommandesWithConsommable(idInterventionDeclare: string): Promise<Commande[]> {
     return Commande.createQueryBuilder('commande')
       .leftJoinAndSelect('commande.consommable', 'consommable')

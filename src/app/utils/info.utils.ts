@@ -4,6 +4,7 @@ import type { CheckInfoBody } from '@app/services/check-info/check-info-body';
 import type { CheckInfoService } from '@app/services/check-info/check-info.service';
 import type { RefusedInfos } from '@app/services/refusal-notice/refusal-notice.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { CommandeUtils } from './commande.utils';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { RefusalUtils } from './refusal.utils';
 
@@ -38,13 +39,9 @@ export class InfoUtils {
     if (!intervention) {
       return true;
     }
-    const lines = await Commande.createQueryBuilder('commande')
-      .leftJoinAndSelect('commande.consommable', 'consommable')
-      .where('commande.declaredInterventionId = :id', { id: idDeclaredInter })
-      .getMany();
-    const stored = lines
-      .filter((line) => line.consommable)
-      .map((line) => `${line.consommable!.id}:${line.amount}`)
+    const lines = await Commande.findBy({ declaredInterventionId: idDeclaredInter });
+    const stored = CommandeUtils.orderItems(lines)
+      .map((line) => `${line.id}:${line.quantity}`)
       .sort();
     const sent = body.order.map((line) => `${line.id}:${line.quantity}`).sort();
     return (intervention.comment || '') === body.comment && stored.join('|') === sent.join('|');

@@ -5,6 +5,7 @@ import type { RefusedReporting } from '@app/services/refusal-notice/refusal-noti
 import { ReportingService } from '@app/services/reportings/reporting.service';
 import { LocationFix } from '@vantel/lib/models/location-fix';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
 import type { DeleteResult } from 'typeorm';
 import { EntityLinksUtils } from './entity-links.utils';
@@ -23,6 +24,9 @@ export class ReportingUtils {
    * stored unsent while its own send runs is not taken by the upload loop meanwhile.
    */
   static readonly sending = new Mutex();
+
+  /** How long a reporting the server refused waits before it carries its photo again. */
+  static readonly REFUSED_PHOTO_RETRY_HOURS = 6;
 
   static async getReportingPhotoById(id: string): Promise<ReportingPhoto[]> {
     const reporting = await Reporting.createQueryBuilder('reporting')
@@ -77,7 +81,11 @@ export class ReportingUtils {
     }
     const newly: RefusedReporting[] = [];
     for (const reporting of reportings) {
-      if (reporting.reporting_synchro || ReportingUtils.isTooLarge(reporting)) {
+      if (
+        reporting.reporting_synchro ||
+        ReportingUtils.isTooLarge(reporting) ||
+        ReportingUtils.waitsToCarryItsPhotoAgain(reporting)
+      ) {
         continue;
       }
       try {
@@ -106,6 +114,24 @@ export class ReportingUtils {
    */
   static isTooLarge(reporting: Reporting): boolean {
     return RefusalUtils.status(reporting.reporting_refusal) === 413;
+  }
+
+  /**
+   * Refused with a photo: sent again at every run, it would carry its photo over the agent's
+   * data plan each time, to the same answer. It waits some hours after each refusal; a clock
+   * set back before the refusal ends the wait.
+   */
+  static waitsToCarryItsPhotoAgain(reporting: Reporting): boolean {
+    if (!reporting.reporting_refused_at || !ReportingUtils.sendsAPhoto(reporting)) {
+      return false;
+    }
+    const age = ManipulationDateUtils.getDiffInSeconds(reporting.reporting_refused_at);
+    return age >= 0 && age < ReportingUtils.REFUSED_PHOTO_RETRY_HOURS * 3600;
+  }
+
+  /** Whether its upload carries a photo: the first one it has. */
+  static sendsAPhoto(reporting: Reporting): boolean {
+    return !!reporting.reportingPhotos?.length;
   }
 
   /** Attaches to each reporting the number of its photos under `field`. */
@@ -162,9 +188,13 @@ export class ReportingUtils {
       if (RefusalUtils.isRefusal(error)) {
         const before = reporting.reporting_refusal;
         reporting.reporting_refusal = RefusalUtils.text(error);
+        reporting.reporting_refused_at = ManipulationDateUtils.formatISO();
         await Reporting.update(
           { id: reporting.id, reporting_synchro: false },
-          { reporting_refusal: reporting.reporting_refusal },
+          {
+            reporting_refusal: reporting.reporting_refusal,
+            reporting_refused_at: reporting.reporting_refused_at,
+          },
         );
         // Told once, and again only when no run is to send it any more.
         if (!before || ReportingUtils.isTooLarge(reporting)) {
@@ -180,7 +210,9 @@ export class ReportingUtils {
     photoService: PhotoDecoder,
     reportingService: ReportingService,
   ): Promise<void> {
-    const firstPhoto = reporting.reportingPhotos?.[0];
+    const firstPhoto = ReportingUtils.sendsAPhoto(reporting)
+      ? reporting.reportingPhotos![0]
+      : undefined;
     const photo = firstPhoto
       ? photoService.b64toBlob(firstPhoto.data ?? '', 'image/jpeg')
       : undefined;
@@ -198,6 +230,7 @@ export class ReportingUtils {
     const localId = reporting.id;
     reporting.reporting_synchro = true;
     reporting.reporting_refusal = null;
+    reporting.reporting_refused_at = null;
     EntityLinksUtils.keepStoredLinks(reporting, ['declared_intervention', 'declared_zone']);
     if (answer?.id && String(answer.id) !== localId) {
       // Stored under the server's id; the photos follow the new row by cascade.

@@ -4,7 +4,7 @@ import { LocationFix } from '@vantel/lib/models/location-fix';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
-import type { DeleteResult } from 'typeorm';
+import type { DeleteResult, SelectQueryBuilder } from 'typeorm';
 import { InterventionDeclareeUtils } from './intervention-declaree.utils';
 import { SqlListUtils } from '@vantel/lib/utils/sql-list.utils';
 import { SqlInstantUtils } from './sql-instant.utils';
@@ -19,19 +19,25 @@ export class ScanUtils {
    * wait apart (`getRefusedScans`), so that they hold back no other.
    */
   static getNotSyncedScans(): Promise<Scan[]> {
-    return Scan.createQueryBuilder('scan')
-      .where('scan.scan_synchro = :sent', { sent: false })
-      .andWhere('scan.scan_refusal IS NULL')
-      .getMany();
+    return ScanUtils.inTheOrderMade(
+      Scan.createQueryBuilder('scan')
+        .where('scan.scan_synchro = :sent', { sent: false })
+        .andWhere('scan.scan_refusal IS NULL'),
+    ).getMany();
   }
 
   /** The unsent scans the server refused, kept with its answer, oldest first. */
   static getRefusedScans(): Promise<Scan[]> {
-    return Scan.createQueryBuilder('scan')
-      .where('scan.scan_synchro = :sent', { sent: false })
-      .andWhere('scan.scan_refusal IS NOT NULL')
-      .orderBy('scan.scan_dateheure', 'ASC')
-      .getMany();
+    return ScanUtils.inTheOrderMade(
+      Scan.createQueryBuilder('scan')
+        .where('scan.scan_synchro = :sent', { sent: false })
+        .andWhere('scan.scan_refusal IS NOT NULL'),
+    ).getMany();
+  }
+
+  /** By instant, whatever offset each time was written in: a start goes before its end. */
+  private static inTheOrderMade(query: SelectQueryBuilder<Scan>): SelectQueryBuilder<Scan> {
+    return query.orderBy(SqlInstantUtils.of('scan.scan_dateheure'), 'ASC');
   }
 
   /**

@@ -181,12 +181,11 @@ export class ModalTypingIncidentPage {
     }
     try {
       this.logger.debug(`${CONTEXT} : refreshScans`);
-      const scans = await ScanUtils.getNotSyncedScans();
-      if (scans.length === 0) {
+      if ((await ScanUtils.getNotSyncedScans()).length === 0) {
         return false;
       }
-      const answer = await this.multipleScanService.createMultipleScan(scans);
-      if (answer?.ignored_ids?.length) {
+      const answer = await this.multipleScanService.sendUnsent();
+      if (answer?.ignored_ids.length) {
         // The refused clockings go as after every other upload.
         await this.interventionService.handleIgnoredScans(answer.ignored_ids);
       }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Commande } from '@app/models/commande';
 import { DeclaredTask } from '@app/models/declared-task';
+import { CommandeUtils } from '@app/utils/commande.utils';
 import { InfoUtils } from '@app/utils/info.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
@@ -77,11 +78,7 @@ export class CheckInfoService extends VantelWebService {
         }
       }
     }
-    for (const line of commandArray) {
-      if (line.consommable) {
-        body.order.push({ id: line.consommable.id, quantity: line.amount });
-      }
-    }
+    body.order = CommandeUtils.orderItems(commandArray);
     return body;
   }
 }

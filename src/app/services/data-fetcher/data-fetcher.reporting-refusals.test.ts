@@ -4,7 +4,7 @@ import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { Site } from '@app/models/site';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { TestDatabase } from '../../../../test-support/database';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
@@ -56,6 +56,7 @@ describe('a reporting stored for later that the server refuses when a run sends 
     }).save();
   });
   afterEach(async () => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     await db.close();
   });
@@ -167,6 +168,38 @@ describe('a reporting stored for later that the server refuses when a run sends 
     },
   );
 
+  it('a reporting refused with its photo goes again at most every 6 hours, one without a photo at every run', async () => {
+    vi.useFakeTimers({ now: new Date('2024-03-12T10:00:00Z'), toFake: ['Date'] });
+    await stored('r-photo', true);
+    await stored('r-plain', false);
+    server.data[REFUSED_REPORTING_REASONS] = ['16'];
+    const withPhoto = () =>
+      server
+        .requestsTo('POST', 'api/reportings')
+        .map((request) => request.rawBody.includes('filename='));
+
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false]);
+    expect(told()).toEqual([
+      'Signalement refusé par le serveur | ' +
+        `Le serveur a refusé ${LEAK} (400 BAD REQUEST). ${AGAIN} Le serveur a refusé ${LEAK} ` +
+        '(400 BAD REQUEST). Il reste sur le téléphone et, pour ménager votre forfait, sera ' +
+        'envoyé de nouveau avec sa photo au plus une fois toutes les 6 heures.',
+    ]);
+
+    vi.setSystemTime(new Date('2024-03-12T15:59:59Z'));
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false, false]);
+    // Waiting for its time is no waiting for the next run: it counts as refused.
+    expect([await pending.countWaiting(), await fetcher.countRefused()]).toEqual([0, 2]);
+
+    vi.setSystemTime(new Date('2024-03-12T16:00:00Z'));
+    server.data[REFUSED_REPORTING_REASONS] = [];
+    await fetcher.syncReportings();
+    expect(withPhoto()).toEqual([true, false, false, true, false]);
+    expect(await Reporting.countBy({ reporting_synchro: false })).toBe(0);
+  });
+
   it('the reportings one run finds refused are told in one window, saying of each what becomes of it', async () => {
     await stored('r-1', true);
     await stored('r-2', false, {
@@ -195,7 +228,7 @@ describe('a reporting stored for later that the server refuses when a run sends 
       .startSynchronisation()
       .catch((failure: unknown) => failure);
 
-    expect(outcome).toEqual(new RecordsRefused(1));
+    expect(outcome).toEqual(new RecordsUnsent(1, 0));
     expect(await row('r-1')).toMatchObject({ reporting_refusal: '400 BAD REQUEST' });
   });
 });

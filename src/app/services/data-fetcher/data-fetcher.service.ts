@@ -60,7 +60,7 @@ import { SyncPlannedTasksService } from '../sync/sync-planned-tasks.service';
 import { SyncZonesService } from '../sync/sync-zones.service';
 import { TasksService } from '../sync/tasks.service';
 import { ZonesService } from '../sync/zones.service';
-import { countRefusedRecords } from '../pending-uploads/agent-unsent-records';
+import { countRefusedRecords, countUnsentRecords } from '../pending-uploads/agent-unsent-records';
 import { DeclaredInterventionMarks, PhoneRecords } from './declared-intervention-marks';
 import { PhoneEnds } from './phone-ends';
 import { PlanningAnswers } from './planning-answers';
@@ -133,6 +133,10 @@ export class DataFetcherService extends LibDataFetcherService {
 
   override countRefused(): Promise<number> {
     return countRefusedRecords();
+  }
+
+  override countWaiting(): Promise<number> {
+    return countUnsentRecords(false);
   }
 
   isDataLoaded(): boolean {
@@ -251,26 +255,18 @@ export class DataFetcherService extends LibDataFetcherService {
   }
 
   /**
-   * Sends every unsent clocking, then each one the server refused before, alone: answers
+   * Sends every unsent clocking, each one the server refused before going first, alone: answers
    * whether the server took any. A refused clocking stays unsent, kept apart with the server's
    * answer, so that it holds back neither the others nor the downloads.
    */
   async syncScans(): Promise<boolean> {
     try {
-      let delivered = false;
-      const uploads = [await ScanUtils.getNotSyncedScans()];
-      uploads.push(...(await ScanUtils.getRefusedScans()).map((scan) => [scan]));
-      for (const scans of uploads.filter((list) => list.length > 0)) {
-        const answer = await this.multipleScanService.createMultipleScan(scans);
-        if (!answer) {
-          throw 'empty answer to the scan upload';
-        }
-        if (answer.ignored_ids?.length) {
-          await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
-        }
-        delivered ||= (answer.refused_ids?.length ?? 0) < scans.length;
+      const answer = await this.multipleScanService.sendUnsent();
+      if (!answer) {
+        throw 'empty answer to the scan upload';
       }
-      return delivered;
+      await IgnoredScanUtils.purgeIgnoredScans(answer.ignored_ids);
+      return answer.delivered;
     } catch (error) {
       this.logger.error('DataFetcherService : syncScans', error);
       throw error;
@@ -725,19 +721,19 @@ export class DataFetcherService extends LibDataFetcherService {
 
   /**
    * Saves the server's declared interventions, keeping the marks of what the phone still owes;
-   * the agent hears of what the phone owed of an intervention given to another account.
+   * the agent hears of an intervention it still owed something of that went to another account.
    */
   async insertInterventionsDeclarees(
     declaredInterventions: object[],
     phone?: PhoneRecords,
   ): Promise<void> {
-    const givenUp: InterventionDeclaree[] = [];
+    const reassigned: InterventionDeclaree[] = [];
     try {
       const interventions = this.convertDataGeneric(InterventionDeclaree, declaredInterventions);
       if (phone) {
         for (const intervention of interventions) {
-          if (DeclaredInterventionMarks.restore(intervention, phone) === 'given up') {
-            givenUp.push(intervention);
+          if (DeclaredInterventionMarks.restore(intervention, phone) === 'kept, reassigned') {
+            reassigned.push(intervention);
           }
         }
       }
@@ -746,7 +742,7 @@ export class DataFetcherService extends LibDataFetcherService {
       this.logger.error('Error insertion inter declaree', error);
       throw error;
     }
-    for (const intervention of givenUp) {
+    for (const intervention of reassigned) {
       await this.refusalNotice.reassigned(intervention);
     }
   }

@@ -8,6 +8,8 @@ import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { openSignedInSession } from '../../../../test-support/signed-in-session';
 import { requestLines } from '../../../../test-support/sync-downloads';
+import { serveDownloads } from '../../../../test-support/sync-downloads';
+import { AgentManualSynchroService } from '../manual-synchro/agent-manual-synchro.service';
 import { DataFetcherService } from './data-fetcher.service';
 import { Scan } from '@app/models/scan';
 
@@ -174,4 +176,52 @@ describe('DataFetcherService pending uploads', () => {
 
     await expect(fetcher.syncReportings()).rejects.toBeUndefined();
   });
+
+  it.each([
+    [
+      'a reporting the server answered 500',
+      async (server: FakeServer) => {
+        await Object.assign(new Reporting(), {
+          id: 'r-1',
+          reporting_synchro: false,
+          reporting_type_id: '16',
+          reporting_date_detection: '2024-03-12T08:01:00+00:00',
+          declared_intervention: { id: 'd-1' } as InterventionDeclaree,
+        }).save();
+        server.answer('POST', 'api/reportings', { status: 500 });
+      },
+    ],
+    [
+      'a check-info the server answered 503',
+      async (server: FakeServer) => {
+        await InterventionDeclaree.update({ id: 'd-1' }, { info_synchro: false });
+        server.answer('POST', 'api/declared_interventions/?/check_info', { status: 503 });
+      },
+    ],
+    [
+      'an alarm the server refused',
+      async (server: FakeServer) => {
+        await alarm('a-1', 'ALERT');
+        server.answer('POST', 'api/datialerts/create', { status: 400 });
+      },
+    ],
+  ])(
+    'a synchronisation asked by the agent that leaves %s unsent says it waits, never that it is done',
+    async (_left, leave) => {
+      serveDownloads(server);
+      await Object.assign(new InterventionDeclaree(), {
+        id: 'd-1',
+        startedAt: '2024-03-12T08:00:00+00:00',
+        finishedAt: '2024-03-12T09:00:00+00:00',
+        info_synchro: true,
+      }).save();
+      await leave(server);
+
+      const outcome = await TestBed.inject(AgentManualSynchroService)
+        .startSynchronisation()
+        .catch((failure: unknown) => failure);
+
+      expect(outcome).toMatchObject({ refused: 0, waiting: 1 });
+    },
+  );
 });

@@ -10,6 +10,7 @@ export interface PhoneMarks {
   consommable_downloaded: boolean;
   comment?: string | null;
   info_refusal?: string | null;
+  accountId?: string | null;
   end?: PhoneEnd;
 }
 
@@ -19,8 +20,11 @@ export interface PhoneRecords {
   accounts: Set<string>;
 }
 
-/** What a restore did with what the phone still owed of an intervention. */
-export type Restored = 'kept' | 'given up';
+/**
+ * What a restore did with what the phone still owed of an intervention: kept it, and perhaps
+ * found the intervention newly given to another account.
+ */
+export type Restored = 'kept' | 'kept, reassigned';
 
 /**
  * What a planning synchronisation keeps of the declared interventions the server sends back:
@@ -37,6 +41,7 @@ export class DeclaredInterventionMarks {
         'intervention.consommable_downloaded',
         'intervention.comment',
         'intervention.info_refusal',
+        'intervention.accountId',
       ])
       .getMany();
     const ends = await PhoneEnds.read(InterventionDeclaree);
@@ -52,6 +57,7 @@ export class DeclaredInterventionMarks {
             consommable_downloaded: row.consommable_downloaded,
             comment: row.comment,
             info_refusal: row.info_refusal,
+            accountId: row.accountId,
             end: ends.get(row.id),
           },
         ]),
@@ -69,9 +75,9 @@ export class DeclaredInterventionMarks {
 
   /**
    * An unsent mark wins, and with it the phone's comment, which the server has not received yet;
-   * the other phone members fill what the server's record leaves out. An intervention the server
-   * now gives to another account is that account's: what the phone still owed of it cannot go
-   * under this one, and the server's record is taken as it is ("given up").
+   * the other phone members fill what the server's record leaves out. What the phone owes goes
+   * to the server even when it now gives the intervention to another account: the server takes
+   * or refuses it, and a refusal is kept and told as any other.
    */
   static restore(intervention: InterventionDeclaree, phone: PhoneRecords): Restored | undefined {
     const stored = phone.marks.get(intervention.id);
@@ -82,17 +88,16 @@ export class DeclaredInterventionMarks {
     intervention.consommable_downloaded ??= stored.consommable_downloaded;
     PhoneEnds.keep(intervention, stored.end);
     if (!stored.info_synchro) {
-      if (DeclaredInterventionMarks.ofAnotherAccount(intervention, phone.accounts)) {
-        intervention.info_synchro = true;
-        intervention.info_refusal = null;
-        // Owed no more: the same record in a second answer is not given up twice.
-        phone.marks.set(intervention.id, { ...stored, info_synchro: true, comment: undefined });
-        return 'given up';
-      }
       intervention.info_synchro = false;
       intervention.comment = stored.comment ?? null;
       intervention.info_refusal = stored.info_refusal ?? null;
-      return 'kept';
+      const account = DeclaredInterventionMarks.accountOf(intervention);
+      const newly =
+        DeclaredInterventionMarks.ofAnotherAccount(account, phone.accounts) &&
+        !DeclaredInterventionMarks.ofAnotherAccount(stored.accountId, phone.accounts);
+      // Told once: the same record in a second answer is no news.
+      stored.accountId = account ?? stored.accountId;
+      return newly ? 'kept, reassigned' : 'kept';
     }
     if (intervention.comment === undefined && stored.comment) {
       intervention.comment = stored.comment;
@@ -100,12 +105,16 @@ export class DeclaredInterventionMarks {
     return undefined;
   }
 
-  /** The record names an account, and none signed in on this phone is it. */
+  private static accountOf(intervention: InterventionDeclaree): string | undefined {
+    const account = intervention.account?.id ?? intervention.accountId;
+    return account ? String(account) : undefined;
+  }
+
+  /** It names an account, and none signed in on this phone is it. */
   private static ofAnotherAccount(
-    intervention: InterventionDeclaree,
+    account: string | null | undefined,
     accounts: Set<string>,
   ): boolean {
-    const account = intervention.account?.id ?? intervention.accountId;
-    return !!account && accounts.size > 0 && !accounts.has(String(account));
+    return !!account && accounts.size > 0 && !accounts.has(account);
   }
 }

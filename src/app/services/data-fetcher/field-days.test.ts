@@ -1,13 +1,19 @@
+import { DatiModel } from '@app/models/dati-model';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
+import { alertOf, WAITING_LIVES } from '@app/services/dati/dati-alert';
+import { CommandeUtils } from '@app/utils/commande.utils';
 import { TEST_ENGINE } from '@vantel/lib/native/testing/in-memory-database-driver';
 import fc from 'fast-check';
 import { startFakeServer } from '../../../../test-support/engine-test-bed';
 import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
 import { FakeServer, RecordedRequest } from '../../../../test-support/fake-server/fake-server';
-import { RECEIVED_REPORTINGS } from '../../../../test-support/fake-server/reporting.routes';
-import { acceptedScans } from '../../../../test-support/fake-server/scan.routes';
+import {
+  RECEIVED_REPORTINGS,
+  RECEIVED_ZONE_REPORTINGS,
+} from '../../../../test-support/fake-server/reporting.routes';
+import { acceptedScanOrder, acceptedScans } from '../../../../test-support/fake-server/scan.routes';
 import {
   DAYS_ALWAYS_PLAYED,
   DayRecord,
@@ -91,7 +97,9 @@ async function expectServerHoldsWhatThePhoneMade(
     kept.map((scan) => [scan.scan_uuid, true]),
   );
   expect(kept.filter((scan) => !scan.scan_refusal).map((scan) => scan.scan_uuid)).toEqual([]);
-  expect(kept.filter((scan) => !day.told.has(scan.scan_uuid)).map((s) => s.scan_uuid)).toEqual([]);
+  expect(
+    kept.filter((scan) => !day.told.scans.has(scan.scan_uuid)).map((s) => s.scan_uuid),
+  ).toEqual([]);
   const phoneUuids = scans.map((scan) => scan.scan_uuid).sort();
   const delivered = phoneUuids.filter((uuid) => !record.refused.has(uuid));
   expect(Object.keys(acceptedScans(server)).sort()).toEqual(delivered);
@@ -114,6 +122,7 @@ async function expectServerHoldsWhatThePhoneMade(
     // Every send of a clocking carried the same clocking.
     expect({ uuid, copies }).toEqual({ uuid, copies: copies.map(() => copies[0]) });
   }
+  const firstTaken = acceptedScanOrder(server);
 
   // Tasks, orders and comment of each intervention the phone made and finished.
   const made = (
@@ -126,6 +135,15 @@ async function expectServerHoldsWhatThePhoneMade(
   // No intervention the agent worked on is lost on the way.
   const madeIds = new Set(made.map((intervention) => intervention.id));
   expect([...record.sheets.keys()].filter((id) => !madeIds.has(id))).toEqual([]);
+  for (const intervention of made) {
+    // The server took each start before its end, as the agent made them.
+    const start = firstTaken.indexOf(intervention.scanUuidStart!);
+    const end = intervention.scanUuidFinish ? firstTaken.indexOf(intervention.scanUuidFinish) : -1;
+    expect({ id: intervention.id, endBeforeStart: start >= 0 && end >= 0 && end < start }).toEqual({
+      id: intervention.id,
+      endBeforeStart: false,
+    });
+  }
   // Nothing of an unfinished one is lost either: the phone still holds all the agent put on it.
   for (const intervention of made.filter((i) => !i.finishedAt)) {
     const work = record.sheets.get(intervention.id);
@@ -135,12 +153,34 @@ async function expectServerHoldsWhatThePhoneMade(
     });
   }
   const checkInfos = answeredCheckInfos(server);
+  const refusedInfos: string[] = [];
   for (const intervention of made.filter((i) => i.finishedAt)) {
     // Declarations wait for the clockings of their intervention that the server refuses.
     const waiting = [intervention.scanUuidStart, intervention.scanUuidFinish].some(
       (uuid) => !!uuid && record.refused.has(uuid),
     );
     if (waiting && !intervention.info_synchro) {
+      continue;
+    }
+    const work = record.sheets.get(intervention.id);
+    if (record.refusedCheckInfos.has(intervention.id) && work) {
+      // Refused until the day's end: kept unsent with the answer, still shown, and told. A
+      // sheet the agent never touched owes nothing: its refused close leaves nothing to send.
+      expect({
+        id: intervention.id,
+        sent: intervention.info_synchro,
+        refusal: intervention.info_refusal,
+        told: day.told.infos.has(intervention.id),
+        holds: heldWork(intervention),
+      }).toEqual({
+        id: intervention.id,
+        sent: false,
+        refusal: '400 BAD REQUEST',
+        told: true,
+        holds: owedCheckInfo(work),
+      });
+      expect(checkInfos.get(intervention.id)).toBeUndefined();
+      refusedInfos.push(intervention.id);
       continue;
     }
     expect({ id: intervention.id, sent: intervention.info_synchro }).toEqual({
@@ -155,7 +195,6 @@ async function expectServerHoldsWhatThePhoneMade(
       answeredTooOften: false,
     });
     const received = answered[0];
-    const work = record.sheets.get(intervention.id);
     // A sheet the agent never touched owes nothing: the close sends its empty check-info once,
     // and a failure of that request leaves the server as it was.
     if (!work && !received) {
@@ -167,22 +206,40 @@ async function expectServerHoldsWhatThePhoneMade(
     });
   }
 
-  // Reportings: each once, with its photo; a lost answer may leave a second copy.
-  expect(await Reporting.countBy({ reporting_synchro: false })).toBe(0);
-  const lists = (server.data[RECEIVED_REPORTINGS] ?? {}) as Record<
-    string,
-    { items: { comment: string; photos: unknown[] }[] }
-  >;
-  const items = Object.values(lists).flatMap((list) => list.items);
+  // Reportings: each once, with its photo, under its zone or its intervention; a lost answer may
+  // leave a second copy. One refused until the day's end stays on the phone, told, and the
+  // server holds none of it.
+  const unsentReportings = await Reporting.findBy({ reporting_synchro: false });
+  expect(
+    unsentReportings.map((reporting) => [reporting.reporting_comment, reporting.reporting_refusal]),
+  ).toEqual(unsentReportings.map((reporting) => [reporting.reporting_comment, '400 BAD REQUEST']));
+  expect(unsentReportings.map((reporting) => reporting.reporting_comment).sort()).toEqual(
+    [...record.refusedReportings].sort(),
+  );
+  expect(
+    [...record.refusedReportings].filter((comment) => !day.told.reportings.has(comment)),
+  ).toEqual([]);
+  const items = [RECEIVED_REPORTINGS, RECEIVED_ZONE_REPORTINGS].flatMap((key) =>
+    Object.values(
+      (server.data[key] ?? {}) as Record<
+        string,
+        { items: { comment: string; photos: unknown[] }[] }
+      >,
+    ).flatMap((list) => list.items),
+  );
   for (const [comment, photo] of record.reportings) {
     const copies = items.filter((item) => item.comment === comment);
-    expect(copies.length).toBeGreaterThanOrEqual(1);
+    if (record.refusedReportings.has(comment)) {
+      expect({ comment, copies }).toEqual({ comment, copies: [] });
+      continue;
+    }
+    expect({ comment, received: copies.length >= 1 }).toEqual({ comment, received: true });
     expect(copies.length).toBeLessThanOrEqual(1 + record.lostAnswers.reportings + record.kills);
     expect(copies.map((copy) => copy.photos.length > 0)).toEqual(copies.map(() => photo));
   }
   expect(items.filter((item) => !record.reportings.has(item.comment))).toEqual([]);
 
-  expectAlarmsAsTheAgentWasTold(server, record);
+  const alarmsKept = await expectAlarmsAsTheAgentWasTold(server, record);
 
   // What the phone still owes: only what the server refuses, and the declarations that wait for
   // it. The agent's synchronisation says so, and never that everything went.
@@ -194,17 +251,28 @@ async function expectServerHoldsWhatThePhoneMade(
         (uuid) => !!uuid && record.refused.has(uuid),
       ),
   );
-  expect(await day.countWaiting()).toBe(0);
-  expect(await day.countUnsent()).toBe(kept.length + waitingInfos.length);
-  expect(outcome).toEqual(FieldDay.expectedOutcome(kept.length));
+  const refusedKept = kept.length + refusedInfos.length + unsentReportings.length;
+  expect(await day.countWaiting()).toBe(alarmsKept);
+  expect(await day.countUnsent()).toBe(refusedKept + waitingInfos.length + alarmsKept);
+  expect(outcome).toEqual(FieldDay.expectedOutcome(refusedKept, alarmsKept));
 }
 
 /**
- * Every alert not cancelled was raised at least once, and the phone knows it; every cancelled
+ * Every alert not cancelled was raised at least once, and the phone knows it, or the server
+ * refuses alerts until the day's end and the phone keeps it to raise again; every cancelled
  * one is cancelled on the server, or the agent was told it may be live. "Annulée" is said only
- * of an alert the server holds no copy of that the phone cannot name.
+ * of an alert the server holds no copy of that the phone cannot name. Answers how many alerts
+ * the phone still keeps to raise.
  */
-function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): void {
+async function expectAlarmsAsTheAgentWasTold(
+  server: FakeServer,
+  record: DayRecord,
+): Promise<number> {
+  const keptToRaise = new Set(
+    (await DatiModel.findBy({ dati_synchro: false }))
+      .filter((row) => WAITING_LIVES.includes(alertOf(row).life))
+      .map((row) => row.id),
+  );
   const raisedOnServer = (server.data[DATI_COUNT_KEY] as number | undefined) ?? 0;
   const handledCancel = (request: RecordedRequest) =>
     request.outcome === 200 ||
@@ -229,9 +297,9 @@ function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): v
     if (!alarm.cancelled) {
       expect({
         id,
-        raised: ids.length > 0,
+        raisedOrKept: ids.length > 0 || (record.alarmsRefused && keptToRaise.has(id)),
         cancelledOnServer: ids.length - notCancelled.length,
-      }).toEqual({ id, raised: true, cancelledOnServer: 0 });
+      }).toEqual({ id, raisedOrKept: true, cancelledOnServer: 0 });
     } else if (alarm.told === 'cancelled') {
       expect({ id, notCancelled, unnamedCopies: alarm.lost }).toEqual({
         id,
@@ -251,6 +319,11 @@ function expectAlarmsAsTheAgentWasTold(server: FakeServer, record: DayRecord): v
   // Each alert the server holds that the phone cannot name came from an unanswered raise, or
   // from one a kill cut off before its answer.
   expect(raisedOnServer - known.size).toBeLessThanOrEqual(lostRaises + record.kills);
+  // Only what the server refuses is kept to raise.
+  expect({ keptToRaise: keptToRaise.size > 0 && !record.alarmsRefused }).toEqual({
+    keptToRaise: false,
+  });
+  return DatiModel.countBy({ dati_synchro: false });
 }
 
 /** What the phone holds of the agent's work on an intervention, in the form a check-info has. */
@@ -258,9 +331,10 @@ function heldWork(intervention: InterventionDeclaree): CheckInfoBody {
   const tasks = intervention.declaredTasks ?? [];
   return normalised({
     comment: intervention.comment || '',
-    order: (intervention.commandes ?? [])
-      .filter((line) => line.consommable && line.amount > 0)
-      .map((line) => ({ id: line.consommable!.id, quantity: line.amount })),
+    // A line whose consumable a download withdrew still names it.
+    order: CommandeUtils.orderItems(intervention.commandes ?? []).filter(
+      (line) => line.quantity > 0,
+    ),
     tasks: {
       declared: tasks
         .filter((task) => !task.added && task.selected && task.plannedTask)
@@ -271,7 +345,18 @@ function heldWork(intervention: InterventionDeclaree): CheckInfoBody {
 }
 
 /** What the days played, to show that the fixed ones play each thing the property must see. */
-const played = { closesAfterDownload: 0, lastingRefusals: 0, kills: 0, killsThatLost: 0 };
+const played = {
+  closesAfterDownload: 0,
+  lastingRefusals: 0,
+  kills: 0,
+  killsThatLost: 0,
+  refusedReportings: 0,
+  refusedCheckInfos: 0,
+  refusedAlarms: 0,
+  reassigned: 0,
+  catalogueChanges: 0,
+  zoneReportings: 0,
+};
 
 describe('random field days', () => {
   let server: FakeServer;
@@ -298,6 +383,12 @@ describe('random field days', () => {
             played.lastingRefusals += day.record.refused.size;
             played.kills += day.record.kills;
             played.killsThatLost += day.record.killsThatLost;
+            played.refusedReportings += day.record.refusedReportings.size;
+            played.refusedCheckInfos += day.record.refusedCheckInfos.size;
+            played.refusedAlarms += day.record.alarmsRefused ? 1 : 0;
+            played.reassigned += day.record.reassigned.size;
+            played.catalogueChanges += day.record.catalogueChanges;
+            played.zoneReportings += day.record.zoneReportings;
           } finally {
             await day.close();
           }
@@ -310,13 +401,17 @@ describe('random field days', () => {
           endOnFailure: process.env['FIELD_DAYS_SHRINK'] === '0',
         },
       );
-      // Closes after a download, lasting refusals and kills all play, and on sql.js kills that
-      // lose unsaved writes (SQLite's engine keeps every committed one).
-      expect(
-        Object.entries(played).filter(
-          ([what, count]) => count === 0 && (what !== 'killsThatLost' || TEST_ENGINE === 'sql.js'),
-        ),
-      ).toEqual([]);
+      // Closes after a download, lasting refusals of every kind, kills, reassignments, catalogue
+      // changes and zone reportings all play, and on sql.js kills that lose unsaved writes
+      // (SQLite's engine keeps every committed one). A replay plays its one day alone.
+      if (!process.env['FIELD_DAYS_PATH']) {
+        expect(
+          Object.entries(played).filter(
+            ([what, count]) =>
+              count === 0 && (what !== 'killsThatLost' || TEST_ENGINE === 'sql.js'),
+          ),
+        ).toEqual([]);
+      }
     },
     DAYS * 60_000,
   );

@@ -588,13 +588,11 @@ export class VantelInterventionService implements OnDestroy {
       await this.scanRecorder.record(this.buildScan(clocking), CONTEXT);
     }
     try {
-      const answer = await this.multipleScanService.createMultipleScan(
-        await ScanUtils.getNotSyncedScans(),
-      );
+      const answer = await this.multipleScanService.sendUnsent();
       if (!answer) {
         throw 'empty answer to the scan upload';
       }
-      if (answer.ignored_ids?.length) {
+      if (answer.ignored_ids.length) {
         await this.handleIgnoredScans(answer.ignored_ids);
       }
     } catch (error) {

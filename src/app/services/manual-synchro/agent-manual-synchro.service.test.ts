@@ -49,6 +49,7 @@ describe('AgentManualSynchroService', () => {
     runs = vi.spyOn(TestBed.inject(DataFetcherService), 'runSyncAll').mockResolvedValue();
     // No database here: nothing the server refused is kept.
     vi.spyOn(TestBed.inject(DataFetcherService), 'countRefused').mockResolvedValue(0);
+    vi.spyOn(TestBed.inject(DataFetcherService), 'countWaiting').mockResolvedValue(0);
     toasts = TestBed.inject(FakeToastController);
     alerts = TestBed.inject(FakeAlertController);
     vi.useFakeTimers({ now: T0, toFake: ['Date'] });

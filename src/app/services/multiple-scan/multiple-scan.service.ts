@@ -18,6 +18,14 @@ export interface ScanDelivery extends ScanResponse {
   refused_ids?: string[];
 }
 
+/** What an upload of every unsent scan gave, over all its requests. */
+export interface UnsentDelivery extends ScanDelivery {
+  ignored_ids: string[];
+  refused_ids: string[];
+  /** Some scan was there to send, and the server took it. */
+  delivered: boolean;
+}
+
 /** Sends the clockings recorded on the phone and marks them sent once the server answered. */
 @Injectable({ providedIn: 'root' })
 export class MultipleScanService extends VantelWebService {
@@ -35,6 +43,34 @@ export class MultipleScanService extends VantelWebService {
 
   getEndPoint(): Promise<string> {
     return Promise.resolve(this.END_POINT);
+  }
+
+  /**
+   * Sends every unsent scan: first each one the server refused before, alone and in the order
+   * they were made, then all the others together. A refused start the server now takes reaches
+   * it before the end made since; one still refused holds back no other. Nothing when an answer
+   * had no body: what was not answered waits, and nothing after it goes.
+   */
+  async sendUnsent(): Promise<UnsentDelivery | undefined> {
+    const delivery: UnsentDelivery = { ignored_ids: [], refused_ids: [], delivered: false };
+    const uploads = (await ScanUtils.getRefusedScans()).map(
+      (scan) => () => Promise.resolve([scan]),
+    );
+    uploads.push(() => ScanUtils.getNotSyncedScans());
+    for (const read of uploads) {
+      const scans = await read();
+      if (!scans.length) {
+        continue;
+      }
+      const answer = await this.createMultipleScan(scans);
+      if (!answer) {
+        return undefined;
+      }
+      delivery.ignored_ids.push(...(answer.ignored_ids ?? []));
+      delivery.refused_ids.push(...(answer.refused_ids ?? []));
+      delivery.delivered ||= (answer.refused_ids?.length ?? 0) < scans.length;
+    }
+    return delivery;
   }
 
   /**
@@ -93,8 +129,12 @@ export class MultipleScanService extends VantelWebService {
       }
       const half = Math.ceil(scans.length / 2);
       const first = await this.deliver(scans.slice(0, half), newlyRefused);
+      // Unanswered, the first half goes again: the later one must not reach the server before it.
+      if (!first) {
+        return undefined;
+      }
       const second = await this.deliver(scans.slice(half), newlyRefused);
-      if (!first || !second) {
+      if (!second) {
         return undefined;
       }
       return {

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
-import { ScanUtils } from '@app/utils/scan.utils';
 import { TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
@@ -11,7 +10,7 @@ import {
   REJECTED_SCANS_KEY,
 } from '../../../../test-support/fake-server/scan.routes';
 import { openSignedInSessionTelling, ToldAlerts } from '../../../../test-support/signed-in-session';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { serveDownloads } from '../../../../test-support/sync-downloads';
 import { DataFetcherService } from '../data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from '../manual-synchro/agent-manual-synchro.service';
@@ -147,7 +146,7 @@ describe('a clocking the server refuses', () => {
     expect(await InterventionDeclaree.countBy({ id: 'd-1' })).toBe(1);
   });
 
-  it('later uploads leave it out; each run tries it alone, without telling again, until it goes', async () => {
+  it('later uploads try it alone before the others, without telling again, until it goes', async () => {
     const fetcher = TestBed.inject(DataFetcherService);
     await clocking('s-1', 1);
     server.data[REJECTED_SCANS_KEY] = ['s-1'];
@@ -155,14 +154,12 @@ describe('a clocking the server refuses', () => {
     await clocking('s-2', 2);
 
     // A clocking's own upload, as the engines make it.
-    await TestBed.inject(MultipleScanService).createMultipleScan(
-      await ScanUtils.getNotSyncedScans(),
-    );
+    await TestBed.inject(MultipleScanService).sendUnsent();
     expect(await fetcher.syncScans()).toBe(false);
     server.data[REJECTED_SCANS_KEY] = [];
     expect(await fetcher.syncScans()).toBe(true);
 
-    expect(collections(server)).toEqual([['s-1'], ['s-2'], ['s-1'], ['s-1']]);
+    expect(collections(server)).toEqual([['s-1'], ['s-1'], ['s-2'], ['s-1'], ['s-1']]);
     expect(await phoneScans()).toEqual([
       ['s-1', true, null],
       ['s-2', true, null],
@@ -195,9 +192,66 @@ describe('a clocking the server refuses', () => {
       .startSynchronisation()
       .catch((failure: unknown) => failure);
 
-    expect(outcome).toEqual(new RecordsRefused(1));
+    expect(outcome).toEqual(new RecordsUnsent(1, 0));
     expect(Object.keys(acceptedScans(server))).toEqual(['s-2']);
     // The run went on to its downloads.
     expect(server.requestsTo('GET', 'api/sync_plannings')).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['a run', () => TestBed.inject(DataFetcherService).syncScans()],
+    ["a clocking's own upload", () => TestBed.inject(MultipleScanService).sendUnsent()],
+  ])(
+    'a refused start the server takes since reaches it before the end made meanwhile, in %s',
+    async (_upload, upload) => {
+      await clocking('s-1', 1, { scan_refusal: '400 BAD REQUEST' });
+      await clocking('s-2', 2);
+
+      await upload();
+
+      expect(collections(server)).toEqual([['s-1'], ['s-2']]);
+      expect(Object.keys(acceptedScans(server))).toEqual(['s-1', 's-2']);
+    },
+  );
+
+  it('refused clockings go again in the order they were made, whatever the offset of their time', async () => {
+    const fetcher = TestBed.inject(DataFetcherService);
+    // 07:30 and 07:45 in universal time: the texts alone sort them the other way round.
+    await clocking('s-1', 0, {
+      scan_dateheure: '2024-03-12T08:30:00+01:00',
+      scan_refusal: '400 BAD REQUEST',
+    });
+    await clocking('s-2', 0, {
+      scan_dateheure: '2024-03-12T07:45:00+00:00',
+      scan_refusal: '400 BAD REQUEST',
+    });
+    await clocking('s-3', 0, { scan_dateheure: '2024-03-12T09:00:00+01:00' });
+    await clocking('s-4', 0, { scan_dateheure: '2024-03-12T08:05:00+00:00' });
+
+    await fetcher.syncScans();
+
+    expect(collections(server)).toEqual([['s-1'], ['s-2'], ['s-3', 's-4']]);
+  });
+
+  it('a half of a split upload answered without a body stops the upload: the later half waits behind it', async () => {
+    for (const [index, uuid] of ['s-1', 's-2', 's-3', 's-4'].entries()) {
+      await clocking(uuid, index + 1);
+    }
+    server.data[REJECTED_SCANS_KEY] = ['s-4'];
+    server.answer('POST', 'api/scans/collection', { status: 400 }, 1);
+    server.answer('POST', 'api/scans/collection', { status: 200 }, 1);
+
+    await expect(TestBed.inject(DataFetcherService).syncScans()).rejects.toBeDefined();
+
+    expect(collections(server)).toEqual([
+      ['s-1', 's-2', 's-3', 's-4'],
+      ['s-1', 's-2'],
+    ]);
+    expect(await phoneScans()).toEqual([
+      ['s-1', false, null],
+      ['s-2', false, null],
+      ['s-3', false, null],
+      ['s-4', false, null],
+    ]);
   });
 });

@@ -37,6 +37,7 @@ interface RecordGroup {
   records: string[];
   one: string;
   several: string;
+  params?: Record<string, string>;
 }
 
 /**
@@ -80,16 +81,21 @@ export class RefusalNoticeService {
   }
 
   /**
-   * One window for the reportings one upload found refused, saying of each whether the runs
-   * send it again; none when there are none.
+   * One window for the reportings one upload found refused, saying of each when the runs send
+   * it again, if ever; none when there are none.
    */
   reportingsRefused(refused: RefusedReporting[]): Promise<void> {
     return this.safely('main.REFUSED_REPORTING_TITLE', async () => {
       const again: string[] = [];
+      const withPhoto: string[] = [];
       const kept: string[] = [];
       for (const { reporting, refusal } of refused) {
         const record = `${await this.reportingLabel(reporting)} (${refusal})`;
-        (ReportingUtils.isTooLarge(reporting) ? kept : again).push(record);
+        if (ReportingUtils.isTooLarge(reporting)) {
+          kept.push(record);
+        } else {
+          (ReportingUtils.sendsAPhoto(reporting) ? withPhoto : again).push(record);
+        }
       }
       await this.tellOf(
         'main.REFUSED_REPORTING_TITLE',
@@ -97,6 +103,12 @@ export class RefusalNoticeService {
           records: again,
           one: 'main.REFUSED_REPORTING_MESSAGE',
           several: 'main.REFUSED_REPORTINGS_MESSAGE',
+        },
+        {
+          records: withPhoto,
+          one: 'main.REFUSED_PHOTO_REPORTING_MESSAGE',
+          several: 'main.REFUSED_PHOTO_REPORTINGS_MESSAGE',
+          params: { hours: String(ReportingUtils.REFUSED_PHOTO_RETRY_HOURS) },
         },
         {
           records: kept,
@@ -110,16 +122,16 @@ export class RefusalNoticeService {
   private async tellOf(title: string, ...groups: RecordGroup[]) {
     const messages = groups
       .filter(({ records }) => records.length)
-      .map(({ records, one, several }): [string, Record<string, string>] => [
+      .map(({ records, one, several, params }): [string, Record<string, string>] => [
         records.length === 1 ? one : several,
-        { records: records.join(' ; ') },
+        { ...params, records: records.join(' ; ') },
       ]);
     if (messages.length) {
       await this.tell(title, ...messages);
     }
   }
 
-  /** The server gave the intervention to another agent: what the phone still owed will not go. */
+  /** The server gave the intervention to another agent: what the phone still owed goes all the same. */
   reassigned(intervention: InterventionDeclaree): Promise<void> {
     return this.safely('main.REASSIGNED_TITLE', async () =>
       this.tell('main.REASSIGNED_TITLE', [

@@ -10,7 +10,6 @@ import { Scan } from '@app/models/scan';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
-import { ScanUtils } from '@app/utils/scan.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
 import { ZoneUtils } from '@app/utils/zone.utils';
 import { PointageType } from '@vantel/lib/models/pointage-type';
@@ -349,13 +348,11 @@ export class ZoneInterventionService implements OnDestroy {
     scan.scan_dateheure = ManipulationDateUtils.formatISO();
     await this.scanRecorder.record(scan, CONTEXT, true);
     try {
-      const answer = await this.multipleScanService.createMultipleScan(
-        await ScanUtils.getNotSyncedScans(),
-      );
+      const answer = await this.multipleScanService.sendUnsent();
       if (!answer) {
         throw 'empty answer to the scan upload';
       }
-      if (answer.ignored_ids?.length) {
+      if (answer.ignored_ids.length) {
         await this.injector.get(VantelInterventionService).handleIgnoredScans(answer.ignored_ids);
       }
     } catch (error) {

@@ -6,6 +6,7 @@ import { NotificationService } from '@app/services/notification/notification.ser
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { configureScreenTestBed } from '../../../../../test-support/screen-test-bed';
 import { PlanningPageModule } from './planning.module';
@@ -49,6 +50,31 @@ describe('planning screen', () => {
     ],
     ['when the manual synchronisation fails', true, 'offline', ['Erreur de synchronisation']],
     ['when it succeeds', true, undefined, []],
+    [
+      'when records stay refused',
+      true,
+      new RecordsUnsent(2, 0),
+      [
+        'Synchronisation terminée, sauf 2 enregistrement(s) refusé(s) par le serveur, qui reste(nt) sur le téléphone.',
+      ],
+    ],
+    [
+      'when records could not go',
+      true,
+      new RecordsUnsent(0, 3),
+      [
+        "Synchronisation terminée, sauf 3 enregistrement(s) qui n'a (n'ont) pas pu être envoyé(s) : il(s) le sera (seront) à la prochaine synchronisation.",
+      ],
+    ],
+    [
+      'when records stay refused and others could not go',
+      true,
+      new RecordsUnsent(1, 2),
+      [
+        'Synchronisation terminée, sauf 1 enregistrement(s) refusé(s) par le serveur, qui reste(nt) sur le téléphone. ' +
+          "2 autre(s) enregistrement(s) n'a (n'ont) pas pu être envoyé(s) : il(s) le sera (seront) à la prochaine synchronisation.",
+      ],
+    ],
   ])(
     'pull-to-refresh %s: toasts %o, the control closed',
     async (_case, loaded, failure, expected) => {

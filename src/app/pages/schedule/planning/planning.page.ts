@@ -12,7 +12,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
+import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
@@ -203,8 +203,8 @@ export class PlanningPage extends BaseComponentPage {
       }
     } catch (error) {
       this.logger.error('PlanningPage : doRefresh', error);
-      if (error instanceof RecordsRefused) {
-        await this.showToast('main.SYNC_RECORDS_REFUSED', { count: error.count });
+      if (error instanceof RecordsUnsent) {
+        await this.toastService.show(await error.describe(this.translate));
       } else {
         await this.showToast('main.synchronisation_error');
       }

@@ -16,7 +16,7 @@ import { VantelLogger } from '../../services/log/vantel-logger.service';
 import { LogoutLibService } from '../../services/logout/logout-lib.service';
 import { ManualSynchroService } from '../../services/manual-synchro/manual-synchro.service';
 import { SpinnerService } from '../../services/spinner/spinner.service';
-import { RecordsRefused } from '../../services/manual-synchro/records-refused';
+import { RecordsUnsent } from '../../services/manual-synchro/records-unsent';
 import { ToastService } from '../../services/toast/toast.service';
 import { UserService } from '../../services/user/user.service';
 import { ConnectionUtils } from '../../utils/connection.utils';
@@ -146,17 +146,15 @@ export abstract class OtherPage {
       }
     } catch (error) {
       this.logger.error(`${this.className} synchro`, error);
-      await (error instanceof RecordsRefused ? this.refusedRecords(error) : this.alertSynchro());
+      await (error instanceof RecordsUnsent ? this.unsentRecords(error) : this.alertSynchro());
     } finally {
       await this.spinnerService.hide();
     }
   }
 
-  /** What the server refused stays on the phone: the agent hears it, not a success. */
-  refusedRecords(refused: RecordsRefused): Promise<void> {
-    return this.toastService.show(
-      this.translate.instant('main.SYNC_RECORDS_REFUSED', { count: refused.count }),
-    );
+  /** What is still on the phone, refused or waiting: the agent hears it, not a success. */
+  async unsentRecords(unsent: RecordsUnsent): Promise<void> {
+    await this.toastService.show(await unsent.describe(this.translate));
   }
 
   alertSynchro(): Promise<void> {

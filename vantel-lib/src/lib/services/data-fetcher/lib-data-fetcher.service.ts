@@ -53,6 +53,11 @@ export abstract class LibDataFetcherService {
     return Promise.resolve(0);
   }
 
+  /** How many records a later run would still send; the app counts them. */
+  countWaiting(): Promise<number> {
+    return Promise.resolve(0);
+  }
+
   /** Whether a whole run or a planning synchronisation is going at this moment. */
   isSyncRunning(): boolean {
     return this._mutexSyncAll.isLocked() || this._mutexSyncPlanning.isLocked();

@@ -10,7 +10,7 @@ import { VantelConfiguration } from '../../utils/vantel-configuration';
 import { LibDataFetcherService } from '../data-fetcher/lib-data-fetcher.service';
 import { DateTimeService } from '../date-time/date-time.service';
 import { VantelLogger } from '../log/vantel-logger.service';
-import { RecordsRefused } from './records-refused';
+import { RecordsUnsent } from './records-unsent';
 
 const CONTEXT = 'ManualSynchroService : startSynchronisation';
 const DELAY_TOAST_MS = 2000;
@@ -30,8 +30,9 @@ export abstract class ManualSynchroService {
   protected abstract get dataFetcher(): LibDataFetcherService;
 
   /**
-   * True after a successful run, false when refused; rejects with false when the run fails, and
-   * with `RecordsRefused` when records the server refused are still on the phone after it.
+   * True after a successful run that left nothing to send, false when refused; rejects with false
+   * when the run fails, and with `RecordsUnsent` when records are still on the phone after it:
+   * refused by the server, or waiting for the next synchronisation.
    */
   async startSynchronisation(): Promise<boolean> {
     if (this.network.type === 'none') {
@@ -51,8 +52,9 @@ export abstract class ManualSynchroService {
         throw false;
       }
       const refused = await this.dataFetcher.countRefused();
-      if (refused > 0) {
-        throw new RecordsRefused(refused);
+      const waiting = await this.dataFetcher.countWaiting();
+      if (refused > 0 || waiting > 0) {
+        throw new RecordsUnsent(refused, waiting);
       }
       return true;
     }

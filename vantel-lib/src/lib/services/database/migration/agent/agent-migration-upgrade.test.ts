@@ -105,7 +105,7 @@ describe('updating an older installation', () => {
     const rows = await db.dataSource.query('SELECT * FROM scan');
     expect(rows).toEqual([{ ...SCAN, scan_refusal: null }]);
     expect(await tableColumns(db.dataSource, 'scan')).toContain('scan_dateheure varchar');
-    expect(await recordedMigrations(db.dataSource)).toHaveLength(38);
+    expect(await recordedMigrations(db.dataSource)).toHaveLength(39);
     await db.close();
   });
 
@@ -227,7 +227,7 @@ describe('updating an older installation', () => {
       ),
     ).toEqual([task]);
     expect((await recordedMigrations(db.dataSource)).at(-1)).toBe(
-      'VantelAgentV2Migration1798900000000',
+      'VantelAgentV2Migration1798960000000',
     );
     await db.close();
   });
@@ -331,7 +331,7 @@ describe('updating an older installation', () => {
     await db.close();
   });
 
-  it('runs nothing and keeps every row when all 38 migrations are recorded', async () => {
+  it('runs nothing and keeps every row when all 39 migrations are recorded', async () => {
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     driver.persist = true;

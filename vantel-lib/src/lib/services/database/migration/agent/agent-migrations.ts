@@ -36,6 +36,7 @@ import { VantelAgentV2Migration1767225600000 } from './vantel-agent-v2-migration
 import { VantelAgentV2Migration1798843624387 } from './vantel-agent-v2-migration-1798843624387';
 import { VantelAgentV2Migration1798851765188 } from './vantel-agent-v2-migration-1798851765188';
 import { VantelAgentV2Migration1798900000000 } from './vantel-agent-v2-migration-1798900000000';
+import { VantelAgentV2Migration1798960000000 } from './vantel-agent-v2-migration-1798960000000';
 
 // Each migration carries its name as a field: production builds shorten class names, and the
 // runner records and orders migrations by name. The runner sorts by the time stamp that ends the
@@ -81,4 +82,5 @@ export const AGENT_MIGRATIONS = [
   VantelAgentV2Migration1798843624387,
   VantelAgentV2Migration1798851765188,
   VantelAgentV2Migration1798900000000,
+  VantelAgentV2Migration1798960000000,
 ];

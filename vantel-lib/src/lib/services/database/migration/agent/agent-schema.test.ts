@@ -144,6 +144,7 @@ const EXPECTED_SCHEMA: Record<string, string[]> = {
     ...text('reporting_photo', 'createdAt', 'updatedAt', 'declaredInterventionId'),
     ...text('reporting_type_name', 'acquitComment', 'reporting_position', 'declaredZoneId'),
     'reporting_refusal varchar',
+    'reporting_refused_at varchar',
   ],
   reporting_photo: [
     'id ' + KEY,
@@ -214,13 +215,13 @@ describe('the agent schema of a new installation', () => {
     },
   );
 
-  it('records each of the 38 migrations once, in time-stamp order', async () => {
+  it('records each of the 39 migrations once, in time-stamp order', async () => {
     const recorded = await recordedMigrations(db.dataSource);
     const expected = AGENT_MIGRATIONS.map(migrationName).sort((a, b) =>
       a.slice(-13).localeCompare(b.slice(-13)),
     );
     expect(recorded).toEqual(expected);
-    expect(recorded).toHaveLength(38);
+    expect(recorded).toHaveLength(39);
     expect(recorded[0]).toBe('VantelAgentV2FirstMigration1590488468599');
   });
 
@@ -267,11 +268,11 @@ describe('the agent schema of a new installation', () => {
 });
 
 describe('the migration list of a phone and of the browser build', () => {
-  it('is one list of 38 migrations, in the order they run', () => {
+  it('is one list of 39 migrations, in the order they run', () => {
     expect(getMigrations()).toBe(AGENT_MIGRATIONS);
     expect(getMigrationsDesktop()).toBe(AGENT_MIGRATIONS);
     const names = AGENT_MIGRATIONS.map(migrationName);
-    expect(new Set(names).size).toBe(38);
+    expect(new Set(names).size).toBe(39);
     expect(names).toEqual([...names].sort((a, b) => a.slice(-13).localeCompare(b.slice(-13))));
   });
 
@@ -283,7 +284,7 @@ describe('the migration list of a phone and of the browser build', () => {
     // A phone opens on its own path, with the same list.
     const phone = await openTestDatabase({ onDevice: true });
     const phoneSchema = await schemaOf(phone.dataSource);
-    expect(await recordedMigrations(phone.dataSource)).toHaveLength(38);
+    expect(await recordedMigrations(phone.dataSource)).toHaveLength(39);
     await phone.close();
 
     expect(phoneSchema).toEqual(desktopSchema);

@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { loadAgentModals } from '../../modals/agent-modals.loader';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
 import { DatabaseDriver, SaveFailure } from '@vantel/lib/native/database-driver';
@@ -66,6 +67,13 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    super();
+    // Fetched as soon as a header shows, so that the windows (the reporting's, the alarm's) open
+    // without the network; a failure here is told to the agent when one is opened.
+    loadAgentModals().catch(() => undefined);
+  }
 
   @Input() override set backButton(value: boolean | null | undefined) {
     this.displayBackButton = !!value;

@@ -2,7 +2,6 @@ import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { loadAgentModals } from '../../modals/agent-modals.loader';
 import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
 import { DatiButtonReach } from './dati-button-reach.service';
 
@@ -35,9 +34,6 @@ export class DatiButtonComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    // Fetched as soon as a header shows, so that the alarm opens without the network; a failure
-    // here is told to the agent when the launcher is opened.
-    loadAgentModals().catch(() => undefined);
     inject(DatiButtonReach).keepReachable(inject(ElementRef).nativeElement);
   }
 

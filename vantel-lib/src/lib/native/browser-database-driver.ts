@@ -118,6 +118,10 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
     return (this.engine ?? this.sqlJs).clearBrowserStorage();
   }
 
+  override scrubStorage(): Promise<void> {
+    return (this.engine ?? this.sqlJs).scrubStorage();
+  }
+
   private choose(engine: DatabaseDriver, what: string): void {
     this.engine = engine;
     this.chosen.next(engine);

@@ -39,6 +39,14 @@ export abstract class DatabaseDriver {
   /** Wipes the browser's local storage, the saved database image with it. */
   abstract clearBrowserStorage(): Promise<void>;
 
+  /**
+   * At logout, once the database is emptied and closed: what was removed from the browser's
+   * storage leaves nothing in its files.
+   */
+  scrubStorage(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Given the connection before it opens (and runs its migrations). */
   attach(_dataSource: DataSource): void {}
 
@@ -265,6 +273,11 @@ export class WebDatabaseDriver extends DatabaseDriver {
     const { localforage } = await engineParts();
     await localforage.ready();
     return localforage.driver() === localforage.LOCALSTORAGE;
+  }
+
+  override scrubStorage(): Promise<void> {
+    // The images saved before the emptied one still hold the agent's records.
+    return this.imageStore.rebuild();
   }
 
   async clearBrowserStorage(): Promise<void> {

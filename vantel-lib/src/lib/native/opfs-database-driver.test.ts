@@ -246,7 +246,7 @@ describe("the local database on SQLite's own build", () => {
     it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
       await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
       const removal = vi
-        .spyOn(localforage, 'removeItem')
+        .spyOn(localforage, 'dropInstance')
         .mockRejectedValueOnce(new Error('IndexedDB is closing'));
       const page = openPage();
       db = await page.open();

@@ -143,6 +143,13 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     return this.connection ? (await this.connection.request({ kind: 'size' })).bytes : 0;
   }
 
+  override async scrubStorage(): Promise<void> {
+    // An image whose removal failed at the start still holds the agent's records.
+    if (await this.image.exists()) {
+      await this.image.remove();
+    }
+  }
+
   async clearBrowserStorage(): Promise<void> {
     localStorage.clear();
     await this.image.remove();

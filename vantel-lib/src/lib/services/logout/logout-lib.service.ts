@@ -1,12 +1,14 @@
 import { Injectable, Optional, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '../../native/database-driver';
 import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { SyncDateService } from '../data-fetcher/sync-date.service';
 import { DatabaseOwnership } from '../database/database-ownership.service';
 import { DatabaseService } from '../database/database.service';
 import { SpinnerService } from '../spinner/spinner.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
 import { UserService } from '../user/user.service';
 import { LogoutEventService } from './logout-event.service';
 import { PendingUploads } from './pending-uploads';
@@ -19,6 +21,8 @@ const UNREGISTER_DELAY_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class LogoutLibService {
   private readonly databaseOwnership = inject(DatabaseOwnership);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly databaseDriver = inject(DatabaseDriver);
 
   constructor(
     private readonly shell: DeviceShell,
@@ -47,6 +51,7 @@ export class LogoutLibService {
         await this.deleteClientProfileIfOTPLogin();
         await this.userService.setVantelUser(undefined);
         await this.databaseService.closeAll();
+        await this.scrubStorage();
         this.shell.showSplash();
         this.shell.reloadApp();
       });
@@ -104,6 +109,18 @@ export class LogoutLibService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /** What the logout removed leaves no bytes in the browser's files; it signs out all the same. */
+  private async scrubStorage(): Promise<void> {
+    for (const scrub of [
+      () => this.databaseDriver.scrubStorage(),
+      () => this.keyValueStore.rebuild(),
+    ]) {
+      await scrub().catch((error: unknown) => {
+        console.error('LogoutLibService : scrubStorage', HttpFailureUtils.describe(error));
+      });
+    }
   }
 
   async deleteClientProfileIfOTPLogin(): Promise<void> {

@@ -14,6 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
 import { DatabaseDriver, SaveFailure } from '@vantel/lib/native/database-driver';
+import { DeviceShell } from '@vantel/lib/native/device-shell';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
@@ -58,6 +59,12 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   @Output() backEvent = new EventEmitter<boolean>();
 
   readonly backIcon = arrowBackOutline;
+  readonly UNSAVED_TEXTS: Record<SaveFailure, string> = {
+    'storage-full': 'main.SUBHEADER_STORAGE_FULL',
+    'engine-stopped': 'main.SUBHEADER_DATABASE_STOPPED',
+    'storage-lost': 'main.SUBHEADER_STORAGE_LOST',
+    failed: 'main.SUBHEADER_SAVE_FAILED',
+  };
   readonly NFC_DISABLED = NFCStatus.Disabled;
   readonly NFC_NOT_SUPPORTED = NFCStatus.NotSupported;
 
@@ -66,6 +73,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly configurationService = inject(ConfigurationService);
   private readonly databaseDriver = inject(DatabaseDriver);
+  private readonly shell = inject(DeviceShell);
   private readonly logger = inject(VantelLogger);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -134,6 +142,11 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
     this.configurationSubscribe?.unsubscribe();
     this.unsavedSubscribe?.unsubscribe();
     this.hold.destroy();
+  }
+
+  /** The database stopped or lost its storage: a new start opens it again. */
+  reloadApp(): void {
+    this.shell.reloadApp();
   }
 
   updateNFCAvailable(): void {

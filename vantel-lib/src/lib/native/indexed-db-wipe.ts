@@ -1,16 +1,24 @@
 /** A database made only to be deleted at once. */
 const SCRATCH_DATABASE = 'taviro_scratch';
 
-function request<T>(open: IDBRequest<T>): Promise<T> {
+function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
 }
 
+/** Only helps the browser let go of the bytes: where IndexedDB fails, the drop still goes on. */
 async function deleteScratch(): Promise<void> {
-  (await request(indexedDB.open(SCRATCH_DATABASE))).close();
-  await request(indexedDB.deleteDatabase(SCRATCH_DATABASE));
+  if (typeof indexedDB === 'undefined') {
+    return;
+  }
+  try {
+    (await settled(indexedDB.open(SCRATCH_DATABASE))).close();
+    await settled(indexedDB.deleteDatabase(SCRATCH_DATABASE));
+  } catch {
+    // IndexedDB refused here (a private window): the store is in localStorage anyway.
+  }
 }
 
 /**
@@ -23,12 +31,7 @@ async function deleteScratch(): Promise<void> {
  * that the compaction replaced while they were still read.
  */
 export async function wipeIndexedDatabases(drop: () => Promise<void>): Promise<void> {
-  const indexed = typeof indexedDB !== 'undefined';
-  if (indexed) {
-    await deleteScratch();
-  }
+  await deleteScratch();
   await drop();
-  if (indexed) {
-    await deleteScratch();
-  }
+  await deleteScratch();
 }

@@ -1,4 +1,4 @@
-import { ENGINE_SILENCE_MS, SqliteConnection } from './sqlite-connection';
+import { ENGINE_SILENCE_MS, ENGINE_START_MS, SqliteConnection } from './sqlite-connection';
 import { SqliteEngine } from './sqlite-engine';
 import { SqliteEnvelope, SqliteMessage, SqlitePort, SqliteRequest } from './sqlite-protocol';
 import { loadSqlite, MemorySqliteFiles } from './testing/in-process-sqlite-port';
@@ -46,6 +46,8 @@ describe('the line to the database engine', () => {
     connection = new SqliteConnection(port);
     stopped = 0;
     connection.onStopped = () => stopped++;
+    // The engine has started: it said its first word.
+    port.working();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -109,6 +111,18 @@ describe('the line to the database engine', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     expect(second.settled).toBe('refused');
+    expect(stopped).toBe(1);
+  });
+
+  it('gives an engine that has not said its first word a minute: its script may still load', async () => {
+    connection = new SqliteConnection(port);
+    connection.onStopped = () => stopped++;
+    const open = follow(connection.request({ kind: 'open', file: '/vantel_app.sqlite3' }));
+
+    await vi.advanceTimersByTimeAsync(ENGINE_START_MS - 1);
+    expect(open.settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open.settled).toBe('refused');
     expect(stopped).toBe(1);
   });
 

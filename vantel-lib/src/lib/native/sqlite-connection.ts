@@ -15,6 +15,9 @@ import {
 /** How long the engine may say nothing while a request waits before it counts as stopped. */
 export const ENGINE_SILENCE_MS = 10_000;
 
+/** The same before its first word: its Worker's script may still be on its way. */
+export const ENGINE_START_MS = 60_000;
+
 /** The database's file, named after the database. */
 export const SQLITE_DATABASE_FILE = '/vantel_app.sqlite3';
 
@@ -71,6 +74,7 @@ export class SqliteConnection {
   onStopped: () => void = () => undefined;
   /** When the engine last said something, or the first of the waiting requests was posted. */
   private heardAt = 0;
+  private heard = false;
   private silence?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly port: SqlitePort) {
@@ -112,7 +116,7 @@ export class SqliteConnection {
       this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
     );
     this.port.post({ id, request }, transfer);
-    this.silence ??= this.listenFor(ENGINE_SILENCE_MS);
+    this.silence ??= this.listenFor(this.silenceLimit());
     return WRITES.has(request.kind) ? this.followWrite(request, answer) : answer;
   }
 
@@ -248,13 +252,14 @@ export class SqliteConnection {
         return;
       }
       const now = Date.now();
-      if (now - armedAt > ms + ENGINE_SILENCE_MS) {
+      const limit = this.silenceLimit();
+      if (now - armedAt > ms + limit) {
         // The timer fired late: the page slept (hidden, frozen), and its engine with it.
         this.heardAt = now;
       }
       const quiet = now - this.heardAt;
-      if (quiet < ENGINE_SILENCE_MS) {
-        this.silence = this.listenFor(ENGINE_SILENCE_MS - quiet);
+      if (quiet < limit) {
+        this.silence = this.listenFor(limit - quiet);
         return;
       }
       this.port.end();
@@ -263,8 +268,13 @@ export class SqliteConnection {
     }, ms);
   }
 
+  private silenceLimit(): number {
+    return this.heard ? ENGINE_SILENCE_MS : ENGINE_START_MS;
+  }
+
   private settle(reply: SqliteMessage): void {
     this.heardAt = Date.now();
+    this.heard = true;
     if ('working' in reply) {
       return;
     }

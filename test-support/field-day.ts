@@ -29,6 +29,7 @@ import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image
 import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
 import { RecordsRefused } from '@vantel/lib/services/manual-synchro/records-refused';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
 import fc from 'fast-check';
@@ -109,6 +110,7 @@ export type Step =
   | { kind: 'rewritePlanning' }
   | { kind: 'refuseNextClocking' }
   | { kind: 'kill'; during: 'nothing' | 'run' | 'clocking'; turns: number }
+  | { kind: 'engineStops' }
   | { kind: 'wait'; minutes: number };
 type StepKind = Step['kind'];
 
@@ -163,6 +165,7 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
     turns: fc.nat(12),
   }),
   wait: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 45 }) }),
+  engineStops: fc.constant({ kind: 'engineStops' as const }),
 };
 
 // Clockings and the agent's work on the sheet come more often than the rest, as in a real day.
@@ -220,6 +223,12 @@ export const DAYS_ALWAYS_PLAYED: Step[][] = [
     { kind: 'badge', site: 'A' },
     { kind: 'kill', during: 'nothing', turns: 1 },
   ],
+  [
+    { kind: 'badge', site: 'A' },
+    { kind: 'comment', text: 'Clés rendues' },
+    { kind: 'engineStops' },
+    { kind: 'badge', site: 'A' },
+  ],
 ];
 
 /** The tasks, orders and comment an agent gave one intervention. */
@@ -253,6 +262,10 @@ export interface DayRecord {
   killsThatLost: number;
   /** Closes of an intervention that a download had brought back while it ran. */
   closesAfterDownload: number;
+  /** Times SQLite's Worker ended by itself, without a word. */
+  engineStops: number;
+  /** Of those, the times the agent was told that nothing more could be recorded. */
+  engineStopsTold: number;
 }
 
 // The task check before a close asks the agent through an alert, which a day does not answer.
@@ -273,6 +286,8 @@ export class FieldDay {
     kills: 0,
     killsThatLost: 0,
     closesAfterDownload: 0,
+    engineStops: 0,
+    engineStopsTold: 0,
   };
   /** The clockings the agent was told the server refused, by scan uuid. */
   readonly told = new Set<string>();
@@ -369,6 +384,8 @@ export class FieldDay {
         return;
       case 'wait':
         return this.advance(step.minutes * 60_000);
+      case 'engineStops':
+        return this.engineStops();
     }
   }
 
@@ -746,6 +763,36 @@ export class FieldDay {
     await this.advance(3 * 60_000);
     await this.drained();
     await this.openAgain(await stopped);
+  }
+
+  /**
+   * SQLite's Worker ends by itself, without an error: what it committed is in its file, and it
+   * answers nothing more. The agent reads a badge; the app, finding the engine silent, must tell
+   * that nothing more is recorded, and the agent reloads it. sql.js runs in the page: no Worker.
+   */
+  private async engineStops(): Promise<void> {
+    if (ON_SQL_JS) {
+      return;
+    }
+    // As the tab shell starts it.
+    TestBed.inject(StorageNoticeService).watchDatabase();
+    await TestBed.inject(InMemoryDatabaseDriver).port!.end();
+    this.record.engineStops++;
+    const uuid = this.nextId('scan');
+    const sounds = this.bed.audio.played.length;
+    await this.drive(readBadge(this.bed, DAY_BADGES.A, uuid).catch(() => undefined));
+    // Shown as made while nothing could be recorded: the reopened app must still hold it.
+    if (
+      this.bed.audio.played.slice(sounds).some((id) => id === 'zembipDeb' || id === 'zembipFin')
+    ) {
+      this.record.shown.add(uuid);
+    }
+    const notice = document.querySelector<HTMLIonAlertElement>('ion-alert.database-loss');
+    if (notice?.header === 'La base de données du téléphone ne répond plus') {
+      this.record.engineStopsTold++;
+    }
+    notice?.remove();
+    await this.reopen();
   }
 
   /** sql.js stops: what it had not yet saved of its image is lost. */

@@ -184,6 +184,13 @@ async function expectServerHoldsWhatThePhoneMade(
 
   expectAlarmsAsTheAgentWasTold(server, record);
 
+  // A database engine that stopped answering was told, every time, before anything more was
+  // shown as recorded.
+  expect({ stopped: record.engineStops, told: record.engineStopsTold }).toEqual({
+    stopped: record.engineStops,
+    told: record.engineStops,
+  });
+
   // What the phone still owes: only what the server refuses, and the declarations that wait for
   // it. The agent's synchronisation says so, and never that everything went.
   const waitingInfos = made.filter(
@@ -271,7 +278,13 @@ function heldWork(intervention: InterventionDeclaree): CheckInfoBody {
 }
 
 /** What the days played, to show that the fixed ones play each thing the property must see. */
-const played = { closesAfterDownload: 0, lastingRefusals: 0, kills: 0, killsThatLost: 0 };
+const played = {
+  closesAfterDownload: 0,
+  lastingRefusals: 0,
+  kills: 0,
+  killsThatLost: 0,
+  engineStops: 0,
+};
 
 describe('random field days', () => {
   let server: FakeServer;
@@ -298,6 +311,7 @@ describe('random field days', () => {
             played.lastingRefusals += day.record.refused.size;
             played.kills += day.record.kills;
             played.killsThatLost += day.record.killsThatLost;
+            played.engineStops += day.record.engineStops;
           } finally {
             await day.close();
           }
@@ -311,10 +325,16 @@ describe('random field days', () => {
         },
       );
       // Closes after a download, lasting refusals and kills all play, and on sql.js kills that
-      // lose unsaved writes (SQLite's engine keeps every committed one).
+      // lose unsaved writes (SQLite's engine keeps every committed one); on SQLite's engine, its
+      // Worker stopping (sql.js has none).
+      const onlyOn: Partial<Record<keyof typeof played, string>> = {
+        killsThatLost: 'sql.js',
+        engineStops: 'sqlite',
+      };
       expect(
         Object.entries(played).filter(
-          ([what, count]) => count === 0 && (what !== 'killsThatLost' || TEST_ENGINE === 'sql.js'),
+          ([what, count]) =>
+            count === 0 && (onlyOn[what as keyof typeof played] ?? TEST_ENGINE) === TEST_ENGINE,
         ),
       ).toEqual([]);
     },

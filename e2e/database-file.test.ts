@@ -109,4 +109,63 @@ test.describe('the database file of a browser killed and started again', () => {
     await expect(updated).toHaveURL(/#\/tabs\/home$/);
     await expect(agentApp(updated).runningButton()).toBeVisible();
   });
+
+  /** The agent's name, a token and a comment, as the logout must leave none of them on disk. */
+  const agentData = (comment: string) => [comment, 'Lucie', 'Martin', 'refresh-0'];
+
+  /** On sql.js: a visit started by badge, commented, and its image saved to IndexedDB. */
+  async function commentedVisitOnSqlJs(page: Page, comment: string): Promise<void> {
+    await withoutPrivateFileSystem(page);
+    await signedIn(page);
+    expect(await databaseEngine(page)).toBe('sqljs');
+    await agentApp(page).touchBadge(FIXTURE_SITE_BADGE_UID);
+    await page.waitForFunction(runningSheetShown, undefined, { polling: 'raf', timeout: 15_000 });
+    await agentApp(page).query('UPDATE "intervention_declaree" SET "comment" = ?', [comment]);
+    // Saved to the image as when the page is left.
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await expect
+      .poll(() => browser.textsOnDisk('IndexedDB', [comment]), { timeout: 15_000 })
+      .toEqual([comment]);
+  }
+
+  /** The logout, until the app has opened again on the sign-in screen; then the browser killed. */
+  async function loggedOutAndKilled(page: Page): Promise<void> {
+    const reloaded = page.waitForEvent('load');
+    // The logout ends by reloading the page, which ends this evaluation too.
+    page
+      .evaluate(() =>
+        (window as unknown as { taviroE2e: { logout(): Promise<void> } }).taviroE2e.logout(),
+      )
+      .catch(() => undefined);
+    await reloaded;
+    await expect(page).toHaveURL(/#\/login$/);
+    await browser.kill();
+  }
+
+  test("after a logout, nothing of the agent's is left in the profile's files, the earlier engine's image included", async () => {
+    test.setTimeout(150_000);
+    const comment = 'Cle du local sous le paillasson du hall B';
+    await commentedVisitOnSqlJs(await browser.start(), comment);
+    await browser.kill();
+
+    // This version imports the image, then the agent logs out.
+    const updated = await browser.start();
+    await updated.goto(`${APP_URL}/`);
+    expect(await clockingKept(updated)).toEqual({ scans: 1, started: 1 });
+    await expect.poll(() => imageStoreKeys(updated)).not.toContain('browser');
+    await loggedOutAndKilled(updated);
+
+    expect(browser.textsOnDisk('IndexedDB', agentData(comment))).toEqual([]);
+    expect(browser.textsOnDisk('File System', agentData(comment))).toEqual([]);
+  });
+
+  test("after a logout on sql.js, nothing of the agent's is left in the profile's IndexedDB files", async () => {
+    test.setTimeout(120_000);
+    const comment = 'Badge du hall C range dans la boite aux lettres';
+    const page = await browser.start();
+    await commentedVisitOnSqlJs(page, comment);
+    await loggedOutAndKilled(page);
+
+    expect(browser.textsOnDisk('IndexedDB', agentData(comment))).toEqual([]);
+  });
 });

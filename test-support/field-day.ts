@@ -30,6 +30,7 @@ import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
 import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Mutex } from 'async-mutex';
 import fc from 'fast-check';
@@ -119,6 +120,7 @@ export type Step =
   | { kind: 'fullRun' }
   | { kind: 'reassign' }
   | { kind: 'kill'; during: 'nothing' | 'run' | 'clocking'; turns: number }
+  | { kind: 'engineStops' }
   | { kind: 'wait'; minutes: number };
 type StepKind = Step['kind'];
 /** What the server may refuse until the day's end, besides a clocking. */
@@ -192,6 +194,7 @@ const STEP_ARBITRARIES: Record<StepKind, fc.Arbitrary<Step>> = {
     turns: fc.nat(12),
   }),
   wait: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 45 }) }),
+  engineStops: fc.constant({ kind: 'engineStops' as const }),
 };
 
 // Clockings and the agent's work on the sheet come more often than the rest, as in a real day.
@@ -290,6 +293,12 @@ export const DAYS_ALWAYS_PLAYED: Step[][] = [
     { kind: 'badge', site: 'A' },
     { kind: 'networkBack' },
   ],
+  [
+    { kind: 'badge', site: 'A' },
+    { kind: 'comment', text: 'Clés rendues' },
+    { kind: 'engineStops' },
+    { kind: 'badge', site: 'A' },
+  ],
 ];
 
 /** The tasks, orders and comment an agent gave one intervention. */
@@ -335,6 +344,10 @@ export interface DayRecord {
   killsThatLost: number;
   /** Closes of an intervention that a download had brought back while it ran. */
   closesAfterDownload: number;
+  /** Times SQLite's Worker ended by itself, without a word. */
+  engineStops: number;
+  /** Of those, the times the agent was told that nothing more could be recorded. */
+  engineStopsTold: number;
 }
 
 // The task check before a close asks the agent through an alert, which a day does not answer.
@@ -361,6 +374,8 @@ export class FieldDay {
     kills: 0,
     killsThatLost: 0,
     closesAfterDownload: 0,
+    engineStops: 0,
+    engineStopsTold: 0,
   };
   /**
    * What the agent was told the server refused: clockings by scan uuid, interventions'
@@ -483,6 +498,8 @@ export class FieldDay {
         return this.reassign();
       case 'wait':
         return this.advance(step.minutes * 60_000);
+      case 'engineStops':
+        return this.engineStops();
     }
   }
 
@@ -963,6 +980,36 @@ export class FieldDay {
     await this.advance(3 * 60_000);
     await this.drained();
     await this.openAgain(await stopped);
+  }
+
+  /**
+   * SQLite's Worker ends by itself, without an error: what it committed is in its file, and it
+   * answers nothing more. The agent reads a badge; the app, finding the engine silent, must tell
+   * that nothing more is recorded, and the agent reloads it. sql.js runs in the page: no Worker.
+   */
+  private async engineStops(): Promise<void> {
+    if (ON_SQL_JS) {
+      return;
+    }
+    // As the tab shell starts it.
+    TestBed.inject(StorageNoticeService).watchDatabase();
+    await TestBed.inject(InMemoryDatabaseDriver).port!.end();
+    this.record.engineStops++;
+    const uuid = this.nextId('scan');
+    const sounds = this.bed.audio.played.length;
+    await this.drive(readBadge(this.bed, DAY_BADGES.A, uuid).catch(() => undefined));
+    // Shown as made while nothing could be recorded: the reopened app must still hold it.
+    if (
+      this.bed.audio.played.slice(sounds).some((id) => id === 'zembipDeb' || id === 'zembipFin')
+    ) {
+      this.record.shown.add(uuid);
+    }
+    const notice = document.querySelector<HTMLIonAlertElement>('ion-alert.database-loss');
+    if (notice?.header === 'La base de données du téléphone ne répond plus') {
+      this.record.engineStopsTold++;
+    }
+    notice?.remove();
+    await this.reopen();
   }
 
   /** sql.js stops: what it had not yet saved of its image is lost. */

@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Page, Worker } from '@playwright/test';
 import { callHook } from './app-hooks';
 
 /** The engines the app's database runs on. */
@@ -61,4 +61,20 @@ export function privateFiles(page: Page): Promise<string[]> {
     await walk(await navigator.storage.getDirectory(), '');
     return names;
   });
+}
+
+/** The Worker the database engine runs in. */
+export function databaseWorker(page: Page): Worker {
+  const worker = page.workers().find((candidate) => /\/worker-[^/]+\.js$/.test(candidate.url()));
+  if (!worker) {
+    throw new Error('The database engine runs in no Worker of the page');
+  }
+  return worker;
+}
+
+/** The engine's Worker ends by itself, without an error, as one that stops for good. */
+export async function stopDatabaseWorker(page: Page): Promise<void> {
+  await databaseWorker(page)
+    .evaluate(() => (self as unknown as { close(): void }).close())
+    .catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
+import { databaseWorker } from './database-engine';
 
 /*
  * The page's storage made to refuse every write, as a phone with no room left refuses it: the
@@ -41,11 +42,7 @@ type FullWorker = typeof globalThis & {
  * the browser's own `QuotaExceededError`, as a phone with no room left refuses them.
  */
 export async function fillEngineStorage(page: Page, full: boolean): Promise<void> {
-  const worker = page.workers().find((candidate) => /\/worker-[^/]+\.js$/.test(candidate.url()));
-  if (!worker) {
-    throw new Error('The database engine runs in no Worker of the page');
-  }
-  await worker.evaluate((value) => {
+  await databaseWorker(page).evaluate((value) => {
     const scope = self as FullWorker;
     const handle = FileSystemSyncAccessHandle.prototype;
     if (!scope.taviroWrite) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Browser, chromium, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
+import { textsInFiles } from './profile-files';
 
 /**
  * Chromium on a profile of its own, started as a process the test can kill as a phone kills its
@@ -64,6 +65,11 @@ export class KillableBrowser {
     this.process = undefined;
     await this.browser?.close().catch(() => undefined);
     this.browser = undefined;
+  }
+
+  /** Which of `texts` some file of the profile's `folder` holds, read on its disk. */
+  textsOnDisk(folder: string, texts: string[]): string[] {
+    return textsInFiles(join(this.profile, 'Default', folder), texts);
   }
 
   async dispose(): Promise<void> {

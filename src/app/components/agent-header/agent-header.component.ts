@@ -14,6 +14,7 @@ import { loadAgentModals } from '../../modals/agent-modals.loader';
 import { AppHeaderComponent } from '@vantel/lib/components/app-header/app-header.component';
 import { NFCStatus } from '@vantel/lib/models/nfc-status';
 import { DatabaseDriver, SaveFailure } from '@vantel/lib/native/database-driver';
+import { DeviceShell } from '@vantel/lib/native/device-shell';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
@@ -55,6 +56,12 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   @Output() backEvent = new EventEmitter<boolean>();
 
   readonly backIcon = arrowBackOutline;
+  readonly UNSAVED_TEXTS: Record<SaveFailure, string> = {
+    'storage-full': 'main.SUBHEADER_STORAGE_FULL',
+    'engine-stopped': 'main.SUBHEADER_DATABASE_STOPPED',
+    'storage-lost': 'main.SUBHEADER_STORAGE_LOST',
+    failed: 'main.SUBHEADER_SAVE_FAILED',
+  };
   readonly NFC_DISABLED = NFCStatus.Disabled;
   readonly NFC_NOT_SUPPORTED = NFCStatus.NotSupported;
 
@@ -63,6 +70,7 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly configurationService = inject(ConfigurationService);
   private readonly databaseDriver = inject(DatabaseDriver);
+  private readonly shell = inject(DeviceShell);
   private readonly logger = inject(VantelLogger);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -120,6 +128,11 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
     this.dataFetcherSubscribe?.unsubscribe();
     this.configurationSubscribe?.unsubscribe();
     this.unsavedSubscribe?.unsubscribe();
+  }
+
+  /** The database stopped or lost its storage: a new start opens it again. */
+  reloadApp(): void {
+    this.shell.reloadApp();
   }
 
   updateNFCAvailable(): void {

@@ -241,6 +241,13 @@ async function expectServerHoldsWhatThePhoneMade(
 
   const alarmsKept = await expectAlarmsAsTheAgentWasTold(server, record);
 
+  // A database engine that stopped answering was told, every time, before anything more was
+  // shown as recorded.
+  expect({ stopped: record.engineStops, told: record.engineStopsTold }).toEqual({
+    stopped: record.engineStops,
+    told: record.engineStops,
+  });
+
   // What the phone still owes: only what the server refuses, and the declarations that wait for
   // it. The agent's synchronisation says so, and never that everything went.
   const waitingInfos = made.filter(
@@ -356,6 +363,7 @@ const played = {
   reassigned: 0,
   catalogueChanges: 0,
   zoneReportings: 0,
+  engineStops: 0,
 };
 
 describe('random field days', () => {
@@ -389,6 +397,7 @@ describe('random field days', () => {
             played.reassigned += day.record.reassigned.size;
             played.catalogueChanges += day.record.catalogueChanges;
             played.zoneReportings += day.record.zoneReportings;
+            played.engineStops += day.record.engineStops;
           } finally {
             await day.close();
           }
@@ -403,12 +412,17 @@ describe('random field days', () => {
       );
       // Closes after a download, lasting refusals of every kind, kills, reassignments, catalogue
       // changes and zone reportings all play, and on sql.js kills that lose unsaved writes
-      // (SQLite's engine keeps every committed one). A replay plays its one day alone.
+      // (SQLite's engine keeps every committed one); on SQLite's engine, its Worker stopping
+      // (sql.js has none). A replay plays its one day alone.
+      const onlyOn: Partial<Record<keyof typeof played, string>> = {
+        killsThatLost: 'sql.js',
+        engineStops: 'sqlite',
+      };
       if (!process.env['FIELD_DAYS_PATH']) {
         expect(
           Object.entries(played).filter(
             ([what, count]) =>
-              count === 0 && (what !== 'killsThatLost' || TEST_ENGINE === 'sql.js'),
+              count === 0 && (onlyOn[what as keyof typeof played] ?? TEST_ENGINE) === TEST_ENGINE,
           ),
         ).toEqual([]);
       }

@@ -85,6 +85,14 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
     return this.engine?.saveChanges() ?? Promise.resolve();
   }
 
+  override checkStorage(): Promise<void> {
+    return this.engine?.checkStorage() ?? Promise.resolve();
+  }
+
+  override wipedEarlier(): boolean {
+    return this.engine?.wipedEarlier() ?? false;
+  }
+
   override savesFailing(): Observable<SaveFailure | undefined> {
     return this.chosen.pipe(
       switchMap((engine) => engine.savesFailing()),
@@ -116,6 +124,10 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
 
   clearBrowserStorage(): Promise<void> {
     return (this.engine ?? this.sqlJs).clearBrowserStorage();
+  }
+
+  override scrubStorage(): Promise<void> {
+    return (this.engine ?? this.sqlJs).scrubStorage();
   }
 
   private choose(engine: DatabaseDriver, what: string): void {

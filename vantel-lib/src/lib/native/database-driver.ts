@@ -11,23 +11,45 @@ import { TabCoordination } from './tab-coordination';
 /** The engine part of the local database's connection settings (no entities, no migrations). */
 export type DatabaseEngineSettings = DataSourceOptions;
 
-/** Why changes cannot be saved: the device's storage is full, or the save failed otherwise. */
-export type SaveFailure = 'storage-full' | 'failed';
+/**
+ * Why changes cannot be saved: the device's storage is full, the database engine no longer
+ * answers, the browser wiped the database's storage under the app, or the save failed otherwise.
+ */
+export type SaveFailure = 'storage-full' | 'engine-stopped' | 'storage-lost' | 'failed';
+
+/** The database's storage was wiped under the running app (the browser evicted it). */
+export class DatabaseStorageLost extends Error {
+  constructor() {
+    super("The browser wiped the database's storage");
+    this.name = 'DatabaseStorageLost';
+  }
+}
+
+/** The error's name, or its engine's when the mapper wraps it. */
+function isNamed(error: unknown, names: string[]): boolean {
+  const { name, driverError } = (error ?? {}) as { name?: unknown; driverError?: unknown };
+  if (driverError && driverError !== error && isNamed(driverError, names)) {
+    return true;
+  }
+  return names.includes(name as string);
+}
 
 /**
  * Whether a failed write was refused for want of room (the quota of IndexedDB, localStorage or
  * the private file system), also when the mapper wraps the engine's error.
  */
 export function isStorageFull(error: unknown): boolean {
-  const { name, driverError } = (error ?? {}) as { name?: unknown; driverError?: unknown };
-  if (driverError && driverError !== error && isStorageFull(driverError)) {
-    return true;
-  }
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  return isNamed(error, ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
 }
 
 export function saveFailureOf(error: unknown): SaveFailure {
-  return isStorageFull(error) ? 'storage-full' : 'failed';
+  if (isStorageFull(error)) {
+    return 'storage-full';
+  }
+  if (isNamed(error, ['SqliteStopped'])) {
+    return 'engine-stopped';
+  }
+  return isNamed(error, ['DatabaseStorageLost']) ? 'storage-lost' : 'failed';
 }
 
 /**
@@ -38,6 +60,14 @@ export abstract class DatabaseDriver {
   abstract engineSettings(): DatabaseEngineSettings | Promise<DatabaseEngineSettings>;
   /** Wipes the browser's local storage, the saved database image with it. */
   abstract clearBrowserStorage(): Promise<void>;
+
+  /**
+   * At logout, once the database is emptied and closed: what was removed from the browser's
+   * storage leaves nothing in its files.
+   */
+  scrubStorage(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** Given the connection before it opens (and runs its migrations). */
   attach(_dataSource: DataSource): void {}
@@ -60,6 +90,22 @@ export abstract class DatabaseDriver {
    */
   saveChanges(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /**
+   * Rejects with `DatabaseStorageLost` when the browser wiped the database's storage under the
+   * app (what was written since is lost with it). Storage kept in memory has nothing to check.
+   */
+  checkStorage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /**
+   * Whether the opening found the database's storage wiped since the app last ran on it: what
+   * was not sent to the server then is lost.
+   */
+  wipedEarlier(): boolean {
+    return false;
   }
 
   /** Why the changes cannot be saved, while they cannot: what is recorded meanwhile lives in memory only. */
@@ -265,6 +311,11 @@ export class WebDatabaseDriver extends DatabaseDriver {
     const { localforage } = await engineParts();
     await localforage.ready();
     return localforage.driver() === localforage.LOCALSTORAGE;
+  }
+
+  override scrubStorage(): Promise<void> {
+    // The images saved before the emptied one still hold the agent's records.
+    return this.imageStore.rebuild();
   }
 
   async clearBrowserStorage(): Promise<void> {

@@ -1,3 +1,5 @@
+import { wipeIndexedDatabases } from './indexed-db-wipe';
+
 /** Key of the saved image of the in-browser database. */
 export const BROWSER_DATABASE_KEY = 'browser';
 
@@ -24,6 +26,9 @@ export interface ImageStorage {
   setItem(key: string, value: unknown): Promise<unknown>;
   removeItem(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  config(): { name?: string };
+  /** Deletes the whole database of that name. */
+  dropInstance(options: { name?: string }): Promise<void>;
 }
 
 /** Another page saved the database after this page read it: saving would undo what it saved. */
@@ -88,13 +93,40 @@ export class DatabaseImageStore {
     });
   }
 
-  /** Wipes the image; a copy read before cannot bring it back. */
+  /**
+   * Wipes the image, its database with it: a value removed from IndexedDB stays in its files
+   * until they are rewritten, and the image holds the agent's records. A copy read before
+   * cannot bring it back.
+   */
   remove(): Promise<void> {
     return this.alone(async () => {
       const storage = await this.storage();
-      await storage.removeItem(BROWSER_DATABASE_KEY);
-      await this.write(storage, (await this.storedGeneration(storage)) + 1);
+      const generation = (await this.storedGeneration(storage)) + 1;
+      await this.wipe(storage);
+      await this.write(storage, generation);
     });
+  }
+
+  /**
+   * Writes the image anew in a database of its own: the images saved before it, the agent's
+   * records in them, leave nothing in the browser's files. A copy read before cannot be saved
+   * over it.
+   */
+  rebuild(): Promise<void> {
+    return this.alone(async () => {
+      const storage = await this.storage();
+      const generation = (await this.storedGeneration(storage)) + 1;
+      const image = await storage.getItem(BROWSER_DATABASE_KEY);
+      await this.wipe(storage);
+      if (image !== null && image !== undefined) {
+        await storage.setItem(BROWSER_DATABASE_KEY, image);
+      }
+      await this.write(storage, generation);
+    });
+  }
+
+  private wipe(storage: ImageStorage): Promise<void> {
+    return wipeIndexedDatabases(() => storage.dropInstance({ name: storage.config().name }));
   }
 
   private async storedGeneration(storage: ImageStorage): Promise<number> {

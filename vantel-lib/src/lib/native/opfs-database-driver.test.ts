@@ -18,13 +18,15 @@ import { KeyValueStore } from '../services/storage/key-value-store.service';
 import {
   BROWSER_DATABASE_KEY,
   DatabaseDriver,
+  DatabaseStorageLost,
   isStorageFull,
   SaveFailure,
+  saveFailureOf,
 } from './database-driver';
 import { DevicePlatform } from './device-platform';
-import { OpfsDatabaseDriver } from './opfs-database-driver';
+import { DATABASE_OPENED_KEY, OpfsDatabaseDriver } from './opfs-database-driver';
 import { SqlJsTexts } from './sql-js-texts';
-import { SQLITE_DATABASE_FILE } from './sqlite-connection';
+import { ENGINE_SILENCE_MS, SQLITE_DATABASE_FILE } from './sqlite-connection';
 import { SqliteEngine, SqliteFiles } from './sqlite-engine';
 import { SqliteRequest } from './sqlite-protocol';
 import { FakeDevicePlatform } from './testing/fake-native';
@@ -41,6 +43,10 @@ let sqlite3: Sqlite3Static;
 let files: MemorySqliteFiles;
 
 /** One load of the app on SQLite's own build, over `files` (or the files it is given). */
+/** The driver of the last page opened. */
+let lastDriver: OpfsDatabaseDriver;
+const page = () => lastDriver;
+
 function openPage(pageFiles: () => SqliteFiles = () => files.forPage()) {
   const logger = new RecordingLogger();
   const ports: InProcessSqlitePort[] = [];
@@ -49,6 +55,7 @@ function openPage(pageFiles: () => SqliteFiles = () => files.forPage()) {
     ports.push(port);
     return port;
   }, logger.asVantelLogger());
+  lastDriver = driver;
   const injector = Injector.create({
     providers: [
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
@@ -246,7 +253,7 @@ describe("the local database on SQLite's own build", () => {
     it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
       await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
       const removal = vi
-        .spyOn(localforage, 'removeItem')
+        .spyOn(localforage, 'dropInstance')
         .mockRejectedValueOnce(new Error('IndexedDB is closing'));
       const page = openPage();
       db = await page.open();
@@ -316,5 +323,87 @@ describe("the local database on SQLite's own build", () => {
     expect(localStorage.getItem('other')).toBeNull();
     db = await openPage().open();
     expect(await Site.count()).toBe(0);
+  });
+
+  describe('its storage wiped by the browser', () => {
+    beforeEach(() => localStorage.removeItem(DATABASE_OPENED_KEY));
+
+    it('is found at the next start, once, and not at a first start or over a kept file', async () => {
+      db = await openPage().open();
+      expect(page().wipedEarlier()).toBe(false);
+      await db.close();
+      db = await openPage().open();
+      expect(page().wipedEarlier()).toBe(false);
+      await db.close();
+
+      // The browser evicted the private file system, not the page's localStorage.
+      files = new MemorySqliteFiles(sqlite3);
+      db = await openPage().open();
+      expect(page().wipedEarlier()).toBe(true);
+      await db.close();
+      db = await openPage().open();
+      expect(page().wipedEarlier()).toBe(false);
+    });
+
+    it('under the running app, refuses the next save and every later one, and says so', async () => {
+      const opened = openPage();
+      db = await opened.open();
+      const failures: (SaveFailure | undefined)[] = [];
+      opened.driver.savesFailing().subscribe((failure) => failures.push(failure));
+      await Site.create({ id: 'a', name: 'Tour Nord' }).save();
+      await expect(opened.driver.saveChanges()).resolves.toBeUndefined();
+
+      files.evict();
+
+      await expect(opened.driver.saveChanges()).rejects.toMatchObject({
+        name: 'DatabaseStorageLost',
+      });
+      expect(failures).toEqual([undefined, 'storage-lost']);
+      await expect(opened.driver.checkStorage()).rejects.toBeInstanceOf(DatabaseStorageLost);
+      expect(opened.logger.texts('error')).toEqual(['OpfsDatabaseDriver']);
+      // Told now: the reloaded app, on a new file, has nothing more to tell.
+      await db.close().catch(() => undefined);
+      db = await openPage().open();
+      expect(page().wipedEarlier()).toBe(false);
+    });
+    it('under the running app, is found at the first read it refuses', async () => {
+      const opened = openPage();
+      db = await opened.open();
+      const failures: (SaveFailure | undefined)[] = [];
+      opened.driver.savesFailing().subscribe((failure) => failures.push(failure));
+
+      files.evict();
+
+      await expect(Site.count()).rejects.toThrow(/no such table/);
+      await vi.waitFor(() => expect(failures).toEqual([undefined, 'storage-lost']));
+      await db.close().catch(() => undefined);
+      db = undefined;
+    });
+  });
+
+  it('an engine that stops without a word fails what waits, and every write after, as stopped; what it answered before stays saved', async () => {
+    const opened = openPage();
+    db = await opened.open();
+    const failures: (SaveFailure | undefined)[] = [];
+    opened.driver.savesFailing().subscribe((failure) => failures.push(failure));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      // As a Worker that ended: nothing it answers reaches the page any more.
+      opened.port().ended = true;
+      const write = Site.create({ id: 'a', name: 'Tour Nord' })
+        .save()
+        .catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(ENGINE_SILENCE_MS);
+      expect(saveFailureOf(await write)).toBe('engine-stopped');
+      expect(failures).toEqual([undefined, 'engine-stopped']);
+      const later = await Site.create({ id: 'b', name: 'Tour Sud' })
+        .save()
+        .catch((error: unknown) => error);
+      expect(saveFailureOf(later)).toBe('engine-stopped');
+      await expect(opened.driver.saveChanges()).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+    db = undefined;
   });
 });

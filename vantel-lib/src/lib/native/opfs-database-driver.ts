@@ -5,10 +5,11 @@ import {
   DATABASE_NAME,
   DatabaseDriver,
   DatabaseEngineSettings,
+  DatabaseStorageLost,
   SaveFailure,
   savedImageStore,
 } from './database-driver';
-import { SQLITE_DATABASE_FILE, SqliteConnection } from './sqlite-connection';
+import { SQLITE_DATABASE_FILE, SqliteConnection, SqliteStopped } from './sqlite-connection';
 import { SqlitePort, SqliteUnavailable } from './sqlite-protocol';
 import { TabCoordination } from './tab-coordination';
 
@@ -22,6 +23,16 @@ export class SqliteUnavailableError extends Error {
 
 const CONTEXT = 'OpfsDatabaseDriver';
 
+/** SQLite's refusals that a wiped file causes: no such table, a malformed or foreign file. */
+const WIPED_FILE_CODES = [1, 11, 26];
+
+/**
+ * Kept in the page's localStorage once the database has opened: a start that finds no database
+ * file beside it finds that the browser wiped the file (it evicts the origin's storage when the
+ * disk is full), unless it wiped this too.
+ */
+export const DATABASE_OPENED_KEY = 'vantel_app_opened';
+
 /**
  * SQLite's WebAssembly build in a Worker, its database a file of the origin's private file
  * system: a committed transaction is on storage when it returns, so there is nothing left to
@@ -34,6 +45,11 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
   private imageLeft = false;
   private readonly failing = new BehaviorSubject<SaveFailure | undefined>(undefined);
   private readonly image: ReturnType<typeof savedImageStore>;
+  /** The opening found the file wiped since the app last ran on it. */
+  private wipedBeforeOpening = false;
+  private listening = false;
+  /** A check of the storage, started by a refusal, is under way. */
+  private checking = false;
 
   constructor(
     private readonly startPort: () => SqlitePort | SqliteUnavailable,
@@ -66,13 +82,70 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
       this.imageLeft = opened.marked
         ? await this.image.exists()
         : await this.importImage(connection);
+      // Found once in the page's life; a later opening (after a hand-over) finds its own file.
+      this.wipedBeforeOpening ||= !opened.marked && !this.imageLeft && openedBefore();
     } catch (error) {
       connection.end();
       throw error;
     }
-    connection.onStorageFull = (full) => this.failing.next(full ? 'storage-full' : undefined);
+    markOpened();
+    connection.onStorageFull = (full) => {
+      // A stopped engine or a wiped storage stays so until the app is reloaded.
+      if (this.failing.value !== 'engine-stopped' && this.failing.value !== 'storage-lost') {
+        this.failing.next(full ? 'storage-full' : undefined);
+      }
+    };
+    connection.onStopped = () => {
+      this.logger?.error(CONTEXT, 'the database engine no longer answers');
+      this.failing.next('engine-stopped');
+    };
+    connection.onRefused = (error) => {
+      // A file wiped under the engine reads as a database without tables.
+      if (!this.checking && WIPED_FILE_CODES.includes((error.code ?? 0) & 0xff)) {
+        this.checking = true;
+        this.checkStorage()
+          .catch(() => undefined)
+          .finally(() => (this.checking = false));
+      }
+    };
     connection.onWrite = (ms) => this.onWrite?.(ms);
     this.connection = connection;
+  }
+
+  override wipedEarlier(): boolean {
+    return this.wipedBeforeOpening;
+  }
+
+  /** What a screen shows as recorded is on storage only while the storage is still there. */
+  override saveChanges(): Promise<void> {
+    return this.checkStorage();
+  }
+
+  override async checkStorage(): Promise<void> {
+    if (this.failing.value === 'storage-lost') {
+      throw new DatabaseStorageLost();
+    }
+    const connection = this.connection;
+    if (!connection) {
+      return;
+    }
+    let kept: boolean;
+    try {
+      kept = (await connection.request({ kind: 'check' })).kept;
+    } catch (error) {
+      // What the engine answered before it stopped is on storage; what it did not was refused.
+      if (error instanceof SqliteStopped) {
+        return;
+      }
+      throw error;
+    }
+    if (!kept) {
+      this.logger?.error(CONTEXT, 'the database file is gone: the browser wiped its storage');
+      // Told once: the reloaded app opens a new file, with nothing more to tell.
+      forgetOpened();
+      this.failing.next('storage-lost');
+      throw new DatabaseStorageLost();
+    }
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {
@@ -106,6 +179,15 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
       this.connection = undefined;
       return disconnect();
     };
+    if (!this.listening && typeof document !== 'undefined') {
+      this.listening = true;
+      // The browser may wipe the storage while the app is in the background.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') {
+          this.checkStorage().catch(() => undefined);
+        }
+      });
+    }
   }
 
   /**
@@ -141,6 +223,13 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
   /** The database's size, in bytes. */
   async size(): Promise<number> {
     return this.connection ? (await this.connection.request({ kind: 'size' })).bytes : 0;
+  }
+
+  override async scrubStorage(): Promise<void> {
+    // An image whose removal failed at the start still holds the agent's records.
+    if (await this.image.exists()) {
+      await this.image.remove();
+    }
   }
 
   async clearBrowserStorage(): Promise<void> {
@@ -179,5 +268,25 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
       `the earlier database image (${bytes} bytes) is imported in ${Math.round(performance.now() - started)} ms`,
     );
     return true;
+  }
+}
+
+function openedBefore(): boolean {
+  return typeof localStorage !== 'undefined' && localStorage.getItem(DATABASE_OPENED_KEY) !== null;
+}
+
+function markOpened(): void {
+  try {
+    localStorage.setItem(DATABASE_OPENED_KEY, '1');
+  } catch {
+    // A full storage: the next start cannot tell a wiped file, and tells nothing.
+  }
+}
+
+function forgetOpened(): void {
+  try {
+    localStorage.removeItem(DATABASE_OPENED_KEY);
+  } catch {
+    // Nothing to forget.
   }
 }

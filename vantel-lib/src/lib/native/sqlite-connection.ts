@@ -3,8 +3,8 @@ import type { DatabaseEngineSettings } from './database-driver';
 import {
   SqliteAnswer,
   SqliteFailure,
+  SqliteMessage,
   SqlitePort,
-  SqliteReply,
   SqliteRequest,
   SqliteRow,
   SqliteStatement,
@@ -12,8 +12,22 @@ import {
   STORAGE_FULL,
 } from './sqlite-protocol';
 
+/** How long the engine may say nothing while a request waits before it counts as stopped. */
+export const ENGINE_SILENCE_MS = 10_000;
+
+/** The same before its first word: its Worker's script may still be on its way. */
+export const ENGINE_START_MS = 60_000;
+
 /** The database's file, named after the database. */
 export const SQLITE_DATABASE_FILE = '/vantel_app.sqlite3';
+
+/** The engine no longer answers (its Worker ended or hangs): nothing it was asked is known. */
+export class SqliteStopped extends Error {
+  constructor() {
+    super('The database engine no longer answers');
+    this.name = 'SqliteStopped';
+  }
+}
 
 /** A request the engine refused, with SQLite's own words and code. */
 export class SqliteError extends Error {
@@ -54,6 +68,14 @@ export class SqliteConnection {
   onWrite: (ms: number) => void = () => undefined;
   /** Told when the storage refuses a write for want of room, and when it takes one again. */
   onStorageFull: (full: boolean) => void = () => undefined;
+  /** Told of each request the engine refused. */
+  onRefused: (error: SqliteError) => void = () => undefined;
+  /** Told once when the engine has said nothing for too long while a request waited. */
+  onStopped: () => void = () => undefined;
+  /** When the engine last said something, or the first of the waiting requests was posted. */
+  private heardAt = 0;
+  private heard = false;
+  private silence?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly port: SqlitePort) {
     port.listen(
@@ -87,10 +109,14 @@ export class SqliteConnection {
       return Promise.reject(this.broken);
     }
     const id = this.next++;
+    if (this.waiting.size === 0) {
+      this.heardAt = Date.now();
+    }
     const answer = new Promise<SqliteAnswer<K>>((resolve, reject) =>
       this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
     );
     this.port.post({ id, request }, transfer);
+    this.silence ??= this.listenFor(this.silenceLimit());
     return WRITES.has(request.kind) ? this.followWrite(request, answer) : answer;
   }
 
@@ -213,14 +239,58 @@ export class SqliteConnection {
     }
   }
 
-  private settle(reply: SqliteReply): void {
+  /**
+   * Checks, once the time is up, that the engine said something meanwhile while a request
+   * waited. A Worker that ended, even without an error, says nothing more; one busy with a long
+   * statement says that it works on it.
+   */
+  private listenFor(ms: number): ReturnType<typeof setTimeout> {
+    const armedAt = Date.now();
+    return setTimeout(() => {
+      this.silence = undefined;
+      if (this.waiting.size === 0 || this.broken) {
+        return;
+      }
+      const now = Date.now();
+      const limit = this.silenceLimit();
+      if (now - armedAt > ms + limit) {
+        // The timer fired late: the page slept (hidden, frozen), and its engine with it.
+        this.heardAt = now;
+      }
+      const quiet = now - this.heardAt;
+      if (quiet < limit) {
+        this.silence = this.listenFor(limit - quiet);
+        return;
+      }
+      this.port.end();
+      this.fail(new SqliteStopped());
+      this.onStopped();
+    }, ms);
+  }
+
+  private silenceLimit(): number {
+    return this.heard ? ENGINE_SILENCE_MS : ENGINE_START_MS;
+  }
+
+  private settle(reply: SqliteMessage): void {
+    this.heardAt = Date.now();
+    this.heard = true;
+    if ('working' in reply) {
+      return;
+    }
     const waiting = this.waiting.get(reply.id);
     if (!waiting) {
       return;
     }
     this.waiting.delete(reply.id);
+    if (this.waiting.size === 0) {
+      clearTimeout(this.silence);
+      this.silence = undefined;
+    }
     if ('failure' in reply) {
-      waiting.reject(new SqliteError(reply.failure));
+      const error = new SqliteError(reply.failure);
+      this.onRefused(error);
+      waiting.reject(error);
     } else {
       waiting.resolve(reply.answer);
     }
@@ -228,6 +298,8 @@ export class SqliteConnection {
 
   private fail(error: Error): void {
     this.broken ??= error;
+    clearTimeout(this.silence);
+    this.silence = undefined;
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     waiting.forEach((request) => request.reject(error));

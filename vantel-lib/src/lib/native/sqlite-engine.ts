@@ -22,6 +22,8 @@ const SQLITE_FULL = 13;
 const SQLITE_NOTADB = 26;
 /** How many compiled statements the engine keeps for their next use. */
 const CACHED_STATEMENTS = 100;
+/** How many steps of SQLite's machine a statement runs between two signs that it works. */
+const STEPS_BETWEEN_SIGNS = 100_000;
 
 /** Where the engine keeps its database files: the origin's private file system, or memory. */
 export interface SqliteFiles {
@@ -50,9 +52,14 @@ export class SqliteEngine {
   /** Compiled statements by their text, the least recently used first. */
   private readonly statements = new Map<string, PreparedStatement>();
 
+  /**
+   * `working` is told, every so often, that a statement is still running: the page waits as long
+   * as a long one takes, and takes an engine that says nothing for stopped.
+   */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: SqliteFiles,
+    private readonly working?: () => void,
   ) {}
 
   async reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
@@ -86,6 +93,8 @@ export class SqliteEngine {
         const pages = Number(db.selectValue('PRAGMA page_count'));
         return { bytes: pages * Number(db.selectValue('PRAGMA page_size')) };
       }
+      case 'check':
+        return { kept: this.marked(this.database()) };
       case 'close':
         this.close();
         this.files.release();
@@ -106,7 +115,7 @@ export class SqliteEngine {
       this.close();
     }
     if (!this.db) {
-      this.db = this.files.open(file);
+      this.db = this.follow(this.files.open(file));
       this.file = file;
     }
     return { available: true, marked: this.marked(this.db) };
@@ -140,7 +149,7 @@ export class SqliteEngine {
     }
     this.close();
     await this.files.write(file, image);
-    const db = this.files.open(file);
+    const db = this.follow(this.files.open(file));
     this.db = db;
     this.file = file;
     db.exec('BEGIN');
@@ -263,6 +272,22 @@ export class SqliteEngine {
   private finalizeStatements(): void {
     this.statements.forEach((statement) => statement.finalize());
     this.statements.clear();
+  }
+
+  private follow(db: Database): Database {
+    const working = this.working;
+    if (working) {
+      this.sqlite3.capi.sqlite3_progress_handler(
+        db,
+        STEPS_BETWEEN_SIGNS,
+        () => {
+          working();
+          return 0;
+        },
+        0,
+      );
+    }
+    return db;
   }
 
   private database(): Database {

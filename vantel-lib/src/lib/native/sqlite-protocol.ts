@@ -28,6 +28,8 @@ export type SqliteRequest =
   /** Statements run without a pause, in a transaction of their own or in the one under way. */
   | { kind: 'batch'; statements: SqliteStatement[]; ownTransaction: boolean }
   | { kind: 'size' }
+  /** Whether the open database is still the file it opened: a file wiped under it reads empty. */
+  | { kind: 'check' }
   /** Closes the database and lets the files go, for another page to open them. */
   | { kind: 'close' }
   /** Closes the database and deletes its file. */
@@ -54,6 +56,7 @@ export interface SqliteAnswers {
   query: { rows: SqliteRow[] };
   batch: { changes: number };
   size: { bytes: number };
+  check: { kept: boolean };
   close: null;
   delete: null;
 }
@@ -77,12 +80,22 @@ export type SqliteReply =
   | { id: number; answer: SqliteAnswers[SqliteRequest['kind']] }
   | { id: number; failure: SqliteFailure };
 
+/**
+ * Posted by the engine every so often while it works on a request, from inside a long statement
+ * too: an engine that says nothing while a request waits has stopped.
+ */
+export interface SqliteWorking {
+  working: true;
+}
+
+export type SqliteMessage = SqliteReply | SqliteWorking;
+
 /** The page's end of the line to the engine: a Worker, or the engine itself in Node tests. */
 export interface SqlitePort {
   /** `transfer` moves those buffers to the engine instead of copying them. */
   post(envelope: SqliteEnvelope, transfer?: Transferable[]): void;
-  /** Replies, and failures of the line itself (a Worker that could not start). */
-  listen(reply: (reply: SqliteReply) => void, broken: (error: Error) => void): void;
+  /** Replies and signs of work, and failures of the line itself (a Worker that could not start). */
+  listen(reply: (message: SqliteMessage) => void, broken: (error: Error) => void): void;
   /** Ends the line; the engine must have closed its database first. */
   end(): void;
 }

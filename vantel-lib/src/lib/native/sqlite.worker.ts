@@ -13,7 +13,20 @@ import { SqliteEnvelope, SqliteReply, STORAGE_FULL } from './sqlite-protocol';
 const FILES_HELD_WAIT_MS = 10_000;
 const FILES_HELD_RETRY_MS = 100;
 
+/** How often the engine says that it works, while a request waits for it. */
+const WORKING_SIGN_MS = 1000;
+
 let storageFailure: unknown;
+let signedAt = 0;
+
+/** Tells the page that the engine works on its requests, at most once a second. */
+function working(): void {
+  const now = Date.now();
+  if (now - signedAt >= WORKING_SIGN_MS) {
+    signedAt = now;
+    self.postMessage({ working: true });
+  }
+}
 
 // The VFS reports why a write failed only to the console; a full storage is told apart from it.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
@@ -113,7 +126,7 @@ async function startEngine(): Promise<SqliteEngine | string> {
   const sqlite3 = await (init as (options: object) => Promise<Sqlite3Static>)({
     locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
   });
-  return new SqliteEngine(sqlite3, new OpfsFiles(await installPool(sqlite3)));
+  return new SqliteEngine(sqlite3, new OpfsFiles(await installPool(sqlite3)), working);
 }
 
 async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
@@ -137,11 +150,20 @@ async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
   }
 }
 
-// One request at a time, in the order posted.
+// One request at a time, in the order posted; while some wait, the page hears that the engine
+// works, also while it waits itself (its files held by a page going, its build loading).
 let queue = Promise.resolve();
+let waiting = 0;
+let signs: ReturnType<typeof setInterval> | undefined;
 self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
   const envelope = event.data;
+  waiting++;
+  signs ??= setInterval(working, WORKING_SIGN_MS);
   queue = queue.then(async () => {
     self.postMessage(await reply(envelope));
+    if (--waiting === 0) {
+      clearInterval(signs);
+      signs = undefined;
+    }
   });
 };

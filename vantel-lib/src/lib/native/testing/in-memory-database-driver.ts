@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
 import initSqlJs from 'sql.js';
 import type { DataSource } from 'typeorm';
-import { DATABASE_NAME, DatabaseDriver, DatabaseEngineSettings } from '../database-driver';
+import {
+  DATABASE_NAME,
+  DatabaseDriver,
+  DatabaseEngineSettings,
+  SaveFailure,
+} from '../database-driver';
 import { SqlJsTexts } from '../sql-js-texts';
 import { SQLITE_DATABASE_FILE, SqliteConnection } from '../sqlite-connection';
 import { SqliteEngine } from '../sqlite-engine';
@@ -40,6 +46,7 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
   private given?: Uint8Array;
   private files?: MemorySqliteFiles;
   private dataSource?: DataSource;
+  private readonly failing = new BehaviorSubject<SaveFailure | undefined>(undefined);
 
   get image(): Uint8Array | undefined {
     if (this.engine === 'sqlite' && this.persist && this.files) {
@@ -74,12 +81,18 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
     }
     this.port = new InProcessSqlitePort(new SqliteEngine(sqlite3, this.files));
     const connection = new SqliteConnection(this.port);
+    // As the browser build's engine: one that no longer answers is told, and stays so.
+    connection.onStopped = () => this.failing.next('engine-stopped');
     await connection.request({ kind: 'open', file: SQLITE_DATABASE_FILE });
     return connection.settings(DATABASE_NAME);
   }
 
   override engineName(): string {
     return TEST_ENGINE_NAMES[this.engine];
+  }
+
+  override savesFailing(): Observable<SaveFailure | undefined> {
+    return this.failing;
   }
 
   override attach(dataSource: DataSource): void {

@@ -136,6 +136,21 @@ export class MemorySqliteFiles implements SqliteFiles {
     };
   }
 
+  /**
+   * As the browser wipes the origin's storage under a running page (it evicts it when the disk
+   * is full): every file is gone, and an open one reads as an empty database.
+   */
+  evict(): void {
+    this.stored.clear();
+    for (const db of this.live.values()) {
+      const tables = db.selectValues(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+      ) as string[];
+      tables.forEach((table) => db.exec(`DROP TABLE "${table.replace(/"/g, '""')}"`));
+      db.exec('PRAGMA application_id = 0');
+    }
+  }
+
   /** The file's content now; none when there is no such file. */
   bytes(file: string): Uint8Array | undefined {
     const db = this.live.get(file);

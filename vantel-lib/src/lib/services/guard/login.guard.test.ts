@@ -3,8 +3,14 @@ import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { AgentEntities } from '@app/models/agent-entities';
 import { ManagerEntities } from '@manager/models/manager-entities';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
+import {
+  alertMessage,
+  alertTitle,
+  pressAlertButton,
+  shownAlerts,
+} from '../../../../../test-support/ionic-overlays';
 import { clearStore, storeUser, until } from '../../../../../test-support/server-session';
-import { FakeDevicePlatform } from '../../native/testing/fake-native';
+import { FakeDevicePlatform, FakeDeviceShell } from '../../native/testing/fake-native';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { DATABASE_ENTITIES } from '../database/database-entities';
 import { DatabaseService } from '../database/database.service';
@@ -105,20 +111,30 @@ describe('LoginGuard', () => {
     expect(stored.otpLogin).toBe(false);
   });
 
-  it.each([
-    ['the database cannot be opened', 'https://app.taviro.example', true],
-    ['the stored user has no server address', undefined, false],
-  ])('when %s: the sign-in screen with an alert saying so', async (_case, host, failOpen) => {
-    if (failOpen) {
-      open.mockRejectedValue(new Error('SQLITE_CANTOPEN'));
-    }
-    await storeUser('x', { host: host as string });
+  it('when the stored user has no server address: the sign-in screen with an alert saying so', async () => {
+    await storeUser('x', { host: undefined as unknown as string });
     expect(await TestBed.inject(LoginGuard).canActivate(route())).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
     await until(() => document.querySelector('ion-alert') !== null);
     expect((document.querySelector('ion-alert') as HTMLElement & { header: string }).header).toBe(
       'Impossible de reprendre votre session. Veuillez vous reconnecter.',
     );
+  });
+
+  it('when the database cannot start: the agent stays signed in, is told so, and may reload', async () => {
+    open.mockRejectedValue(new Error('WebAssembly.instantiate(): the build was refused'));
+    await storeUser('https://app.taviro.example');
+    expect(await TestBed.inject(LoginGuard).canActivate(route())).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await TestBed.inject(KeyValueStore).get('vantel_user')).not.toBeNull();
+    const [alert] = await shownAlerts(1);
+    expect(alertTitle(alert)).toBe("La base de données du téléphone n'a pas pu démarrer");
+    expect(alertMessage(alert)).toBe(
+      "Votre session et les données du téléphone sont gardées. Rechargez l'application pour réessayer.",
+    );
+    const shell = TestBed.inject(FakeDeviceShell);
+    pressAlertButton(alert, 'Recharger');
+    await until(() => shell.calls.includes('reloadApp'));
   });
 });
 

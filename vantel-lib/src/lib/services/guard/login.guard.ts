@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { VantelUserAuth } from '../../models/vantel-user-auth';
 import { DevicePlatform } from '../../native/device-platform';
+import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { DATABASE_ENTITIES } from '../database/database-entities';
@@ -28,6 +29,7 @@ export class LoginGuard implements CanActivate {
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
     private readonly logger: VantelLogger,
+    private readonly shell: DeviceShell,
   ) {}
 
   async canActivate(route: ActivatedRouteSnapshot): Promise<boolean> {
@@ -37,6 +39,13 @@ export class LoginGuard implements CanActivate {
     }
     try {
       await this.openDatabase(vantelapp);
+    } catch (error) {
+      // The session is sound: signing in again would not start the database either.
+      this.logger.error('LoginGuard : canActivate', HttpFailureUtils.describe(error));
+      this.offerReload().catch((alertError: unknown) => console.error(alertError));
+      return false;
+    }
+    try {
       const user = await this.userService.getVantelUser();
       this.initDefaultHost(user);
       await this.initOtpLogin(user);
@@ -87,6 +96,27 @@ export class LoginGuard implements CanActivate {
     // The entities, and the mapper's decorators with them, load with the first opening.
     const { entities, clearEntities } = await this.loadDatabaseEntities();
     await this.databaseService.initDatabaseConnection(entities, false, vantelapp, clearEntities);
+  }
+
+  /** The local database could not start: the agent stays signed in and may reload. */
+  private async offerReload(): Promise<void> {
+    const texts = await firstValueFrom(
+      this.translate.get([
+        'main.DATABASE_START_FAILED_TITLE',
+        'main.DATABASE_START_FAILED',
+        'main.DATABASE_RELOAD',
+      ]),
+    );
+    const alert = await this.alertController.create({
+      header: texts['main.DATABASE_START_FAILED_TITLE'],
+      message: texts['main.DATABASE_START_FAILED'],
+      backdropDismiss: false,
+      buttons: [{ text: texts['main.DATABASE_RELOAD'], role: 'reload' }],
+    });
+    await alert.present();
+    // Nothing else can be done here: however it closes, the app starts again.
+    await alert.onDidDismiss();
+    this.shell.reloadApp();
   }
 
   private async showResumeFailure(): Promise<void> {

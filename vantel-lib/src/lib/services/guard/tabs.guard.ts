@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { CanActivate, Router } from '@angular/router';
 import { DevicePlatform } from '../../native/device-platform';
 import { DatabaseService } from '../database/database.service';
+import { StorageNoticeService } from '../storage/storage-notice.service';
 import { StoragePersistenceService } from '../storage/storage-persistence.service';
 import { UserService } from '../user/user.service';
 
@@ -16,12 +17,14 @@ export class TabsGuard implements CanActivate {
     private readonly router: Router,
     private readonly platform: DevicePlatform,
     private readonly storagePersistence: StoragePersistenceService,
+    private readonly storageNotice: StorageNoticeService,
   ) {}
 
   async canActivate(): Promise<boolean> {
     if ((await this.isUserSaved()) && this.isDatabaseOpen()) {
       // Signed in: the database now holds work to keep.
       void this.storagePersistence.askOnce();
+      this.storageNotice.watchDatabase();
       return true;
     }
     await this.router.navigate(['code-client']);

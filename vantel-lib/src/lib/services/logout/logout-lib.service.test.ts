@@ -109,6 +109,18 @@ describe('LogoutLibService', () => {
     expect(await tablesAfterReopen()).toEqual({ scans: 0, declarees: 0 });
   });
 
+  it('rewrites the stored values that stay, and signs out even when their rewrite fails', async () => {
+    await storeUser(HOST, { otpLogin: false });
+    const rebuild = vi
+      .spyOn(store, 'rebuild')
+      .mockRejectedValueOnce(new DOMException('The database is closing', 'AbortError'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await runLogout();
+    expect(rebuild).toHaveBeenCalledOnce();
+    expect(await store.get('vantel_user')).toBeNull();
+    expect(shell.calls.slice(-2)).toEqual(['showSplash', 'reloadApp']);
+  });
+
   it('leaves nothing of the agent readable in the saved database image, not even deleted rows', async () => {
     const texts = ['Badge oublié au vestiaire Zorglub', 'Résidence Zorglub', '0611223344'];
     await db.dataSource

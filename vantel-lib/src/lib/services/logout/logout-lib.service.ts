@@ -1,6 +1,7 @@
 import { Injectable, Optional, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DatabaseDriver } from '../../native/database-driver';
 import { DeviceShell } from '../../native/device-shell';
 import { HttpFailureUtils } from '../../utils/http-failure.utils';
 import { HtmlUtils } from '../../utils/html.utils';
@@ -8,6 +9,7 @@ import { SyncDateService } from '../data-fetcher/sync-date.service';
 import { DatabaseOwnership } from '../database/database-ownership.service';
 import { DatabaseService } from '../database/database.service';
 import { SpinnerService } from '../spinner/spinner.service';
+import { KeyValueStore } from '../storage/key-value-store.service';
 import { UserService } from '../user/user.service';
 import { LogoutEventService } from './logout-event.service';
 import { PendingUploads } from './pending-uploads';
@@ -20,6 +22,8 @@ const UNREGISTER_DELAY_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class LogoutLibService {
   private readonly databaseOwnership = inject(DatabaseOwnership);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly databaseDriver = inject(DatabaseDriver);
 
   constructor(
     private readonly shell: DeviceShell,
@@ -55,6 +59,7 @@ export class LogoutLibService {
         await this.deleteClientProfileIfOTPLogin();
         await this.userService.setVantelUser(undefined);
         await this.databaseService.closeAll();
+        await this.scrubStorage();
         this.shell.showSplash();
         this.shell.reloadApp();
       });
@@ -135,6 +140,18 @@ export class LogoutLibService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /** What the logout removed leaves no bytes in the browser's files; it signs out all the same. */
+  private async scrubStorage(): Promise<void> {
+    for (const scrub of [
+      () => this.databaseDriver.scrubStorage(),
+      () => this.keyValueStore.rebuild(),
+    ]) {
+      await scrub().catch((error: unknown) => {
+        console.error('LogoutLibService : scrubStorage', HttpFailureUtils.describe(error));
+      });
+    }
   }
 
   async deleteClientProfileIfOTPLogin(): Promise<void> {

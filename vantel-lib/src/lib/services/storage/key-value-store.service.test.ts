@@ -40,4 +40,29 @@ describe('KeyValueStore', () => {
     TestBed.configureTestingModule({ imports: [IonicStorageModule.forRoot()] });
     expect(await TestBed.inject(KeyValueStore).get('vantel_user')).toBe(refreshed);
   });
+
+  it('rebuilt, holds the values it held, not the removed ones, and serves on', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('vantel_uuid', 'device-1');
+    await store.set('vantel_configuration', { parameters: { spacing_delay: 10 } });
+    await store.set('vantel_user', '{"token":"access-0"}');
+    await store.remove('vantel_user');
+
+    await store.rebuild();
+
+    expect(await store.get('vantel_uuid')).toBe('device-1');
+    expect(await store.get('vantel_user')).toBeNull();
+    await store.set('client_profile', '{"_code":"ACME"}');
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ imports: [IonicStorageModule.forRoot()] });
+    const reopened = TestBed.inject(KeyValueStore);
+    expect((await reopened.keys()).sort()).toEqual([
+      'client_profile',
+      'vantel_configuration',
+      'vantel_uuid',
+    ]);
+    expect(await reopened.get('vantel_configuration')).toEqual({
+      parameters: { spacing_delay: 10 },
+    });
+  });
 });

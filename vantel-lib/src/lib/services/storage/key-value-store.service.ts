@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import type { Storage } from '@ionic/storage';
+import { wipeIndexedDatabases } from '../../native/indexed-db-wipe';
 
 /** The store's driver name when the browser gave it no database (IndexedDB missing or failing). */
 const SMALL_STORAGE_DRIVER = 'localStorageWrapper';
+
+/** The kit's default name of the store's database. */
+const STORE_DATABASE = '_ionicstorage';
 
 /**
  * The persistent key-value store. The underlying store must be created before its first use;
@@ -47,6 +51,25 @@ export class KeyValueStore {
   async keys(): Promise<string[]> {
     const stored = await (await this.store()).keys();
     return [...new Set([...stored, ...this.unstored.keys()])];
+  }
+
+  /**
+   * Writes the store's database anew with the values it holds now. A removed value stays in the
+   * browser's files until they are rewritten: the signed-in user's record, tokens included,
+   * would be read there after a logout.
+   */
+  async rebuild(): Promise<void> {
+    const storage = await this.store();
+    const kept = new Map<string, unknown>();
+    await storage.forEach((value: unknown, key: string) => {
+      kept.set(key, value);
+    });
+    const { default: localforage } = await import('localforage');
+    // Closes the store's own connection first; the store opens a new one at its next use.
+    await wipeIndexedDatabases(() => localforage.dropInstance({ name: STORE_DATABASE }));
+    for (const [key, value] of kept) {
+      await storage.set(key, value);
+    }
   }
 
   /**

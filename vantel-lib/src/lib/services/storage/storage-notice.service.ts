@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { DatabaseDriver, isStorageFull } from '../../native/database-driver';
+import { firstValueFrom } from 'rxjs';
+import { DatabaseDriver, SaveFailure, saveFailureOf } from '../../native/database-driver';
+import { DeviceShell } from '../../native/device-shell';
 import { RecordNotStored } from '../database/record-save';
 import { VantelLogger } from '../log/vantel-logger.service';
 import { presentNotice } from '../../utils/notice-alert';
@@ -18,6 +20,17 @@ const NOT_KEPT_TEXTS: Record<NotKept, { full: string; failed: string }> = {
   clocking: { full: 'main.SAVE_FAILED_CLOCKING_FULL', failed: 'main.SAVE_FAILED_CLOCKING' },
 };
 
+/** The failures after which nothing more is kept until the app is reloaded. */
+type DatabaseLoss = Extract<SaveFailure, 'engine-stopped' | 'storage-lost'>;
+
+const LOSS_TEXTS: Record<DatabaseLoss, { title: string; message: string }> = {
+  'engine-stopped': { title: 'main.DATABASE_STOPPED_TITLE', message: 'main.DATABASE_STOPPED' },
+  'storage-lost': { title: 'main.STORAGE_LOST_TITLE', message: 'main.STORAGE_LOST' },
+};
+
+const isLoss = (failure?: SaveFailure): failure is DatabaseLoss =>
+  failure === 'engine-stopped' || failure === 'storage-lost';
+
 /** The risks already told, kept with the app's other settings. */
 const TOLD_KEY = 'storage_risks_told';
 const OK = 'main.ALERT.OK';
@@ -33,7 +46,11 @@ export class StorageNoticeService {
   private readonly logger = inject(VantelLogger);
   private readonly store = inject(KeyValueStore);
   private readonly databaseDriver = inject(DatabaseDriver);
+  private readonly shell = inject(DeviceShell);
   private telling = Promise.resolve();
+  /** Whether the window that offers to reload is up (or coming up). */
+  private lossWindowUp = false;
+  private watching = false;
 
   /**
    * Logs why `what` could not be saved and tells the agent that it is not kept on the phone.
@@ -41,7 +58,11 @@ export class StorageNoticeService {
    */
   async tellNotKept(context: string, error: unknown, what: NotKept = 'record'): Promise<void> {
     this.logger.error(context, 'not kept on the device', error);
-    const full = isStorageFull(error instanceof RecordNotStored ? error.cause : error);
+    const failure = saveFailureOf(error instanceof RecordNotStored ? error.cause : error);
+    if (isLoss(failure)) {
+      return this.tellLoss(failure);
+    }
+    const full = failure === 'storage-full';
     const texts = NOT_KEPT_TEXTS[what];
     await this.show(
       full ? 'main.SAVE_FAILED_TITLE_FULL' : 'main.SAVE_FAILED_TITLE',
@@ -59,6 +80,63 @@ export class StorageNoticeService {
       await this.databaseDriver.saveChanges();
     } catch (error) {
       void this.tellNotKept(context, error, 'clocking');
+    }
+  }
+
+  /**
+   * From now on, tells the agent at once when the database stops answering or its storage is
+   * wiped under the app, and offers to reload; tells once that the opening found the storage
+   * wiped since the app last ran.
+   */
+  watchDatabase(): void {
+    if (this.watching) {
+      return;
+    }
+    this.watching = true;
+    if (this.databaseDriver.wipedEarlier()) {
+      this.logger.error('StorageNoticeService', 'the database was wiped since the app last ran');
+      void this.show('main.STORAGE_LOST_TITLE', 'main.STORAGE_WIPED_EARLIER');
+    }
+    this.databaseDriver.savesFailing().subscribe((failure) => {
+      if (isLoss(failure)) {
+        void this.tellLoss(failure);
+      }
+    });
+  }
+
+  /**
+   * The window that says nothing more is kept and offers to reload, one at a time; resolves
+   * once it is up.
+   */
+  private async tellLoss(loss: DatabaseLoss): Promise<void> {
+    if (this.lossWindowUp) {
+      return;
+    }
+    this.lossWindowUp = true;
+    const { title, message } = LOSS_TEXTS[loss];
+    try {
+      const texts = await firstValueFrom(
+        this.translate.get([title, message, 'main.LATER', 'main.DATABASE_RELOAD']),
+      );
+      const alert = await this.alertController.create({
+        header: texts[title],
+        message: texts[message],
+        cssClass: 'database-loss',
+        buttons: [
+          { text: texts['main.LATER'], role: 'cancel' },
+          { text: texts['main.DATABASE_RELOAD'], role: 'reload' },
+        ],
+      });
+      await alert.present();
+      void alert.onDidDismiss().then(({ role }) => {
+        this.lossWindowUp = false;
+        if (role === 'reload') {
+          this.shell.reloadApp();
+        }
+      });
+    } catch (error) {
+      this.lossWindowUp = false;
+      this.logger.error('StorageNoticeService : tellLoss', loss, error);
     }
   }
 

@@ -37,13 +37,13 @@ export class AreaSheetFinishedPage {
   idZoneDeclaree?: string;
   interventionDeclareeId?: string;
   idPlannedZone?: string;
-  private readonly takeEntryState = inject(
-    NavigationStateService,
-  ).takeForPage<AreaSheetFinishedNavigation>((state) => {
-    this.idZoneDeclaree = state.idZoneDeclaree;
-    this.interventionDeclareeId = state.interventionDeclareeId;
-    this.idPlannedZone = state.idPlannedZone;
-  });
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage(
+    (state: AreaSheetFinishedNavigation) => {
+      this.idZoneDeclaree = state.idZoneDeclaree;
+      this.interventionDeclareeId = state.interventionDeclareeId;
+      this.idPlannedZone = state.idPlannedZone;
+    },
+  );
 
   get countKey(): string {
     return ReportingDisplayUtils.countKey(this.viewModel.reportingLength);

@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '@vantel/lib/native/device-platform';
@@ -27,17 +27,14 @@ const ADDRESS_LINES: [string, keyof Site][] = [
  */
 @Directive()
 export abstract class BaseComponentPage {
-  onResumeListener?: Subscription;
-
-  constructor(
-    protected readonly frequentCheck: AgentFrequentCheckService,
-    protected readonly badgeManager: BadgeManagerProvider,
-    protected readonly alertController: AlertController,
-    protected readonly translate: TranslateService,
-    protected readonly platform: DevicePlatform,
-  ) {
-    this.onResumeListener = this.platform.resume().subscribe(() => void this.frequentCheck.ping());
-  }
+  protected readonly frequentCheck = inject(AgentFrequentCheckService);
+  protected readonly badgeManager = inject(BadgeManagerProvider);
+  protected readonly alertController = inject(AlertController);
+  protected readonly translate = inject(TranslateService);
+  protected readonly platform = inject(DevicePlatform);
+  onResumeListener?: Subscription = this.platform
+    .resume()
+    .subscribe(() => void this.frequentCheck.ping());
 
   ionViewWillEnter(): void {
     this.badgeManager.forceInitNFCStatus();

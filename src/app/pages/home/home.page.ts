@@ -1,11 +1,8 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { VantelUserAuth } from '@vantel/lib/models/vantel-user-auth';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
@@ -18,9 +15,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { PlanningIntervention } from '../../models/planning-intervention';
 import { VantelPlanning } from '../../models/vantel-planning';
 import { VantelUser } from '../../models/vantel-user';
-import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../services/data-fetcher/data-fetcher.service';
-import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import { PreviousRouteService } from '../../services/previous-route/previous-route.service';
 import { phonebookFlag } from '../../utils/phonebook-flag';
@@ -68,13 +63,7 @@ export class HomePage extends BaseComponentPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
+    super();
     phonebookFlag(this.configurationService)
       .pipe(takeUntilDestroyed())
       .subscribe({

@@ -6,16 +6,11 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ReportingDisplayUtils } from '@app/utils/reporting-display.utils';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { BadgeManagerProvider } from '../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../base-component.page';
 import { loadUnderSpinner } from '../load-under-spinner';
 import { INTERVENTION_STATE } from './intervention-state';
@@ -39,7 +34,12 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   readonly reportingListViewModel: ReportingListViewModel;
 
   private readonly router = inject(Router);
-  private readonly entryState = inject(NavigationStateService).forPage<ReportingListState>();
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<ReportingListState>(
+    (state) => {
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.statutIntervention = state.statutIntervention;
+    },
+  );
   private readonly spinnerService = inject(SpinnerService);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -49,15 +49,8 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
   private readonly runningSubscription: Subscription;
 
   constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
+    super();
     this.reportingListViewModel = new ReportingListViewModel(this.translate);
-    this.takeEntryState();
     this.runningSubscription = inject(VantelInterventionService).runnningIntervention$.subscribe(
       (running) => {
         if (running) {
@@ -73,14 +66,6 @@ export class ReportingListPage extends BaseComponentPage implements OnDestroy {
 
   get countKey(): string {
     return ReportingDisplayUtils.countKey(this.reportingListViewModel.reportingLength);
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.idInterventionDeclare = state.interventionDeclareeId;
-      this.statutIntervention = state.statutIntervention;
-    });
   }
 
   override ionViewWillEnter(): Promise<void> {

@@ -10,6 +10,15 @@ class SheetProbe {
   readonly entry = inject(NavigationStateService).forPage<{ id?: string }>();
 }
 
+/** A screen that copies the record it is shown for into its own fields. */
+@Component({ selector: 'app-record-probe', template: '', standalone: true })
+class RecordProbe {
+  id?: string;
+  readonly takeEntryState = inject(NavigationStateService).takeForPage<{ id?: string }>(
+    (state) => (this.id = state.id),
+  );
+}
+
 @Component({ template: '', standalone: true })
 class OtherScreen {}
 
@@ -22,6 +31,7 @@ describe('the navigation state a kept screen reads at its entry', () => {
       providers: [
         provideRouter([
           { path: 'sheet', component: SheetProbe },
+          { path: 'record', component: RecordProbe },
           { path: 'other', component: OtherScreen },
         ]),
       ],
@@ -51,5 +61,20 @@ describe('the navigation state a kept screen reads at its entry', () => {
     expect(probe.entry.read()).toEqual({ id: 'A' });
     await router.navigateByUrl('/other', { state: { id: 'B' } });
     expect(probe.entry.read()).toEqual({ id: 'A' });
+  });
+
+  it('a screen takes its record while it is built, and again at each entry it takes the step', async () => {
+    await router.navigateByUrl('/record', { state: { id: 'A' } });
+    const probe = harness.routeDebugElement!.componentInstance as RecordProbe;
+    expect(probe.id).toBe('A');
+
+    await router.navigateByUrl('/record', { state: { id: 'B' }, onSameUrlNavigation: 'reload' });
+    expect(probe.id).toBe('A');
+    probe.takeEntryState();
+    expect(probe.id).toBe('B');
+
+    await router.navigateByUrl('/record?tab=2', { onSameUrlNavigation: 'reload' });
+    probe.takeEntryState();
+    expect(probe.id).toBe('B');
   });
 });

@@ -60,4 +60,16 @@ export class NavigationStateService {
   forPage<T extends object>(): PageEntryState<T> {
     return new PageEntryState<T>(this, this.current());
   }
+
+  /**
+   * Hands `take` the record the page being created is shown for, at once and again at each call
+   * of the step returned, which the page makes on each entry: the page may be a kept one. Call it
+   * while the page is built, after the fields that `take` sets.
+   */
+  takeForPage<T extends object>(take: (state: T) => void): () => void {
+    const entry = this.forPage<T>();
+    const takeEntryState = () => entry.apply(take);
+    takeEntryState();
+    return takeEntryState;
+  }
 }

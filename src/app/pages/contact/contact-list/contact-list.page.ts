@@ -9,14 +9,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { chevronDownCircleOutline } from 'ionicons/icons';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../../services/data-fetcher/data-fetcher.service';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { ROUTE_PATH_LIST } from '../../tabs/route-path-list';
 import { BaseComponentPage } from '../../base-component.page';
 import { ContactItemView } from '@app/models/contact-item-view';
@@ -50,13 +45,7 @@ export class ContactListPage extends BaseComponentPage implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
+    super();
     this.logger.entry('ContactListPage : constructor');
     this.searchControl.valueChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))

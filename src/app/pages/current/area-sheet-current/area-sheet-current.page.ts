@@ -31,7 +31,6 @@ interface AreaSheetNavigation {
 })
 export class AreaSheetCurrentPage implements OnDestroy {
   private readonly router = inject(Router);
-  private readonly entryState = inject(NavigationStateService).forPage<AreaSheetNavigation>();
   private readonly zoneService = inject(ZoneInterventionService);
   private readonly interventionService = inject(VantelInterventionService);
   private readonly modalController = inject(ModalController);
@@ -45,6 +44,13 @@ export class AreaSheetCurrentPage implements OnDestroy {
   idZone?: string;
   idInterventionDeclare?: string;
   idPlannedZone?: string;
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<AreaSheetNavigation>(
+    (state) => {
+      this.idZone = state.idZone;
+      this.idInterventionDeclare = state.interventionDeclareeId;
+      this.idPlannedZone = state.idPlannedZone;
+    },
+  );
   zoneManualActivated = false;
   modalIsActive = false;
   readonly areaSheetCurrentViewModel = new AreaSheetCurrentViewModel(
@@ -57,7 +63,6 @@ export class AreaSheetCurrentPage implements OnDestroy {
   private latestLoad?: Promise<void>;
 
   constructor() {
-    this.takeEntryState();
     this.runningSubscription = this.interventionService.runnningIntervention$.subscribe(
       (running) => {
         if (running) {
@@ -77,15 +82,6 @@ export class AreaSheetCurrentPage implements OnDestroy {
 
   get countKey(): string {
     return ReportingDisplayUtils.countKey(this.viewModel.reportingLength);
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.idZone = state.idZone;
-      this.idInterventionDeclare = state.interventionDeclareeId;
-      this.idPlannedZone = state.idPlannedZone;
-    });
   }
 
   async ionViewWillEnter(): Promise<void> {

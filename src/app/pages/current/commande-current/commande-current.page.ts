@@ -4,15 +4,10 @@ import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Consommable } from '@app/models/consommable';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { debounceTime, firstValueFrom, Subscription } from 'rxjs';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { VantelInterventionService } from '../../../services/intervention/vantel-intervention.service';
 import { BaseComponentPage } from '../../base-component.page';
 import { CommandeCurrentViewModel, MAX_QUANTITY } from './commande-current.view-model';
@@ -32,23 +27,18 @@ export class CommandeCurrentPage extends BaseComponentPage {
   readonly searchControl = new FormControl('');
 
   private readonly router = inject(Router);
-  private readonly entryState = inject(NavigationStateService).forPage<{
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<{
     interventionDeclareeId?: string;
-  }>();
+  }>((state) => {
+    this.idInterventionDeclare = state.interventionDeclareeId;
+  });
   private readonly spinnerService = inject(SpinnerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private searchListener?: Subscription;
 
   constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
-    this.takeEntryState();
+    super();
     this.commandeCurrentViewModel = new CommandeCurrentViewModel(
       this.router,
       this.spinnerService,
@@ -58,13 +48,6 @@ export class CommandeCurrentPage extends BaseComponentPage {
       inject(DatabaseDriver),
       inject(StorageNoticeService),
     );
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.idInterventionDeclare = state.interventionDeclareeId;
-    });
   }
 
   override async ionViewWillEnter(): Promise<void> {

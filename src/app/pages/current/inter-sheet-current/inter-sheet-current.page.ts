@@ -20,15 +20,10 @@ import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { IZonePlanningItemsView, ZoneItemAdapter } from './zone-item-adapter';
 
 interface CurrentSheetState {
@@ -95,16 +90,10 @@ export class InterSheetCurrentPage extends InterSheetPage<CurrentSheetState> imp
   /** Between entering and leaving: the sheet is what the agent sees. */
   private shown = false;
 
-  constructor(
-    frequentCheck: AgentFrequentCheckService,
-    badgeManager: BadgeManagerProvider,
-    alertController: AlertController,
-    translate: TranslateService,
-    platform: DevicePlatform,
-  ) {
-    super(frequentCheck, badgeManager, alertController, translate, platform);
-    this.zoneItemAdapter = new ZoneItemAdapter(translate);
-    void firstValueFrom(translate.get('main.INTER_SHEET_DUREE_STRING')).then(
+  constructor() {
+    super();
+    this.zoneItemAdapter = new ZoneItemAdapter(this.translate);
+    void firstValueFrom(this.translate.get('main.INTER_SHEET_DUREE_STRING')).then(
       (text: string) => (this.dureeString = text),
     );
     this.subscriptions.push(

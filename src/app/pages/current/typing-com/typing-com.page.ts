@@ -1,12 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
 
 export const TYPING_COM_SAVE_MS = 1000;
@@ -22,16 +17,6 @@ export class TypingComPage extends BaseComponentPage {
   private readonly loadingController = inject(LoadingController);
   loading?: HTMLIonLoadingElement;
   private saving = false;
-
-  constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
-  }
 
   inter_sheet_current(): void {
     // One save at a time: a second overlay would outlive the one the timer closes.

@@ -26,8 +26,6 @@ interface AreaSheetFinishedNavigation {
 })
 export class AreaSheetFinishedPage {
   private readonly router = inject(Router);
-  private readonly entryState =
-    inject(NavigationStateService).forPage<AreaSheetFinishedNavigation>();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   readonly viewModel = new AreaSheetFinishedViewModel(
@@ -39,10 +37,13 @@ export class AreaSheetFinishedPage {
   idZoneDeclaree?: string;
   interventionDeclareeId?: string;
   idPlannedZone?: string;
-
-  constructor() {
-    this.takeEntryState();
-  }
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage(
+    (state: AreaSheetFinishedNavigation) => {
+      this.idZoneDeclaree = state.idZoneDeclaree;
+      this.interventionDeclareeId = state.interventionDeclareeId;
+      this.idPlannedZone = state.idPlannedZone;
+    },
+  );
 
   get countKey(): string {
     return ReportingDisplayUtils.countKey(this.viewModel.reportingLength);
@@ -59,15 +60,6 @@ export class AreaSheetFinishedPage {
   get heading(): string | undefined {
     const zone = this.viewModel.zoneDeclaree;
     return zone?.zone?.name ?? zone?.plannedZone?.zoneName ?? undefined;
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.idZoneDeclaree = state.idZoneDeclaree;
-      this.interventionDeclareeId = state.interventionDeclareeId;
-      this.idPlannedZone = state.idPlannedZone;
-    });
   }
 
   async ionViewWillEnter(): Promise<void> {

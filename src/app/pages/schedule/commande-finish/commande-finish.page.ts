@@ -1,11 +1,6 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
 import { CommandeFinishViewModel } from './commande-finish.view-model';
 
@@ -18,30 +13,14 @@ import { CommandeFinishViewModel } from './commande-finish.view-model';
 })
 export class CommandeFinishPage extends BaseComponentPage {
   idInterventionDeclare?: string;
-  private readonly entryState = inject(NavigationStateService).forPage<{
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<{
     interventionDeclareeId?: string;
-  }>();
+  }>((state) => {
+    this.idInterventionDeclare = state.interventionDeclareeId;
+  });
   readonly viewModel = new CommandeFinishViewModel();
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
-
-  constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
-    this.takeEntryState();
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.idInterventionDeclare = state.interventionDeclareeId;
-    });
-  }
 
   override async ionViewWillEnter(): Promise<void> {
     this.takeEntryState();

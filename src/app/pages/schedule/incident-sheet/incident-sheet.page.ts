@@ -4,15 +4,10 @@ import { ReportingPhotoService } from '@app/services/reportings/reporting-photo.
 import { ReportingAcquitCommentService } from '@app/services/reportings/reporting-acquit-comment.service';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ReportingUtils } from '@app/utils/reporting.utils';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { ImageModalPage } from '@vantel/lib/modals/image-modal/image-modal.page';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
 
 /** One reporting, read-only; a finished one fetches its acknowledgement and photos online. */
@@ -24,11 +19,14 @@ import { BaseComponentPage } from '../../base-component.page';
 })
 export class IncidentSheetPage extends BaseComponentPage {
   reporting?: Reporting;
-  private readonly entryState = inject(NavigationStateService).forPage<{
+  currentPage = true;
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<{
     reporting?: Reporting;
     current?: boolean;
-  }>();
-  currentPage = true;
+  }>((state) => {
+    this.reporting = state.reporting;
+    this.currentPage = !!state.current;
+  });
   isPhotoDownload = true;
 
   private readonly network = inject(NetworkInfo);
@@ -37,25 +35,6 @@ export class IncidentSheetPage extends BaseComponentPage {
   private readonly reportingPhotoService = inject(ReportingPhotoService);
   private readonly modalController = inject(ModalController);
   private readonly changeDetector = inject(ChangeDetectorRef);
-
-  constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
-    this.takeEntryState();
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.reporting = state.reporting;
-      this.currentPage = !!state.current;
-    });
-  }
 
   override async ionViewWillEnter(): Promise<void> {
     this.takeEntryState();

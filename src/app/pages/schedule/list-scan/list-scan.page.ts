@@ -1,12 +1,7 @@
 import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
 import { loadUnderSpinner } from '../../load-under-spinner';
 import { ListScanItem, ListScanViewModel, SCAN_TYPE } from './list-scan.view-model';
@@ -40,30 +35,16 @@ export class ListScanPage extends BaseComponentPage {
   readonly SCAN_TYPE = SCAN_TYPE;
   zoneId?: string;
   interventionDeclareeId?: string;
-  private readonly entryState = inject(NavigationStateService).forPage<ListScanState>();
+  private readonly takeEntryState = inject(NavigationStateService).takeForPage<ListScanState>(
+    (state) => {
+      this.zoneId = state.zoneId;
+      this.interventionDeclareeId = state.interventionDeclareeId;
+    },
+  );
   private readonly spinnerService = inject(SpinnerService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly toastService = inject(ToastService);
   private readonly errorHandler = inject(ErrorHandler);
-
-  constructor() {
-    super(
-      inject(AgentFrequentCheckService),
-      inject(BadgeManagerProvider),
-      inject(AlertController),
-      inject(TranslateService),
-      inject(DevicePlatform),
-    );
-    this.takeEntryState();
-  }
-
-  /** The record this screen is shown for, read again at each entry: the page may be a kept one. */
-  private takeEntryState(): void {
-    this.entryState.apply((state) => {
-      this.zoneId = state.zoneId;
-      this.interventionDeclareeId = state.interventionDeclareeId;
-    });
-  }
 
   override async ionViewWillEnter(): Promise<void> {
     this.takeEntryState();

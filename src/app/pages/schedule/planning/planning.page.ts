@@ -8,9 +8,6 @@ import { WeekComponent } from '@app/components/view-week/view-week.component';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { AgentManualSynchroService } from '@app/services/manual-synchro/agent-manual-synchro.service';
 import { NotificationService } from '@app/services/notification/notification.service';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
@@ -19,8 +16,6 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { Mutex } from 'async-mutex';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
 import { BaseComponentPage } from '../../base-component.page';
 
 /** The planning tab: the day list, the week calendar and today's modifications. */
@@ -60,14 +55,8 @@ export class PlanningPage extends BaseComponentPage {
   private readonly logger = inject(VantelLogger);
   private readonly errorHandler = inject(ErrorHandler);
 
-  constructor(
-    frequentCheck: AgentFrequentCheckService,
-    badgeManager: BadgeManagerProvider,
-    alertController: AlertController,
-    translate: TranslateService,
-    platform: DevicePlatform,
-  ) {
-    super(frequentCheck, badgeManager, alertController, translate, platform);
+  constructor() {
+    super();
     this.showInterUpdated = this.notificationService.goToPlanningModification();
   }
 

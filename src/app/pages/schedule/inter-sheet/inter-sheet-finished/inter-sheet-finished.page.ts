@@ -20,15 +20,10 @@ import { PlannedZoneUtils } from '@app/utils/planned-zone.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
 import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Configuration } from '@vantel/lib/models/configuration';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
-import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
 import { InterSheetPage } from '../inter-sheet.page';
 import * as rows from '../sheet-rows';
 import { InterSheetFinishedViewModel } from './inter-sheet-finished.view-model';
@@ -82,20 +77,8 @@ export class InterSheetFinishedPage extends InterSheetPage<FinishedSheetState> {
     cd: inject(ChangeDetectorRef),
     zoneReportings: inject(ZonesReportingService),
   };
-  interSheetFinishedViewModel: InterSheetFinishedViewModel;
-  readonly zoneItemAdapter: ZoneItemAdapter;
-
-  constructor(
-    frequentCheck: AgentFrequentCheckService,
-    badgeManager: BadgeManagerProvider,
-    alertController: AlertController,
-    translate: TranslateService,
-    platform: DevicePlatform,
-  ) {
-    super(frequentCheck, badgeManager, alertController, translate, platform);
-    this.zoneItemAdapter = new ZoneItemAdapter(translate);
-    this.interSheetFinishedViewModel = this.newViewModel();
-  }
+  readonly zoneItemAdapter = new ZoneItemAdapter(this.translate);
+  interSheetFinishedViewModel = this.newViewModel();
 
   private newViewModel(): InterSheetFinishedViewModel {
     const parts = this.viewModelParts;

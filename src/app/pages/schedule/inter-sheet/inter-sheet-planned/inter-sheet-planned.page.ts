@@ -14,15 +14,10 @@ import { PreviousRouteService } from '@app/services/previous-route/previous-rout
 import { AreaUtils } from '@app/utils/area.utils';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { TasksUtils } from '@app/utils/tasks.utils';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '@vantel/lib/native/device-platform';
 import { ExternalOpener, NavigationLauncher } from '@vantel/lib/native/navigation-launcher';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { firstValueFrom } from 'rxjs';
-import { BadgeManagerProvider } from '../../../../services/badge-manager/badge-manager.provider';
-import { AgentFrequentCheckService } from '../../../../services/frequent-check/agent-frequent-check.service';
 import { InterSheetPage } from '../inter-sheet.page';
 import * as rows from '../sheet-rows';
 
@@ -68,16 +63,6 @@ export class InterSheetPlannedPage extends InterSheetPage<PlannedSheetState> {
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly navigationLauncher = inject(NavigationLauncher);
   private readonly externalOpener = inject(ExternalOpener);
-
-  constructor(
-    frequentCheck: AgentFrequentCheckService,
-    badgeManager: BadgeManagerProvider,
-    alertController: AlertController,
-    translate: TranslateService,
-    platform: DevicePlatform,
-  ) {
-    super(frequentCheck, badgeManager, alertController, translate, platform);
-  }
 
   protected recordKey(state: PlannedSheetState): string | undefined {
     return state.planningInterventionVirtualId;

@@ -3,7 +3,10 @@ import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils
 import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.service';
 import { INTERVENTION_LOG_CONTEXT } from './intervention-log-context';
 
-/** When the intervention engine last accepted a clocking, badge or manual; the spacing counts from it. */
+/**
+ * When the intervention engine last accepted a clocking, badge or manual: the spacing counts
+ * from it.
+ */
 @Injectable({ providedIn: 'root' })
 export class ClockingAcceptance {
   private readonly feedback = inject(ClockingFeedbackService);

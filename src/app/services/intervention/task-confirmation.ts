@@ -7,7 +7,7 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { firstValueFrom } from 'rxjs';
 import { RunningInterventionState } from './running-intervention-state';
 
-/** The confirmation asked before a clocking ends an intervention whose planned tasks are not done. */
+/** Asked before a clocking ends an intervention whose planned tasks are not done. */
 @Injectable({ providedIn: 'root' })
 export class TaskConfirmation {
   private readonly translate = inject(TranslateService);

@@ -8,6 +8,7 @@ import { BadgeManagerProvider } from '@app/services/badge-manager/badge-manager.
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { SiteUtils } from '@app/utils/site.utils';
 import { PointageType } from '@vantel/lib/models/pointage-type';
+import { InterventionClose } from './intervention-close';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
   announcePlanning,
@@ -101,7 +102,7 @@ describe('closing an intervention whatever its zone and the restorations do', ()
   it('a zone badge read during a manual end does not clock into the finished intervention', async () => {
     const running = await startInterventionWithZone();
     vi.setSystemTime(at(60));
-    vi.spyOn(bed.interventions, 'delayScan').mockImplementation(async () => {
+    vi.spyOn(TestBed.inject(InterventionClose), 'delayScan').mockImplementation(async () => {
       vi.setSystemTime(at(61));
       await manager.onScannedBadge(await badge(FIXTURE.zoneBadgeA2), PointageType.NFC);
     });
@@ -121,7 +122,7 @@ describe('closing an intervention whatever its zone and the restorations do', ()
     const copy = (await InterventionDeclareeUtils.getRunningIntervention())!;
     vi.spyOn(InterventionDeclareeUtils, 'isRunningIntervention').mockResolvedValue(true);
     vi.spyOn(InterventionDeclareeUtils, 'getRunningIntervention').mockResolvedValue(copy);
-    vi.spyOn(bed.interventions, 'delayScan').mockImplementation(async () => {
+    vi.spyOn(TestBed.inject(InterventionClose), 'delayScan').mockImplementation(async () => {
       announcePlanning(bed);
       await settle();
     });

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Site } from '@app/models/site';
 import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
@@ -18,6 +19,7 @@ import {
 } from '../../../../test-support/engine-test-bed';
 import { toastMessages } from '../../../../test-support/ionic-overlays';
 import { until } from '../../../../test-support/server-session';
+import { InterventionClose } from './intervention-close';
 
 function site(id: string): Promise<Site> {
   return SiteUtils.getSiteById(id) as Promise<Site>;
@@ -129,7 +131,7 @@ describe('VantelInterventionService manual clocking', () => {
       await readBadge(bed, FIXTURE.badgeA, 'scan-1');
       vi.setSystemTime(at(60));
       // The 3000 ms after the end scan has a test of its own.
-      vi.spyOn(bed.interventions, 'delayScan').mockResolvedValue();
+      vi.spyOn(TestBed.inject(InterventionClose), 'delayScan').mockResolvedValue();
     }
 
     it('is refused 5 s after a badge start', async () => {

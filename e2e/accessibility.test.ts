@@ -637,6 +637,15 @@ test('with the keyboard alone an agent signs in, goes from tab to tab, ticks a t
   await tabTo(page, alertOf(page).locator.getByRole('button', { name: 'Fermer' }));
   await page.keyboard.press('Enter');
   await alertOf(page).closed();
+  // The Synchroniser card held with a key offers the full update, as a held finger does.
+  await tabTo(page, menu.getByRole('button', { name: 'Synchroniser' }));
+  await otherMenuScreen(page).holdKey('Enter', 1500);
+  await expect(alertOf(page).title()).toHaveText(
+    'Voulez-vous effectuer une mise à jour complète de vos données ?',
+  );
+  await tabTo(page, alertOf(page).locator.getByRole('button', { name: 'Annuler' }));
+  await page.keyboard.press('Enter');
+  await alertOf(page).closed();
   await tabTo(page, menu.getByRole('link', { name: 'Aide' }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/tabs\/other\/help$/);

@@ -160,11 +160,11 @@ test('a new agent’s first session has no accessibility fault', async ({ page }
 });
 
 /** The agent of the fixture company signed in at 07:57, before the morning visit at Les Lilas. */
-async function startMorning(page: Page, context: BrowserContext) {
+async function startMorning(page: Page, context: BrowserContext, more = {}) {
   await clocksBeforeMorningVisit(page);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 45.764, longitude: 4.8357, accuracy: 8 });
-  await signInAgent(page, PARAMETERS);
+  await signInAgent(page, { ...PARAMETERS, ...more });
   const app = agentApp(page);
   await app.loaded();
   return app;
@@ -475,14 +475,52 @@ test('what an agent presses on site is a gloved finger wide', async ({ page, con
   );
 });
 
-test('at twice the text size on a phone, the dialogs and the tab bar stay within the screen', async ({
+/**
+ * What of a page header does not read whole within a screen `width` px wide: its title cut, off
+ * the screen or under a button, a button off the screen or less than a finger wide.
+ */
+function headerFaults(header: Locator, width: number): Promise<string[]> {
+  return header.evaluate((element, screenWidth) => {
+    const faults: string[] = [];
+    const title = element.querySelector('ion-title')!;
+    const text = title.textContent?.trim();
+    const shown = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const box = shown.getBoundingClientRect();
+    if (shown.scrollWidth > shown.clientWidth || shown.scrollHeight > shown.clientHeight) {
+      faults.push(`title "${text}" cut`);
+    }
+    if (!text || box.width < 1 || box.left < 0 || box.right > screenWidth) {
+      faults.push(`title "${text}" not on screen`);
+    }
+    for (const button of element.querySelectorAll('ion-toolbar ion-button, ion-back-button')) {
+      // The kit moves a button's name onto its inner native button.
+      const name =
+        button.getAttribute('aria-label') ??
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      const { left, right, top, bottom, width, height } = button.getBoundingClientRect();
+      if (width < 48 || height < 48) {
+        faults.push(`${name}: ${Math.round(width)}×${Math.round(height)}`);
+      }
+      if (left < 0 || right > screenWidth) {
+        faults.push(`${name} off the screen`);
+      }
+      if (left < box.right && box.left < right && top < box.bottom && box.top < bottom) {
+        faults.push(`${name} over the title`);
+      }
+    }
+    return faults;
+  }, width);
+}
+
+test('at twice the text size on a phone, the dialogs, the tab bar and the page header stay within the screen', async ({
   page,
   context,
 }) => {
   test.setTimeout(120_000);
   // A 390 px phone at 200 %: the page lays out on half as many pixels.
   await page.setViewportSize({ width: 195, height: 422 });
-  await startMorning(page, context);
+  // The header with all its buttons: the running visit's, the QR code's, the NFC's, the alarm.
+  const app = await startMorning(page, context, { qrcode_activate: 2 });
   const width = 195;
   const tabs = page.locator('ion-tab-bar ion-tab-button');
   await expect(tabs).toHaveCount(4);
@@ -500,6 +538,37 @@ test('at twice the text size on a phone, the dialogs and the tab bar stay within
   expect(
     tabLabels.filter((label) => !label.whole || label.left < 0 || label.right > width),
   ).toEqual([]);
+
+  const current = await startVisit(page, app);
+  const header = current.locator('app-header');
+  for (const name of [
+    'Intervention en cours',
+    'Scanner un QR code',
+    'Lire un badge NFC',
+    'Alarme',
+  ]) {
+    await expect(header.getByRole('button', { name })).toBeVisible();
+  }
+  await page.waitForTimeout(400);
+  expect(await headerFaults(header, width), 'running sheet').toEqual([]);
+  await sheetTab(current, 'Zones').click();
+  await current.locator('ion-item.zone-row', { hasText: 'Hall' }).click();
+  // A longer title, wrapped rather than cut.
+  const zoneHeader = page.locator('app-area-sheet-current app-header');
+  await expect(zoneHeader.locator('ion-title')).toHaveText('Fiche de la zone');
+  await page.waitForTimeout(400);
+  expect(await headerFaults(zoneHeader, width), 'zone sheet').toEqual([]);
+  // At the usual size the header keeps one line of a toolbar's height.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(400);
+  expect(await headerFaults(zoneHeader, 390), 'zone sheet at 100 %').toEqual([]);
+  expect((await zoneHeader.locator('ion-toolbar').boundingBox())!.height).toBe(56);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/tabs\/schedule\/current$/);
+  await page.waitForTimeout(400);
+  expect(await headerFaults(header, 390), 'running sheet at 100 %').toEqual([]);
+  expect((await header.locator('ion-toolbar').boundingBox())!.height).toBe(56);
+  await page.setViewportSize({ width, height: 422 });
 
   await page.evaluate(() => (window.location.hash = '#/tabs/other'));
   await otherMenuScreen(page).tap('logout');
@@ -635,6 +704,15 @@ test('with the keyboard alone an agent signs in, goes from tab to tab, ticks a t
   await page.keyboard.press('Enter');
   await expect(alertOf(page).title()).toHaveText('À propos');
   await tabTo(page, alertOf(page).locator.getByRole('button', { name: 'Fermer' }));
+  await page.keyboard.press('Enter');
+  await alertOf(page).closed();
+  // The Synchroniser card held with a key offers the full update, as a held finger does.
+  await tabTo(page, menu.getByRole('button', { name: 'Synchroniser' }));
+  await otherMenuScreen(page).holdKey('Enter', 1500);
+  await expect(alertOf(page).title()).toHaveText(
+    'Voulez-vous effectuer une mise à jour complète de vos données ?',
+  );
+  await tabTo(page, alertOf(page).locator.getByRole('button', { name: 'Annuler' }));
   await page.keyboard.press('Enter');
   await alertOf(page).closed();
   await tabTo(page, menu.getByRole('link', { name: 'Aide' }));

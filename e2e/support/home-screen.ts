@@ -56,7 +56,7 @@ export function homeScreen(page: Page) {
     tab: (label: string) => page.locator('ion-tab-button', { hasText: label }),
     headerButtons: () =>
       home
-        .locator('app-header ion-buttons[slot="end"] ion-button')
+        .locator('app-header ion-buttons.header-end ion-button')
         .evaluateAll((buttons) =>
           buttons.map((b) => b.className.split(' ').find((c) => /-button$|^btn-dati$/.test(c))),
         ),

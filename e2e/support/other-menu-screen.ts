@@ -19,6 +19,17 @@ export function otherMenuScreen(page: Page) {
       await page.clock.runFor(ms);
       await page.mouse.up();
     },
+    /**
+     * A key held on the focused card for `ms`, repeating as a held key does, then let go.
+     */
+    holdKey: async (key: 'Enter' | ' ', ms: number) => {
+      await page.keyboard.down(key);
+      for (let held = 0; held < ms; held += 100) {
+        await page.waitForTimeout(100);
+        await page.keyboard.down(key);
+      }
+      await page.keyboard.up(key);
+    },
     toasts: () => page.locator('ion-toast'),
   };
 }

@@ -290,6 +290,27 @@ describe('the page and modal headers', () => {
       },
     );
 
+    it('the focus gone while a key is held ends the hold: it says to keep the key held, and nothing opens', async () => {
+      const fixture = await alarmHeader();
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      key(fixture, 'keydown', 'Enter');
+      vi.advanceTimersByTime(10 * 50);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-button.btn-dati')!
+        .dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      vi.advanceTimersByTime(40 * 50);
+      await vi.waitFor(() =>
+        expect(toastMessages()).toEqual([
+          'Vous devez garder la touche appuyée pour déclencher une alerte',
+        ]),
+      );
+      expect(modals()).toBe(0);
+      // The key let go later changes nothing.
+      expect(key(fixture, 'keyup', 'Enter')).toBe(false);
+      expect(alarmButton(fixture).interval).toBeUndefined();
+      expect(toastMessages()).toHaveLength(1);
+    });
+
     it('a press from a switch or a screen reader (a click with no pointer) opens the launcher at once, once', async () => {
       const fixture = await alarmHeader();
       const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button.btn-dati')!;

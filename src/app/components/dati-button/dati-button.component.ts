@@ -3,13 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
 import { DatiLauncherOpener } from '../../modals/dati-launcher-opener.service';
+import { PressSource } from '../press-gesture.directive';
 import { DatiButtonReach } from './dati-button-reach.service';
 
 export const HOLD_TICK_MS = 50;
 export const HOLD_TICKS = 20;
-
-/** The keys that press a focused button. */
-const PRESS_KEYS = ['Enter', ' '];
 
 /**
  * The headers' alarm button, raised by any hand: a finger held on it, or a key held on it
@@ -26,8 +24,6 @@ export class DatiButtonComponent implements OnDestroy {
   progress = 0;
   datiOpen = false;
   interval?: ReturnType<typeof setInterval>;
-  /** The key held on the button, while one is. */
-  private heldKey?: string;
 
   private readonly opener = inject(DatiLauncherOpener);
   private readonly toastService = inject(ToastService);
@@ -41,46 +37,18 @@ export class DatiButtonComponent implements OnDestroy {
     this.startInterval();
   }
 
-  onPressUp(): void {
-    this.stopInterval();
+  /** A key let go early is told to keep the key held; a finger, to keep the finger down. */
+  onPressUp(source: PressSource = 'touch'): void {
+    this.stopInterval(source === 'key' ? 'main.DATI_KEY_HOLD_ERROR' : 'main.DATI_BUTTON_ERROR');
   }
 
   clickDati(): void {
     void this.showHoldToast('main.DATI_BUTTON_ERROR');
   }
 
-  keyDown(event: KeyboardEvent): void {
-    if (!PRESS_KEYS.includes(event.key)) {
-      return;
-    }
-    // The key's own click would come at once: the hold is what counts.
-    event.preventDefault();
-    if (this.heldKey === undefined && !event.repeat) {
-      this.heldKey = event.key;
-      this.startInterval();
-    }
-  }
-
-  keyUp(event: KeyboardEvent): void {
-    if (event.key !== this.heldKey) {
-      return;
-    }
-    event.preventDefault();
-    this.endKeyHold();
-  }
-
-  /** Focus gone while a key is held: the hold ends as a release. */
-  endKeyHold(): void {
-    if (this.heldKey === undefined) {
-      return;
-    }
-    this.heldKey = undefined;
-    this.stopInterval('main.DATI_KEY_HOLD_ERROR');
-  }
-
   /** A click with no pointer behind it: an assistive technology pressed the button. */
-  activated(event: MouseEvent): void {
-    if (event.detail === 0 && this.heldKey === undefined && !this.datiOpen) {
+  activated(event: MouseEvent, keyHeld: boolean): void {
+    if (event.detail === 0 && !keyHeld && !this.datiOpen) {
       void this.launcherDatiModal();
     }
   }

@@ -1,5 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import { AppButtonComponent } from '@vantel/lib/components/app-button/app-button.component';
 import { OtherPage } from '@vantel/lib/pages/other/other.page';
+import { PressSource } from '../../../components/press-gesture.directive';
 import { BadgeManagerProvider } from '../../../services/badge-manager/badge-manager.provider';
 import { DataFetcherService } from '../../../services/data-fetcher/data-fetcher.service';
 import { AgentFrequentCheckService } from '../../../services/frequent-check/agent-frequent-check.service';
@@ -95,14 +97,30 @@ export class OtherAgentMenuPage extends OtherPage implements OnDestroy {
     }
   }
 
-  /** Only the Synchroniser card counts a hold. */
-  pressCard(card: OtherMenuCard, released: boolean): void {
-    if (card.action === 'synchro') {
-      if (released) {
-        this.onPressUp();
-      } else {
-        this.onPress();
-      }
+  /** Only the Synchroniser card counts a hold, a finger's or a key's. */
+  holds(card: OtherMenuCard): boolean {
+    return card.action === 'synchro';
+  }
+
+  /**
+   * A key let go early is a plain press of the card: the tap it stood for, through the card's
+   * guard against repeated taps.
+   */
+  pressCard(
+    card: OtherMenuCard,
+    released: boolean,
+    source: PressSource = 'touch',
+    button?: AppButtonComponent,
+  ): void {
+    if (!this.holds(card)) {
+      return;
+    }
+    if (!released) {
+      this.onPress();
+    } else if (source === 'key' && button) {
+      this.stopInterval(() => button.actionclick());
+    } else {
+      this.onPressUp();
     }
   }
 
@@ -127,9 +145,10 @@ export class OtherAgentMenuPage extends OtherPage implements OnDestroy {
     }, TICK_MS);
   }
 
-  stopInterval(): void {
+  /** `shortHold` runs for a release before the question: by default, a synchronisation. */
+  stopInterval(shortHold: () => void = () => void this.synchro()): void {
     if (this.progress < HOLD_TICKS && !this.synchroOpen) {
-      void this.synchro();
+      shortHold();
     }
     this.progress = 0;
     clearInterval(this.interval);

@@ -44,27 +44,33 @@ function spoken(card: HTMLElement): string {
   return pieces.join(' ');
 }
 
+const task = (
+  label: string,
+  selected: boolean,
+  added = false,
+  priority?: number,
+): ITaskPlanningItemsView => ({
+  view: { label, added, selected, priority },
+  task: new TaskPlanning(),
+});
+
+/** The cards of `listTask` on `sheet`, and the labels of the tasks their presses tick. */
+async function cardsOf(sheet: string, listTask: ITaskPlanningItemsView[]) {
+  const fixture = TestBed.createComponent(SheetTaskGridComponent);
+  Object.assign(fixture.componentInstance, { sheet, listTask });
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const taps: string[] = [];
+  fixture.componentInstance.tapTask.subscribe((row) => taps.push(row.view.label ?? ''));
+  const cards = [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.task-card'),
+  ];
+  return { cards, taps };
+}
+
 describe('the task cards as controls', () => {
   beforeEach(() => configureScreenTestBed([SheetPartsModule]));
-
-  const task = (label: string, selected: boolean, added = false): ITaskPlanningItemsView => ({
-    view: { label, added, selected },
-    task: new TaskPlanning(),
-  });
-
-  async function cardsOf(sheet: string, listTask: ITaskPlanningItemsView[]) {
-    const fixture = TestBed.createComponent(SheetTaskGridComponent);
-    Object.assign(fixture.componentInstance, { sheet, listTask });
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const taps: string[] = [];
-    fixture.componentInstance.tapTask.subscribe((row) => taps.push(row.view.label ?? ''));
-    const cards = [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.task-card'),
-    ];
-    return { cards, taps };
-  }
 
   it('on the current sheet a planned task is a checkbox named by its task, checked once done, that a press ticks', async () => {
     const { cards, taps } = await cardsOf('current', [
@@ -105,4 +111,42 @@ describe('the task cards as controls', () => {
       expect(cards.map((card) => card.tagName)).toEqual(['DIV', 'DIV', 'DIV']);
     },
   );
+});
+
+describe('the task cards’ priority', () => {
+  beforeEach(() => configureScreenTestBed([SheetPartsModule]));
+
+  const prioritised = (label: string, priority?: number, added = false) =>
+    task(label, false, added, priority);
+
+  /** The number shown on the card's dot, if any. */
+  const shownNumber = (card: HTMLElement) =>
+    card.querySelector('.task-priority-number')?.textContent?.trim() ?? null;
+
+  it.each(['planned', 'current', 'finished'])(
+    'on the %s sheet a card tells its priority in words, and shows its number on the dot, not by its colour alone',
+    async (sheet) => {
+      const { cards } = await cardsOf(sheet, [
+        prioritised('Laver les sols', 1),
+        prioritised('Vider les corbeilles', 2),
+        prioritised('Nettoyer les vitres', 3),
+        prioritised('Dépoussiérer'),
+      ]);
+      expect(cards.map((card) => [spoken(card), shownNumber(card)])).toEqual([
+        [expect.stringMatching(/^Laver les sols Priorité 1\b/), '1'],
+        [expect.stringMatching(/^Vider les corbeilles Priorité 2\b/), '2'],
+        [expect.stringMatching(/^Nettoyer les vitres Priorité 3\b/), '3'],
+        // No priority: no dot to read, none to see.
+        [expect.not.stringContaining('Priorité'), null],
+      ]);
+    },
+  );
+
+  it('a task added on the current sheet has no dot, and no priority to read', async () => {
+    const {
+      cards: [card],
+    } = await cardsOf('current', [prioritised('Vider les corbeilles', 2, true)]);
+    expect(spoken(card)).toBe('Vider les corbeilles Ajoutée');
+    expect(card.querySelector('.task-priority')).toBeNull();
+  });
 });

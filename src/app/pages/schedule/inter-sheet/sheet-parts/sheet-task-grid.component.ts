@@ -25,15 +25,6 @@ const STATE_TEXTS: Record<string, string> = {
   styleUrls: ['../sheet.scss'],
   template: `
     <ng-template #face let-row let-state="state">
-      @if (sheet !== 'current' || !row.view.added) {
-        <svg
-          class="task-priority"
-          aria-hidden="true"
-          [style.fill]="priorityFill(row.view.priority)"
-        >
-          <use href="assets/img/sprite.svg#rounded"></use>
-        </svg>
-      }
       @if (symbols[state]; as symbol) {
         <svg class="task-state" aria-hidden="true">
           <use [attr.href]="'assets/img/sprite.svg#' + symbol"></use>
@@ -45,6 +36,25 @@ const STATE_TEXTS: Record<string, string> = {
         alt=""
       />
       <span class="task-label">{{ row.view.label }}</span>
+      <!-- Read after the label; its number shows on the dot, for the eye that does not tell colours. -->
+      @if (sheet !== 'current' || !row.view.added) {
+        <span class="task-priority">
+          <svg aria-hidden="true" [style.fill]="priorityFill(row.view.priority)">
+            <use href="assets/img/sprite.svg#rounded"></use>
+          </svg>
+          @if (shownPriority(row.view.priority); as priority) {
+            <span
+              class="task-priority-number"
+              aria-hidden="true"
+              [style.color]="priorityFill(priority, '-contrast')"
+              >{{ priority }}</span
+            >
+            <span class="screen-reader-only">{{
+              'main.A11Y_TASK_PRIORITY' | translate: { priority }
+            }}</span>
+          }
+        </span>
+      }
     </ng-template>
     <div class="task-grid">
       @for (row of listTask ?? []; track $index) {
@@ -98,8 +108,14 @@ export class SheetTaskGridComponent {
   readonly symbols = STATE_SYMBOLS;
   readonly stateTexts = STATE_TEXTS;
 
-  priorityFill(priority?: number): string {
+  /** The dot's colour, or with `part` "-contrast" the colour that reads on it. */
+  priorityFill(priority?: number, part = ''): string {
     const colour = rows.priorityColour(priority);
-    return colour === 'transparent' ? colour : `var(--ion-color-${colour})`;
+    return colour === 'transparent' ? colour : `var(--ion-color-${colour}${part})`;
+  }
+
+  /** The priority a dot shows, when its colour shows one. */
+  shownPriority(priority?: number): number | undefined {
+    return rows.priorityColour(priority) === 'transparent' ? undefined : priority;
   }
 }

@@ -50,7 +50,10 @@ describe('the line to the database engine', () => {
     port.working();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   /** Whether the promise has settled, and how, without waiting for it. */
   function follow(promise: Promise<unknown>) {
@@ -126,12 +129,24 @@ describe('the line to the database engine', () => {
     expect(stopped).toBe(1);
   });
 
-  it('does not take the engine for stopped when the page itself slept past the time limit', async () => {
+  it.each([
+    ["the phone's clock set forward by 11 s", 11_000],
+    ['the page asleep in the background for 5 minutes', 5 * 60_000],
+  ])('does not take the engine for stopped after %s while a request waits', async (_case, jump) => {
+    // As a browser's clock jumps: the time moves on at once, and the timer then due fires once.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    connection = new SqliteConnection(port);
+    connection.onStopped = () => stopped++;
+    port.working();
     const query = follow(connection.request(QUERY));
-    // The page frozen in the background: its timers, and the engine with them, ran nothing.
-    vi.setSystemTime(Date.now() + 5 * 60_000);
-    await vi.advanceTimersByTimeAsync(ENGINE_SILENCE_MS);
+
+    now += jump;
+    await vi.advanceTimersToNextTimerAsync();
     expect(query.settled).toBeUndefined();
+    expect(stopped).toBe(0);
 
     port.working();
     port.answer(0);

@@ -18,6 +18,13 @@ export const ENGINE_SILENCE_MS = 10_000;
 /** The same before its first word: its Worker's script may still be on its way. */
 export const ENGINE_START_MS = 60_000;
 
+/**
+ * How often the page listens for the engine while a request waits. The silence is counted in
+ * these checks, not read off the clock: a clock set forward, or a page that slept, fires a
+ * late check once, and says nothing of the engine.
+ */
+export const ENGINE_CHECK_MS = 2_000;
+
 /** The database's file, named after the database. */
 export const SQLITE_DATABASE_FILE = '/vantel_app.sqlite3';
 
@@ -72,9 +79,11 @@ export class SqliteConnection {
   onRefused: (error: SqliteError) => void = () => undefined;
   /** Told once when the engine has said nothing for too long while a request waited. */
   onStopped: () => void = () => undefined;
-  /** When the engine last said something, or the first of the waiting requests was posted. */
-  private heardAt = 0;
+  /** Whether the engine said anything yet, and since the last check. */
   private heard = false;
+  private heardSinceCheck = false;
+  /** The checks in a row, while requests waited, that heard nothing from the engine. */
+  private silentChecks = 0;
   private silence?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly port: SqlitePort) {
@@ -110,13 +119,14 @@ export class SqliteConnection {
     }
     const id = this.next++;
     if (this.waiting.size === 0) {
-      this.heardAt = Date.now();
+      this.silentChecks = 0;
+      this.heardSinceCheck = false;
     }
     const answer = new Promise<SqliteAnswer<K>>((resolve, reject) =>
       this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
     );
     this.port.post({ id, request }, transfer);
-    this.silence ??= this.listenFor(this.silenceLimit());
+    this.silence ??= this.listenForEngine();
     return WRITES.has(request.kind) ? this.followWrite(request, answer) : answer;
   }
 
@@ -240,41 +250,32 @@ export class SqliteConnection {
   }
 
   /**
-   * Checks, once the time is up, that the engine said something meanwhile while a request
-   * waited. A Worker that ended, even without an error, says nothing more; one busy with a long
-   * statement says that it works on it.
+   * Checks, every so often while a request waits, that the engine said something meanwhile. A
+   * Worker that ended, even without an error, says nothing more; one busy with a long statement
+   * says that it works on it.
    */
-  private listenFor(ms: number): ReturnType<typeof setTimeout> {
-    const armedAt = Date.now();
+  private listenForEngine(): ReturnType<typeof setTimeout> {
     return setTimeout(() => {
       this.silence = undefined;
       if (this.waiting.size === 0 || this.broken) {
         return;
       }
-      const now = Date.now();
-      const limit = this.silenceLimit();
-      if (now - armedAt > ms + limit) {
-        // The timer fired late: the page slept (hidden, frozen), and its engine with it.
-        this.heardAt = now;
-      }
-      const quiet = now - this.heardAt;
-      if (quiet < limit) {
-        this.silence = this.listenFor(limit - quiet);
+      this.silentChecks = this.heardSinceCheck ? 0 : this.silentChecks + 1;
+      this.heardSinceCheck = false;
+      const limit = this.heard ? ENGINE_SILENCE_MS : ENGINE_START_MS;
+      if (this.silentChecks * ENGINE_CHECK_MS < limit) {
+        this.silence = this.listenForEngine();
         return;
       }
       this.port.end();
       this.fail(new SqliteStopped());
       this.onStopped();
-    }, ms);
-  }
-
-  private silenceLimit(): number {
-    return this.heard ? ENGINE_SILENCE_MS : ENGINE_START_MS;
+    }, ENGINE_CHECK_MS);
   }
 
   private settle(reply: SqliteMessage): void {
-    this.heardAt = Date.now();
     this.heard = true;
+    this.heardSinceCheck = true;
     if ('working' in reply) {
       return;
     }

@@ -80,7 +80,6 @@ export async function standaloneDataFetcher(host: string): Promise<DataFetcherSe
       // Positions are only read to upload clockings and alarms, which a download run has none of.
       { provide: GeolocationService, useValue: {} },
       built(MultipleScanService, [GeolocationService]),
-      built(DataFetcherService, [VantelLogger, MultipleScanService]),
     ],
     Injector.NULL as EnvironmentInjector,
   );

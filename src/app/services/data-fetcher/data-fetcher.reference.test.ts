@@ -6,6 +6,7 @@ import { Contact } from '@app/models/contact';
 import { ModelTask } from '@app/models/model-task';
 import { Site } from '@app/models/site';
 import { ContactUtils } from '@app/utils/contact.utils';
+import { ReceivedRecords } from '@vantel/lib/services/data-fetcher/received-records';
 import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DateTime } from 'luxon';
 import { TestDatabase } from '../../../../test-support/database';
@@ -205,10 +206,11 @@ describe('DataFetcherService reference downloads', () => {
     async ({ before, lists, download, read, old, fresh }) => {
       await before();
       serveDownloads(server, lists);
-      const insert = fetcher.insertDataGeneric.bind(fetcher);
+      const records = TestBed.inject(ReceivedRecords);
+      const insert = records.insertDataGeneric.bind(records);
       const seen: Promise<string[]>[] = [];
       // A read started as the new list is about to be stored, given time to reach the table.
-      vi.spyOn(fetcher, 'insertDataGeneric').mockImplementation(async (items, manager) => {
+      vi.spyOn(records, 'insertDataGeneric').mockImplementation(async (items, manager) => {
         seen.push(read());
         for (let turn = 0; turn < 50; turn++) {
           await new Promise((resolve) => setImmediate(resolve));

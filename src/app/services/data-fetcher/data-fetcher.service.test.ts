@@ -30,6 +30,7 @@ import {
   serveDownloads,
   serveSettings,
 } from '../../../../test-support/sync-downloads';
+import { DailyPurge } from './daily-purge';
 import { DataFetcherService } from './data-fetcher.service';
 
 function scan(uuid: string, synchro = false): Promise<Scan> {
@@ -421,7 +422,9 @@ describe('DataFetcherService', () => {
 
   it('a successful run starts the purge without waiting for it; a failed one does not start it', async () => {
     const handled = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError');
-    const purge = vi.spyOn(fetcher, 'purgeOldData').mockRejectedValueOnce('disk full');
+    const purge = vi
+      .spyOn(TestBed.inject(DailyPurge), 'purgeOldData')
+      .mockRejectedValueOnce('disk full');
     serveDownloads(server);
 
     await fetcher.runSyncAll();

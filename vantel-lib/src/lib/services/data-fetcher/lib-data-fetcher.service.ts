@@ -1,11 +1,8 @@
 import { inject } from '@angular/core';
 import { Mutex } from 'async-mutex';
 import { BehaviorSubject, Observable } from 'rxjs';
-import type { DataSource, EntityManager } from 'typeorm';
-import { SerializationUtils } from '../../utils/serialization.utils';
-import { DatabaseService } from '../database/database.service';
-import { EntityUpsert } from '../database/entity-upsert';
-import { VantelLogger } from '../log/vantel-logger.service';
+import type { EntityManager } from 'typeorm';
+import { ReceivedRecords } from './received-records';
 
 /**
  * Base of the app's data fetcher: the whole-run and planning locks and the loaded flag.
@@ -21,7 +18,7 @@ export abstract class LibDataFetcherService {
    * started offline tries nothing. Memory only.
    */
   lastRunStartedAt?: string;
-  private readonly libLogger = inject(VantelLogger);
+  private readonly records = inject(ReceivedRecords);
 
   get dataLoaded(): boolean {
     return this._dataLoaded$.value;
@@ -68,69 +65,14 @@ export abstract class LibDataFetcherService {
     return this._mutexSyncPlanning.runExclusive(() => this.syncPlanning());
   }
 
-  /**
-   * One entity of `type` per received record, carrying the record's members. A list holding
-   * anything but records with their key fails whole, before anything is stored: a full download
-   * empties its table first, and would otherwise leave it empty or with rows of no key.
-   */
+  /** One entity of `type` per received record; a list that is not all keyed records fails whole. */
   convertDataGeneric<T>(type: new () => T, result: readonly unknown[]): T[] {
-    if (!Array.isArray(result)) {
-      throw new Error('No list to convert');
-    }
-    this.libLogger.debug('Converting ' + result.length + ' items');
-    const keys = this.receivedKeys(type);
-    const bad = result.findIndex(
-      (record) =>
-        typeof record !== 'object' ||
-        record === null ||
-        Array.isArray(record) ||
-        keys.some((key) => !isKeyValue((record as Record<string, unknown>)[key])),
-    );
-    if (bad >= 0) {
-      throw new Error(`Record ${bad} of the ${type.name} list is no record with its key`);
-    }
-    return SerializationUtils.convertObjectArrayToEntityArray(type, result);
+    return this.records.convertDataGeneric(type, result);
   }
 
-  /** The key members the server must send for `type`: its primary columns, generated ones aside. */
-  private receivedKeys(type: new () => unknown): string[] {
-    let dataSource: DataSource;
-    try {
-      dataSource = DatabaseService.getDataSource();
-    } catch {
-      // Nothing is stored without the database: the save reports that.
-      return [];
-    }
-    if (!dataSource.hasMetadata(type)) {
-      return [];
-    }
-    return dataSource
-      .getMetadata(type)
-      .primaryColumns.filter((column) => !column.isGenerated && !column.relationMetadata)
-      .map((column) => column.propertyName);
-  }
-
-  /**
-   * Saves the entities by primary key in one call, in chunks when the list is long; given a
-   * transaction's manager, as part of that transaction. A record the table cannot hold (a
-   * member of the wrong kind, a required one empty) is left out and logged: one such record
-   * must not keep the rest from the phone, download after download.
-   */
-  async insertDataGeneric<T extends object>(items: T[], manager?: EntityManager): Promise<T[]> {
-    if (items.length === 0) {
-      return items;
-    }
-    this.libLogger.debug('Inserting ' + items.length + ' ');
-    // The statements are cut under the engine's bound-parameter limit, whatever the chunk figure.
-    return EntityUpsert.save(
-      manager ?? DatabaseService.getDataSource(),
-      items,
-      (entity, key, reason) =>
-        this.libLogger.warn(
-          'LibDataFetcherService : insertDataGeneric',
-          `${entity} ${key} left out: ${reason}`,
-        ),
-    );
+  /** Saves the entities by primary key; given a transaction's manager, as part of it. */
+  insertDataGeneric<T extends object>(items: T[], manager?: EntityManager): Promise<T[]> {
+    return this.records.insertDataGeneric(items, manager);
   }
 
   calculateChunksNumber(itemsLength: number): number {
@@ -139,10 +81,4 @@ export abstract class LibDataFetcherService {
     }
     return Math.round(itemsLength / this.numberItemsInChunk);
   }
-}
-
-function isKeyValue(value: unknown): boolean {
-  return (
-    (typeof value === 'string' && value !== '') || (typeof value === 'number' && isFinite(value))
-  );
 }

@@ -20,7 +20,13 @@ import { performance } from 'node:perf_hooks';
 import type { Database } from 'sql.js';
 import { DataSource, EntityTarget } from 'typeorm';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
-import { openTestDatabase } from '../test-support/database';
+import { bindValues } from '@vantel/lib/native/sqlite-bindings';
+import { loadSqlite } from '@vantel/lib/native/testing/in-process-sqlite-port';
+import {
+  TEST_ENGINE,
+  TEST_ENGINE_NAMES,
+} from '@vantel/lib/native/testing/in-memory-database-driver';
+import { openTestDatabase, TestDatabase } from '../test-support/database';
 import { standaloneDataFetcher } from '../test-support/standalone-sync';
 import { ALL_SWITCHES_ON, serveSettings } from '../test-support/sync-downloads';
 import { FakeServer } from '../test-support/fake-server/fake-server';
@@ -124,13 +130,57 @@ async function download(server: FakeServer, kind: Kind, syncAt: string): Promise
   ];
 }
 
-function sqlJsDatabase(dataSource: DataSource): Database {
-  return (dataSource.driver as unknown as { databaseConnection: Database }).databaseConnection;
+/** A prepared statement run row by row, on either engine. */
+interface RawStatement {
+  run(values: (string | number | null)[]): void;
+  free(): void;
+}
+
+/** The open database itself, below the mapper and the engine's messages. */
+interface RawDatabase {
+  exec(sql: string): void;
+  prepare(sql: string): RawStatement;
+}
+
+async function rawDatabase(db: TestDatabase): Promise<RawDatabase> {
+  const sqlite = db.driver.sqliteDatabase();
+  if (sqlite) {
+    const sqlite3 = await loadSqlite();
+    return {
+      exec: (sql) => void sqlite.exec(sql),
+      prepare: (sql) => {
+        const statement = sqlite.prepare(sql);
+        // Bound as the engine binds.
+        return {
+          run: (values) => {
+            const release = bindValues(sqlite3, sqlite, statement, values);
+            try {
+              statement.step();
+            } finally {
+              statement.reset(true);
+              release();
+            }
+          },
+          free: () => void statement.finalize(),
+        };
+      },
+    };
+  }
+  const sqlJs = (db.dataSource.driver as unknown as { databaseConnection: Database })
+    .databaseConnection;
+  return {
+    exec: (sql) => void sqlJs.exec(sql),
+    prepare: (sql) => {
+      const statement = sqlJs.prepare(sql);
+      return { run: (values) => void statement.run(values), free: () => void statement.free() };
+    },
+  };
 }
 
 /** The raw baseline: one prepared upsert per table, every row in one transaction. */
-function rawInsert(dataSource: DataSource, tables: TableRows[]): number {
-  const database = sqlJsDatabase(dataSource);
+async function rawInsert(db: TestDatabase, tables: TableRows[]): Promise<number> {
+  const { dataSource } = db;
+  const database = await rawDatabase(db);
   let rows = 0;
   database.exec('BEGIN');
   for (const { entity, records } of tables) {
@@ -189,7 +239,7 @@ async function main(): Promise<void> {
   const sizes = LARGE_COMPANY_SIZES;
   console.log(
     `company: ${sizes.occurrences} occurrences, ${sizes.plannedTasks} planned tasks, ${sizes.sites} sites, ` +
-      `${sizes.badges} badges, ${sizes.contacts} contacts; sql.js in memory; fake server on loopback\n`,
+      `${sizes.badges} badges, ${sizes.contacts} contacts; ${TEST_ENGINE_NAMES[TEST_ENGINE]} in memory; fake server on loopback\n`,
   );
   const server = await createFakeServer().start();
   const company = createLargeFixtureCompany(sizes);
@@ -209,7 +259,7 @@ async function main(): Promise<void> {
       if (kind === 'full') {
         await clearTables(dataSource, tables);
       }
-      const raw = await measure(async () => rawInsert(dataSource, tables));
+      const raw = await measure(() => rawInsert(db, tables));
       console.log(
         `${kind.padEnd(12)} HTTP + JSON ${fetched.ms.toFixed(0).padStart(6)} ms   ` +
           `raw insert of ${String(raw.value).padStart(6)} rows ${raw.ms.toFixed(0).padStart(6)} ms   ` +

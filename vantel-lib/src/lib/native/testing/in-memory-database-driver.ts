@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { Database as SqliteDatabase } from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import type { DataSource } from 'typeorm';
 import { DATABASE_NAME, DatabaseDriver, DatabaseEngineSettings } from '../database-driver';
@@ -93,6 +94,11 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
     }
     const driver = this.dataSource?.driver as unknown as { export?(): Uint8Array } | undefined;
     return this.dataSource?.isInitialized ? driver?.export?.() : this.given;
+  }
+
+  /** SQLite's own handle on the open database, for a script that writes to it directly. */
+  sqliteDatabase(): SqliteDatabase | undefined {
+    return this.engine === 'sqlite' ? this.files?.database(SQLITE_DATABASE_FILE) : undefined;
   }
 
   clearBrowserStorage(): Promise<void> {

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { VantelPlanning } from '@app/models/vantel-planning';
 import { DayListPages } from '@app/pages/schedule/planning/day-list-pages';
 import {
-  BuiltLine,
   PlanningItemAdapter,
   PlanningListRow,
-  buildPlanningRows,
   isPlanningRow,
+  planningRowKey,
 } from '@app/pages/schedule/planning/planning-item.adapter';
+import { PlanningRowList, buildPlanningRows } from '@app/pages/schedule/planning/planning-row-list';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { stateTextKey } from '@app/utils/state-text';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,10 +21,10 @@ export interface CompletionHandle {
   target: { complete(): void | Promise<void> };
 }
 
-/** The day list's pages shown, and the rows built for their lines. */
+/** The day list's pages shown, and their rows. */
 interface ShownPages {
   read: DayListPages;
-  built: Map<VantelPlanning, BuiltLine>;
+  rows: PlanningRowList;
 }
 
 interface ShownRows {
@@ -51,6 +51,7 @@ export class ListComponent {
   /** Lines remain past those shown: the infinite scroll may ask for them. */
   hasMore = true;
   readonly isPlanningRow = isPlanningRow;
+  readonly planningRowKey = planningRowKey;
   readonly stateTextKey = stateTextKey;
 
   private readonly router = inject(Router);
@@ -118,19 +119,11 @@ export class ListComponent {
   /** The next page of the pages shown, or the first page from today. */
   private async dayList(nextPage: boolean): Promise<ShownRows> {
     const pages: ShownPages =
-      nextPage && this.pages ? this.pages : { read: new DayListPages(), built: new Map() };
-    // A line a page completed is built again.
-    for (const line of await pages.read.readNext()) {
-      pages.built.delete(line);
-    }
-    const rows = await buildPlanningRows(
-      [...pages.read.lines.values()],
-      this.planningAdapter,
-      false,
-      {
-        built: pages.built,
-        shows: (start) => pages.read.holds(start),
-      },
+      nextPage && this.pages
+        ? this.pages
+        : { read: new DayListPages(), rows: new PlanningRowList(this.planningAdapter, false) };
+    const rows = await pages.rows.place(await pages.read.readNext(), (start) =>
+      pages.read.holds(start),
     );
     return { rows, pages };
   }

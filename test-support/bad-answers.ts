@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Site } from '@app/models/site';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
+import { SyncDateService } from '@vantel/lib/services/data-fetcher/sync-date.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { TestDatabase } from './database';
@@ -135,4 +136,31 @@ export function useSyncedSession(): SyncedSession {
   });
   afterEach(() => session.db.close());
   return session;
+}
+
+/** Each case, a download answering badly: the run fails and logs, and changes nothing stored. */
+export function itFailsAndRecovers(cases: typeof BAD_ANSWER_CASES): void {
+  const session = useSyncedSession();
+
+  it.each(cases)(
+    '$endpoint answering $kind: the run fails and logs, the stored data stays, the next run recovers',
+    async ({ method, path, answer, incremental }) => {
+      if (!incremental) {
+        await TestBed.inject(SyncDateService).resetAll();
+      }
+      const stored = await tables();
+      session.server.requests.length = 0;
+      session.server.answer(method, path, answer, 1);
+
+      await expect(session.fetcher.runSyncAll()).rejects.toBeDefined();
+
+      expect(session.server.requestsTo(method, path)).toHaveLength(1);
+      expect(session.errors.length).toBeGreaterThan(0);
+      expect(await tables()).toEqual(stored);
+      expect(session.fetcher.isDataLoaded()).toBe(true);
+
+      await session.fetcher.runSyncAll();
+      expect(await tables()).toEqual(stored);
+    },
+  );
 }

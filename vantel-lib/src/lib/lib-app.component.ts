@@ -8,6 +8,7 @@ import { AppStateService } from './core/services/app-state.service';
 import { DevicePlatform } from './native/device-platform';
 import { DeviceShell } from './native/device-shell';
 import { NetworkInfo } from './native/network-info';
+import { DATABASE_ENTITIES } from './services/database/database-entities';
 import { DatabaseOwnership } from './services/database/database-ownership.service';
 import { DatabaseService } from './services/database/database.service';
 import { DeviceInfoService } from './services/device-info/device-info.service';
@@ -30,6 +31,7 @@ export abstract class LibAppComponent {
   protected readonly errorHandler = inject(ErrorHandler);
   private readonly databaseOwnership = inject(DatabaseOwnership);
   private readonly router = inject(Router);
+  private readonly loadDatabaseEntities = inject(DATABASE_ENTITIES, { optional: true });
 
   constructor(
     protected readonly platform: DevicePlatform,
@@ -46,6 +48,7 @@ export abstract class LibAppComponent {
   ) {
     this.addSpecificInitApp();
     this.followDatabaseOwnership();
+    this.runAlongside(this.prepareDatabase());
     this.platform
       .ready()
       .then(() => this.initializeApp())
@@ -150,6 +153,24 @@ export abstract class LibAppComponent {
     if (!ready) {
       this.runAlongside(this.initDatabaseApplication());
     }
+  }
+
+  /**
+   * Elsewhere than on iOS, where the start-up opens it: a stored user's database, opened ahead
+   * of the login guard that asks for it, so that its engine, its code and its migrations run
+   * beside the language files and the first screens' code instead of after them.
+   */
+  async prepareDatabase(): Promise<void> {
+    if (this.platform.isIos() || !this.loadDatabaseEntities || !(await this.isUserSaved())) {
+      return;
+    }
+    const entities = this.loadDatabaseEntities().then((loaded) => loaded.entities);
+    this.databaseService.prepareConnection(entities, false, this.signInAppName());
+  }
+
+  /** The app name the sign-in chain opens the database with (its routes' `vantelapp`). */
+  protected signInAppName(): string | undefined {
+    return undefined;
   }
 
   async initDeviceId(): Promise<void> {

@@ -305,9 +305,11 @@ describe('start-up sequence', () => {
       const t = setUp();
       t.platform.platformName = name;
       t.user.user = { _login: 'agent' };
+      const screens = vi.spyOn(AppComponent.prototype as never, 'loadSignedInScreens');
       start();
       await settle();
 
+      expect(screens).toHaveBeenCalledTimes(1);
       expect(t.database.prepareConnection).toHaveBeenCalledTimes(1);
       const [entities, verbose, appName] = t.database.prepareConnection.mock.calls[0];
       expect([await entities, verbose, appName]).toEqual([
@@ -326,9 +328,12 @@ describe('start-up sequence', () => {
     const t = setUp();
     t.platform.platformName = name;
     t.user.user = user;
+    const screens = vi.spyOn(AppComponent.prototype as never, 'loadSignedInScreens');
     start();
     await settle();
     expect(t.database.prepareConnection).not.toHaveBeenCalled();
+    // The screens' code is asked for ahead wherever a user is stored.
+    expect(screens).toHaveBeenCalledTimes(user ? 1 : 0);
   });
 
   it.each([

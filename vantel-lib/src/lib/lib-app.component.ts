@@ -48,7 +48,7 @@ export abstract class LibAppComponent {
   ) {
     this.addSpecificInitApp();
     this.followDatabaseOwnership();
-    this.runAlongside(this.prepareDatabase());
+    this.runAlongside(this.prepareSignedInStart());
     this.platform
       .ready()
       .then(() => this.initializeApp())
@@ -156,17 +156,25 @@ export abstract class LibAppComponent {
   }
 
   /**
-   * Elsewhere than on iOS, where the start-up opens it: a stored user's database, opened ahead
-   * of the login guard that asks for it, so that its engine, its code and its migrations run
-   * beside the language files and the first screens' code instead of after them.
+   * A stored user's start, prepared at once: the code of its screens asked for, and elsewhere
+   * than on iOS, where the start-up opens it, the database opened ahead of the login guard that
+   * asks for it, so that its engine, its code and its migrations run beside the language files
+   * and the first screens' code instead of after them.
    */
-  async prepareDatabase(): Promise<void> {
-    if (this.platform.isIos() || !this.loadDatabaseEntities || !(await this.isUserSaved())) {
+  async prepareSignedInStart(): Promise<void> {
+    if (!(await this.isUserSaved())) {
+      return;
+    }
+    this.loadSignedInScreens();
+    if (this.platform.isIos() || !this.loadDatabaseEntities) {
       return;
     }
     const entities = this.loadDatabaseEntities().then((loaded) => loaded.entities);
     this.databaseService.prepareConnection(entities, false, this.signInAppName());
   }
+
+  /** Asks for the code of the screens a stored user's start passes through, all at once. */
+  protected loadSignedInScreens(): void {}
 
   /** The app name the sign-in chain opens the database with (its routes' `vantelapp`). */
   protected signInAppName(): string | undefined {

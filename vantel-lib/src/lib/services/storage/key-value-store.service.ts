@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import type { Storage } from '@ionic/storage';
 
+/**
+ * The store's code, fetched as soon as the app's code runs: every start reads the store before it
+ * shows its first screen, and the code comes in two files, the second named by the first.
+ */
+let storageCode: Promise<typeof import('@ionic/storage')> | undefined = import('@ionic/storage');
+// A failure is met again, and the code asked for again, by the first operation.
+storageCode.catch(() => undefined);
+
 /** The store's driver name when the browser gave it no database (IndexedDB missing or failing). */
 const SMALL_STORAGE_DRIVER = 'localStorageWrapper';
 
@@ -62,10 +70,11 @@ export class KeyValueStore {
 
   private store(): Promise<Storage> {
     // The kit's default settings: the same IndexedDB database as the kit's Angular module.
-    this.created ??= import('@ionic/storage')
+    this.created ??= (storageCode ??= import('@ionic/storage'))
       .then(({ Storage }) => new Storage().create())
       .catch((error: unknown) => {
         this.created = undefined;
+        storageCode = undefined;
         throw error;
       });
     return this.created;

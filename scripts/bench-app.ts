@@ -1379,8 +1379,100 @@ function printDownloads(figures: Map<string, FirstDownload[]>): void {
   }
 }
 
+/** The day list's pages timed at the most (`BENCH_DAY_LIST_PAGES`), and the time given to them. */
+const DAY_LIST_PAGES = Number(process.env['BENCH_DAY_LIST_PAGES'] ?? 200);
+const DAY_LIST_CAP_MS = 150_000;
+
+/**
+ * In page time, each page of the day list from the agent's scroll to its last line until the
+ * next page's lines are on screen, page after page until the list ends, the cap, or its time.
+ */
+function scrollDayList(page: Page): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const begin = performance.now();
+    const times = [];
+    const lines = () => document.querySelectorAll('app-planning app-list.day-list ion-item.planning-line');
+    const more = () => {
+      const scroll = document.querySelector('app-planning ion-infinite-scroll');
+      return !!scroll && !scroll.disabled;
+    };
+    function next() {
+      const shown = lines().length;
+      if (!more() || times.length >= ${DAY_LIST_PAGES} || performance.now() - begin > ${DAY_LIST_CAP_MS}) {
+        resolve(times);
+        return;
+      }
+      const asked = performance.now();
+      lines()[shown - 1].scrollIntoView({ block: 'end' });
+      function frame() {
+        if (lines().length > shown) {
+          times.push(performance.now() - asked);
+          requestAnimationFrame(() => setTimeout(next, 0));
+        } else if (performance.now() - asked > 30000) {
+          resolve(times);
+        } else {
+          requestAnimationFrame(frame);
+        }
+      }
+      frame();
+    }
+    next();
+  })`) as Promise<number[]>;
+}
+
+/**
+ * The day list of a signed-in profile holding the company at about 10 MB, reopened, its
+ * planning tab opened once the start's run has ended, then scrolled to its end page by page.
+ */
+async function measureDayList(appDir: string, fake: FakeServer): Promise<Map<Engine, number[]>> {
+  const app = await serve(appDir);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const figures = new Map<Engine, number[]>();
+  const company = scaledCompany(1);
+  try {
+    for (const engine of ENGINES) {
+      fake.reset();
+      fake.requests.length = 0;
+      fake.data = { configuration: START_CONFIGURATION, [COMPANY_KEY]: company };
+      const dir = join(WORK, 'day-list-profile');
+      const prepared = await prepareProfile(dir, appUrl, 'signed in', engine);
+      const { context, page } = await launchProfile(dir, 1, engine);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await firstScreenAt(page, { name: 'home', dir: '', firstScreen: HOME_CARD_READY });
+      await untilRunEnded(page, prepared.date, 'the start run');
+      await openPlanningWithin(page);
+      figures.set(engine, await scrollDayList(page));
+      await closeProfile(context, page);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  } finally {
+    app.close();
+  }
+  return figures;
+}
+
+function printDayList(figures: Map<Engine, number[]>): void {
+  console.log(
+    `\nday list scrolled page by page to its end, about 10 MB (production build, headless Chromium at 390×844): each page from the scroll to its lines on screen`,
+  );
+  for (const [engine, times] of figures) {
+    const at = (page: number) =>
+      times[page - 2] === undefined ? '-' : `${times[page - 2].toFixed(0)} ms`;
+    const tens = [];
+    for (let from = 0; from < times.length; from += 50) {
+      const slice = times.slice(from, from + 50);
+      tens.push(`pages ${from + 2}-${from + 1 + slice.length}: ${median(slice).toFixed(0)} ms`);
+    }
+    console.log(
+      `  ${engine}: ${times.length + 1} pages shown${times.length + 1 >= DAY_LIST_PAGES ? ' (cap)' : ''}; page 2 ${at(2)}, page 51 ${at(51)}, page 151 ${at(151)}, the last ${times.length ? times[times.length - 1].toFixed(0) : '-'} ms; medians ${tens.join(', ')}`,
+    );
+  }
+}
+
 /** The parts to run (`BENCH_PARTS=start` for one of them): all by default. */
-const PARTS = (process.env['BENCH_PARTS'] ?? 'first-screen,start,download,badge').split(',');
+const PARTS = (process.env['BENCH_PARTS'] ?? 'first-screen,start,download,day-list,badge').split(
+  ',',
+);
 
 function printFirstScreen(app: Peer, a: Measure, bare: Peer, b: Measure, estimates: string[]) {
   const kB = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
@@ -1465,6 +1557,9 @@ async function main(): Promise<void> {
     }
     if (PARTS.includes('start')) {
       printStarts(await measureStarts(app.dir, bare.dir, fake));
+    }
+    if (PARTS.includes('day-list')) {
+      printDayList(await measureDayList(app.dir, fake));
     }
     if (PARTS.includes('download')) {
       printDownloads(await measureDownloads(app.dir, fake));

@@ -33,6 +33,27 @@ function isInt32(value: number): boolean {
 }
 
 /**
+ * Writes the text in UTF-8 at `at`, answering its length in bytes. Most texts (keys, dates,
+ * codes) are ASCII, copied unit by unit; the rest of one that is not goes through the encoder.
+ */
+function writeUtf8(text: string, heap: Uint8Array, at: number, end: number): number {
+  const length = text.length;
+  let unit = 0;
+  for (; unit < length; unit++) {
+    const code = text.charCodeAt(unit);
+    if (code > 0x7f) {
+      break;
+    }
+    heap[at + unit] = code;
+  }
+  if (unit === length) {
+    return length;
+  }
+  const rest = text.slice(unit);
+  return unit + encoder.encodeInto(rest, heap.subarray(at + unit, end)).written;
+}
+
+/**
  * Binds `params` to the statement as the kit's own `bind` does (null, text, integer or real,
  * a boolean as 0 or 1, a byte array as a blob), texts with their length so that a NUL stays in
  * them. The texts of one statement go into one block of the engine's memory, encoded natively:
@@ -70,6 +91,8 @@ export function bindValues(
   };
   try {
     const pointer = statement.pointer as number;
+    // Binding a text, a number or null takes none of the engine's memory: the view holds.
+    let heap = wasm.heap8u();
     let used = 0;
     for (let i = 0; i < params.length; i++) {
       const value = params[i];
@@ -79,8 +102,7 @@ export function bindValues(
         rc = c.sqlite3_bind_null(pointer, index);
       } else if (typeof value === 'string') {
         const at = block + used;
-        // The memory may have grown since the last view was taken.
-        const { written } = encoder.encodeInto(value, wasm.heap8u().subarray(at, block + budget));
+        const written = writeUtf8(value, heap, at, block + budget);
         rc = c.sqlite3_bind_text(pointer, index, at, written, SQLITE_STATIC);
         used += written;
       } else if (typeof value === 'boolean') {
@@ -101,8 +123,10 @@ export function bindValues(
         (value as unknown) instanceof Int8Array ||
         (value as unknown) instanceof ArrayBuffer
       ) {
-        // Big integers and byte arrays, seldom bound: the kit's own checks and copies.
+        // Big integers and byte arrays, seldom bound: the kit's own checks and copies, which may
+        // grow the engine's memory.
         statement.bind(index, value as never);
+        heap = wasm.heap8u();
       } else {
         throw new Error('Unsupported bind() argument type: ' + typeof value);
       }

@@ -1391,21 +1391,23 @@ function scrollDayList(page: Page): Promise<number[]> {
   return page.evaluate(`new Promise((resolve) => {
     const begin = performance.now();
     const times = [];
-    const lines = () => document.querySelectorAll('app-planning app-list.day-list ion-item.planning-line');
+    // The list's rows counted without a search through them: the count is read at every frame.
+    const list = document.querySelector('app-planning app-list.day-list ion-list');
+    const rows = () => list.childElementCount;
     const more = () => {
       const scroll = document.querySelector('app-planning ion-infinite-scroll');
       return !!scroll && !scroll.disabled;
     };
     function next() {
-      const shown = lines().length;
+      const shown = rows();
       if (!more() || times.length >= ${DAY_LIST_PAGES} || performance.now() - begin > ${DAY_LIST_CAP_MS}) {
         resolve(times);
         return;
       }
       const asked = performance.now();
-      lines()[shown - 1].scrollIntoView({ block: 'end' });
+      list.lastElementChild.scrollIntoView({ block: 'end' });
       function frame() {
-        if (lines().length > shown) {
+        if (rows() > shown) {
           times.push(performance.now() - asked);
           requestAnimationFrame(() => setTimeout(next, 0));
         } else if (performance.now() - asked > 30000) {

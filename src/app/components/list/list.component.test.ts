@@ -162,6 +162,25 @@ describe('the day list, page by page', () => {
     list.source?.slice(0, first.length).forEach((row, index) => expect(row).toBe(first[index]));
   });
 
+  it('a redraw of the app that changes nothing in the list leaves its rows alone', async () => {
+    await plan(20);
+    const fixture = TestBed.createComponent(ListComponent);
+    const list = fixture.componentInstance;
+    await list.loadPlanning();
+    await list.loadPlanning(request());
+    fixture.detectChanges();
+    const rowsChecked = vi.spyOn(list, 'planningRowKey');
+    fixture.detectChanges();
+    fixture.detectChanges();
+    expect(rowsChecked).not.toHaveBeenCalled();
+    await list.loadPlanning(request());
+    fixture.detectChanges();
+    expect(rowsChecked).toHaveBeenCalled();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.planning-line'),
+    ).toHaveLength(shown(list).lines);
+  });
+
   it('a reload that adds a line keeps each line on screen in its own element', async () => {
     await plan(3);
     const fixture = TestBed.createComponent(ListComponent);

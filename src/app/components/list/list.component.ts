@@ -1,4 +1,10 @@
-import { Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { VantelPlanning } from '@app/models/vantel-planning';
 import { DayListPages } from '@app/pages/schedule/planning/day-list-pages';
@@ -42,6 +48,9 @@ interface ShownRows {
   templateUrl: './list.component.html',
   styleUrls: ['./list.component.scss'],
   standalone: false,
+  // Redrawn when its rows change, not at each of the app's redraws: a list scrolled far holds
+  // thousands of rows, and a page's reads answer dozens of times.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListComponent {
   @Input() updates = false;
@@ -57,6 +66,7 @@ export class ListComponent {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly planningAdapter = new PlanningItemAdapter(this.translate, inject(VantelLogger));
   private pages?: ShownPages;
   private loads = 0;
@@ -84,6 +94,7 @@ export class ListComponent {
     const spinner = !this.source && !infiniteScroll;
     if (spinner) {
       this.isListLoaded = true;
+      this.changes.markForCheck();
     }
     try {
       const shown = this.updates ? await this.modifications() : await this.dayList(nextPage);
@@ -91,6 +102,7 @@ export class ListComponent {
         this.source = shown.rows;
         this.hasMore = !!shown.pages && !shown.pages.read.complete;
         this.pages = shown.pages;
+        this.changes.markForCheck();
       }
     } catch (error) {
       void this.toast.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
@@ -102,6 +114,7 @@ export class ListComponent {
       }
       if (spinner) {
         this.isListLoaded = false;
+        this.changes.markForCheck();
       }
       this.loads--;
     }

@@ -165,12 +165,12 @@ export abstract class LibAppComponent {
     if (!(await this.isUserSaved())) {
       return;
     }
-    this.loadSignedInScreens();
-    if (this.platform.isIos() || !this.loadDatabaseEntities) {
-      return;
+    // The database first: its Worker starts before the screens' code keeps this page busy.
+    if (!this.platform.isIos() && this.loadDatabaseEntities) {
+      const entities = this.loadDatabaseEntities().then((loaded) => loaded.entities);
+      this.databaseService.prepareConnection(entities, false, this.signInAppName());
     }
-    const entities = this.loadDatabaseEntities().then((loaded) => loaded.entities);
-    this.databaseService.prepareConnection(entities, false, this.signInAppName());
+    this.loadSignedInScreens();
   }
 
   /** Asks for the code of the screens a stored user's start passes through, all at once. */

@@ -30,6 +30,8 @@ const CONTEXT = 'OpfsDatabaseDriver';
  */
 export class OpfsDatabaseDriver extends DatabaseDriver {
   private connection?: SqliteConnection;
+  /** The engine's line, started ahead of the opening that will use it; broken if it failed since. */
+  private warm?: { port: SqlitePort | SqliteUnavailable; broken: boolean };
   /** An earlier engine's image is still stored, though this database holds what it held. */
   private imageLeft = false;
   private readonly failing = new BehaviorSubject<SaveFailure | undefined>(undefined);
@@ -53,7 +55,12 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     if (this.connection) {
       return;
     }
-    const port = this.startPort();
+    const warm = this.warm;
+    this.warm = undefined;
+    if (warm?.broken && 'post' in warm.port) {
+      warm.port.end();
+    }
+    const port = warm && !warm.broken ? warm.port : this.startPort();
     if (!('post' in port)) {
       throw new SqliteUnavailableError(port.reason);
     }
@@ -73,6 +80,22 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     connection.onStorageFull = (full) => this.failing.next(full ? 'storage-full' : undefined);
     connection.onWrite = (ms) => this.onWrite?.(ms);
     this.connection = connection;
+  }
+
+  /** The Worker loads its script and the engine's code meanwhile; it opens no file before asked. */
+  override warmUp(): void {
+    if (this.connection || this.warm) {
+      return;
+    }
+    const warm = { port: this.startPort(), broken: false };
+    // A Worker whose script failed meanwhile is started again by the opening.
+    if ('post' in warm.port) {
+      warm.port.listen(
+        () => undefined,
+        () => (warm.broken = true),
+      );
+    }
+    this.warm = warm;
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {

@@ -1,13 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage';
-
-/**
- * The store's code, fetched as soon as the app's code runs: every start reads the store before it
- * shows its first screen, and the code comes in two files, the second named by the first.
- */
-let storageCode: Promise<typeof import('@ionic/storage')> | undefined = import('@ionic/storage');
-// A failure is met again, and the code asked for again, by the first operation.
-storageCode.catch(() => undefined);
+import { Storage } from '@ionic/storage';
 
 /** The store's driver name when the browser gave it no database (IndexedDB missing or failing). */
 const SMALL_STORAGE_DRIVER = 'localStorageWrapper';
@@ -15,7 +7,8 @@ const SMALL_STORAGE_DRIVER = 'localStorageWrapper';
 /**
  * The persistent key-value store. The underlying store must be created before its first use;
  * the guards can read it before the start-up sequence reaches its storage step, so every
- * operation waits for that one creation. Its drivers load with that creation.
+ * operation waits for that one creation. Its code comes with the app's: every start reads the
+ * store before its first screen is decided.
  *
  * A value the storage refuses (full) still fails its write, and is kept in memory meanwhile:
  * the session reads it back instead of an older stored one, and a later write may store it.
@@ -70,13 +63,10 @@ export class KeyValueStore {
 
   private store(): Promise<Storage> {
     // The kit's default settings: the same IndexedDB database as the kit's Angular module.
-    this.created ??= (storageCode ??= import('@ionic/storage'))
-      .then(({ Storage }) => new Storage().create())
-      .catch((error: unknown) => {
-        this.created = undefined;
-        storageCode = undefined;
-        throw error;
-      });
+    this.created ??= new Storage().create().catch((error: unknown) => {
+      this.created = undefined;
+      throw error;
+    });
     return this.created;
   }
 }

@@ -6,7 +6,8 @@
 // first screen, home with its next visit for the signed-in ones, at 1× and 4× CPU, and the
 // planning tab opened until its first line shows and the page answers input. Last, with the
 // browser-test build against the fake server, times a badge read to its scan saved and the
-// running sheet shown, beside the same sheet opened from the header.
+// running sheet shown, beside the same sheet opened from the header. The first download after a
+// sign-in is timed too, on each engine, at about 10 and 60 MB.
 import { execSync } from 'node:child_process';
 import {
   existsSync,
@@ -1241,8 +1242,239 @@ function printStarts(figures: StartFigures): void {
   }
 }
 
+/** The company sizes whose first download is timed (`BENCH_DOWNLOAD_SIZES`, names of START_SIZES). */
+const DOWNLOAD_SIZES = (process.env['BENCH_DOWNLOAD_SIZES'] ?? '10 MB,60 MB')
+  .split(',')
+  .map((name) => START_SIZES.find((size) => size.name === name.trim()))
+  .filter((size): size is (typeof START_SIZES)[number] => !!size);
+/** Fewer runs than the cold starts: each downloads the company into a fresh profile. */
+const DOWNLOAD_RUNS = Number(process.env['BENCH_DOWNLOAD_RUNS'] ?? 3);
+
+/**
+ * Notes, in page time, when the first whole run stores its date, its last step: the data it
+ * wrote are on storage by then on either engine (sql.js stores the date once its image is saved).
+ */
+const RUN_END_WATCH = `(() => {
+  window.benchRunEnded = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (key === 'sync_date' && !window.benchRunEnded) {
+      window.benchRunEnded = performance.now();
+    }
+    return put.apply(this, arguments);
+  };
+})()`;
+
+/** One first download, in page time from the sign-in's tap. */
+interface FirstDownload {
+  /** Until the first whole run stored its date, its data on storage. */
+  runMs: number;
+  /** While at least one request to the server was under way. */
+  httpMs: number;
+  bytes: number;
+}
+
+/** The time covered by at least one of the spans. */
+function covered(spans: [number, number][]): number {
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    if (to > end) {
+      total += to - Math.max(from, end);
+      end = to;
+    }
+  }
+  return total;
+}
+
+/**
+ * The signed-in first download, as an agent's first sign-in makes it: a fresh profile, the
+ * sign-in tapped, home's first whole run downloading the company until it stores its date.
+ * Interleaved by run, size and engine.
+ */
+async function measureDownloads(
+  appDir: string,
+  fake: FakeServer,
+): Promise<Map<string, FirstDownload[]>> {
+  const app = await serve(appDir);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const profile = join(WORK, 'download-profile');
+  const figures = new Map<string, FirstDownload[]>();
+  const companies = new Map(DOWNLOAD_SIZES.map((size) => [size.name, scaledCompany(size.scale)]));
+  try {
+    for (let run = 0; run < DOWNLOAD_RUNS; run++) {
+      for (const size of DOWNLOAD_SIZES) {
+        for (const engine of ENGINES) {
+          fake.reset();
+          fake.requests.length = 0;
+          fake.data = {
+            configuration: START_CONFIGURATION,
+            [COMPANY_KEY]: companies.get(size.name),
+          };
+          rmSync(profile, { recursive: true, force: true });
+          const { context, page } = await launchProfile(profile, 1, engine);
+          await context.addInitScript(RUN_END_WATCH);
+          await page.goto(appUrl);
+          const code = page.locator('app-code-client');
+          await code.locator('ion-input.code-client-input input').fill('ACME-42');
+          await code.locator('ion-button.sign-in-submit').click();
+          const login = page.locator('app-login');
+          await login.locator('ion-input.login-input input').fill('lmartin');
+          await login.locator('ion-input.password-input input').fill('mot-de-passe');
+          const tapped = await page.evaluate(() => performance.now());
+          await login.locator('ion-button.sign-in-submit').click();
+          await until(
+            async () => !!(await page.evaluate('window.benchRunEnded')),
+            'the first download',
+            600_000,
+          );
+          const { ended, spans } = (await page.evaluate(`({
+            ended: window.benchRunEnded,
+            spans: performance.getEntriesByType('resource')
+              .filter((entry) => entry.name.startsWith(${JSON.stringify(fake.url)}))
+              .map((entry) => [entry.startTime, entry.responseEnd]),
+          })`)) as { ended: number; spans: [number, number][] };
+          const bytes = engine === 'sqljs' ? ((await imageBytes(page)) ?? 0) : 0;
+          await closeProfile(context, page);
+          const result: FirstDownload = {
+            runMs: ended - tapped,
+            httpMs: covered(spans.filter(([from, to]) => from >= tapped && to <= ended)),
+            bytes: engine === 'sqljs' ? bytes : privateFileBytes(profile),
+          };
+          const name = `${size.name} ${engine}`;
+          figures.set(name, [...(figures.get(name) ?? []), result]);
+          console.log(
+            `  download run ${run + 1} of ${DOWNLOAD_RUNS}, ${name}: ${result.runMs.toFixed(0)} ms`,
+          );
+        }
+      }
+    }
+  } finally {
+    app.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+function printDownloads(figures: Map<string, FirstDownload[]>): void {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+  console.log(
+    `\nfirst download after the sign-in, from its tap until home's first whole run stored its date, median of ${DOWNLOAD_RUNS} interleaved runs (production build, headless Chromium at 390×844, a fresh profile on disk, fake server on loopback)`,
+  );
+  for (const size of DOWNLOAD_SIZES) {
+    for (const engine of ENGINES) {
+      const runs = figures.get(`${size.name} ${engine}`) ?? [];
+      const of = (key: keyof FirstDownload) => median(runs.map((run) => run[key]));
+      console.log(
+        `  ${size.name} on ${engine} (${mb(of('bytes'))} stored): ${of('runMs').toFixed(0)} ms; requests under way ${of('httpMs').toFixed(0)} ms, the rest ${(of('runMs') - of('httpMs')).toFixed(0)} ms`,
+      );
+    }
+    if (ENGINES.length === 2) {
+      const at = (engine: Engine) =>
+        median((figures.get(`${size.name} ${engine}`) ?? []).map((run) => run.runMs));
+      console.log(
+        `  ${size.name}: on ${ENGINES[0]} in ${(at(ENGINES[0]) / at(ENGINES[1])).toFixed(2)}× the time on ${ENGINES[1]}`,
+      );
+    }
+  }
+}
+
+/** The day list's pages timed at the most (`BENCH_DAY_LIST_PAGES`), and the time given to them. */
+const DAY_LIST_PAGES = Number(process.env['BENCH_DAY_LIST_PAGES'] ?? 200);
+const DAY_LIST_CAP_MS = 150_000;
+
+/**
+ * In page time, each page of the day list from the agent's scroll to its last line until the
+ * next page's lines are on screen, page after page until the list ends, the cap, or its time.
+ */
+function scrollDayList(page: Page): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const begin = performance.now();
+    const times = [];
+    // The list's rows counted without a search through them: the count is read at every frame.
+    const list = document.querySelector('app-planning app-list.day-list ion-list');
+    const rows = () => list.childElementCount;
+    const more = () => {
+      const scroll = document.querySelector('app-planning ion-infinite-scroll');
+      return !!scroll && !scroll.disabled;
+    };
+    function next() {
+      const shown = rows();
+      if (!more() || times.length >= ${DAY_LIST_PAGES} || performance.now() - begin > ${DAY_LIST_CAP_MS}) {
+        resolve(times);
+        return;
+      }
+      const asked = performance.now();
+      list.lastElementChild.scrollIntoView({ block: 'end' });
+      function frame() {
+        if (rows() > shown) {
+          times.push(performance.now() - asked);
+          requestAnimationFrame(() => setTimeout(next, 0));
+        } else if (performance.now() - asked > 30000) {
+          resolve(times);
+        } else {
+          requestAnimationFrame(frame);
+        }
+      }
+      frame();
+    }
+    next();
+  })`) as Promise<number[]>;
+}
+
+/**
+ * The day list of a signed-in profile holding the company at about 10 MB, reopened, its
+ * planning tab opened once the start's run has ended, then scrolled to its end page by page.
+ */
+async function measureDayList(appDir: string, fake: FakeServer): Promise<Map<Engine, number[]>> {
+  const app = await serve(appDir);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const figures = new Map<Engine, number[]>();
+  const company = scaledCompany(1);
+  try {
+    for (const engine of ENGINES) {
+      fake.reset();
+      fake.requests.length = 0;
+      fake.data = { configuration: START_CONFIGURATION, [COMPANY_KEY]: company };
+      const dir = join(WORK, 'day-list-profile');
+      const prepared = await prepareProfile(dir, appUrl, 'signed in', engine);
+      const { context, page } = await launchProfile(dir, 1, engine);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await firstScreenAt(page, { name: 'home', dir: '', firstScreen: HOME_CARD_READY });
+      await untilRunEnded(page, prepared.date, 'the start run');
+      await openPlanningWithin(page);
+      figures.set(engine, await scrollDayList(page));
+      await closeProfile(context, page);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  } finally {
+    app.close();
+  }
+  return figures;
+}
+
+function printDayList(figures: Map<Engine, number[]>): void {
+  console.log(
+    `\nday list scrolled page by page to its end, about 10 MB (production build, headless Chromium at 390×844): each page from the scroll to its lines on screen`,
+  );
+  for (const [engine, times] of figures) {
+    const at = (page: number) =>
+      times[page - 2] === undefined ? '-' : `${times[page - 2].toFixed(0)} ms`;
+    const tens = [];
+    for (let from = 0; from < times.length; from += 50) {
+      const slice = times.slice(from, from + 50);
+      tens.push(`pages ${from + 2}-${from + 1 + slice.length}: ${median(slice).toFixed(0)} ms`);
+    }
+    console.log(
+      `  ${engine}: ${times.length + 1} pages shown${times.length + 1 >= DAY_LIST_PAGES ? ' (cap)' : ''}; page 2 ${at(2)}, page 51 ${at(51)}, page 151 ${at(151)}, the last ${times.length ? times[times.length - 1].toFixed(0) : '-'} ms; medians ${tens.join(', ')}`,
+    );
+  }
+}
+
 /** The parts to run (`BENCH_PARTS=start` for one of them): all by default. */
-const PARTS = (process.env['BENCH_PARTS'] ?? 'first-screen,start,badge').split(',');
+const PARTS = (process.env['BENCH_PARTS'] ?? 'first-screen,start,download,day-list,badge').split(
+  ',',
+);
 
 function printFirstScreen(app: Peer, a: Measure, bare: Peer, b: Measure, estimates: string[]) {
   const kB = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
@@ -1327,6 +1559,12 @@ async function main(): Promise<void> {
     }
     if (PARTS.includes('start')) {
       printStarts(await measureStarts(app.dir, bare.dir, fake));
+    }
+    if (PARTS.includes('day-list')) {
+      printDayList(await measureDayList(app.dir, fake));
+    }
+    if (PARTS.includes('download')) {
+      printDownloads(await measureDownloads(app.dir, fake));
     }
     if (PARTS.includes('badge')) {
       // The browser-test build binds the simulated NFC reader.

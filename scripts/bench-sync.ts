@@ -1,6 +1,7 @@
 // `npm run bench:sync`: a large company served by the fake server on loopback, downloaded full
-// and then incremental, each timed against raw sql.js inserts of the same rows in one
-// transaction, with the peak heap of each phase.
+// and then incremental, each timed against raw inserts of the same rows in one transaction on
+// the same engine, with the peak heap of each phase; on SQLite's engine and on sql.js, in runs
+// that take turns (`BENCH_RUNS`, `BENCH_ENGINES=sqlite` or `sql.js`), then their medians.
 import '@angular/compiler';
 import 'reflect-metadata';
 import { Badge } from '@app/models/badge';
@@ -16,11 +17,19 @@ import { Site } from '@app/models/site';
 import { Area } from '@app/models/area';
 import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { DateTime } from 'luxon';
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import type { Database } from 'sql.js';
 import { DataSource, EntityTarget } from 'typeorm';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
-import { openTestDatabase } from '../test-support/database';
+import { bindValues } from '@vantel/lib/native/sqlite-bindings';
+import { loadSqlite } from '@vantel/lib/native/testing/in-process-sqlite-port';
+import {
+  TEST_ENGINE,
+  TEST_ENGINE_NAMES,
+  TestEngine,
+} from '@vantel/lib/native/testing/in-memory-database-driver';
+import { openTestDatabase, TestDatabase } from '../test-support/database';
 import { standaloneDataFetcher } from '../test-support/standalone-sync';
 import { ALL_SWITCHES_ON, serveSettings } from '../test-support/sync-downloads';
 import { FakeServer } from '../test-support/fake-server/fake-server';
@@ -124,13 +133,57 @@ async function download(server: FakeServer, kind: Kind, syncAt: string): Promise
   ];
 }
 
-function sqlJsDatabase(dataSource: DataSource): Database {
-  return (dataSource.driver as unknown as { databaseConnection: Database }).databaseConnection;
+/** A prepared statement run row by row, on either engine. */
+interface RawStatement {
+  run(values: (string | number | null)[]): void;
+  free(): void;
+}
+
+/** The open database itself, below the mapper and the engine's messages. */
+interface RawDatabase {
+  exec(sql: string): void;
+  prepare(sql: string): RawStatement;
+}
+
+async function rawDatabase(db: TestDatabase): Promise<RawDatabase> {
+  const sqlite = db.driver.sqliteDatabase();
+  if (sqlite) {
+    const sqlite3 = await loadSqlite();
+    return {
+      exec: (sql) => void sqlite.exec(sql),
+      prepare: (sql) => {
+        const statement = sqlite.prepare(sql);
+        // Bound as the engine binds.
+        return {
+          run: (values) => {
+            const release = bindValues(sqlite3, sqlite, statement, values);
+            try {
+              statement.step();
+            } finally {
+              statement.reset(true);
+              release();
+            }
+          },
+          free: () => void statement.finalize(),
+        };
+      },
+    };
+  }
+  const sqlJs = (db.dataSource.driver as unknown as { databaseConnection: Database })
+    .databaseConnection;
+  return {
+    exec: (sql) => void sqlJs.exec(sql),
+    prepare: (sql) => {
+      const statement = sqlJs.prepare(sql);
+      return { run: (values) => void statement.run(values), free: () => void statement.free() };
+    },
+  };
 }
 
 /** The raw baseline: one prepared upsert per table, every row in one transaction. */
-function rawInsert(dataSource: DataSource, tables: TableRows[]): number {
-  const database = sqlJsDatabase(dataSource);
+async function rawInsert(db: TestDatabase, tables: TableRows[]): Promise<number> {
+  const { dataSource } = db;
+  const database = await rawDatabase(db);
   let rows = 0;
   database.exec('BEGIN');
   for (const { entity, records } of tables) {
@@ -185,11 +238,12 @@ async function clearTables(dataSource: DataSource, tables: TableRows[]): Promise
   }
 }
 
-async function main(): Promise<void> {
+/** One run on the engine of this process: prints its figures, and answers them. */
+async function measureOnce(): Promise<RunFigures> {
   const sizes = LARGE_COMPANY_SIZES;
   console.log(
     `company: ${sizes.occurrences} occurrences, ${sizes.plannedTasks} planned tasks, ${sizes.sites} sites, ` +
-      `${sizes.badges} badges, ${sizes.contacts} contacts; sql.js in memory; fake server on loopback\n`,
+      `${sizes.badges} badges, ${sizes.contacts} contacts; ${TEST_ENGINE_NAMES[TEST_ENGINE]} in memory; fake server on loopback\n`,
   );
   const server = await createFakeServer().start();
   const company = createLargeFixtureCompany(sizes);
@@ -198,6 +252,7 @@ async function main(): Promise<void> {
   serveSettings(server, ALL_SWITCHES_ON);
   const db = await openTestDatabase();
   const { dataSource } = db;
+  const figures = {} as RunFigures;
   try {
     const lastRun = isoText(DateTime.now());
     for (const kind of ['full', 'incremental'] as Kind[]) {
@@ -209,7 +264,12 @@ async function main(): Promise<void> {
       if (kind === 'full') {
         await clearTables(dataSource, tables);
       }
-      const raw = await measure(async () => rawInsert(dataSource, tables));
+      const raw = await measure(() => rawInsert(db, tables));
+      const kept: KindFigures = (figures[kind] = {
+        httpMs: fetched.ms,
+        rawMs: raw.ms,
+        rows: raw.value,
+      });
       console.log(
         `${kind.padEnd(12)} HTTP + JSON ${fetched.ms.toFixed(0).padStart(6)} ms   ` +
           `raw insert of ${String(raw.value).padStart(6)} rows ${raw.ms.toFixed(0).padStart(6)} ms   ` +
@@ -229,6 +289,7 @@ async function main(): Promise<void> {
             );
           }
         });
+        kept.saveMs = saved.ms;
         console.log(
           `${''.padEnd(12)} app save route ${saved.ms.toFixed(0).padStart(6)} ms   ` +
             `ratio to raw ${(saved.ms / raw.ms).toFixed(2)}x   peak heap ${saved.heapMb.toFixed(0)} MB`,
@@ -237,6 +298,7 @@ async function main(): Promise<void> {
           await clearTables(dataSource, tables);
         }
         const app = await measure(() => APP_DOWNLOAD(server.url, kind, dataSource));
+        kept.downloadMs = app.ms;
         console.log(
           `${''.padEnd(12)} app download ${app.ms.toFixed(0).padStart(6)} ms   ` +
             `ratio to HTTP + raw ${(app.ms / (fetched.ms + raw.ms)).toFixed(2)}x   ` +
@@ -251,6 +313,96 @@ async function main(): Promise<void> {
     await db.close();
     await server.stop();
   }
+  return figures;
+}
+
+/** The figures of one kind of download in one run. */
+interface KindFigures {
+  httpMs: number;
+  rawMs: number;
+  rows: number;
+  saveMs?: number;
+  downloadMs?: number;
+}
+
+type RunFigures = Record<Kind, KindFigures>;
+
+/** Set in the processes the interleaved runs start: one run, its figures on the last line. */
+const ONE_RUN = 'BENCH_SYNC_ONE_RUN';
+const RESULT = 'bench-sync figures: ';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const ENGINES = (process.env['BENCH_ENGINES'] ?? 'sqlite,sql.js').split(',') as TestEngine[];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Each engine in a process of its own, run after run in turn, so that a slower moment of a shared
+ * machine falls on both; then the medians, and each engine's beside the other's.
+ */
+function interleavedRuns(): void {
+  const runs = new Map<TestEngine, RunFigures[]>(ENGINES.map((engine) => [engine, []]));
+  for (let run = 1; run <= RUNS; run++) {
+    for (const engine of ENGINES) {
+      const child = spawnSync(process.execPath, [process.argv[1]], {
+        env: { ...process.env, TAVIRO_TEST_ENGINE: engine, [ONE_RUN]: '1' },
+        encoding: 'utf8',
+        maxBuffer: 1 << 26,
+      });
+      const line = child.stdout.split('\n').find((text) => text.startsWith(RESULT));
+      if (child.status !== 0 || !line) {
+        process.stderr.write(child.stdout + child.stderr);
+        throw new Error(`bench: run ${run} on ${engine} failed`);
+      }
+      const figures = JSON.parse(line.slice(RESULT.length)) as RunFigures;
+      runs.get(engine)!.push(figures);
+      console.log(
+        `run ${run} of ${RUNS}, ${TEST_ENGINE_NAMES[engine].padEnd(11)} full download ` +
+          `${figures.full.downloadMs?.toFixed(0)} ms, save route ${figures.full.saveMs?.toFixed(0)} ms, ` +
+          `raw insert ${figures.full.rawMs.toFixed(0)} ms`,
+      );
+    }
+  }
+  const sizes = LARGE_COMPANY_SIZES;
+  console.log(
+    `\nmedians of ${RUNS} interleaved runs (company: ${sizes.occurrences} occurrences, ` +
+      `${sizes.plannedTasks} planned tasks, ${sizes.sites} sites, ${sizes.badges} badges, ` +
+      `${sizes.contacts} contacts; each engine in memory; fake server on loopback)`,
+  );
+  const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+  for (const kind of ['full', 'incremental'] as Kind[]) {
+    for (const engine of ENGINES) {
+      const of = (key: keyof KindFigures) =>
+        median(runs.get(engine)!.map((figures) => figures[kind][key] ?? NaN));
+      const [http, raw, save, app] = [of('httpMs'), of('rawMs'), of('saveMs'), of('downloadMs')];
+      console.log(
+        `  ${kind.padEnd(11)} ${TEST_ENGINE_NAMES[engine].padEnd(11)} HTTP + JSON ${ms(http)}, ` +
+          `raw insert of ${of('rows')} rows ${ms(raw)}, app save route ${ms(save)} ` +
+          `(${(save / raw).toFixed(2)}x raw), app download ${ms(app)} ` +
+          `(${(app / (http + raw)).toFixed(2)}x HTTP + raw)`,
+      );
+    }
+    if (ENGINES.length === 2) {
+      const [a, b] = ENGINES;
+      const app = (engine: TestEngine) =>
+        median(runs.get(engine)!.map((figures) => figures[kind].downloadMs ?? NaN));
+      console.log(
+        `  ${kind.padEnd(11)} download on ${TEST_ENGINE_NAMES[a]}: ${(app(a) / app(b)).toFixed(2)}x ` +
+          `the one on ${TEST_ENGINE_NAMES[b]}`,
+      );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env[ONE_RUN]) {
+    interleavedRuns();
+    return;
+  }
+  const figures = await measureOnce();
+  console.log(RESULT + JSON.stringify(figures));
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@
 // so that a screen's texts come in one request. Reads src/assets/i18n and writes src/i18n-merged,
 // which the build serves as assets/i18n. The merged files are kept in the repository, so that a
 // bare `ng build` or `ng serve` finds them; a unit test holds them equal to their sources.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
   TRANSLATION_SOURCE_PREFIXES,
@@ -19,8 +19,10 @@ mkdirSync(OUT, { recursive: true });
 for (const language of read('available-language.json') as string[]) {
   const files = TRANSLATION_SOURCE_PREFIXES.map((prefix) => read(`${prefix}${language}.json`));
   // One text a line, as the sources are written, so that changes merge line by line.
-  writeFileSync(
-    join(OUT, `${language}.json`),
-    JSON.stringify(bundleTranslations(files), null, 2) + '\n',
-  );
+  const merged = JSON.stringify(bundleTranslations(files), null, 2) + '\n';
+  const file = join(OUT, `${language}.json`);
+  // Left alone when it holds the same texts: tests running beside a build read it meanwhile.
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== merged) {
+    writeFileSync(file, merged);
+  }
 }

@@ -79,8 +79,6 @@ describe('the signed-out first screen', () => {
     'typeorm',
     'sql.js',
     'luxon',
-    'localforage',
-    '@ionic/storage',
     '@ionic/storage-angular',
     'hammerjs',
     'angular-calendar',
@@ -90,6 +88,11 @@ describe('the signed-out first screen', () => {
   ])('loads no %s with its code', (name) => {
     // The chain of imports that brings it, if one does.
     expect(packages.get(name)).toBeUndefined();
+  });
+
+  it('loads the key-value store with its code: its guard reads the stored client code first', () => {
+    expect(packages.has('@ionic/storage')).toBe(true);
+    expect(files).toContain('vantel-lib/src/lib/services/guard/code-client.guard.ts');
   });
 
   it('loads neither the entities nor the synchronisation with its code', () => {

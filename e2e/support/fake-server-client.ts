@@ -3,8 +3,7 @@ import type {
   FakeMatch,
   RecordedRequest,
 } from '../../test-support/fake-server/fake-server';
-
-const FAKE_SERVER_URL = `http://127.0.0.1:${process.env['E2E_FAKE_PORT'] ?? '3041'}`;
+import { FAKE_SERVER_URL } from '../playwright.config';
 
 async function control<T>(action: string, body?: unknown): Promise<T> {
   const res = await fetch(`${FAKE_SERVER_URL}/__fake/${action}`, {

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CodeClientPageModule } from '@vantel/lib/pages/code-client/code-client.module';
 import { ChangePasswordGuard } from '@vantel/lib/services/guard/change-password.guard';
 import { CodeClientGuard } from '@vantel/lib/services/guard/code-client.guard';
 import {
@@ -8,8 +9,22 @@ import {
 } from '@vantel/lib/services/guard/database-held.guard';
 import { LoginGuard } from '@vantel/lib/services/guard/login.guard';
 import { TabsGuard } from '@vantel/lib/services/guard/tabs.guard';
+import { loadHome } from './pages/tabs/tabs.routes';
 
 export const AGENT_APP = 'agent';
+
+const loadLogin = () => import('./pages/login/login.module').then((m) => m.LoginPageModule);
+const loadNewPassword = () =>
+  import('@vantel/lib/pages/new-password/new-password.module').then((m) => m.NewPasswordPageModule);
+const loadTabs = () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule);
+
+/**
+ * The code of the screens a stored user's start passes through to home, asked for at once
+ * rather than each once the guard before it has let the agent on.
+ */
+export function loadSignedInStart(): Promise<unknown> {
+  return Promise.all([loadLogin(), loadNewPassword(), loadTabs(), loadHome()]);
+}
 
 /** The screens that show an agent's data open for a signed-in user only, as the tabs do. */
 const SIGNED_IN = [TabsGuard];
@@ -31,10 +46,9 @@ export const routes: Routes = [
     canMatch: HELD_HERE,
     canActivate: [CodeClientGuard],
     data: { vantelapp: AGENT_APP },
-    loadChildren: () =>
-      import('@vantel/lib/pages/code-client/code-client.module').then(
-        (m) => m.CodeClientPageModule,
-      ),
+    // Every start passes through it, its guard leading on when a client code is stored: its
+    // code comes with the app's, not in a chain of small files fetched one after another.
+    loadChildren: () => CodeClientPageModule,
   },
   {
     path: 'home',
@@ -47,16 +61,13 @@ export const routes: Routes = [
     canMatch: HELD_HERE,
     canActivate: [LoginGuard],
     data: { vantelapp: AGENT_APP },
-    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: loadLogin,
   },
   {
     path: 'new-password',
     canMatch: HELD_HERE,
     canActivate: [ChangePasswordGuard],
-    loadChildren: () =>
-      import('@vantel/lib/pages/new-password/new-password.module').then(
-        (m) => m.NewPasswordPageModule,
-      ),
+    loadChildren: loadNewPassword,
   },
   {
     path: 'planning',
@@ -133,7 +144,7 @@ export const routes: Routes = [
     path: '',
     canMatch: HELD_HERE,
     canActivate: [TabsGuard],
-    loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabs,
   },
 ];
 

@@ -27,6 +27,8 @@ import { VantelConstant } from '@vantel/lib/utils/vantel-constant';
 import { environment } from '@env/environment';
 import { BehaviorSubject, of } from 'rxjs';
 import { FakeAlertController, deferred } from '../../test-support/fake-overlays';
+import { AGENT_DATABASE_ENTITIES } from './agent-database-entities';
+import { AGENT_APP } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { AgentEntities } from './models/agent-entities';
@@ -44,6 +46,7 @@ class StubDatabaseService {
   readonly ready = new BehaviorSubject(false);
   readonly opening = deferred<unknown>();
   readonly initDatabaseConnection = vi.fn(() => this.opening.promise);
+  readonly prepareConnection = vi.fn();
   isDatabaseReady$() {
     return this.ready;
   }
@@ -81,6 +84,7 @@ function setUp() {
       { provide: UserService, useClass: StubUserService },
       { provide: ErrorHandler, useValue: errorHandler },
       { provide: BADGE_MANAGER, useValue: badgeManager },
+      AGENT_DATABASE_ENTITIES,
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
@@ -288,6 +292,43 @@ describe('start-up sequence', () => {
     await settle();
     expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
     expect(t.appState.isAppStarted()).toBe(true);
+  });
+
+  it.each([['android'], ['desktop']] as const)(
+    'on %s with a stored user starts at once the opening the login guard asks for',
+    async (name) => {
+      const t = setUp();
+      t.platform.platformName = name;
+      t.user.user = { _login: 'agent' };
+      const screens = vi.spyOn(AppComponent.prototype as never, 'loadSignedInScreens');
+      start();
+      await settle();
+
+      expect(screens).toHaveBeenCalledTimes(1);
+      expect(t.database.prepareConnection).toHaveBeenCalledTimes(1);
+      const [entities, verbose, appName] = t.database.prepareConnection.mock.calls[0];
+      expect([await entities, verbose, appName]).toEqual([
+        AgentEntities.entities,
+        false,
+        AGENT_APP,
+      ]);
+      expect(t.database.initDatabaseConnection).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['iOS, whose start-up opens the database', 'ios', { _login: 'agent' }],
+    ['a desktop browser without a stored user', 'desktop', undefined],
+  ] as const)('%s: nothing is opened ahead', async (_label, name, user) => {
+    const t = setUp();
+    t.platform.platformName = name;
+    t.user.user = user;
+    const screens = vi.spyOn(AppComponent.prototype as never, 'loadSignedInScreens');
+    start();
+    await settle();
+    expect(t.database.prepareConnection).not.toHaveBeenCalled();
+    // The screens' code is asked for ahead wherever a user is stored.
+    expect(screens).toHaveBeenCalledTimes(user ? 1 : 0);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { DEFAULT_LANGUAGE } from '@vantel/lib/services/translate/languages';
 import { UserService } from '@vantel/lib/services/user/user.service';
 import { setDateLocale } from '@vantel/lib/utils/date-locale';
+import { AGENT_APP, loadSignedInStart } from './app-routing.module';
 import { AppModule } from './app.module';
 import { BADGE_MANAGER } from './services/badge-manager/badge-manager.token';
 
@@ -67,6 +68,15 @@ export class AppComponent extends LibAppComponent {
     const lang = this.translate.getFallbackLang() ?? DEFAULT_LANGUAGE;
     registerLocaleData(LOCALE_DATA[lang] ?? localeFr, lang);
     setDateLocale(lang);
+  }
+
+  protected override signInAppName(): string {
+    return AGENT_APP;
+  }
+
+  protected override loadSignedInScreens(): void {
+    // A failure is met again by the navigation that needs the screen.
+    loadSignedInStart().catch(() => undefined);
   }
 
   async initDatabaseApplication(): Promise<unknown> {

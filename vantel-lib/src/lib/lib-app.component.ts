@@ -8,6 +8,7 @@ import { DevicePlatform } from './native/device-platform';
 import { DeviceShell } from './native/device-shell';
 import { NetworkInfo } from './native/network-info';
 import { BuildRefusalService } from './services/app-update/build-refusal.service';
+import { DATABASE_ENTITIES } from './services/database/database-entities';
 import { DatabaseOwnership } from './services/database/database-ownership.service';
 import { DatabaseService } from './services/database/database.service';
 import { DeviceInfoService } from './services/device-info/device-info.service';
@@ -33,6 +34,7 @@ export abstract class LibAppComponent {
   private readonly buildRefusal = inject(BuildRefusalService);
   private readonly router = inject(Router);
   private readonly build = inject(BUILD_SETTINGS);
+  private readonly loadDatabaseEntities = inject(DATABASE_ENTITIES, { optional: true });
 
   constructor(
     protected readonly platform: DevicePlatform,
@@ -50,6 +52,7 @@ export abstract class LibAppComponent {
     this.addSpecificInitApp();
     this.followDatabaseOwnership();
     this.followBuildRefusal();
+    this.runAlongside(this.prepareSignedInStart());
     this.platform
       .ready()
       .then(() => this.initializeApp())
@@ -154,6 +157,32 @@ export abstract class LibAppComponent {
     if (!ready) {
       this.runAlongside(this.initDatabaseApplication());
     }
+  }
+
+  /**
+   * A stored user's start, prepared at once: the code of its screens asked for, and elsewhere
+   * than on iOS, where the start-up opens it, the database opened ahead of the login guard that
+   * asks for it, so that its engine, its code and its migrations run beside the language files
+   * and the first screens' code instead of after them.
+   */
+  async prepareSignedInStart(): Promise<void> {
+    if (!(await this.isUserSaved())) {
+      return;
+    }
+    // The database first: its Worker starts before the screens' code keeps this page busy.
+    if (!this.platform.isIos() && this.loadDatabaseEntities) {
+      const entities = this.loadDatabaseEntities().then((loaded) => loaded.entities);
+      this.databaseService.prepareConnection(entities, false, this.signInAppName());
+    }
+    this.loadSignedInScreens();
+  }
+
+  /** Asks for the code of the screens a stored user's start passes through, all at once. */
+  protected loadSignedInScreens(): void {}
+
+  /** The app name the sign-in chain opens the database with (its routes' `vantelapp`). */
+  protected signInAppName(): string | undefined {
+    return undefined;
   }
 
   async initDeviceId(): Promise<void> {

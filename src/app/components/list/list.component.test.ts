@@ -4,6 +4,7 @@ import { Site } from '@app/models/site';
 import { DAY_LIST_PAGE_SIZE, DayListPages } from '@app/pages/schedule/planning/day-list-pages';
 import { isPlanningRow } from '@app/pages/schedule/planning/planning-item.adapter';
 import { ToastService } from '@vantel/lib/services/toast/toast.service';
+import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { DateTime, Settings } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
 import { configureScreenTestBed } from '../../../../test-support/screen-test-bed';
@@ -134,6 +135,80 @@ describe('the day list, page by page', () => {
     const last = request();
     await list.loadPlanning(last);
     expect([shown(list).lines, last.target.complete.mock.calls.length]).toEqual([second.lines, 1]);
+  });
+
+  it('a later page reads the dates of the lines it adds only, whatever the pages shown before', async () => {
+    await plan(60);
+    const list = TestBed.createComponent(ListComponent).componentInstance;
+    const dates = vi.spyOn(ManipulationDateUtils, 'toLibraryFormat');
+    await list.loadPlanning();
+    const first = dates.mock.calls.length;
+    for (let page = 2; page <= 7; page++) {
+      await list.loadPlanning(request());
+    }
+    dates.mockClear();
+    await list.loadPlanning(request());
+    expect(shown(list).lines).toBe(8 * DAY_LIST_PAGE_SIZE);
+    expect(dates.mock.calls.length).toBeLessThanOrEqual(first);
+  });
+
+  it('a later page keeps the rows and separators shown as they were, and adds its own after them', async () => {
+    await plan(20);
+    const list = TestBed.createComponent(ListComponent).componentInstance;
+    await list.loadPlanning();
+    const first = [...(list.source ?? [])];
+    await list.loadPlanning(request());
+    expect(list.source?.slice(0, first.length)).toEqual(first);
+    list.source?.slice(0, first.length).forEach((row, index) => expect(row).toBe(first[index]));
+  });
+
+  it('a redraw of the app that changes nothing in the list leaves its rows alone', async () => {
+    await plan(20);
+    const fixture = TestBed.createComponent(ListComponent);
+    const list = fixture.componentInstance;
+    await list.loadPlanning();
+    await list.loadPlanning(request());
+    fixture.detectChanges();
+    const rowsChecked = vi.spyOn(list, 'planningRowKey');
+    fixture.detectChanges();
+    fixture.detectChanges();
+    expect(rowsChecked).not.toHaveBeenCalled();
+    await list.loadPlanning(request());
+    fixture.detectChanges();
+    expect(rowsChecked).toHaveBeenCalled();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.planning-line'),
+    ).toHaveLength(shown(list).lines);
+  });
+
+  it('a reload that adds a line keeps each line on screen in its own element', async () => {
+    await plan(3);
+    const fixture = TestBed.createComponent(ListComponent);
+    const list = fixture.componentInstance;
+    await list.loadPlanning();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const items = () => [...element.querySelectorAll('ion-item.planning-line')];
+    const [eight, eleven] = items();
+    expect([eight.textContent, eleven.textContent]).toEqual([
+      'De 08:00 à 09:00Siège',
+      'De 11:00 à 12:00Siège',
+    ]);
+    // A visit added at 09:30 by the server, before the 11:00 one.
+    await PlanningIntervention.getRepository().save({
+      virtualId: 'occ-added',
+      id: 'plan-2',
+      startedAt: at(0, 9.5),
+      finishedAt: at(0, 10),
+      site: { id: 'site-1' } as Site,
+    });
+    await list.loadPlanning();
+    fixture.detectChanges();
+    expect(items()).toHaveLength(13);
+    expect(items()[1].textContent).toBe('De 09:30 à 10:00Siège');
+    expect([eight.isConnected, eight.textContent]).toEqual([true, 'De 08:00 à 09:00Siège']);
+    expect([eleven.isConnected, eleven.textContent]).toEqual([true, 'De 11:00 à 12:00Siège']);
+    expect(items()[2]).toBe(eleven);
   });
 
   it('a reload starts again from today, with a page of lines', async () => {

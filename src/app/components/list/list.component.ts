@@ -1,14 +1,20 @@
-import { Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { VantelPlanning } from '@app/models/vantel-planning';
 import { DayListPages } from '@app/pages/schedule/planning/day-list-pages';
 import {
-  BuiltLine,
   PlanningItemAdapter,
   PlanningListRow,
-  buildPlanningRows,
   isPlanningRow,
+  planningRowKey,
 } from '@app/pages/schedule/planning/planning-item.adapter';
+import { PlanningRowList, buildPlanningRows } from '@app/pages/schedule/planning/planning-row-list';
 import { PlanningInterventionUtils } from '@app/utils/planning-intervention.utils';
 import { stateTextKey } from '@app/utils/state-text';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,10 +27,10 @@ export interface CompletionHandle {
   target: { complete(): void | Promise<void> };
 }
 
-/** The day list's pages shown, and the rows built for their lines. */
+/** The day list's pages shown, and their rows. */
 interface ShownPages {
   read: DayListPages;
-  built: Map<VantelPlanning, BuiltLine>;
+  rows: PlanningRowList;
 }
 
 interface ShownRows {
@@ -42,6 +48,9 @@ interface ShownRows {
   templateUrl: './list.component.html',
   styleUrls: ['./list.component.scss'],
   standalone: false,
+  // Redrawn when its rows change, not at each of the app's redraws: a list scrolled far holds
+  // thousands of rows, and a page's reads answer dozens of times.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListComponent {
   @Input() updates = false;
@@ -51,11 +60,13 @@ export class ListComponent {
   /** Lines remain past those shown: the infinite scroll may ask for them. */
   hasMore = true;
   readonly isPlanningRow = isPlanningRow;
+  readonly planningRowKey = planningRowKey;
   readonly stateTextKey = stateTextKey;
 
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly planningAdapter = new PlanningItemAdapter(this.translate, inject(VantelLogger));
   private pages?: ShownPages;
   private loads = 0;
@@ -83,6 +94,7 @@ export class ListComponent {
     const spinner = !this.source && !infiniteScroll;
     if (spinner) {
       this.isListLoaded = true;
+      this.changes.markForCheck();
     }
     try {
       const shown = this.updates ? await this.modifications() : await this.dayList(nextPage);
@@ -90,6 +102,7 @@ export class ListComponent {
         this.source = shown.rows;
         this.hasMore = !!shown.pages && !shown.pages.read.complete;
         this.pages = shown.pages;
+        this.changes.markForCheck();
       }
     } catch (error) {
       void this.toast.show(await firstValueFrom(this.translate.get('main.LOADING_ERROR')));
@@ -101,6 +114,7 @@ export class ListComponent {
       }
       if (spinner) {
         this.isListLoaded = false;
+        this.changes.markForCheck();
       }
       this.loads--;
     }
@@ -118,19 +132,11 @@ export class ListComponent {
   /** The next page of the pages shown, or the first page from today. */
   private async dayList(nextPage: boolean): Promise<ShownRows> {
     const pages: ShownPages =
-      nextPage && this.pages ? this.pages : { read: new DayListPages(), built: new Map() };
-    // A line a page completed is built again.
-    for (const line of await pages.read.readNext()) {
-      pages.built.delete(line);
-    }
-    const rows = await buildPlanningRows(
-      [...pages.read.lines.values()],
-      this.planningAdapter,
-      false,
-      {
-        built: pages.built,
-        shows: (start) => pages.read.holds(start),
-      },
+      nextPage && this.pages
+        ? this.pages
+        : { read: new DayListPages(), rows: new PlanningRowList(this.planningAdapter, false) };
+    const rows = await pages.rows.place(await pages.read.readNext(), (start) =>
+      pages.read.holds(start),
     );
     return { rows, pages };
   }

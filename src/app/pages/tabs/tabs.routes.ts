@@ -1,11 +1,13 @@
 import { Routes } from '@angular/router';
 import { InterventionGuard } from '../../services/guard/intervention.guard';
 
+export const loadHome = () => import('../home/home.module').then((m) => m.HomePageModule);
+
 /** The screens under the tab shell; each path is matched as a whole. */
 export const TAB_CHILD_ROUTES: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule),
+    loadChildren: loadHome,
   },
   {
     path: 'clockin',

@@ -109,6 +109,11 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
     return this.engine?.startSettled() ?? Promise.resolve();
   }
 
+  override warmUp(): void {
+    // The first engine tried: the one that has a Worker to start.
+    (this.engine ?? this.sqlite).warmUp();
+  }
+
   override usesSmallStorage(): Promise<boolean> {
     return this.engine?.usesSmallStorage() ?? Promise.resolve(false);
   }

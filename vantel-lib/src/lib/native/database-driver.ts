@@ -126,6 +126,12 @@ export abstract class DatabaseDriver {
     return Promise.resolve();
   }
 
+  /**
+   * Starts, ahead of an opening, what the engine needs that reads and holds no stored data (its
+   * code, its Worker), so that the opening does not wait for it.
+   */
+  warmUp(): void {}
+
   /** Whether the saved database lies in a small store of a few megabytes (localStorage). */
   usesSmallStorage(): Promise<boolean> {
     return Promise.resolve(false);

@@ -28,7 +28,7 @@ import { DATABASE_OPENED_KEY, OpfsDatabaseDriver } from './opfs-database-driver'
 import { SqlJsTexts } from './sql-js-texts';
 import { ENGINE_SILENCE_MS, SQLITE_DATABASE_FILE } from './sqlite-connection';
 import { SqliteEngine, SqliteFiles } from './sqlite-engine';
-import { SqliteRequest } from './sqlite-protocol';
+import { SqlitePort, SqliteRequest } from './sqlite-protocol';
 import { FakeDevicePlatform } from './testing/fake-native';
 import { InMemoryDatabaseDriver } from './testing/in-memory-database-driver';
 import {
@@ -405,5 +405,42 @@ describe("the local database on SQLite's own build", () => {
       vi.useRealTimers();
     }
     db = undefined;
+  });
+
+  describe('the engine started ahead of the opening', () => {
+    it('is the one the opening uses, its Worker started once', async () => {
+      const started: InProcessSqlitePort[] = [];
+      const driver = new OpfsDatabaseDriver(() => {
+        const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage()));
+        started.push(port);
+        return port;
+      });
+      driver.warmUp();
+      driver.warmUp();
+      expect(started).toHaveLength(1);
+      await driver.engineSettings();
+      expect(started).toHaveLength(1);
+      started[0].end();
+    });
+
+    it('whose Worker failed meanwhile gives way to a new one at the opening', async () => {
+      const started: string[] = [];
+      const driver = new OpfsDatabaseDriver((): SqlitePort => {
+        const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage()));
+        if (started.push(started.length === 0 ? 'failing' : 'sound') > 1) {
+          return port;
+        }
+        // The Worker's script could not load: the line breaks as soon as it is listened to.
+        return {
+          post: (envelope) => port.post(envelope),
+          listen: (_reply, broken) => broken(new Error('its script failed')),
+          end: () => void port.end(),
+        };
+      });
+      driver.warmUp();
+      const settings = await driver.engineSettings();
+      expect(started).toEqual(['failing', 'sound']);
+      expect(settings.type).toBe('capacitor');
+    });
   });
 });

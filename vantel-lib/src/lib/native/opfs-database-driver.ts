@@ -41,6 +41,8 @@ export const DATABASE_OPENED_KEY = 'vantel_app_opened';
  */
 export class OpfsDatabaseDriver extends DatabaseDriver {
   private connection?: SqliteConnection;
+  /** The engine's line, started ahead of the opening that will use it; broken if it failed since. */
+  private warm?: { port: SqlitePort | SqliteUnavailable; broken: boolean };
   /** An earlier engine's image is still stored, though this database holds what it held. */
   private imageLeft = false;
   private readonly failing = new BehaviorSubject<SaveFailure | undefined>(undefined);
@@ -69,7 +71,12 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
     if (this.connection) {
       return;
     }
-    const port = this.startPort();
+    const warm = this.warm;
+    this.warm = undefined;
+    if (warm?.broken && 'post' in warm.port) {
+      warm.port.end();
+    }
+    const port = warm && !warm.broken ? warm.port : this.startPort();
     if (!('post' in port)) {
       throw new SqliteUnavailableError(port.reason);
     }
@@ -146,6 +153,22 @@ export class OpfsDatabaseDriver extends DatabaseDriver {
       this.failing.next('storage-lost');
       throw new DatabaseStorageLost();
     }
+  }
+
+  /** The Worker loads its script and the engine's code meanwhile; it opens no file before asked. */
+  override warmUp(): void {
+    if (this.connection || this.warm) {
+      return;
+    }
+    const warm = { port: this.startPort(), broken: false };
+    // A Worker whose script failed meanwhile is started again by the opening.
+    if ('post' in warm.port) {
+      warm.port.listen(
+        () => undefined,
+        () => (warm.broken = true),
+      );
+    }
+    this.warm = warm;
   }
 
   async engineSettings(): Promise<DatabaseEngineSettings> {

@@ -10,6 +10,7 @@ import {
   STORAGE_FULL,
 } from './sqlite-protocol';
 import { SqlJsTexts } from './sql-js-texts';
+import { bindValues } from './sqlite-bindings';
 
 /**
  * Marks a database file as this engine's own (SQLite's header field for the application that
@@ -258,14 +259,13 @@ export class SqliteEngine {
       }
     }
     this.statements.set(sql, prepared);
+    const release = bindValues(this.sqlite3, db, prepared, params);
     try {
-      if (params.length > 0) {
-        prepared.bind(params as never);
-      }
       return work(prepared);
     } finally {
       prepared.resetNoThrow();
       prepared.clearBindings();
+      release();
     }
   }
 

@@ -117,15 +117,31 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 let engine: Promise<SqliteEngine | string> | undefined;
 
+/** The engine's code and its WebAssembly, loaded as the Worker starts: they touch no file. */
+function loadSqlite(): Promise<Sqlite3Static> {
+  return import('@sqlite.org/sqlite-wasm').then(({ default: init }) =>
+    (init as (options: object) => Promise<Sqlite3Static>)({
+      locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
+    }),
+  );
+}
+
+let sqliteCode: Promise<Sqlite3Static> | undefined = loadSqlite();
+// A failure is met again, and the code loaded again, by the first request.
+sqliteCode.catch(() => undefined);
+
 async function startEngine(): Promise<SqliteEngine | string> {
   const missing = await missingFileSystem();
   if (missing) {
     return missing;
   }
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await (init as (options: object) => Promise<Sqlite3Static>)({
-    locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
-  });
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await (sqliteCode ??= loadSqlite());
+  } catch (error) {
+    sqliteCode = undefined;
+    throw error;
+  }
   return new SqliteEngine(sqlite3, new OpfsFiles(await installPool(sqlite3)), working);
 }
 

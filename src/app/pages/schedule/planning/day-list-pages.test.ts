@@ -12,8 +12,8 @@ import { recordQueries } from '../../../../../test-support/query-plans';
 import { describePlanningRows } from '../../../../../test-support/planning-rows';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import { DayListPages } from './day-list-pages';
-import { BuiltLine, buildPlanningRows, PlanningItemAdapter } from './planning-item.adapter';
-import { VantelPlanning } from '@app/models/vantel-planning';
+import { PlanningItemAdapter } from './planning-item.adapter';
+import { buildPlanningRows, PlanningRowList } from './planning-row-list';
 
 const at = (time: string, day = 24) => `2022-05-${day}T${time}+02:00`;
 const occ = (virtualId: string) => ({ virtualId }) as PlanningIntervention;
@@ -84,16 +84,10 @@ describe('the day list read page by page', () => {
   /** The rows shown after each page, until the last. */
   async function rowsPageByPage(size: number): Promise<string[][]> {
     const pages = new DayListPages(undefined, size);
-    const built = new Map<VantelPlanning, BuiltLine>();
+    const list = new PlanningRowList(adapter, false);
     const shown: string[][] = [];
     do {
-      for (const line of await pages.readNext()) {
-        built.delete(line);
-      }
-      const rows = await buildPlanningRows([...pages.lines.values()], adapter, false, {
-        built,
-        shows: (start) => pages.holds(start),
-      });
+      const rows = await list.place(await pages.readNext(), (start) => pages.holds(start));
       shown.push(describePlanningRows(rows));
     } while (!pages.complete && shown.length < 50);
     return shown;

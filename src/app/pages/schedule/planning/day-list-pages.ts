@@ -46,7 +46,7 @@ export class DayListPages {
     return !this.until || !ManipulationDateUtils.isBefore(this.until, start);
   }
 
-  /** Reads the next page; answers the lines of the pages before that it completed. */
+  /** Reads the next page; answers the lines it added, and those of the pages before it completed. */
   async readNext(): Promise<VantelPlanning[]> {
     const start = this.next;
     if (!start) {
@@ -122,28 +122,24 @@ export class DayListPages {
     occurrences: PlanningIntervention[],
     performed: InterventionDeclaree[],
   ): VantelPlanning[] {
-    const earlier = new Set(this.lines.values());
-    const keys: string[] = [];
+    const touched = new Set<VantelPlanning>();
+    const join = (key: string, add: (line?: VantelPlanning) => VantelPlanning) => {
+      const line = add(this.lines.get(key));
+      this.lines.set(key, line);
+      touched.add(line);
+    };
     for (const occurrence of occurrences) {
-      const line = this.lines.get(occurrence.virtualId);
-      if (line) {
-        line.setPlanningIntervention(occurrence);
-      } else {
-        this.lines.set(occurrence.virtualId, new VantelPlanning(occurrence, undefined));
-      }
-      keys.push(occurrence.virtualId);
+      join(occurrence.virtualId, (line) => {
+        line?.setPlanningIntervention(occurrence);
+        return line ?? new VantelPlanning(occurrence, undefined);
+      });
     }
     for (const intervention of performed) {
-      const key = intervention.plannedIntervention?.virtualId ?? intervention.id;
-      const line = this.lines.get(key);
-      if (line) {
-        line.setInterventionDeclaree(intervention);
-      } else {
-        this.lines.set(key, new VantelPlanning(undefined, intervention));
-      }
-      keys.push(key);
+      join(intervention.plannedIntervention?.virtualId ?? intervention.id, (line) => {
+        line?.setInterventionDeclaree(intervention);
+        return line ?? new VantelPlanning(undefined, intervention);
+      });
     }
-    const touched = new Set(keys.map((key) => this.lines.get(key) as VantelPlanning));
-    return [...touched].filter((line) => earlier.has(line));
+    return [...touched];
   }
 }

@@ -11,7 +11,8 @@ import { DateTime } from 'luxon';
 import { openTestDatabase, TestDatabase } from '../../../../../test-support/database';
 import { describePlanningRows } from '../../../../../test-support/planning-rows';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
-import { PlanningItemAdapter, buildPlanningRows } from './planning-item.adapter';
+import { PlanningItemAdapter } from './planning-item.adapter';
+import { buildPlanningRows } from './planning-row-list';
 
 // Texts as the server writes them for this phone, in its own offset, unless one is given.
 const at = (time: string, day = '2022-05-24', offset?: string) =>

@@ -31,6 +31,21 @@ export function isPlanningRow(row: PlanningListRow): row is PlanningRow {
   return 'planning' in row;
 }
 
+/**
+ * Which row it is, whatever list built it: its day, or its line's occurrence (or, without one, its
+ * performed intervention), as the day list keys its lines.
+ */
+export function planningRowKey(row: PlanningListRow): string {
+  if (!isPlanningRow(row)) {
+    return 'day ' + row.separatorText;
+  }
+  const planned = row.planning.planningInterventionObservable.value;
+  const performed = row.planning.interventionDeclareeObservable.value;
+  return planned
+    ? 'line ' + planned.virtualId
+    : 'line ' + (performed?.plannedIntervention?.virtualId ?? performed?.id);
+}
+
 /** Turns a planning line into its display record, and makes the day separators. */
 export class PlanningItemAdapter {
   constructor(
@@ -103,54 +118,4 @@ export class PlanningItemAdapter {
 /** "mardi 24 mai" of a start text, in the offset written in it. */
 export function planningDayText(start: string): string {
   return ManipulationDateUtils.toLibraryFormat(start).setLocale('fr-FR').toFormat('EEEE d MMMM');
-}
-
-/** A line's start and row, built once while its list grows page by page. */
-export interface BuiltLine {
-  start: string;
-  /** None while the line is not shown yet. */
-  row?: PlanningRow;
-}
-
-export interface PlanningRowsOptions {
-  /** The lines built before, reused; the lines built now are added. */
-  built?: Map<VantelPlanning, BuiltLine>;
-  /** Whether a line starting then is shown yet; a line left out keeps its start for later. */
-  shows?: (start: string) => boolean;
-}
-
-/**
- * The rows of a list: lines sorted by their start instants, one separator before the first line of each
- * day, built aside so that the caller swaps them in at once.
- */
-export async function buildPlanningRows(
-  lines: VantelPlanning[],
-  adapter: PlanningItemAdapter,
-  modification: boolean,
-  options: PlanningRowsOptions = {},
-): Promise<PlanningListRow[]> {
-  const built = options.built ?? new Map<VantelPlanning, BuiltLine>();
-  const starts = await Promise.all(lines.map((line) => built.get(line)?.start ?? line.dateDeb()));
-  lines.forEach((line, index) => {
-    if (!built.has(line)) {
-      built.set(line, { start: starts[index] });
-    }
-  });
-  const sorted = lines
-    .map((line, index) => ({ line, start: starts[index] }))
-    .filter(({ start }) => !options.shows || options.shows(start))
-    .sort((a, b) => ManipulationDateUtils.compareInstants(a.start, b.start));
-  const days = new Set<string>();
-  const rows: PlanningListRow[] = [];
-  for (const { line, start } of sorted) {
-    const day = planningDayText(start);
-    if (!days.has(day)) {
-      rows.push(await adapter.getSeparatorForPlanning(day.charAt(0).toUpperCase() + day.slice(1)));
-      days.add(day);
-    }
-    const known = built.get(line) as BuiltLine;
-    known.row ??= { view: await adapter.getViewForPlanning(line, modification), planning: line };
-    rows.push(known.row);
-  }
-  return rows;
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import type { Database as SqliteDatabase } from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import type { DataSource } from 'typeorm';
 import {
@@ -106,6 +107,11 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
     }
     const driver = this.dataSource?.driver as unknown as { export?(): Uint8Array } | undefined;
     return this.dataSource?.isInitialized ? driver?.export?.() : this.given;
+  }
+
+  /** SQLite's own handle on the open database, for a script that writes to it directly. */
+  sqliteDatabase(): SqliteDatabase | undefined {
+    return this.engine === 'sqlite' ? this.files?.database(SQLITE_DATABASE_FILE) : undefined;
   }
 
   clearBrowserStorage(): Promise<void> {

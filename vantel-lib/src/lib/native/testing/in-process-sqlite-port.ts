@@ -151,6 +151,11 @@ export class MemorySqliteFiles implements SqliteFiles {
     }
   }
 
+  /** The open database of the file, for a script that writes to it directly. */
+  database(file: string): Database | undefined {
+    return this.live.get(file);
+  }
+
   /** The file's content now; none when there is no such file. */
   bytes(file: string): Uint8Array | undefined {
     const db = this.live.get(file);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage';
+import { Storage } from '@ionic/storage';
 import { wipeIndexedDatabases } from '../../native/indexed-db-wipe';
 
 /** The store's driver name when the browser gave it no database (IndexedDB missing or failing). */
@@ -11,7 +11,8 @@ const STORE_DATABASE = '_ionicstorage';
 /**
  * The persistent key-value store. The underlying store must be created before its first use;
  * the guards can read it before the start-up sequence reaches its storage step, so every
- * operation waits for that one creation. Its drivers load with that creation.
+ * operation waits for that one creation. Its code comes with the app's: every start reads the
+ * store before its first screen is decided.
  *
  * A value the storage refuses (full) still fails its write, and is kept in memory meanwhile:
  * the session reads it back instead of an older stored one, and a later write may store it.
@@ -85,12 +86,10 @@ export class KeyValueStore {
 
   private store(): Promise<Storage> {
     // The kit's default settings: the same IndexedDB database as the kit's Angular module.
-    this.created ??= import('@ionic/storage')
-      .then(({ Storage }) => new Storage().create())
-      .catch((error: unknown) => {
-        this.created = undefined;
-        throw error;
-      });
+    this.created ??= new Storage().create().catch((error: unknown) => {
+      this.created = undefined;
+      throw error;
+    });
     return this.created;
   }
 }

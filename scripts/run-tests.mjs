@@ -1,5 +1,5 @@
 // Runs the test passes side by side: each command of package.json's `test:unit` (the whole unit
-// pass, then the field days, the Paris zone and sql.js passes) and `test:e2e` (the browser
+// pass, then the field days, the Paris zone and IndexedDB passes) and `test:e2e` (the browser
 // tests, on several workers). Each pass writes its own report under test-results/; its output is
 // printed whole when it ends, and the run fails when one of them does.
 // Usage: node scripts/run-tests.mjs [unit|e2e]...  (both when none is named)

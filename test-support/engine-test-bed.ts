@@ -27,7 +27,6 @@ import { ConfigurationService } from '@vantel/lib/services/configuration/configu
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CommentViewModel } from '@app/pages/comment/comment.view-model';
@@ -319,7 +318,6 @@ export function commentViewModel(bed: EngineBed): CommentViewModel {
     TestBed.inject(AlertController),
     TestBed.inject(TranslateService),
     TestBed.inject(ToastController),
-    TestBed.inject(DatabaseDriver),
     TestBed.inject(StorageNoticeService),
   );
 }
@@ -332,7 +330,6 @@ export function orderViewModel(bed: EngineBed): CommandeCurrentViewModel {
     bed.interventions,
     TestBed.inject(AlertController),
     TestBed.inject(TranslateService),
-    TestBed.inject(DatabaseDriver),
     TestBed.inject(StorageNoticeService),
   );
 }

@@ -21,11 +21,7 @@ import { DatiUtils } from '@app/utils/dati.utils';
 import { ReportingUtils } from '@app/utils/reporting.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import {
-  InMemoryDatabaseDriver,
-  TEST_ENGINE,
-} from '@vantel/lib/native/testing/in-memory-database-driver';
-import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
+import { InMemoryDatabaseDriver } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { SqliteConnection } from '@vantel/lib/native/sqlite-connection';
 import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
@@ -51,12 +47,6 @@ import { REFUSED_ALARMS_KEY } from './fake-server/dati.routes';
 import { FixtureRecords } from './fake-server/fixture-records';
 import { REFUSED_REPORTING_REASONS } from './fake-server/reporting.routes';
 import { ALL_SWITCHES_ON, serveSettings } from './sync-downloads';
-
-/**
- * Whether the days run on sql.js, whose image is saved after a burst of writes (a kill can lose
- * the last ones), or on SQLite's own engine, where every committed write is kept.
- */
-const ON_SQL_JS = TEST_ENGINE === 'sql.js';
 
 /** The badges of the fixture company the agent carries: two sites and one area of the first. */
 export const DAY_BADGES = { A: '0436386A312C80', B: 'QR-TOUR-HORIZON', hall: '04A1B2C3D4E5F6' };
@@ -235,8 +225,8 @@ export interface DayAlarm {
 /**
  * Days every run plays before the random ones, so that the fixed days always hold what the
  * property must see: a close of an intervention a download brought back, a clocking refused
- * until the day's end, a kill right after a close's check-info was answered (on sql.js, it
- * loses the mark, not yet saved), a reporting, a check-info and an alarm refused until the
+ * until the day's end, a kill right after a close's check-info was answered (its mark on
+ * storage, it is not sent again), a reporting, a check-info and an alarm refused until the
  * day's end, a reporting of a zone, an ordered consumable withdrawn before its check-info went,
  * interventions the server gives to another agent, one of them running, and starts and ends
  * made offline that go up together.
@@ -338,13 +328,11 @@ export interface DayRecord {
   zoneReportings: number;
   /** Clockings the phone showed as made (their start or end sound played), by scan uuid. */
   shown: Set<string>;
-  /** Kills of the app; each may lose an answer the phone had not yet saved. */
+  /** Kills of the app; each may cut an answer on its way, which the phone then never heard. */
   kills: number;
-  /** Kills that lost writes the app had not yet saved. */
-  killsThatLost: number;
   /** Closes of an intervention that a download had brought back while it ran. */
   closesAfterDownload: number;
-  /** Times SQLite's Worker ended by itself, without a word. */
+  /** Times the engine's Worker ended by itself, without a word. */
   engineStops: number;
   /** Of those, the times the agent was told that nothing more could be recorded. */
   engineStopsTold: number;
@@ -372,7 +360,6 @@ export class FieldDay {
     zoneReportings: 0,
     shown: new Set(),
     kills: 0,
-    killsThatLost: 0,
     closesAfterDownload: 0,
     engineStops: 0,
     engineStopsTold: 0,
@@ -424,7 +411,6 @@ export class FieldDay {
     this.server.data[REFUSED_CHECK_INFOS_KEY] = [];
     companyOf(this.server);
     await this.run(this.bed.dataFetcher.runSyncAll());
-    await this.startSettled();
   }
 
   async play(step: Step): Promise<void> {
@@ -633,11 +619,6 @@ export class FieldDay {
     return outcome;
   }
 
-  /** As a screen does before it shows a change as saved: the change is on storage. */
-  private saved(): Promise<void> {
-    return this.drive(TestBed.inject(DatabaseDriver).saveChanges());
-  }
-
   private sheet(intervention: InterventionDeclaree): SheetWork {
     let work = this.record.sheets.get(intervention.id);
     if (!work) {
@@ -682,7 +663,6 @@ export class FieldDay {
       ),
     );
     if (ticked) {
-      await this.saved();
       const work = this.sheet(running);
       // The call turns a stored declaration over in place.
       if (declared && !declared.selected) {
@@ -702,7 +682,6 @@ export class FieldDay {
     }
     const choice = { model, checked: true } as TaskModelChoice;
     await this.drive(TestBed.inject(TasksInterventionService).createAndSaveTask([choice], running));
-    await this.saved();
     this.sheet(running).added.push(model.id);
   }
 
@@ -716,7 +695,6 @@ export class FieldDay {
     running.info_synchro = false;
     await running.save();
     await this.bed.interventions.addCommentToRunningInter(text as string);
-    await this.saved();
     this.sheet(running).comment = text;
   }
 
@@ -743,7 +721,6 @@ export class FieldDay {
     current!.info_synchro = false;
     await current!.save();
     await this.bed.interventions.addCommandToRunningInter(handled);
-    await this.saved();
     const orders = this.sheet(running).orders;
     if (amount > 0) {
       orders.set(consumable.id, amount);
@@ -787,7 +764,6 @@ export class FieldDay {
     } else {
       await this.bed.interventions.addReportingToRunningInter(reporting);
     }
-    await this.saved();
     this.record.reportings.set(comment, photo);
     if (refused) {
       this.record.refusedReportings.add(comment);
@@ -933,15 +909,13 @@ export class FieldDay {
     vi.clearAllTimers();
     this.store.close();
     await this.bed.db.close();
-    const image = ON_SQL_JS
-      ? TestBed.inject(SavedImageDatabaseDriver).image
-      : TestBed.inject(InMemoryDatabaseDriver).current();
-    await this.openAgain(image, now);
+    await this.openAgain(TestBed.inject(InMemoryDatabaseDriver).current(), now);
   }
 
   /**
-   * The app stops at once, as a tab closed or a phone out of battery: the writes it had not yet
-   * saved are lost, and what it sent meanwhile may have reached the server unanswered.
+   * The app stops at once, as a tab closed or a phone out of battery: what it had committed is
+   * on storage, the writes still on their way are lost, and what it sent meanwhile may have
+   * reached the server unanswered.
    */
   private async kill(during: 'nothing' | 'run' | 'clocking', turns: number): Promise<void> {
     const sounds = this.bed.audio.played.length;
@@ -962,7 +936,7 @@ export class FieldDay {
     }
     // What the killed app still does, on its timers or on an answer on its way, reaches
     // neither its database, nor its settings, nor the server: it fails and ends.
-    const stopped = ON_SQL_JS ? this.killSqlJs() : this.killSqlite();
+    const stopped = this.stopEngine();
     this.store.close();
     // This app's own interceptor: Angular makes it at the app's first request, if ever.
     RequestsInFlight.killed.add(
@@ -983,14 +957,11 @@ export class FieldDay {
   }
 
   /**
-   * SQLite's Worker ends by itself, without an error: what it committed is in its file, and it
-   * answers nothing more. The agent reads a badge; the app, finding the engine silent, must tell
-   * that nothing more is recorded, and the agent reloads it. sql.js runs in the page: no Worker.
+   * The engine's Worker ends by itself, without an error: what it committed is on storage, and
+   * it answers nothing more. The agent reads a badge; the app, finding the engine silent, must
+   * tell that nothing more is recorded, and the agent reloads it.
    */
   private async engineStops(): Promise<void> {
-    if (ON_SQL_JS) {
-      return;
-    }
     // As the tab shell starts it.
     TestBed.inject(StorageNoticeService).watchDatabase();
     await TestBed.inject(InMemoryDatabaseDriver).port!.end();
@@ -1012,27 +983,11 @@ export class FieldDay {
     await this.reopen();
   }
 
-  /** sql.js stops: what it had not yet saved of its image is lost. */
-  private async killSqlJs(): Promise<Uint8Array | undefined> {
-    const engine = (
-      this.bed.db.dataSource.driver as unknown as {
-        databaseConnection: { export(): Uint8Array; close(): void };
-      }
-    ).databaseConnection;
-    const live = engine.export();
-    const image = TestBed.inject(SavedImageDatabaseDriver).kill();
-    engine.close();
-    if (!image || !sameBytes(live, image)) {
-      this.record.killsThatLost++;
-    }
-    return image;
-  }
-
   /**
-   * SQLite's Worker ends: what it had committed is in its file, a transaction still open is
+   * The engine's Worker ends: what it had committed is on storage, a transaction still open is
    * rolled back, and every statement of the app, waiting or to come, fails.
    */
-  private async killSqlite(): Promise<Uint8Array | undefined> {
+  private async stopEngine(): Promise<Uint8Array | undefined> {
     const driver = TestBed.inject(InMemoryDatabaseDriver);
     SqliteConnection.of(this.bed.db.dataSource)!.end();
     await driver.port!.end();
@@ -1054,16 +1009,6 @@ export class FieldDay {
       this.bed.network.loseNetwork();
     }
     await this.run(this.bed.dataFetcher.runSyncAll().catch(() => undefined));
-    await this.startSettled();
-  }
-
-  /** As the home screen ends its start: what the opening and its run wrote goes in one save. */
-  private startSettled(): Promise<void> {
-    return this.drive(
-      TestBed.inject(DatabaseDriver)
-        .startSettled()
-        .catch(() => undefined),
-    );
   }
 
   /** The app on a phone, on the database image and key-value store a closed app left. */
@@ -1075,15 +1020,8 @@ export class FieldDay {
       parameters: SETTINGS,
       providers: [
         IN_FLIGHT,
-        ...(ON_SQL_JS
-          ? [
-              SavedImageDatabaseDriver,
-              { provide: DatabaseDriver, useExisting: SavedImageDatabaseDriver },
-            ]
-          : [
-              InMemoryDatabaseDriver,
-              { provide: DatabaseDriver, useExisting: InMemoryDatabaseDriver },
-            ]),
+        InMemoryDatabaseDriver,
+        { provide: DatabaseDriver, useExisting: InMemoryDatabaseDriver },
         { provide: KeyValueStore, useValue: this.store.asKeyValueStore() },
       ],
     });
@@ -1186,10 +1124,6 @@ const PHOTO = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
 function forgetClassState(): void {
   (ReportingUtils as unknown as { sending: Mutex }).sending = new Mutex();
   (DatiUtils as unknown as { lock: Mutex }).lock = new Mutex();
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, index) => byte === b[index]);
 }
 
 function trace(...parts: unknown[]): void {

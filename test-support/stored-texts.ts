@@ -11,3 +11,12 @@ export const TEXTS_WITH_NUL = [
   '\uE000\uE000\u0000',
   "Fuite d'eau au 2e étage",
 ];
+
+/**
+ * A text as the earlier engine (sql.js) stored it: NUL spelt out as its mark and "0", the mark
+ * itself as the mark twice.
+ */
+export function speltAsEarlier(text: string): string {
+  // eslint-disable-next-line no-control-regex -- NUL is the character this is about.
+  return text.replace(/[\u0000\uE000]/g, (c) => (c === '\uE000' ? '\uE000\uE000' : '\uE0000'));
+}

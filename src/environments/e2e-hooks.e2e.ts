@@ -17,15 +17,9 @@ import { FakeNfcPlugin } from '@vantel/lib/native/testing/fake-nfc-plugin';
 import { PushMessageData, PushMessaging } from '@vantel/lib/native/push-messaging';
 import { FakePushMessaging } from '@vantel/lib/native/testing/fake-push-messaging';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
-import {
-  BROWSER_DATABASE_KEY,
-  DatabaseDriver,
-  WebDatabaseDriver,
-} from '@vantel/lib/native/database-driver';
+import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { BrowserDatabaseDriver } from '@vantel/lib/native/browser-database-driver';
-import { OpfsDatabaseDriver } from '@vantel/lib/native/opfs-database-driver';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
-import localforage from 'localforage';
 import { LogoutLibService } from '@vantel/lib/services/logout/logout-lib.service';
 import { QrScanService } from '@vantel/lib/services/qr-scan/qr-scan.service';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
@@ -84,12 +78,10 @@ export function bindE2eHooks(injector: Injector): void {
     engineCalls++;
     return badgeScanned(...args);
   };
-  // Each write's time on SQLite's build, from the app's start.
+  // Each write's time, from the app's start, on storage when it returned.
   const writeMs: number[] = [];
-  const database = injector.get(DatabaseDriver);
-  if (database instanceof BrowserDatabaseDriver) {
-    database.sqlite.onWrite = (ms) => writeMs.push(ms);
-  }
+  const database = injector.get(DatabaseDriver) as BrowserDatabaseDriver;
+  database.onWrite = (ms) => writeMs.push(ms);
   (window as unknown as { taviroE2e: unknown }).taviroE2e = {
     get: (key: string) => store.get(key),
     set: (key: string, value: unknown) => store.set(key, value),
@@ -142,38 +134,13 @@ export function bindE2eHooks(injector: Injector): void {
     dataLoaded: () => injector.get(DataFetcherService).dataLoaded,
     // A message as the platform's push messaging delivers it.
     push: (data: PushMessageData) => injector.get(FakePushMessaging).receive(data),
-    // The engine the database runs on: SQLite's own build, or sql.js where the browser lacks it.
-    databaseEngine: () => {
-      return (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running?.engineName();
-    },
-    // The stored database: its size, the writes and saves so far, each save's time. On SQLite's
-    // build each committed write is on storage when it returns: its writes are its saves.
+    // Where the database lives, once it is open: a file, or an image in IndexedDB.
+    databaseStorage: () => database.storage,
+    // The stored database: its size, the writes so far and each one's time, which is that of its
+    // save: each committed write is on storage when it returns.
     databaseImage: async () => {
-      const running = (injector.get(DatabaseDriver) as BrowserDatabaseDriver).running;
-      if (running instanceof OpfsDatabaseDriver) {
-        const saveMs = [...writeMs];
-        return { bytes: await running.size(), writes: saveMs.length, saves: 0, saveMs };
-      }
-      const { writes, saves, saveMs } = (running as WebDatabaseDriver).saves;
-      const image = await localforage.getItem<Uint8Array>(BROWSER_DATABASE_KEY);
-      return { bytes: image?.byteLength ?? 0, writes, saves, saveMs: [...saveMs] };
-    },
-    // One save of the image as a JSON list of bytes, the form the mapper writes by itself.
-    timeJsonImageSave: async () => {
-      if (DatabaseService.getDataSource().options.type !== 'sqljs') {
-        return undefined;
-      }
-      const start = performance.now();
-      const driver = DatabaseService.getDataSource().driver as unknown as {
-        export(): Uint8Array;
-        databaseConnection: { exec(sql: string): unknown };
-      };
-      const image = driver.export();
-      driver.databaseConnection.exec('PRAGMA foreign_keys = ON');
-      await localforage.setItem('bench-json-image', JSON.stringify([].slice.call(image)));
-      const ms = performance.now() - start;
-      await localforage.removeItem('bench-json-image');
-      return ms;
+      const saveMs = [...writeMs];
+      return { bytes: await database.size(), writes: saveMs.length, saveMs };
     },
     // Records each statement with its time, from now on, for the benchmark's trace.
     traceStatements: () => {

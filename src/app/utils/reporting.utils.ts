@@ -73,8 +73,6 @@ export class ReportingUtils {
     reportingService: ReportingService,
     logger: VantelLogger,
     refused?: (newly: RefusedReporting[]) => Promise<void>,
-    /** After each reporting's answer: what it marked must be kept before the next one goes. */
-    answered?: () => Promise<void>,
   ): Promise<void> {
     if (!reportings || reportings.length === 0) {
       return;
@@ -98,7 +96,6 @@ export class ReportingUtils {
               reportingService,
               newly,
             );
-            await answered?.();
           }
         });
       } catch (error) {

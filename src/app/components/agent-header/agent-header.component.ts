@@ -60,6 +60,8 @@ export class AgentHeaderComponent extends AppHeaderComponent implements OnInit, 
     'storage-full': 'main.SUBHEADER_STORAGE_FULL',
     'engine-stopped': 'main.SUBHEADER_DATABASE_STOPPED',
     'storage-lost': 'main.SUBHEADER_STORAGE_LOST',
+    // The page says in its place that the app was changed elsewhere.
+    overtaken: 'main.SUBHEADER_SAVE_FAILED',
     failed: 'main.SUBHEADER_SAVE_FAILED',
   };
   readonly NFC_DISABLED = NFCStatus.Disabled;

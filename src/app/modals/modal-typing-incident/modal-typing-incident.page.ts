@@ -14,7 +14,6 @@ import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { RecordNotStored } from '@vantel/lib/services/database/record-save';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
@@ -58,7 +57,6 @@ export class ModalTypingIncidentPage {
   private readonly translate = inject(TranslateService);
   private readonly spinnerService = inject(SpinnerService);
   private readonly network = inject(NetworkInfo);
-  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly storageNotice = inject(StorageNoticeService);
   private readonly multipleScanService = inject(MultipleScanService);
   private readonly interventionService = inject(VantelInterventionService);
@@ -76,7 +74,6 @@ export class ModalTypingIncidentPage {
     this.interventionService,
     this.photoService,
     inject(ZoneInterventionService),
-    inject(DatabaseDriver),
   );
 
   constructor() {
@@ -202,11 +199,8 @@ export class ModalTypingIncidentPage {
 
   async sendReporting(): Promise<void> {
     try {
+      // The closing modal shows the reporting as recorded: on storage, or on the server.
       await this.typingIncidentViewModel.runSendReporting();
-      // The closing modal shows the reporting as recorded.
-      if (!(await this.keptOrTold())) {
-        return;
-      }
       await this.spinnerService.hide();
       void this.dismissModal(true);
     } catch (error) {
@@ -220,18 +214,12 @@ export class ModalTypingIncidentPage {
     }
   }
 
-  /**
-   * Saves the reporting; one the storage refuses is told and the modal stays, for the agent to
-   * save it again, unless the server already has it.
-   */
+  /** Keeps the reporting for later; one that cannot be kept is told, and the modal stays. */
   private async keptOrTold(): Promise<boolean> {
     try {
-      await this.databaseDriver.saveChanges();
+      await this.typingIncidentViewModel.saveReporting();
       return true;
     } catch (error) {
-      if (this.typingIncidentViewModel.sent) {
-        return true;
-      }
       await this.spinnerService.hide();
       await this.storageNotice.tellNotKept(`${CONTEXT} : sendReporting`, error);
       return false;
@@ -250,7 +238,6 @@ export class ModalTypingIncidentPage {
       void this.interventionService.interventionStopped();
     }
     if (handling.closeModal && handling.keptForLater) {
-      await this.typingIncidentViewModel.saveReporting();
       // Closed on "kept for later", the reporting must be on storage; until then it keeps its
       // photo, for the agent to save it again.
       if (!(await this.keptOrTold())) {

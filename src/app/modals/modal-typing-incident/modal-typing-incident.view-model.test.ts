@@ -9,7 +9,6 @@ import { zoneDeclareeUtils } from '@app/utils/zone-declaree.utils';
 import { FAKE_JPEG_BASE64 } from '@vantel/lib/native/testing/fake-camera';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { KeyValueStore } from '@vantel/lib/services/storage/key-value-store.service';
 import { VantelError } from '@vantel/lib/services/vantel-web/vantel-error';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
@@ -73,7 +72,6 @@ describe('ModalTypingIncidentViewModel', () => {
       bed.interventions,
       photos,
       bed.zones,
-      TestBed.inject(DatabaseDriver),
     );
     const running = bed.interventions.runnningIntervention$.value!;
     model.interventionDeclaree = await InterventionDeclareeUtils.getMinimalInterventionDeclareeById(

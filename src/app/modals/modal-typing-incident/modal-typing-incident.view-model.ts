@@ -9,7 +9,7 @@ import { ZoneInterventionService } from '@app/services/zone-intervention/zone-in
 import { ReportingUtils } from '@app/utils/reporting.utils';
 import { AnomalyType } from '@vantel/lib/models/anomaly-type';
 import { LocationFix } from '@vantel/lib/models/location-fix';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
+import { saveFailureOf } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { RecordNotStored } from '@vantel/lib/services/database/record-save';
@@ -58,7 +58,6 @@ export class ModalTypingIncidentViewModel {
     private readonly interventionService: VantelInterventionService,
     private readonly photoService: PhotoService,
     private readonly zoneService: ZoneInterventionService,
-    private readonly databaseDriver: DatabaseDriver,
   ) {}
 
   async initConfig(): Promise<void> {
@@ -169,14 +168,10 @@ export class ModalTypingIncidentViewModel {
     } catch (error) {
       console.debug('ModalTypingIncidentViewModel : sendReporting', error);
       await this.keepAfterFailure(reporting, accepted, error);
-      throw error;
-    }
-    // The sheets list it once it is on storage, or on the server.
-    try {
-      await this.databaseDriver.saveChanges();
-    } catch (error) {
-      if (!this.delivered) {
-        throw new RecordNotStored(error);
+      const refusedByStorage = saveFailureOf(error) !== 'failed';
+      // The sheets list it once it is on storage, or on the server.
+      if (!refusedByStorage || !this.delivered) {
+        throw refusedByStorage ? new RecordNotStored(error) : error;
       }
     }
     await this.handOver(reporting);

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { BaseComponentPage } from '../base-component.page';
@@ -43,7 +42,6 @@ export class CommentPage extends BaseComponentPage {
       this.alertController,
       this.translate,
       inject(ToastController),
-      inject(DatabaseDriver),
       inject(StorageNoticeService),
     );
   }

@@ -6,7 +6,6 @@ import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.util
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { keepRecord, RowSnapshot } from '@vantel/lib/services/database/record-save';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
@@ -26,7 +25,6 @@ export class CommentViewModel {
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
     private readonly toastController: ToastController,
-    private readonly databaseDriver: DatabaseDriver,
     private readonly storageNotice: StorageNoticeService,
   ) {}
 
@@ -97,7 +95,7 @@ export class CommentViewModel {
     const before = await RowSnapshot.take(InterventionDeclaree, [intervention.id], ['comment']);
     const shown = intervention.comment;
     try {
-      await keepRecord(this.databaseDriver, [before], async () => {
+      await keepRecord([before], async () => {
         intervention.comment = comment;
         intervention.info_synchro = false;
         await intervention.save();

@@ -9,6 +9,7 @@ import { ModalTypingIncidentPage } from '@app/modals/modal-typing-incident/modal
 import { BADGE_MANAGER } from '@app/services/badge-manager/badge-manager.token';
 import { Consommable } from '@app/models/consommable';
 import { DatiModel } from '@app/models/dati-model';
+import { DatiAlertService } from '@app/services/dati/dati-alert.service';
 import { DeclaredTask } from '@app/models/declared-task';
 import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { ModelTask } from '@app/models/model-task';
@@ -21,14 +22,17 @@ import {
   DatabaseDriver,
   readDatabaseImage,
 } from '@vantel/lib/native/database-driver';
+import { BrowserDatabaseDriver } from '@vantel/lib/native/browser-database-driver';
+import { loadSqlite } from '@vantel/lib/native/testing/in-process-sqlite-port';
 import { NFCReader } from '@vantel/lib/core/services/nfc-reader';
 import localforage from 'localforage';
 import { Subject } from 'rxjs';
-import initSqlJs from 'sql.js';
 import {
   fillBrowserStorage,
-  NodeWebDatabaseDriver,
+  IMAGE_KEY,
+  nodeBrowserDriver,
 } from '../../../../test-support/browser-storage';
+import { rowsInImage } from '../../../../test-support/database';
 import {
   commentViewModel,
   EngineBed,
@@ -53,9 +57,6 @@ import {
 } from '../../../../test-support/ionic-overlays';
 import { InterSheetCurrentPage } from './inter-sheet-current/inter-sheet-current.page';
 import { InterSheetCurrentPageModule } from './inter-sheet-current/inter-sheet-current.module';
-
-/** Where the browser keeps the database image when it has no IndexedDB, as in this test page. */
-const IMAGE_KEY = 'localforage/browser';
 
 /** One record the agent makes on the running intervention, from the screen that makes it. */
 interface RecordCase {
@@ -130,22 +131,16 @@ const CASES: [string, RecordCase][] = [
 
 /** How many of the record a database image holds. */
 async function countIn(image: Uint8Array | undefined, query: string): Promise<number> {
-  if (!image) {
-    return 0;
-  }
-  const SQL = await initSqlJs();
-  const database = new SQL.Database(image);
-  try {
-    return Number(database.exec(query)[0].values[0][0]);
-  } finally {
-    database.close();
-  }
+  const [row] = await rowsInImage(image, query);
+  return Number(row?.[0] ?? 0);
 }
 
+// In a browser without a private file system: the database in memory, its image in IndexedDB
+// (in this test page, localStorage), where a full storage refuses a write.
 describe('what the agent records on the running intervention', () => {
   let server: FakeServer;
   let bed: EngineBed;
-  let web: NodeWebDatabaseDriver;
+  let web: BrowserDatabaseDriver;
 
   beforeAll(async () => {
     server = await startFakeServer();
@@ -155,7 +150,8 @@ describe('what the agent records on the running intervention', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: T0 });
     localStorage.clear();
-    web = new NodeWebDatabaseDriver();
+    await localforage.clear();
+    web = nodeBrowserDriver(await loadSqlite());
     TestBed.configureTestingModule({
       imports: [AgentHeaderModule, AgentModalsModule, InterSheetCurrentPageModule],
     });
@@ -177,8 +173,6 @@ describe('what the agent records on the running intervention', () => {
     await Object.assign(new ModelTask(), { id: 'm-1', label: 'Vitres' }).save();
     await Object.assign(new Consommable(), { id: 'c-1', label: 'Balai', active: true }).save();
     await readBadge(bed, FIXTURE.badgeA, 'scan-start');
-    // The start has run: from now on the app saves as it does all day.
-    await web.startSettled();
     const running = bed.interventions.runnningIntervention$.value!;
     sheet = TestBed.createComponent(InterSheetCurrentPage).componentInstance;
     sheet.interventionDeclareeId = running.id;
@@ -216,7 +210,6 @@ describe('what the agent records on the running intervention', () => {
   it.each(CASES)(
     '%s the full storage refuses is not shown, is told and undone, and goes in once there is room',
     async (_name, record) => {
-      localStorage.removeItem(IMAGE_KEY);
       const free = fillBrowserStorage();
       const published: boolean[] = [];
       const subscription = bed.interventions.runnningIntervention$.subscribe(
@@ -251,7 +244,6 @@ describe('what the agent records on the running intervention', () => {
     const added = () => DeclaredTask.countBy({ idModel: 'm-1' });
     await CASES[1][1].make(bed);
     const [declared] = await DeclaredTask.findBy({ idModel: 'm-1' });
-    localStorage.removeItem(IMAGE_KEY);
     fillBrowserStorage();
 
     const removal = sheet.deleteTask(new TaskPlanning(undefined, declared));
@@ -269,21 +261,21 @@ describe('what the agent records on the running intervention', () => {
     });
   });
 
-  it('a badge end the full storage refuses still shows the finished sheet and reaches the server, and the agent is told', async () => {
-    localStorage.removeItem(IMAGE_KEY);
+  it('a badge end the full storage refuses is not shown, its visit runs on, and the agent is told', async () => {
     fillBrowserStorage();
     vi.setSystemTime(new Date(T0.getTime() + 15 * 60_000));
+    const running = bed.interventions.runnningIntervention$.value!.id;
 
-    await readBadge(bed, FIXTURE.badgeA, 'scan-end');
+    await readBadge(bed, FIXTURE.badgeA, 'scan-end').catch(() => undefined);
 
-    expect(bed.router.url).toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED);
-    await vi.waitFor(() =>
-      expect(receivedScans(server).map((scan) => scan['scan_uuid'])).toContain('scan-end'),
-    );
+    expect(bed.router.url).not.toBe(ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED);
+    expect(bed.interventions.runnningIntervention$.value?.id).toBe(running);
     const [alert] = await shownAlerts(1);
-    expect(alertMessage(alert)).toBe(
-      "La mémoire du téléphone est pleine : ce pointage n'est pas enregistré sur le téléphone. Il n'est gardé que jusqu'à son envoi au serveur, tant que l'application reste ouverte. Libérez de la place sur le téléphone.",
-    );
+    expect([alertTitle(alert), alertMessage(alert)]).toEqual([
+      'Mémoire du téléphone pleine',
+      "La mémoire du téléphone est pleine : cette saisie n'a pas été enregistrée. Libérez de la place sur le téléphone, puis réessayez.",
+    ]);
+    expect(receivedScans(server).map((scan) => scan['scan_uuid'])).not.toContain('scan-end');
   });
 
   it('a reporting kept offline that the full storage refuses leaves its modal open, and the agent is told', async () => {
@@ -299,7 +291,6 @@ describe('what the agent records on the running intervention', () => {
     await vi.waitFor(() => expect(page.typingIncidentViewModel.anomalyTypes).toHaveLength(1));
     page.typingIncidentViewModel.patternReporting = '16';
     page.typingIncidentViewModel.commentReporting = 'Porte bloquée';
-    localStorage.removeItem(IMAGE_KEY);
     fillBrowserStorage();
 
     await page.checkFormAndSendReporting();
@@ -314,7 +305,6 @@ describe('what the agent records on the running intervention', () => {
 
   it('an alert raised offline that the full storage refuses asks the agent to call, and still waits in memory to go out in this session', async () => {
     bed.network.loseNetwork();
-    localStorage.removeItem(IMAGE_KEY);
     fillBrowserStorage();
     const modal = await TestBed.inject(ModalController).create({ component: ModalDatiDetailPage });
     await modal.present();
@@ -328,7 +318,10 @@ describe('what the agent records on the running intervention', () => {
       "Elle n'a pas pu être enregistrée non plus : appelez les secours vous-même.",
     );
     // Not on storage, but the alarm still goes out if the network comes back before a reload.
-    expect(await DatiModel.count()).toBe(1);
+    expect(await DatiModel.count()).toBe(0);
     await modal.dismiss();
+    bed.network.restoreNetwork();
+    await TestBed.inject(DatiAlertService).syncAll();
+    expect(server.requestsTo('POST', 'api/datialerts/create')).toHaveLength(1);
   });
 });

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { VantelUserAuth } from '@vantel/lib/models/vantel-user-auth';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
@@ -54,7 +53,6 @@ export class HomePage extends BaseComponentPage {
   private readonly previousRouteService = inject(PreviousRouteService);
   private readonly dataFetcher = inject(DataFetcherService);
   private readonly databaseService = inject(DatabaseService);
-  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly logger = inject(VantelLogger);
   private readonly notificationService = inject(NotificationService);
   private readonly geolocationService = inject(GeolocationService);
@@ -204,9 +202,6 @@ export class HomePage extends BaseComponentPage {
     await DatabaseService.getDataSource()
       .getRepository(VantelUser)
       .save({ id: String(user.id), firstname: user.firstname, lastname: user.lastname });
-    // What the opening and the start wrote goes to storage in one save; a failure is logged by
-    // the save and shown by the headers' banner.
-    this.databaseDriver.startSettled().catch(() => undefined);
     try {
       await this.geolocationService.getLocation();
     } catch (error) {

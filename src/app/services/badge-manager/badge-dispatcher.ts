@@ -4,6 +4,7 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { VantelInterventionService } from '@app/services/intervention/vantel-intervention.service';
 import { ZoneInterventionService } from '@app/services/zone-intervention/zone-intervention.service';
 import { PointageType } from '@vantel/lib/models/pointage-type';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { Mutex } from 'async-mutex';
 
 /**
@@ -17,9 +18,26 @@ export class BadgeDispatcher {
   readonly mutex = new Mutex();
   private readonly interventionService = inject(VantelInterventionService);
   private readonly zoneInterventionService = inject(ZoneInterventionService);
+  private readonly storageNotice = inject(StorageNoticeService);
 
-  /** `scanUuid` names the one scan of the badge: a zone badge's site and zone steps share it. */
+  /**
+   * `scanUuid` names the one scan of the badge: a zone badge's site and zone steps share it. A
+   * clocking whose writes the storage refuses is not recorded: the agent is told.
+   */
   async dispatch(badge: Badge, pointageType: PointageType, scanUuid: string): Promise<unknown> {
+    try {
+      return await this.dispatchToEngines(badge, pointageType, scanUuid);
+    } catch (error) {
+      this.storageNotice.tellIfRefused('BadgeDispatcher : dispatch', error);
+      throw error;
+    }
+  }
+
+  private async dispatchToEngines(
+    badge: Badge,
+    pointageType: PointageType,
+    scanUuid: string,
+  ): Promise<unknown> {
     if (badge.site) {
       return this.createScanSite(badge, pointageType, scanUuid, true);
     }

@@ -3,9 +3,8 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { Reporting } from '@app/models/reporting';
 import { ReportingPhoto } from '@app/models/reporting-photo';
 import { Site } from '@app/models/site';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { RecordsUnsent } from '@vantel/lib/services/manual-synchro/records-unsent';
-import { TestDatabase } from '../../../../test-support/database';
+import { rowsInImage, TestDatabase } from '../../../../test-support/database';
 import { FakeAnswer, FakeServer } from '../../../../test-support/fake-server/fake-server';
 import {
   REFUSED_REPORTING_REASONS,
@@ -16,6 +15,7 @@ import { openSignedInSessionTelling, ToldAlerts } from '../../../../test-support
 import { serveDownloads } from '../../../../test-support/sync-downloads';
 import { AgentManualSynchroService } from '../manual-synchro/agent-manual-synchro.service';
 import { AgentPendingUploads } from '../pending-uploads/agent-pending-uploads.service';
+import { ReportingService } from '../reportings/reporting.service';
 import { DataFetcherService } from './data-fetcher.service';
 
 const MADE_AT = '2024-03-12T08:01:00+00:00';
@@ -82,17 +82,27 @@ describe('a reporting stored for later that the server refuses when a run sends 
   const uploads = () => server.requestsTo('POST', 'api/reportings').length;
   const row = (id: string) => Reporting.findOneBy({ id });
 
-  it('saves what each upload marked before the next one goes: a kill between two loses no mark', async () => {
+  it('has what each upload marked on storage before the next one goes: a kill between two loses no mark', async () => {
     await stored('r-1', false);
     await stored('r-2', false);
-    const uploadsAtSave: number[] = [];
-    vi.spyOn(TestBed.inject(DatabaseDriver), 'saveChanges').mockImplementation(async () => {
-      uploadsAtSave.push(uploads());
+    const service = TestBed.inject(ReportingService);
+    const send = service.sendReporting.bind(service);
+    const markedAtUpload: unknown[][][] = [];
+    vi.spyOn(service, 'sendReporting').mockImplementation(async (...args) => {
+      // What a phone killed as this upload leaves would find.
+      markedAtUpload.push(
+        await rowsInImage(
+          db.driver.current(),
+          'SELECT COUNT(*) FROM reporting WHERE reporting_synchro = 1',
+        ),
+      );
+      return send(...args);
     });
 
     await fetcher.syncReportings();
 
-    expect(uploadsAtSave).toEqual([1, 2]);
+    expect(markedAtUpload).toEqual([[[0]], [[1]]]);
+    expect(uploads()).toBe(2);
   });
 
   it.each([

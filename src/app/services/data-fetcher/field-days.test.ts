@@ -4,7 +4,6 @@ import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
 import { alertOf, WAITING_LIVES } from '@app/services/dati/dati-alert';
 import { CommandeUtils } from '@app/utils/commande.utils';
-import { TEST_ENGINE } from '@vantel/lib/native/testing/in-memory-database-driver';
 import fc from 'fast-check';
 import { startFakeServer } from '../../../../test-support/engine-test-bed';
 import { DATI_COUNT_KEY } from '../../../../test-support/fake-server/dati.routes';
@@ -110,8 +109,8 @@ async function expectServerHoldsWhatThePhoneMade(
     .filter((request) => request.outcome === 200)
     .flatMap((request) => (request.body as { scan_uuid: string }[]).map((item) => item.scan_uuid));
   for (const uuid of delivered) {
-    // A kill can lose the mark of an answered upload before it was saved: the same scan then
-    // goes once more, and the server keeps it once, by its uuid.
+    // A kill can cut the answer of an upload before the phone heard it: the same scan then goes
+    // once more, and the server keeps it once, by its uuid.
     const times = answered.filter((u) => u === uuid).length;
     expect({ uuid, answeredOnceOrOncePerKill: times >= 1 && times <= 1 + record.kills }).toEqual({
       uuid,
@@ -188,7 +187,7 @@ async function expectServerHoldsWhatThePhoneMade(
       sent: true,
     });
     // Once answered, a check-info is not sent again; only a lost answer, or a kill before the
-    // mark was saved, lets the server take the same one twice.
+    // phone heard it, lets the server take the same one twice.
     const answered = checkInfos.get(intervention.id) ?? [];
     expect({ id: intervention.id, answeredTooOften: answered.length > 1 + record.kills }).toEqual({
       id: intervention.id,
@@ -356,7 +355,6 @@ const played = {
   closesAfterDownload: 0,
   lastingRefusals: 0,
   kills: 0,
-  killsThatLost: 0,
   refusedReportings: 0,
   refusedCheckInfos: 0,
   refusedAlarms: 0,
@@ -390,7 +388,6 @@ describe('random field days', () => {
             played.closesAfterDownload += day.record.closesAfterDownload;
             played.lastingRefusals += day.record.refused.size;
             played.kills += day.record.kills;
-            played.killsThatLost += day.record.killsThatLost;
             played.refusedReportings += day.record.refusedReportings.size;
             played.refusedCheckInfos += day.record.refusedCheckInfos.size;
             played.refusedAlarms += day.record.alarmsRefused ? 1 : 0;
@@ -411,20 +408,10 @@ describe('random field days', () => {
         },
       );
       // Closes after a download, lasting refusals of every kind, kills, reassignments, catalogue
-      // changes and zone reportings all play, and on sql.js kills that lose unsaved writes
-      // (SQLite's engine keeps every committed one); on SQLite's engine, its Worker stopping
-      // (sql.js has none). A replay plays its one day alone.
-      const onlyOn: Partial<Record<keyof typeof played, string>> = {
-        killsThatLost: 'sql.js',
-        engineStops: 'sqlite',
-      };
+      // changes, zone reportings and the engine's Worker stopping all play, wherever the
+      // database lives. A replay plays its one day alone.
       if (!process.env['FIELD_DAYS_PATH']) {
-        expect(
-          Object.entries(played).filter(
-            ([what, count]) =>
-              count === 0 && (onlyOn[what as keyof typeof played] ?? TEST_ENGINE) === TEST_ENGINE,
-          ),
-        ).toEqual([]);
+        expect(Object.entries(played).filter(([, count]) => count === 0)).toEqual([]);
       }
     },
     DAYS * 60_000,

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { IgnoredScanUtils } from '@app/utils/ignored-scan.utils';
 import { InfoUtils } from '@app/utils/info.utils';
 import { ReportingUtils } from '@app/utils/reporting.utils';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { CheckInfoService } from '../check-info/check-info.service';
@@ -18,7 +17,6 @@ export class RunUploads {
   private readonly logger = inject(VantelLogger);
   private readonly multipleScanService = inject(MultipleScanService);
   private readonly network = inject(NetworkInfo);
-  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly checkInfoService = inject(CheckInfoService);
   private readonly reportingService = inject(ReportingService);
   private readonly photoService = inject(PhotoService);
@@ -75,23 +73,10 @@ export class RunUploads {
           this.reportingService,
           this.logger,
           (newly) => this.refusalNotice.reportingsRefused(newly),
-          () => this.keepSentRecords('syncReportings'),
         );
       }
     } catch {
       throw undefined;
-    }
-  }
-
-  /**
-   * Saves at once what an upload changed: left in memory (the start holds its saves back), a
-   * record the server took would go again after a reload.
-   */
-  private async keepSentRecords(step: string): Promise<void> {
-    try {
-      await this.databaseDriver.saveChanges();
-    } catch (error) {
-      this.logger.error(`DataFetcherService : ${step}`, error);
     }
   }
 

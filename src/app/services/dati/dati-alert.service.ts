@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { DatiModel } from '@app/models/dati-model';
 import { DatiUtils } from '@app/utils/dati.utils';
 import { LocationFix } from '@vantel/lib/models/location-fix';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
@@ -79,7 +78,6 @@ export class DatiAlertService {
   private readonly geolocService = inject(DatiGeolocService);
   private readonly geolocation = inject(GeolocationService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly databaseDriver = inject(DatabaseDriver);
   private readonly logger = inject(VantelLogger);
 
   /** The alerts the phone holds, as they stand. */
@@ -585,7 +583,6 @@ export class DatiAlertService {
     try {
       const row = (await DatiUtils.getDatiById(alert.id)) ?? new DatiModel();
       await writeAlert(row, alert).save();
-      await this.databaseDriver.saveChanges();
       this.unsaved.delete(alert.id);
     } catch (error) {
       this.logger.error(`${CONTEXT} : save`, error);
@@ -600,7 +597,6 @@ export class DatiAlertService {
   private async remove(alert: DatiAlert): Promise<boolean> {
     try {
       await DatiModel.delete({ id: alert.id });
-      await this.databaseDriver.saveChanges();
     } catch (error) {
       this.logger.error(`${CONTEXT} : remove`, error);
       return false;

@@ -6,7 +6,6 @@ import { ROUTE_PATH_LIST } from '@app/pages/tabs/route-path-list';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { CheckInfoService } from '../check-info/check-info.service';
 import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.service';
 import { ScanRecorderService } from '../multiple-scan/scan-recorder.service';
@@ -27,7 +26,6 @@ export class InterventionClose {
   private readonly router = inject(Router);
   private readonly spinnerService = inject(SpinnerService);
   private readonly configurationService = inject(ConfigurationService);
-  private readonly storageNotice = inject(StorageNoticeService);
   private readonly feedback = inject(ClockingFeedbackService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly scanRecorder = inject(ScanRecorderService);
@@ -192,8 +190,6 @@ export class InterventionClose {
     closed: InterventionDeclaree,
   ): Promise<void> {
     try {
-      // The sheet shows the end as recorded: it must outlive a tab closed right after.
-      await this.storageNotice.saveClocking(CONTEXT);
       await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_INTER_SHEET_FINISHED], {
         replaceUrl: true,
         state: {

@@ -12,13 +12,11 @@ import { TasksUtils } from '@app/utils/tasks.utils';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { ConfigurationService } from '@vantel/lib/services/configuration/configuration.service';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
-import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { v4 as uuidv4 } from 'uuid';
 import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.service';
 import { ScanRecorderService } from '../multiple-scan/scan-recorder.service';
 import { InterventionClocking } from './intervention-clocking';
-import { INTERVENTION_LOG_CONTEXT as CONTEXT } from './intervention-log-context';
 import { InterventionScanDelivery } from './intervention-scan-delivery';
 import { RunningInterventionState } from './running-intervention-state';
 import { SCAN_TYPE } from './scan-type';
@@ -29,7 +27,6 @@ export class InterventionStart {
   private readonly router = inject(Router);
   private readonly spinnerService = inject(SpinnerService);
   private readonly configurationService = inject(ConfigurationService);
-  private readonly storageNotice = inject(StorageNoticeService);
   private readonly feedback = inject(ClockingFeedbackService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly scanRecorder = inject(ScanRecorderService);
@@ -112,8 +109,6 @@ export class InterventionStart {
       ) {
         await TasksUtils.setAutoDeclareTasks(plannedTasks, this.configurationService);
       }
-      // The sheet shows the start as recorded: it must outlive a tab closed right after.
-      await this.storageNotice.saveClocking(CONTEXT);
       if (displayPage) {
         await this.router.navigate([ROUTE_PATH_LIST.TABS_SCHEDULE_CURRENT], {
           replaceUrl: true,

@@ -5,6 +5,7 @@ import { SiteUtils } from '@app/utils/site.utils';
 import { TranslateService } from '@ngx-translate/core';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
+import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { firstValueFrom } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { ClockingFeedbackService } from '../clocking-feedback/clocking-feedback.service';
@@ -30,6 +31,7 @@ export class ManualClocking {
   private readonly confirmation = inject(TaskConfirmation);
   private readonly start = inject(InterventionStart);
   private readonly close = inject(InterventionClose);
+  private readonly storageNotice = inject(StorageNoticeService);
 
   async startManualIntervention(
     site: Site,
@@ -73,6 +75,7 @@ export class ManualClocking {
         'startManualIntervention error createscan',
         error,
       );
+      this.storageNotice.tellIfRefused(CONTEXT, error);
       await this.feedback.playError();
       throw error;
     }
@@ -139,6 +142,7 @@ export class ManualClocking {
         'endManualIntervention error createscan',
         error,
       );
+      this.storageNotice.tellIfRefused(CONTEXT, error);
       await this.feedback.playError();
       throw error;
     }

@@ -3,7 +3,6 @@ import { Scan } from '@app/models/scan';
 import { ScanResponse } from '@app/models/scan-response';
 import { RefusalUtils } from '@app/utils/refusal.utils';
 import { ScanUtils } from '@app/utils/scan.utils';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelWebService } from '@vantel/lib/services/vantel-web/vantel-web.service';
 import { Mutex } from 'async-mutex';
@@ -35,7 +34,6 @@ export class MultipleScanService extends VantelWebService {
     private readonly geolocationService: GeolocationService,
     private readonly pendingFixes: PendingScanFixes,
     private readonly refusalNotice: RefusalNoticeService,
-    private readonly databaseDriver: DatabaseDriver,
   ) {
     super();
     this.END_POINT = 'api/scans/collection';
@@ -156,11 +154,6 @@ export class MultipleScanService extends VantelWebService {
   }
 
   private async sendScans(scans: Scan[]): Promise<ScanResponse | undefined> {
-    // What goes is on storage first: an app stopped after sending sends the same again. A
-    // storage that refuses it (full) must not keep a clocking from the server, its one keeper now.
-    await this.databaseDriver
-      .saveChanges()
-      .catch((error: unknown) => this.logger.error(CONTEXT, error));
     const body = await ScanUtils.formatMultipleBodyPayload(scans, this.geolocationService);
     const headerValue = await this.getClientProfileCode();
     try {
@@ -172,10 +165,6 @@ export class MultipleScanService extends VantelWebService {
         return undefined;
       }
       await ScanUtils.setSyncedScans(scans);
-      // The server has them: a storage that cannot keep the mark makes this no failure.
-      await this.databaseDriver
-        .saveChanges()
-        .catch((error: unknown) => this.logger.error(CONTEXT, error));
       return answer;
     } catch (error) {
       this.logger.error(CONTEXT, error);

@@ -1,10 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Scan } from '@app/models/scan';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
-import { SavedImageDatabaseDriver } from '@vantel/lib/native/testing/saved-image-database-driver';
-import initSqlJs from 'sql.js';
-import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
+import { openTestDatabase, rowsInImage, TestDatabase } from '../../../../test-support/database';
 import { FakeServer } from '../../../../test-support/fake-server/fake-server';
 import { createFakeServer } from '../../../../test-support/fake-server/routes';
 import { configureServerTestBed } from '../../../../test-support/server-test-bed';
@@ -13,22 +10,9 @@ import { MultipleScanService } from './multiple-scan.service';
 
 const FIX = JSON.stringify({ lat: 45.75, lon: 4.85, accuracy: 8, mode: 'GPS' });
 
-/** The scan rows of a database image, as a phone killed then would find them. */
-async function rowsIn(image: Uint8Array | undefined): Promise<unknown[]> {
-  const SQL = await initSqlJs();
-  const database = new SQL.Database(image);
-  try {
-    const [result] = database.exec('SELECT scan_uuid, scan_position, scan_synchro FROM scan');
-    return result?.values ?? [];
-  } finally {
-    database.close();
-  }
-}
-
 describe('a clocking upload and the browser storage', () => {
   let server: FakeServer;
   let db: TestDatabase;
-  let driver: SavedImageDatabaseDriver;
 
   beforeAll(async () => {
     server = await createFakeServer().start();
@@ -38,15 +22,11 @@ describe('a clocking upload and the browser storage', () => {
   beforeEach(async () => {
     server.reset();
     server.data = {};
-    configureServerTestBed([
-      SavedImageDatabaseDriver,
-      { provide: DatabaseDriver, useExisting: SavedImageDatabaseDriver },
-    ]);
+    configureServerTestBed();
     await clearStore();
     await storeClientCode('ACME-42');
     await storeUser(server.url);
     db = await openTestDatabase({ injector: TestBed.inject(Injector) });
-    driver = TestBed.inject(SavedImageDatabaseDriver);
   });
   afterEach(() => db.close());
 
@@ -57,12 +37,17 @@ describe('a clocking upload and the browser storage', () => {
       scan_dateheure: '2024-03-12T08:00:00+01:00',
       scan_synchro: false,
     }).save();
-    await driver.saveChanges();
-    // The position the clocking writes once its fix has come, not saved on its own yet.
+    // The position the clocking writes once its fix has come.
     await Scan.update({ scan_uuid: 's-1' }, { scan_position: FIX });
 
     await TestBed.inject(MultipleScanService).createMultipleScan(await Scan.find());
 
-    expect(await rowsIn(driver.kill())).toEqual([['s-1', FIX, 1]]);
+    // What a phone killed right then finds.
+    expect(
+      await rowsInImage(
+        db.driver.current(),
+        'SELECT scan_uuid, scan_position, scan_synchro FROM scan',
+      ),
+    ).toEqual([['s-1', FIX, 1]]);
   });
 });

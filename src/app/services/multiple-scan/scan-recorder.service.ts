@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { Scan } from '@app/models/scan';
 import { GeolocationService } from '@vantel/lib/services/geolocation/geolocation.service';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
-import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { UserService } from '@vantel/lib/services/user/user.service';
 import { ManipulationDateUtils } from '@vantel/lib/utils/manipulation-date.utils';
 import { PendingScanFixes } from './pending-scan-fixes.service';
@@ -15,7 +14,6 @@ export class ScanRecorderService {
     private readonly userService: UserService,
     private readonly logger: VantelLogger,
     private readonly pendingFixes: PendingScanFixes,
-    private readonly storageNotice: StorageNoticeService,
   ) {}
 
   /**
@@ -26,7 +24,6 @@ export class ScanRecorderService {
    */
   async record(scan: Scan, context: string, timeAfterFix = false): Promise<void> {
     await this.saveRow(scan);
-    await this.storageNotice.saveClocking(context);
     await this.completeSaved(scan, context, timeAfterFix);
   }
 

@@ -4,7 +4,6 @@ import { InterventionDeclaree } from '@app/models/intervention-declaree';
 import { PlannedTask } from '@app/models/planned-task';
 import { InfoUtils } from '@app/utils/info.utils';
 import { TaskModelChoice } from '@app/models/task-model-choice';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { keepRecord, RowSnapshot } from '@vantel/lib/services/database/record-save';
 import { VantelLogger } from '@vantel/lib/services/log/vantel-logger.service';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -23,10 +22,7 @@ const DECLARED_TASK_PREFIX = 'declaredTask-';
 export class TasksInterventionService {
   private readonly updateTask$ = new BehaviorSubject<TaskUpdate | undefined>(undefined);
 
-  constructor(
-    private readonly logger: VantelLogger,
-    private readonly databaseDriver: DatabaseDriver,
-  ) {}
+  constructor(private readonly logger: VantelLogger) {}
 
   getUpdateTasks$(): Observable<TaskUpdate | undefined> {
     return this.updateTask$.asObservable();
@@ -50,7 +46,7 @@ export class TasksInterventionService {
           DeclaredTask,
           created.map((task) => task.id),
         );
-        await keepRecord(this.databaseDriver, [before], async () => {
+        await keepRecord([before], async () => {
           // Marked before the rows change: a task change not yet accepted must be sent again.
           await TasksInterventionService.markUnsent(interventionDeclaree);
           for (const declaredTask of created) {
@@ -80,7 +76,7 @@ export class TasksInterventionService {
         declare.interventionDeclaree?.id ??
         (await TasksInterventionService.interventionIdOf(idDeclare));
       const before = await RowSnapshot.take(DeclaredTask, [idDeclare]);
-      await keepRecord(this.databaseDriver, [before], async () => {
+      await keepRecord([before], async () => {
         await InfoUtils.setUnsyncedInfos(interventionId);
         await declare.remove();
       });
@@ -111,7 +107,7 @@ export class TasksInterventionService {
       }
       const written = declaration;
       const before = await RowSnapshot.take(DeclaredTask, [written.id]);
-      await keepRecord(this.databaseDriver, [before], async () => {
+      await keepRecord([before], async () => {
         await TasksInterventionService.markUnsent(interventionDeclaree);
         await written.save();
       });

@@ -1,24 +1,24 @@
-import { Injector } from '@angular/core';
 import { Site } from '@app/models/site';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import localforage from 'localforage';
-import { NodeBrowserDatabaseDriver } from '../../../../test-support/browser-storage';
-import { openTestDatabase, TestDatabase } from '../../../../test-support/database';
-import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
+import { browserImageStore } from '../../../../test-support/browser-storage';
+import {
+  createTestDatabaseInjector,
+  openTestDatabase,
+  rowsInImage,
+  TestDatabase,
+} from '../../../../test-support/database';
 import { RecordingLogger } from '../../../../test-support/recording-logger';
-import { SyncDateService } from '../services/data-fetcher/sync-date.service';
-import { DatabaseService } from '../services/database/database.service';
 import { VantelLogger } from '../services/log/vantel-logger.service';
-import { KeyValueStore } from '../services/storage/key-value-store.service';
+import { BrowserDatabaseDriver } from './browser-database-driver';
 import { BROWSER_DATABASE_KEY, DatabaseDriver, readDatabaseImage } from './database-driver';
-import { DevicePlatform } from './device-platform';
 import { SqliteEngine } from './sqlite-engine';
 import { SqlitePort, SqliteReply, SqliteUnavailable } from './sqlite-protocol';
-import { FakeDevicePlatform } from './testing/fake-native';
 import {
   InProcessSqlitePort,
   loadSqlite,
   MemorySqliteFiles,
+  testStorage,
 } from './testing/in-process-sqlite-port';
 
 /** A Worker that answers every request with `answer`. */
@@ -36,17 +36,11 @@ function workerAnswering(answer: (id: number) => SqliteReply): () => SqlitePort 
 /** The app started in a browser whose engine line `startPort` gives. */
 function startApp(startPort: () => SqlitePort | SqliteUnavailable) {
   const logger = new RecordingLogger();
-  const driver = new NodeBrowserDatabaseDriver(logger.asVantelLogger(), undefined, startPort);
-  const injector = Injector.create({
-    providers: [
-      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
-      { provide: VantelLogger, useValue: logger.asVantelLogger() },
-      { provide: DatabaseDriver, useValue: driver },
-      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
-      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
-      { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
-    ],
-  });
+  const driver = new BrowserDatabaseDriver(logger.asVantelLogger(), startPort);
+  const injector = createTestDatabaseInjector([
+    { provide: VantelLogger, useValue: logger.asVantelLogger() },
+    { provide: DatabaseDriver, useValue: driver },
+  ]);
   const infos = () =>
     logger.entries
       .filter((entry) => entry.level === 'info' && entry.context === 'BrowserDatabaseDriver')
@@ -54,7 +48,7 @@ function startApp(startPort: () => SqlitePort | SqliteUnavailable) {
   return { logger, driver, infos, open: () => openTestDatabase({ injector }) };
 }
 
-describe('the engine the browser build chooses', () => {
+describe('where the browser build keeps the local database', () => {
   let sqlite3: Sqlite3Static;
   let db: TestDatabase | undefined;
 
@@ -71,13 +65,15 @@ describe('the engine the browser build chooses', () => {
     db = undefined;
   });
 
-  it("is SQLite's own build where the browser has what its file system needs", async () => {
+  it('is a file of the private file system where the browser has what that needs', async () => {
     const files = new MemorySqliteFiles(sqlite3);
-    const app = startApp(() => new InProcessSqlitePort(new SqliteEngine(sqlite3, files)));
+    const app = startApp(
+      () => new InProcessSqlitePort(new SqliteEngine(sqlite3, testStorage(files))),
+    );
     db = await app.open();
     await Site.create({ id: 'site-1', name: 'Tour Nord' }).save();
 
-    expect(app.driver.running).toBe(app.driver.sqlite);
+    expect(app.driver.storage).toBe('file');
     expect(app.infos()).toEqual([
       'the local database runs on SQLite (WebAssembly) on the private file system',
     ]);
@@ -85,34 +81,33 @@ describe('the engine the browser build chooses', () => {
     expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
   });
 
-  const LACKING: [string, () => SqlitePort | SqliteUnavailable, string][] = [
-    [
-      'a browser without a private file system',
-      () => ({ available: false, reason: 'no private file system' }),
-      'no private file system',
-    ],
-    [
-      'a Worker without synchronous access to files',
-      workerAnswering((id) => ({
-        id,
-        answer: { available: false, reason: 'no synchronous access to files' },
-      })),
-      'no synchronous access to files',
-    ],
-  ];
+  it.each(['no synchronous access to files', 'the private file system is refused: SecurityError'])(
+    'is memory written to IndexedDB at each commit where the Worker finds %s, and the log says why',
+    async (reason) => {
+      const images = browserImageStore();
+      const app = startApp(
+        () => new InProcessSqlitePort(new SqliteEngine(sqlite3, { withoutFiles: reason, images })),
+      );
+      db = await app.open();
+      await Site.create({ id: 'site-1', name: 'Tour Nord' }).save();
 
-  it.each(LACKING)('is sql.js in %s, and the log says why', async (_name, startPort, reason) => {
-    const app = startApp(startPort);
-    db = await app.open();
-    await Site.create({ id: 'site-1', name: 'Tour Nord' }).save();
-    await app.driver.saveChanges();
+      expect(app.driver.storage).toBe('image');
+      expect(app.infos()).toEqual([
+        `the local database runs on SQLite (WebAssembly) in memory, written to IndexedDB at each commit (${reason})`,
+      ]);
+      expect(app.driver.engineName()).toBe('sqlite-wasm');
+      const image = readDatabaseImage(await localforage.getItem(BROWSER_DATABASE_KEY));
+      expect(await rowsInImage(image, 'SELECT name FROM site')).toEqual([['Tour Nord']]);
+    },
+  );
 
-    expect(app.driver.running).toBe(app.driver.sqlJs);
-    expect(app.infos()).toEqual([
-      `the local database runs on sql.js, its image in IndexedDB (${reason})`,
+  it('fails the opening where the browser has no Worker, and says why', async () => {
+    const app = startApp(() => ({ available: false, reason: 'no Worker' }));
+
+    await expect(app.open()).rejects.toThrow('The database engine cannot run here: no Worker');
+    expect(app.logger.texts('error')).toEqual([
+      'Error during initialization of database connection with sqlite-wasm',
     ]);
-    const image = readDatabaseImage(await localforage.getItem(BROWSER_DATABASE_KEY));
-    expect(image?.byteLength).toBeGreaterThan(0);
   });
 
   it('fails the opening, rather than open an empty database, when the engine fails otherwise', async () => {
@@ -125,7 +120,7 @@ describe('the engine the browser build chooses', () => {
 
     await expect(app.open()).rejects.toThrow('The files are held elsewhere');
 
-    expect(app.driver.running).toBeUndefined();
+    expect(app.driver.storage).toBeUndefined();
     expect(app.logger.texts('error')).toEqual([
       'Error during initialization of database connection with sqlite-wasm',
     ]);

@@ -1,10 +1,14 @@
 import { wipeIndexedDatabases } from './indexed-db-wipe';
+import { NEWER_IMAGE, STORAGE_LOST } from './sqlite-protocol';
 
 /** Key of the saved image of the in-browser database. */
 export const BROWSER_DATABASE_KEY = 'browser';
 
 /** Key of the image's generation, moved on by each save. */
 export const BROWSER_DATABASE_GENERATION_KEY = 'browser_generation';
+
+/** Held by a page while it reads, saves or claims the image. */
+export const IMAGE_LOCK = 'vantel_app_image';
 
 /** The saved image as earlier versions wrote it (a JSON list of bytes) or as it is written now. */
 export function readDatabaseImage(stored: unknown): Uint8Array | undefined {
@@ -35,14 +39,23 @@ export interface ImageStorage {
 export class NewerDatabaseImage extends Error {
   constructor() {
     super('The database was saved by another tab or window since this one read it');
-    this.name = 'NewerDatabaseImage';
+    this.name = NEWER_IMAGE;
+  }
+}
+
+/** The database's storage was wiped under the running app (the browser evicted it). */
+export class DatabaseStorageLost extends Error {
+  constructor() {
+    super("The browser wiped the database's storage");
+    this.name = STORAGE_LOST;
   }
 }
 
 /**
- * The saved image of an in-memory engine, with a generation number beside it that each save
- * moves on. A page writes only over the generation it read or last wrote itself: when another
- * page has saved in between, the save is refused rather than losing what that page saved.
+ * The saved image of a database kept in memory, with a generation number beside it that each
+ * save moves on. A page writes only over the generation it read or last wrote itself: when
+ * another page has saved in between, the save is refused rather than losing what that page
+ * saved; when the generation is gone, the browser wiped the storage.
  *
  * `alone` runs each step with no other page's step in between, where the browser can lock.
  */
@@ -72,16 +85,25 @@ export class DatabaseImageStore {
     );
   }
 
-  /** Fails with `NewerDatabaseImage`, writing nothing, when another page saved since. */
+  /**
+   * Fails with `NewerDatabaseImage`, writing nothing, when another page saved since, and with
+   * `DatabaseStorageLost` when the storage was wiped since this page read or wrote it.
+   */
   save(image: Uint8Array): Promise<void> {
     return this.alone(async () => {
       const storage = await this.storage();
-      if ((await this.storedGeneration(storage)) !== this.generation) {
+      const stored = await storage.getItem(BROWSER_DATABASE_GENERATION_KEY);
+      if ((stored === null || stored === undefined) && this.generation > 0) {
+        throw new DatabaseStorageLost();
+      }
+      if (Number(stored ?? 0) !== this.generation) {
         throw new NewerDatabaseImage();
       }
       // The image before its generation: a page that reads in between takes it as older.
       await storage.setItem(BROWSER_DATABASE_KEY, image);
-      await this.write(storage, this.generation + 1);
+      // Once the image is stored, the save has kept what it holds: a generation that could not
+      // move on (its few bytes refused) moves on with the next save.
+      await this.write(storage, this.generation + 1).catch(() => undefined);
     });
   }
 

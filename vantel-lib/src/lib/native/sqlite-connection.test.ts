@@ -1,7 +1,7 @@
 import { ENGINE_SILENCE_MS, ENGINE_START_MS, SqliteConnection } from './sqlite-connection';
 import { SqliteEngine } from './sqlite-engine';
 import { SqliteEnvelope, SqliteMessage, SqlitePort, SqliteRequest } from './sqlite-protocol';
-import { loadSqlite, MemorySqliteFiles } from './testing/in-process-sqlite-port';
+import { loadSqlite, MemorySqliteFiles, testStorage } from './testing/in-process-sqlite-port';
 
 /** A line to an engine that answers only when the test says, and says it works when told. */
 class ScriptedPort implements SqlitePort {
@@ -120,7 +120,9 @@ describe('the line to the database engine', () => {
   it('gives an engine that has not said its first word a minute: its script may still load', async () => {
     connection = new SqliteConnection(port);
     connection.onStopped = () => stopped++;
-    const open = follow(connection.request({ kind: 'open', file: '/vantel_app.sqlite3' }));
+    const open = follow(
+      connection.request({ kind: 'open', file: '/vantel_app.sqlite3', claim: false }),
+    );
 
     await vi.advanceTimersByTimeAsync(ENGINE_START_MS - 1);
     expect(open.settled).toBeUndefined();
@@ -160,8 +162,12 @@ describe('the database engine at work on a long statement', () => {
   it('tells, from inside the statement, that it works on it', async () => {
     const sqlite3 = await loadSqlite();
     let signs = 0;
-    const engine = new SqliteEngine(sqlite3, new MemorySqliteFiles(sqlite3), () => signs++);
-    await engine.reply({ id: 1, request: { kind: 'open', file: '/long' } });
+    const engine = new SqliteEngine(
+      sqlite3,
+      testStorage(new MemorySqliteFiles(sqlite3)),
+      () => signs++,
+    );
+    await engine.reply({ id: 1, request: { kind: 'open', file: '/long', claim: false } });
     signs = 0;
 
     const reply = await engine.reply({

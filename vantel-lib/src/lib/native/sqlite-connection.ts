@@ -110,10 +110,7 @@ export class SqliteConnection {
   }
 
   /** Posts at once, so that what is posted next runs after it. */
-  request<K extends SqliteRequest['kind']>(
-    request: RequestOf<K>,
-    transfer: Transferable[] = [],
-  ): Promise<SqliteAnswer<K>> {
+  request<K extends SqliteRequest['kind']>(request: RequestOf<K>): Promise<SqliteAnswer<K>> {
     if (this.broken) {
       return Promise.reject(this.broken);
     }
@@ -125,7 +122,7 @@ export class SqliteConnection {
     const answer = new Promise<SqliteAnswer<K>>((resolve, reject) =>
       this.waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject }),
     );
-    this.port.post({ id, request }, transfer);
+    this.port.post({ id, request });
     this.silence ??= this.listenForEngine();
     return WRITES.has(request.kind) ? this.followWrite(request, answer) : answer;
   }
@@ -138,7 +135,7 @@ export class SqliteConnection {
   // The mapper's connection.
 
   async open(): Promise<void> {
-    // Opened, and the earlier engine's image imported, before the mapper was given it.
+    // Opened, the earlier engine's image taken over, before the mapper was given it.
   }
 
   async close(): Promise<void> {

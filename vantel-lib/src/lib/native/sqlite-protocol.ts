@@ -1,7 +1,8 @@
 /*
  * The messages between the page and the Worker that holds the local database on SQLite's
- * WebAssembly build. One request answers once, in the order the requests were posted; the
- * Worker runs one at a time, so a batch posted whole runs with nothing of another's between.
+ * WebAssembly build. One request answers once; the Worker runs one at a time, in the order
+ * posted, so a batch posted whole runs with nothing of another's between. A commit answers once
+ * it is on storage: requests posted after it may answer before it.
  */
 
 /** A value as it is bound to a statement and read back from a row. */
@@ -15,12 +16,11 @@ export interface SqliteStatement {
 export type SqliteRow = Record<string, SqliteValue>;
 
 export type SqliteRequest =
-  /** Opens the database file (made when absent). */
-  | { kind: 'open'; file: string }
-  /** Replaces the open database by an image of an earlier engine, its texts made whole. */
-  | { kind: 'import'; image: Uint8Array }
-  /** Marks the open database as this engine's own: no earlier image is imported over it. */
-  | { kind: 'mark' }
+  /**
+   * Opens the database (made when absent). With `claim`, no copy that another page read before
+   * can be saved over it any more.
+   */
+  | { kind: 'open'; file: string; claim: boolean }
   /** Statements without parameters, one or several. */
   | { kind: 'execute'; sql: string }
   | { kind: 'run'; statement: SqliteStatement }
@@ -28,35 +28,48 @@ export type SqliteRequest =
   /** Statements run without a pause, in a transaction of their own or in the one under way. */
   | { kind: 'batch'; statements: SqliteStatement[]; ownTransaction: boolean }
   | { kind: 'size' }
-  /** Whether the open database is still the file it opened: a file wiped under it reads empty. */
+  /** Whether the database is still on storage: the browser may wipe it under the app. */
   | { kind: 'check' }
+  /** Removes the image of the earlier engine, which the database file holds now. */
+  | { kind: 'forget-image' }
+  /** At logout, once the database is emptied: its storage keeps nothing of what was removed. */
+  | { kind: 'scrub' }
   /** Closes the database and lets the files go, for another page to open them. */
   | { kind: 'close' }
-  /** Closes the database and deletes its file. */
+  /** Closes the database and deletes it from storage, the earlier engine's image with it. */
   | { kind: 'delete' };
 
-/** Why the engine cannot run here: the browser lacks what its file system needs. */
+/** Where the database lives: a file of the private file system, or an image in IndexedDB. */
+export type SqliteStorageKind = 'file' | 'image';
+
+/** The Worker cannot run here (the browser has no Worker). */
 export interface SqliteUnavailable {
   available: false;
   reason: string;
 }
 
 export interface SqliteOpened {
-  available: true;
-  /** Whether the file is this engine's own already: made by it, or imported whole. */
-  marked: boolean;
+  storage: SqliteStorageKind;
+  /** Why the database is not a file, where it is not. */
+  withoutFiles?: string;
+  /** Whether the database was found on storage (this engine's, or an earlier one's imported). */
+  found: boolean;
+  /** Whether the earlier engine's image is still stored beside the file, to forget once opened. */
+  imageLeft: boolean;
+  /** The size of the earlier engine's image, when this opening took it over. */
+  imported?: number;
 }
 
 export interface SqliteAnswers {
-  open: SqliteOpened | SqliteUnavailable;
-  import: { bytes: number };
-  mark: null;
+  open: SqliteOpened;
   execute: null;
   run: { changes: number; lastId: number };
   query: { rows: SqliteRow[] };
   batch: { changes: number };
   size: { bytes: number };
   check: { kept: boolean };
+  'forget-image': null;
+  scrub: null;
   close: null;
   delete: null;
 }
@@ -92,8 +105,7 @@ export type SqliteMessage = SqliteReply | SqliteWorking;
 
 /** The page's end of the line to the engine: a Worker, or the engine itself in Node tests. */
 export interface SqlitePort {
-  /** `transfer` moves those buffers to the engine instead of copying them. */
-  post(envelope: SqliteEnvelope, transfer?: Transferable[]): void;
+  post(envelope: SqliteEnvelope): void;
   /** Replies and signs of work, and failures of the line itself (a Worker that could not start). */
   listen(reply: (message: SqliteMessage) => void, broken: (error: Error) => void): void;
   /** Ends the line; the engine must have closed its database first. */
@@ -102,3 +114,9 @@ export interface SqlitePort {
 
 /** The name of a failure that a full storage caused. */
 export const STORAGE_FULL = 'QuotaExceededError';
+
+/** The name of a failure that a storage wiped under the app caused. */
+export const STORAGE_LOST = 'DatabaseStorageLost';
+
+/** The name of a save refused because another page saved the image since this one read it. */
+export const NEWER_IMAGE = 'NewerDatabaseImage';

@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, SqliteFiles } from './sqlite-engine';
+import { DatabaseImageStore, IMAGE_LOCK, ImageStorage } from './database-image-store';
+import { SqliteEngine, SqliteFiles, SqliteStorage } from './sqlite-engine';
 import { SqliteEnvelope, SqliteReply, STORAGE_FULL } from './sqlite-protocol';
 
 /*
  * The local database on SQLite's WebAssembly build, its file in the origin's private file
  * system through the "opfs-sahpool" VFS, which holds its files open for one page at a time.
- * A committed transaction is on storage when its answer leaves.
+ * Where the browser lacks that file system, the database lives in memory, written whole to
+ * IndexedDB before each commit answers. Either way a committed transaction is on storage when
+ * its answer leaves.
  */
 
 /** How long a page waits for the files that its previous load (reloaded, or gone) still holds. */
@@ -115,7 +118,18 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-let engine: Promise<SqliteEngine | string> | undefined;
+/** The image in IndexedDB; its steps go one at a time across the pages, where they can lock. */
+function imageStore(): DatabaseImageStore {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  return new DatabaseImageStore(
+    async () => (await import('localforage')).default as unknown as ImageStorage,
+    locks
+      ? <T>(step: () => Promise<T>) => locks.request(IMAGE_LOCK, step) as Promise<T>
+      : undefined,
+  );
+}
+
+let engine: Promise<SqliteEngine> | undefined;
 
 /** The engine's code and its WebAssembly, loaded as the Worker starts: they touch no file. */
 function loadSqlite(): Promise<Sqlite3Static> {
@@ -130,10 +144,10 @@ let sqliteCode: Promise<Sqlite3Static> | undefined = loadSqlite();
 // A failure is met again, and the code loaded again, by the first request.
 sqliteCode.catch(() => undefined);
 
-async function startEngine(): Promise<SqliteEngine | string> {
+async function startEngine(): Promise<SqliteEngine> {
   const missing = await missingFileSystem();
-  if (missing) {
-    return missing;
+  if (missing && typeof indexedDB === 'undefined') {
+    throw new Error('The database engine cannot run here: ' + missing + ', and no IndexedDB');
   }
   let sqlite3: Sqlite3Static;
   try {
@@ -142,32 +156,27 @@ async function startEngine(): Promise<SqliteEngine | string> {
     sqliteCode = undefined;
     throw error;
   }
-  return new SqliteEngine(sqlite3, new OpfsFiles(await installPool(sqlite3)), working);
+  const storage: SqliteStorage = missing
+    ? { withoutFiles: missing, images: imageStore() }
+    : { files: new OpfsFiles(await installPool(sqlite3)), images: imageStore() };
+  return new SqliteEngine(sqlite3, storage, working);
 }
 
-async function reply(envelope: SqliteEnvelope): Promise<SqliteReply> {
+async function handle(envelope: SqliteEnvelope): Promise<{ replied: Promise<SqliteReply> }> {
   try {
     engine ??= startEngine();
-    const started = await engine;
-    if (typeof started === 'string') {
-      if (envelope.request.kind !== 'open') {
-        throw new Error('The database engine cannot run here: ' + started);
-      }
-      return { id: envelope.id, answer: { available: false, reason: started } };
-    }
-    return await started.reply(envelope);
+    return await (await engine).handle(envelope);
   } catch (error) {
     engine = undefined;
     const { name, message } = error as Error;
-    return {
-      id: envelope.id,
-      failure: { name: name ?? 'Error', message: message ?? String(error) },
-    };
+    const failure = { name: name ?? 'Error', message: message ?? String(error) };
+    return { replied: Promise.resolve({ id: envelope.id, failure }) };
   }
 }
 
 // One request at a time, in the order posted; while some wait, the page hears that the engine
-// works, also while it waits itself (its files held by a page going, its build loading).
+// works, also while it waits itself (its files held by a page going, its build loading, an
+// image being written).
 let queue = Promise.resolve();
 let waiting = 0;
 let signs: ReturnType<typeof setInterval> | undefined;
@@ -176,10 +185,13 @@ self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
   waiting++;
   signs ??= setInterval(working, WORKING_SIGN_MS);
   queue = queue.then(async () => {
-    self.postMessage(await reply(envelope));
-    if (--waiting === 0) {
-      clearInterval(signs);
-      signs = undefined;
-    }
+    const { replied } = await handle(envelope);
+    void replied.then((reply) => {
+      self.postMessage(reply);
+      if (--waiting === 0) {
+        clearInterval(signs);
+        signs = undefined;
+      }
+    });
   });
 };

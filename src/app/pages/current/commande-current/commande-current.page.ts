@@ -4,7 +4,6 @@ import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Consommable } from '@app/models/consommable';
 import { NavigationStateService } from '@app/services/navigation-state/navigation-state.service';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import { SpinnerService } from '@vantel/lib/services/spinner/spinner.service';
 import { StorageNoticeService } from '@vantel/lib/services/storage/storage-notice.service';
 import { debounceTime, firstValueFrom, Subscription } from 'rxjs';
@@ -45,7 +44,6 @@ export class CommandeCurrentPage extends BaseComponentPage {
       inject(VantelInterventionService),
       this.alertController,
       this.translate,
-      inject(DatabaseDriver),
       inject(StorageNoticeService),
     );
   }

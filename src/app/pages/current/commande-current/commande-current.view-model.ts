@@ -11,7 +11,6 @@ import { ConsommableUtils } from '@app/utils/consommable.utils';
 import { InterventionDeclareeUtils } from '@app/utils/intervention-declaree.utils';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { DatabaseDriver } from '@vantel/lib/native/database-driver';
 import {
   keepRecord,
   RecordNotStored,
@@ -38,7 +37,6 @@ export class CommandeCurrentViewModel {
     private readonly interventionService: VantelInterventionService,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
-    private readonly databaseDriver: DatabaseDriver,
     private readonly storageNotice: StorageNoticeService,
   ) {}
 
@@ -167,7 +165,7 @@ export class CommandeCurrentViewModel {
   private async storeOrder(current: InterventionDeclaree): Promise<Commande[]> {
     const lines = this.saveConsommable.map((consommable) => consommable.commandes?.[0]?.id);
     const before = await RowSnapshot.take(Commande, lines);
-    return keepRecord(this.databaseDriver, [before], async () => {
+    return keepRecord([before], async () => {
       const handled = await CommandeUtils.saveListConsommable(this.saveConsommable, current);
       if (this.saveConsommable.length > 0) {
         current.info_synchro = false;

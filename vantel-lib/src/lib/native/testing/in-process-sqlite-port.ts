@@ -1,5 +1,11 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, SqliteFiles } from '../sqlite-engine';
+import {
+  BROWSER_DATABASE_KEY,
+  DatabaseImageStore,
+  ImageStorage,
+  readDatabaseImage,
+} from '../database-image-store';
+import { openInMemory, SqliteEngine, SqliteFiles, SqliteStorage } from '../sqlite-engine';
 import { SqliteEnvelope, SqlitePort, SqliteReply, STORAGE_FULL } from '../sqlite-protocol';
 
 let loaded: Promise<Sqlite3Static> | undefined;
@@ -12,7 +18,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 
 /**
  * The engine of the Worker run in the test's own thread: each message is copied as it would
- * cross to a Worker, and answered after the sender's current step, in order.
+ * cross to a Worker, and run after the sender's current step, in order.
  */
 export class InProcessSqlitePort implements SqlitePort {
   private queue = Promise.resolve();
@@ -31,17 +37,18 @@ export class InProcessSqlitePort implements SqlitePort {
         request.kind === 'run' ||
         request.kind === 'batch' ||
         (request.kind === 'execute' && /^\s*(COMMIT|END)\b/i.test(request.sql));
-      const refused: SqliteReply | undefined =
+      const replied: Promise<SqliteReply> =
         this.storageFull && writes
-          ? {
+          ? Promise.resolve({
               id: copy.id,
               failure: { name: STORAGE_FULL, message: 'The quota has been exceeded.' },
-            }
-          : undefined;
-      const reply = refused ?? structuredClone(await this.engine.reply(copy));
-      if (!this.ended) {
-        this.reply?.(reply);
-      }
+            })
+          : (await this.engine.handle(copy)).replied;
+      void replied.then((reply) => {
+        if (!this.ended) {
+          this.reply?.(structuredClone(reply));
+        }
+      });
     });
   }
 
@@ -75,11 +82,7 @@ export class MemorySqliteFiles implements SqliteFiles {
   constructor(private readonly sqlite3: Sqlite3Static) {}
 
   open(file: string): Database {
-    const db = new this.sqlite3.oo1.DB(':memory:', 'c');
-    const image = this.stored.get(file);
-    if (image) {
-      this.deserialize(db, image);
-    }
+    const db = openInMemory(this.sqlite3, this.stored.get(file));
     this.live.set(file, db);
     return db;
   }
@@ -161,18 +164,59 @@ export class MemorySqliteFiles implements SqliteFiles {
     const db = this.live.get(file);
     return db ? this.sqlite3.capi.sqlite3_js_db_export(db) : this.stored.get(file);
   }
+}
 
-  private deserialize(db: Database, image: Uint8Array): void {
-    const { capi, wasm } = this.sqlite3;
-    const bytes = wasm.allocFromTypedArray(image);
-    const rc = capi.sqlite3_deserialize(
-      db,
-      'main',
-      bytes,
-      image.byteLength,
-      image.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    db.checkRc(rc);
+/**
+ * The page's IndexedDB kept in memory, as `MemorySqliteFiles` keeps the private file system:
+ * each value copied as it would be stored, the image last stored at hand.
+ */
+export class MemoryImageStorage implements ImageStorage {
+  private readonly values = new Map<string, unknown>();
+
+  /** The image as storage holds it. */
+  get image(): Uint8Array | undefined {
+    return readDatabaseImage(this.values.get(BROWSER_DATABASE_KEY));
   }
+
+  async getItem(key: string): Promise<unknown> {
+    return this.values.has(key) ? MemoryImageStorage.copy(this.values.get(key)) : null;
+  }
+
+  async setItem(key: string, value: unknown): Promise<unknown> {
+    this.values.set(key, MemoryImageStorage.copy(value));
+    return value;
+  }
+
+  /** A copy, a byte array in this realm's own array whichever realm made it. */
+  private static copy(value: unknown): unknown {
+    return ArrayBuffer.isView(value)
+      ? Uint8Array.from(value as Uint8Array)
+      : structuredClone(value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+
+  config(): { name?: string } {
+    return { name: 'localforage' };
+  }
+
+  async dropInstance(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+/**
+ * Where a test engine keeps its database: in `files`, beside an IndexedDB of its own that holds
+ * no earlier image; without them, in memory written to an image in an IndexedDB of its own.
+ */
+export function testStorage(files?: SqliteFiles): SqliteStorage {
+  const images = new MemoryImageStorage();
+  const store = new DatabaseImageStore(async () => images);
+  return files ? { files, images: store } : { withoutFiles: 'a test page', images: store };
 }

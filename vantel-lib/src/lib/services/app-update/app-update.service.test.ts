@@ -14,7 +14,6 @@ import {
 } from '../../../../../test-support/ionic-overlays';
 import { RecordingLogger } from '../../../../../test-support/recording-logger';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
-import { InMemoryDatabaseDriver } from '../../native/testing/in-memory-database-driver';
 import { FakeDeviceShell } from '../../native/testing/fake-native';
 import { FakeBrowserTabs } from '../../native/testing/fake-tab-coordination';
 import { AppUpdateService } from './app-update.service';
@@ -25,14 +24,11 @@ function bed(browser = new FakeBrowserTabs()) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const shell = new FakeDeviceShell();
-  const driver = new InMemoryDatabaseDriver();
-  const saved = vi.spyOn(driver, 'saveChanges');
   const ownership = databaseOwnership(browser.page());
   const refusal = TestBed.inject(BuildRefusalService);
   const service = new AppUpdateService(
     { isEnabled: true, versionUpdates, unrecoverable } as unknown as SwUpdate,
     shell,
-    driver,
     new RecordingLogger().asVantelLogger(),
     ownership,
     refusal,
@@ -65,7 +61,6 @@ function bed(browser = new FakeBrowserTabs()) {
   return {
     service,
     shell,
-    saved,
     ready,
     installationFailed,
     unrecoverable,
@@ -79,11 +74,10 @@ describe('a newer build found by the service worker', () => {
   beforeEach(() => configureServerTestBed());
   afterEach(() => removeOverlays());
 
-  it('is taken at once, the database saved first, while the agent has not touched the app', async () => {
-    const { service, shell, saved, ready, claimed } = bed();
+  it('is taken at once, while the agent has not touched the app', async () => {
+    const { service, shell, ready, claimed } = bed();
     await claimed;
     await ready();
-    expect(saved).toHaveBeenCalled();
     expect(shell.calls).toEqual(['reloadApp']);
     service.ngOnDestroy();
   });
@@ -103,22 +97,19 @@ describe('a newer build found by the service worker', () => {
     const browser = new FakeBrowserTabs();
     const holder = databaseOwnership(browser.page());
     await holder.claim();
-    const { service, shell, saved, ready, claimed } = bed(browser);
+    const { service, shell, ready, claimed } = bed(browser);
     await claimed;
     await ready();
-    expect(saved).not.toHaveBeenCalled();
     expect(shell.calls).toEqual([]);
     service.ngOnDestroy();
   });
 
   it('is taken at once by a page whose build may not open the database, touched or not', async () => {
-    const { service, shell, saved, ready, refusal, claimed } = bed();
+    const { service, shell, ready, refusal, claimed } = bed();
     await claimed;
     refusal.refuse('newer-database');
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await ready();
-    // It opened nothing, so it has nothing to save.
-    expect(saved).not.toHaveBeenCalled();
     expect(shell.calls).toEqual(['reloadApp']);
     service.ngOnDestroy();
   });
@@ -149,8 +140,8 @@ describe('files of the running build lost from the phone and the server', () => 
   beforeEach(() => configureServerTestBed());
   afterEach(() => removeOverlays());
 
-  it('are told, and the app starts again, its database saved, once the agent has read it', async () => {
-    const { service, shell, saved, unrecoverable, claimed } = bed();
+  it('are told, and the app starts again once the agent has read it', async () => {
+    const { service, shell, unrecoverable, claimed } = bed();
     await claimed;
 
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'chunk-X.js not found' });
@@ -162,7 +153,6 @@ describe('files of the running build lost from the phone and the server', () => 
 
     pressAlertButton(alert, 'Redémarrer');
     await vi.waitFor(() => expect(shell.calls).toEqual(['reloadApp']));
-    expect(saved).toHaveBeenCalled();
     service.ngOnDestroy();
   });
 });

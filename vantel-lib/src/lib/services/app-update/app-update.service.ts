@@ -3,7 +3,6 @@ import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { DatabaseDriver } from '../../native/database-driver';
 import { DeviceShell } from '../../native/device-shell';
 import { presentNotice } from '../../utils/notice-alert';
 import { DatabaseOwnership } from '../database/database-ownership.service';
@@ -41,7 +40,6 @@ export class AppUpdateService implements OnDestroy {
   constructor(
     private readonly updates: SwUpdate,
     private readonly shell: DeviceShell,
-    private readonly databaseDriver: DatabaseDriver,
     private readonly logger: VantelLogger,
     private readonly databaseOwnership: DatabaseOwnership,
     private readonly buildRefusal: BuildRefusalService,
@@ -93,7 +91,6 @@ export class AppUpdateService implements OnDestroy {
     if (this.used || !this.databaseOwnership.holdsDatabase()) {
       return;
     }
-    await this.databaseDriver.saveChanges();
     this.shell.reloadApp();
   }
 
@@ -128,9 +125,6 @@ export class AppUpdateService implements OnDestroy {
     });
     await alert.present();
     await alert.onDidDismiss();
-    if (this.databaseOwnership.holdsDatabase()) {
-      await this.databaseDriver.saveChanges();
-    }
     this.shell.reloadApp();
   }
 }

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { KeyValueStore } from '../storage/key-value-store.service';
-import { MemoryKeyValueStore } from '../../../../../test-support/memory-key-value-store';
-import { InMemoryDatabaseDriver } from '../../native/testing/in-memory-database-driver';
 import { SyncDateService } from './sync-date.service';
 
 describe('SyncDateService', () => {
@@ -60,25 +58,4 @@ describe('SyncDateService', () => {
   it('resets without error when no date is stored', async () => {
     await expect(dates.resetAll()).resolves.toBeUndefined();
   });
-
-  it.each(['setSyncDate', 'setSyncPlanningDate', 'setSyncPhoneBookDate'] as const)(
-    '%s stores its date only once the downloaded rows are on storage',
-    async (setter) => {
-      const order: string[] = [];
-      const driver = new InMemoryDatabaseDriver();
-      driver.saveChanges = async () => {
-        order.push('rows saved');
-      };
-      const memory = new MemoryKeyValueStore();
-      const set = memory.set.bind(memory);
-      memory.set = async (key: string, value: unknown) => {
-        order.push('date stored');
-        return set(key, value);
-      };
-      await new SyncDateService(memory.asKeyValueStore(), driver)[setter](
-        '2022-05-24T13:42:24+02:00',
-      );
-      expect(order).toEqual(['rows saved', 'date stored']);
-    },
-  );
 });

@@ -1,24 +1,15 @@
-import { Injectable, Optional } from '@angular/core';
-import { DatabaseDriver } from '../../native/database-driver';
+import { Injectable } from '@angular/core';
 import { VantelConstant } from '../../utils/vantel-constant';
 import { KeyValueStore } from '../storage/key-value-store.service';
 
 /**
  * The dates of the last synchronisations, kept in the key-value store. A date stands for data
- * received: it is stored once those data are on the device's storage, since a date that
- * outlived them (the page closed before the database image was saved) would keep them from
- * downloading again. During the start, whose writes wait for one save, a date waits with them
- * and is read from memory meanwhile.
+ * received: it is stored once those data are written, each write on the device's storage when
+ * it returns.
  */
 @Injectable({ providedIn: 'root' })
 export class SyncDateService {
-  /** Values waiting for the start's save; null stands for a removal. */
-  private readonly pending = new Map<string, unknown>();
-
-  constructor(
-    private readonly store: KeyValueStore,
-    @Optional() private readonly databaseDriver?: DatabaseDriver | null,
-  ) {}
+  constructor(private readonly store: KeyValueStore) {}
 
   getSyncDate(): Promise<string | undefined> {
     return this.read(VantelConstant.storage_keys.sync_date);
@@ -50,22 +41,16 @@ export class SyncDateService {
    * stands for data the phone never received, and the next downloads must be full.
    */
   async isReferenceIncomplete(): Promise<boolean> {
-    return (await this.value(VantelConstant.storage_keys.sync_reference_incomplete)) === true;
+    return (await this.store.get(VantelConstant.storage_keys.sync_reference_incomplete)) === true;
   }
 
   async setReferenceIncomplete(incomplete: boolean): Promise<void> {
     const key = VantelConstant.storage_keys.sync_reference_incomplete;
-    if (incomplete) {
-      this.pending.delete(key);
-      await this.store.set(key, true);
-    } else {
-      await this.storeOnceSaved(key, null);
-    }
+    await (incomplete ? this.store.set(key, true) : this.store.remove(key));
   }
 
   /** Forgets the three dates, so that the next runs of every kind are full. */
   async resetAll(): Promise<void> {
-    this.pending.clear();
     const keys = VantelConstant.storage_keys;
     await Promise.all(
       [
@@ -78,49 +63,11 @@ export class SyncDateService {
   }
 
   private async read(key: string): Promise<string | undefined> {
-    const value = await this.value(key);
+    const value = await this.store.get(key);
     return typeof value === 'string' && value ? value : undefined;
   }
 
-  private value(key: string): Promise<unknown> {
-    return this.pending.has(key) ? Promise.resolve(this.pending.get(key)) : this.store.get(key);
-  }
-
   private async write(key: string, date?: string | null): Promise<void> {
-    if (date) {
-      await this.storeOnceSaved(key, date);
-    } else {
-      this.pending.delete(key);
-      await this.store.remove(key);
-    }
-  }
-
-  /** Stores the value, or removes the key for null, once the data written before are saved. */
-  private async storeOnceSaved(key: string, value: unknown): Promise<void> {
-    const startSave = this.databaseDriver?.startSave();
-    if (startSave) {
-      // Awaited here, the start's save would wait for the run that waits for this date. A save
-      // that fails leaves it in memory only, as the data it stands for.
-      this.pending.set(key, value);
-      void startSave.then(() => this.storePending(key, value)).catch(() => undefined);
-      return;
-    }
-    await this.databaseDriver?.saveChanges();
-    this.pending.delete(key);
-    await this.storeValue(key, value);
-  }
-
-  private async storePending(key: string, value: unknown): Promise<void> {
-    if (this.pending.get(key) !== value) {
-      return;
-    }
-    await this.storeValue(key, value);
-    if (this.pending.get(key) === value) {
-      this.pending.delete(key);
-    }
-  }
-
-  private storeValue(key: string, value: unknown): Promise<void> {
-    return value === null ? this.store.remove(key) : this.store.set(key, value);
+    await (date ? this.store.set(key, date) : this.store.remove(key));
   }
 }

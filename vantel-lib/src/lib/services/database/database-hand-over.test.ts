@@ -3,7 +3,7 @@ import { AgentEntities } from '@app/models/agent-entities';
 import localforage from 'localforage';
 import type { DataSource } from 'typeorm';
 import { MemoryKeyValueStore } from '../../../../../test-support/memory-key-value-store';
-import { NodeWebDatabaseDriver } from '../../../../../test-support/browser-storage';
+import { fillBrowserStorage, nodeBrowserDriver } from '../../../../../test-support/browser-storage';
 import { RecordingLogger } from '../../../../../test-support/recording-logger';
 import { BROWSER_DATABASE_KEY, DatabaseDriver } from '../../native/database-driver';
 import { DevicePlatform } from '../../native/device-platform';
@@ -12,13 +12,7 @@ import { TabCoordination } from '../../native/tab-coordination';
 import { FakeDevicePlatform, FakeDeviceShell } from '../../native/testing/fake-native';
 import { FakeBrowserTabs, FakeTabCoordination } from '../../native/testing/fake-tab-coordination';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { OpfsDatabaseDriver } from '../../native/opfs-database-driver';
-import { SqliteEngine } from '../../native/sqlite-engine';
-import {
-  InProcessSqlitePort,
-  loadSqlite,
-  MemorySqliteFiles,
-} from '../../native/testing/in-process-sqlite-port';
+import { loadSqlite, MemorySqliteFiles } from '../../native/testing/in-process-sqlite-port';
 import { VantelLibModule } from '../../vantel-lib.module';
 import { SyncDateService } from '../data-fetcher/sync-date.service';
 import { VantelLogger } from '../log/vantel-logger.service';
@@ -31,14 +25,16 @@ const connections: DataSource[] = [];
 
 type DriverOf = (logger: VantelLogger, page: FakeTabCoordination) => DatabaseDriver;
 
-/** sql.js, its image in the browser storage of the test page. */
-const sqlJs: DriverOf = (logger, page) => new NodeWebDatabaseDriver(logger, page);
+let sqlite3: Sqlite3Static;
+
+/** The database in memory, its image in the browser storage of the test page. */
+const inImage: DriverOf = (logger, page) => nodeBrowserDriver(sqlite3, { logger, tabs: page });
 
 /** One load of the app in a tab of the fake browser: its own services over the shared storage. */
 function openTab(
   browser: FakeBrowserTabs,
   page: FakeTabCoordination = browser.page(),
-  driverOf: DriverOf = sqlJs,
+  driverOf: DriverOf = inImage,
 ) {
   const logger = new RecordingLogger();
   const injector = Injector.create({
@@ -52,7 +48,7 @@ function openTab(
       { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
       // What the migrations reach through the root injector.
       { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
-      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
+      { provide: SyncDateService, deps: [KeyValueStore] },
     ],
   });
   VantelLibModule.injector = injector;
@@ -106,13 +102,18 @@ async function settle(): Promise<void> {
   }
 }
 
-describe('the local database handed over from one tab to another', () => {
+beforeAll(async () => {
+  sqlite3 = await loadSqlite();
+});
+
+describe('the local database in IndexedDB handed over from one tab to another', () => {
   let browser: FakeBrowserTabs;
 
   beforeEach(async () => {
+    localStorage.clear();
     await localforage.clear();
     browser = new FakeBrowserTabs();
-    // The image's quiet-time save and the pages' waits move only when a test says so.
+    // The pages' waits move only when a test says so.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
@@ -121,11 +122,11 @@ describe('the local database handed over from one tab to another', () => {
     await Promise.all(connections.splice(0).map((c) => c.destroy().catch(() => undefined)));
   });
 
-  it('reaches the asking tab with what the holder had written and not saved yet', async () => {
+  it('reaches the asking tab with what the holder wrote, each write stored when it returned', async () => {
     const a = openTab(browser);
     await a.open();
-    await addSite('written in A, not saved');
-    expect(await localforage.getItem(BROWSER_DATABASE_KEY)).toBeNull();
+    await addSite('written in A');
+    expect(await localforage.getItem(BROWSER_DATABASE_KEY)).not.toBeNull();
 
     const b = openTab(browser);
     const bReads = vi.spyOn(b.driver, 'engineSettings');
@@ -142,37 +143,31 @@ describe('the local database handed over from one tab to another', () => {
 
     expect(a.ownership.state).toBe('handed-over');
     expect(again.opened()).toBe(true);
-    expect(await sites()).toEqual(['written in A, not saved']);
+    expect(await sites()).toEqual(['written in A']);
   });
 
-  it('leaves the database with its holder, open and whole, when the holder cannot save it', async () => {
+  it('hands over from a holder whose storage is full what it stored, and nothing it was refused', async () => {
     const a = openTab(browser);
     await a.open();
     await addSite('written in A');
-    const full = vi
-      .spyOn(localforage, 'setItem')
-      .mockRejectedValue(new DOMException('The quota was exceeded', 'QuotaExceededError'));
+    const free = fillBrowserStorage();
+    await expect(addSite('refused in A')).rejects.toThrow(/quota/i);
+    free();
 
     const b = openTab(browser);
     b.page.markTakeOver();
     void b.open();
     await settle();
-    full.mockRestore();
 
-    expect(b.ownership.state).toBe('kept-elsewhere');
-    expect(b.opened()).toBe(false);
-    expect(a.ownership.state).toBe('held');
+    expect(a.ownership.state).toBe('handed-over');
+    expect(b.opened()).toBe(true);
     expect(await sites()).toEqual(['written in A']);
-    await addSite('still written in A');
-    await a.driver.saveChanges();
-    expect(await sites()).toEqual(['still written in A', 'written in A']);
   });
 
   it('is taken from a frozen holder, whose older copy is then never saved over it', async () => {
     const a = openTab(browser);
     await a.open();
     await addSite('saved in A when it was hidden');
-    await a.driver.saveChanges();
     a.page.freeze();
 
     const b = openTab(browser);
@@ -185,7 +180,6 @@ describe('the local database handed over from one tab to another', () => {
     expect(b.opened()).toBe(true);
     expect(await sites()).toEqual(['saved in A when it was hidden']);
     await addSite('written in B');
-    await b.driver.saveChanges();
 
     a.page.wake();
     await settle();
@@ -198,21 +192,12 @@ describe('the local database handed over from one tab to another', () => {
   });
 });
 
-describe("the local database on SQLite's own build handed over from one tab to another", () => {
+describe('the local database in a file handed over from one tab to another', () => {
   let browser: FakeBrowserTabs;
   let files: MemorySqliteFiles;
   // Each load's engine holds the browser's files until it lets them go.
   const sqlite: DriverOf = (logger, page) =>
-    new OpfsDatabaseDriver(
-      () => new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage())),
-      logger,
-      page,
-    );
-  let sqlite3: Sqlite3Static;
-
-  beforeAll(async () => {
-    sqlite3 = await loadSqlite();
-  });
+    nodeBrowserDriver(sqlite3, { logger, tabs: page, files });
 
   beforeEach(async () => {
     await localforage.clear();

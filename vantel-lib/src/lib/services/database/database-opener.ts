@@ -1,6 +1,6 @@
 import { DataSource, DataSourceOptions, MigrationExecutor, MigrationInterface } from 'typeorm';
 import { VantelConstant } from '../../utils/vantel-constant';
-import { ConnectionLock, StallReport } from './connection-lock';
+import { StallReport } from './connection-lock';
 import { DatabaseOfNewerBuild } from './database-of-newer-build';
 import { useSqliteQueryRunners } from './sqlite-query-runner';
 import { AGENT_MIGRATIONS } from './migration/agent/agent-migrations';
@@ -59,8 +59,7 @@ export async function openDataSource(opening: DatabaseOpening): Promise<DataSour
     dropSchema: false,
     logging: opening.verbose ? 'all' : ['error'],
   } as DataSourceOptions);
-  useSqliteQueryRunners(dataSource);
-  ConnectionLock.install(dataSource, opening.reportStall);
+  useSqliteQueryRunners(dataSource, opening.reportStall);
   opening.attach?.(dataSource);
   await dataSource.initialize();
   try {

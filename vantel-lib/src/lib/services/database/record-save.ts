@@ -1,5 +1,5 @@
 import type { EntityTarget, ObjectLiteral } from 'typeorm';
-import { DatabaseDriver } from '../../native/database-driver';
+import { saveFailureOf } from '../../native/database-driver';
 import { DatabaseService } from './database.service';
 
 type Row = Record<string, unknown>;
@@ -75,7 +75,7 @@ export class RowSnapshot {
   }
 }
 
-/** An action whose writes were made but could not be put on storage; `cause` tells why. */
+/** An action whose writes the storage refused (full, wiped, or the engine stopped); `cause` tells why. */
 export class RecordNotStored extends Error {
   constructor(override readonly cause: unknown) {
     super('The record could not be stored on the device');
@@ -84,27 +84,19 @@ export class RecordNotStored extends Error {
 }
 
 /**
- * One action of the agent's, kept on storage in one save before it is shown as recorded. When the
- * writes fail, or their save (then with a `RecordNotStored`), the rows the action touched are put
- * back as `before` holds them, so that memory holds what the screen shows, and the action fails.
+ * One action of the agent's, whose writes are on storage once they return. When one fails, the
+ * rows the action touched are put back as `before` holds them, so that the database holds what
+ * the screen shows, and the action fails: with a `RecordNotStored` when the storage refused it.
  */
-export async function keepRecord<T>(
-  driver: DatabaseDriver,
-  before: RowSnapshot[],
-  write: () => Promise<T>,
-): Promise<T> {
+export async function keepRecord<T>(before: RowSnapshot[], write: () => Promise<T>): Promise<T> {
   try {
-    const result = await write();
-    await driver.saveChanges().catch((error: unknown) => {
-      throw new RecordNotStored(error);
-    });
-    return result;
+    return await write();
   } catch (error) {
     for (const snapshot of before) {
       // The action's failure is what the caller reports; a database too broken to undo it
       // fails every later action too.
       await snapshot.restore().catch(() => undefined);
     }
-    throw error;
+    throw saveFailureOf(error) === 'failed' ? error : new RecordNotStored(error);
   }
 }

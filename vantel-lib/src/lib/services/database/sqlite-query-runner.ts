@@ -6,14 +6,20 @@ import {
   QueryRunnerAlreadyReleasedError,
 } from 'typeorm';
 import type { SqliteConnection } from '../../native/sqlite-connection';
+import { ConnectionLock, holder, StallReport } from './connection-lock';
 
 /** What this runner uses of the mapper's own. */
 interface Runner {
   readonly isReleased: boolean;
+  readonly isTransactionActive: boolean;
   readonly connection: DataSource;
   readonly broadcaster: { broadcast(event: string, ...args: unknown[]): Promise<void> };
   connect(): Promise<SqliteConnection>;
   query(query: string, parameters?: unknown[], useStructuredResult?: boolean): Promise<unknown>;
+  startTransaction(level?: unknown): Promise<void>;
+  commitTransaction(): Promise<void>;
+  rollbackTransaction(): Promise<void>;
+  release(): Promise<void>;
 }
 type RunnerClass = new (driver: unknown) => Runner;
 
@@ -22,23 +28,88 @@ const EXECUTED = new Set(['BEGIN', 'COMMIT', 'ROLLBACK', 'CREATE', 'ALTER', 'DRO
 const WRITES = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
 
 /**
- * The mapper's runner for SQLite's engine in a Worker, answering as its sql.js runner does: the
- * query events go to the subscribers, a read gives its rows, a write what it changed (and, for an
- * insert, the last row id, which the mapper takes for a generated key). Its own runner reads a
- * statement's kind from its first word only as written in capitals and at the very start.
+ * The mapper's runners on the engine's one connection, under its lock: the query events go to the
+ * subscribers, a read gives its rows, a write what it changed (and, for an insert, the last row
+ * id, which the mapper takes for a generated key). The mapper's own runner reads a statement's
+ * kind from its first word only as written in capitals and at the very start. A transaction's
+ * own statements (through its runner and the manager handed to it, nested transactions
+ * included) run at once; any other runner's wait for its end.
  */
-export function useSqliteQueryRunners(dataSource: DataSource): void {
-  if (dataSource.options.type !== 'capacitor') {
-    return;
-  }
+export function useSqliteQueryRunners(dataSource: DataSource, report?: StallReport): void {
+  const lock = ConnectionLock.install(dataSource, report);
   const driver = dataSource.driver as unknown as { createQueryRunner(mode?: string): Runner };
   const Base = Object.getPrototypeOf(driver.createQueryRunner('master')).constructor as RunnerClass;
 
   class SqliteQueryRunner extends Base {
-    override async query(
+    /** Set while this runner's transaction holds the connection. */
+    private free?: () => void;
+
+    override query(
       query: string,
       parameters: unknown[] = [],
       useStructuredResult = false,
+    ): Promise<unknown> {
+      if (this.free) {
+        lock.heldBy = holder(query);
+        return this.run(query, parameters, useStructuredResult);
+      }
+      return lock.exclusive(() => this.run(query, parameters, useStructuredResult));
+    }
+
+    override async startTransaction(level?: unknown): Promise<void> {
+      if (!this.free) {
+        this.free = await lock.acquire();
+        lock.heldBy = holder();
+        lock.transactions++;
+      }
+      try {
+        await super.startTransaction(level);
+      } finally {
+        this.letGo();
+      }
+    }
+
+    override async commitTransaction(): Promise<void> {
+      try {
+        await super.commitTransaction();
+      } finally {
+        this.letGo();
+      }
+    }
+
+    override async rollbackTransaction(): Promise<void> {
+      try {
+        await super.rollbackTransaction();
+      } finally {
+        this.letGo();
+      }
+    }
+
+    override async release(): Promise<void> {
+      try {
+        await super.release();
+      } finally {
+        if (this.free) {
+          lock.heldBy = undefined;
+          this.free();
+          this.free = undefined;
+        }
+      }
+    }
+
+    /** The connection goes back to the others once no transaction of this runner is open. */
+    private letGo(): void {
+      if (this.free && !this.isTransactionActive) {
+        lock.heldBy = undefined;
+        this.free();
+        this.free = undefined;
+      }
+    }
+
+    private async run(
+      query: string,
+      parameters: unknown[],
+      useStructuredResult: boolean,
     ): Promise<unknown> {
       if (this.isReleased) {
         throw new QueryRunnerAlreadyReleasedError();

@@ -9,16 +9,8 @@ import { VantelLogger } from '../log/vantel-logger.service';
 import { presentNotice } from '../../utils/notice-alert';
 import { KeyValueStore } from './key-value-store.service';
 
-/** What could not be kept: a record the screen had the agent make, or a clocking that goes on. */
-export type NotKept = 'record' | 'clocking';
-
 /** The standing risks to the app's data that the agent is told of once. */
 export type StorageRisk = 'main.STORAGE_NOT_PERSISTENT' | 'main.STORAGE_SMALL';
-
-const NOT_KEPT_TEXTS: Record<NotKept, { full: string; failed: string }> = {
-  record: { full: 'main.SAVE_FAILED_RECORD_FULL', failed: 'main.SAVE_FAILED_RECORD' },
-  clocking: { full: 'main.SAVE_FAILED_CLOCKING_FULL', failed: 'main.SAVE_FAILED_CLOCKING' },
-};
 
 /** The failures after which nothing more is kept until the app is reloaded. */
 type DatabaseLoss = Extract<SaveFailure, 'engine-stopped' | 'storage-lost'>;
@@ -53,34 +45,32 @@ export class StorageNoticeService {
   private watching = false;
 
   /**
-   * Logs why `what` could not be saved and tells the agent that it is not kept on the phone.
+   * Logs why a record could not be saved and tells the agent that it is not kept on the phone.
    * Resolves once the window is up.
    */
-  async tellNotKept(context: string, error: unknown, what: NotKept = 'record'): Promise<void> {
+  async tellNotKept(context: string, error: unknown): Promise<void> {
     this.logger.error(context, 'not kept on the device', error);
     const failure = saveFailureOf(error instanceof RecordNotStored ? error.cause : error);
     if (isLoss(failure)) {
       return this.tellLoss(failure);
     }
     const full = failure === 'storage-full';
-    const texts = NOT_KEPT_TEXTS[what];
     await this.show(
       full ? 'main.SAVE_FAILED_TITLE_FULL' : 'main.SAVE_FAILED_TITLE',
-      full ? texts.full : texts.failed,
+      full ? 'main.SAVE_FAILED_RECORD_FULL' : 'main.SAVE_FAILED_RECORD',
     );
   }
 
   /**
-   * Saves what a clocking wrote before it is shown. One the storage refuses still goes on: the
-   * agent was there, and its scan is sent to the server, which keeps it; the agent is told that
-   * the phone does not.
+   * Tells the agent, without waiting for the window, when `error` is the storage's refusal of
+   * what an action wrote (a clocking): it is not recorded. Answers whether it was.
    */
-  async saveClocking(context: string): Promise<void> {
-    try {
-      await this.databaseDriver.saveChanges();
-    } catch (error) {
-      void this.tellNotKept(context, error, 'clocking');
+  tellIfRefused(context: string, error: unknown): boolean {
+    if (saveFailureOf(error) === 'failed') {
+      return false;
     }
+    void this.tellNotKept(context, error);
+    return true;
   }
 
   /**

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePersistentStorage } from '../../native/testing/fake-native';
-import { DatabaseDriver } from '../../native/database-driver';
 import { VantelLogger } from '../log/vantel-logger.service';
 import { KeyValueStore } from './key-value-store.service';
 import { RecordingLogger } from '../../../../../test-support/recording-logger';
 import { MemoryKeyValueStore } from '../../../../../test-support/memory-key-value-store';
-import { NodeWebDatabaseDriver } from '../../../../../test-support/browser-storage';
 import { configureServerTestBed } from '../../../../../test-support/server-test-bed';
 import {
   alertMessage,
@@ -23,8 +21,8 @@ const SMALL =
 
 describe('keeping the local database from eviction', () => {
   /**
-   * One start of the app. Without `browserStores`, a store and an engine that have their
-   * database; with it, the browser's own, which in this test page have no IndexedDB.
+   * One start of the app. Without `browserStores`, a store that has its database; with it, the
+   * browser's own, which in this test page has no IndexedDB.
    */
   function bed(
     answer: boolean | undefined | Error,
@@ -33,9 +31,7 @@ describe('keeping the local database from eviction', () => {
     const logger = new RecordingLogger();
     configureServerTestBed([
       { provide: VantelLogger, useValue: logger.asVantelLogger() },
-      ...(browserStores
-        ? [{ provide: DatabaseDriver, useValue: new NodeWebDatabaseDriver() }]
-        : [{ provide: KeyValueStore, useValue: memory.asKeyValueStore() }]),
+      ...(browserStores ? [] : [{ provide: KeyValueStore, useValue: memory.asKeyValueStore() }]),
     ]);
     const storage = TestBed.inject(FakePersistentStorage);
     storage.answer = answer;
@@ -103,7 +99,7 @@ describe('keeping the local database from eviction', () => {
       {
         level: 'warn',
         context: 'StoragePersistenceService : askOnce',
-        values: ['no IndexedDB: the key-value store and the database image in localStorage (5 MB)'],
+        values: ['no IndexedDB: the key-value store in localStorage (5 MB)'],
       },
     ]);
     pressAlertButton(alert, 'Ok');

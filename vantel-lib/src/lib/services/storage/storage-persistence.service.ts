@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { DatabaseDriver } from '../../native/database-driver';
 import { PersistentStorage } from '../../native/persistent-storage';
 import { VantelLogger } from '../log/vantel-logger.service';
 import { KeyValueStore } from './key-value-store.service';
@@ -22,7 +21,6 @@ export class StoragePersistenceService {
     private readonly logger: VantelLogger,
     private readonly notices: StorageNoticeService,
     private readonly store: KeyValueStore,
-    private readonly databaseDriver: DatabaseDriver,
   ) {}
 
   askOnce(): Promise<void> {
@@ -49,12 +47,8 @@ export class StoragePersistenceService {
 
   private async checkRoom(): Promise<void> {
     try {
-      const small = [
-        (await this.store.usesSmallStorage()) && 'the key-value store',
-        (await this.databaseDriver.usesSmallStorage()) && 'the database image',
-      ].filter((what): what is string => !!what);
-      if (small.length) {
-        this.logger.warn(CONTEXT, `no IndexedDB: ${small.join(' and ')} in localStorage (5 MB)`);
+      if (await this.store.usesSmallStorage()) {
+        this.logger.warn(CONTEXT, 'no IndexedDB: the key-value store in localStorage (5 MB)');
         await this.notices.tellOnce('main.STORAGE_SMALL');
       }
     } catch (error) {

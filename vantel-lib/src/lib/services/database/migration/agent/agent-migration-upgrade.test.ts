@@ -1,19 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Injector } from '@angular/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import initSqlJs from 'sql.js';
 import { DataSource, MigrationInterface } from 'typeorm';
 import {
   createTestDatabaseInjector,
+  onDatabaseImage,
   openTestDatabase,
 } from '../../../../../../../test-support/database';
 import { RecordingLogger } from '../../../../../../../test-support/recording-logger';
 import { recordedMigrations, tableColumns } from '../../../../../../../test-support/schema';
-import {
-  InMemoryDatabaseDriver,
-  TEST_ENGINE,
-  TEST_ENGINE_NAMES,
-} from '../../../../native/testing/in-memory-database-driver';
+import { InMemoryDatabaseDriver } from '../../../../native/testing/in-memory-database-driver';
 import { provideFakeNativeFacilities } from '../../../../native/testing/fake-native';
 import { DatabaseDriver } from '../../../../native/database-driver';
 import { VantelLogger } from '../../../log/vantel-logger.service';
@@ -44,22 +40,13 @@ async function olderDatabase(
     if (step.length === 0) {
       continue;
     }
-    const dataSource = new DataSource({
-      type: 'sqljs',
-      driver: initSqlJs,
-      database: image,
-      migrations: step,
-      migrationsRun: true,
-      logging: ['error'],
-    });
-    await dataSource.initialize();
-    if (step === migrations) {
-      for (const [sql, parameters] of rows) {
-        await dataSource.query(sql, parameters);
+    image = await onDatabaseImage(image, { migrations: step, migrationsRun: true }, async (db) => {
+      if (step === migrations) {
+        for (const [sql, parameters] of rows) {
+          await db.query(sql, parameters);
+        }
       }
-    }
-    image = dataSource.sqljsManager.exportDatabase();
-    await dataSource.destroy();
+    });
   }
   return image as Uint8Array;
 }
@@ -365,7 +352,7 @@ describe('updating an older installation', () => {
     await expect(openTestDatabase({ injector, image })).rejects.toThrow(/contact/);
 
     expect(logger.texts('error')).toEqual([
-      'Error during initialization of database connection with ' + TEST_ENGINE_NAMES[TEST_ENGINE],
+      'Error during initialization of database connection with sqlite-wasm',
     ]);
     let ready: boolean | undefined;
     injector
@@ -402,19 +389,16 @@ describe('the key-value store seen by the migrations', () => {
 
 describe('a step that needs the key-value store', () => {
   it('forgets "sync_date" before its transaction, so a store that saves the database first does not wait for it', async () => {
-    // The date service as it would be if forgetting a date saved the database first: inside
-    // the step's transaction that save would wait for the transaction, which waits for it.
+    // The date service as it would be if forgetting a date reached the database first: inside
+    // the step's transaction that call would wait for the transaction, which waits for it.
     const injector = createTestDatabaseInjector();
     const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
     let opening: DataSource | undefined;
     driver.attach = (dataSource) => (opening = dataSource);
-    driver.saveChanges = async () => {
-      await opening!.query('SELECT 1');
-    };
     const dates = injector.get(SyncDateService);
     const setSyncDate = dates.setSyncDate.bind(dates);
     dates.setSyncDate = async (date) => {
-      await driver.saveChanges();
+      await opening!.query('SELECT 1');
       await setSyncDate(date);
     };
     const store = injector.get(KeyValueStore);
@@ -433,21 +417,18 @@ describe('a step that needs the key-value store', () => {
   });
 });
 
-async function openAndRun(image: Uint8Array, rows: [string, unknown[]][]): Promise<Uint8Array> {
-  const dataSource = new DataSource({ type: 'sqljs', driver: initSqlJs, database: image });
-  await dataSource.initialize();
-  for (const [sql, parameters] of rows) {
-    await dataSource.query(sql, parameters);
-  }
-  const result = dataSource.sqljsManager.exportDatabase();
-  await dataSource.destroy();
-  return result;
+function openAndRun(image: Uint8Array, rows: [string, unknown[]][]): Promise<Uint8Array> {
+  return onDatabaseImage(image, {}, async (db) => {
+    for (const [sql, parameters] of rows) {
+      await db.query(sql, parameters);
+    }
+  });
 }
 
 async function namesIn(image: Uint8Array): Promise<string[]> {
-  const dataSource = new DataSource({ type: 'sqljs', driver: initSqlJs, database: image });
-  await dataSource.initialize();
-  const names = await recordedMigrations(dataSource);
-  await dataSource.destroy();
+  let names: string[] = [];
+  await onDatabaseImage(image, {}, async (db) => {
+    names = await recordedMigrations(db);
+  });
   return names;
 }

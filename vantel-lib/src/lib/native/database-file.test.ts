@@ -1,20 +1,18 @@
-import { Injector } from '@angular/core';
 import { Site } from '@app/models/site';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import localforage from 'localforage';
-import initSqlJs from 'sql.js';
+import { nodeBrowserDriver } from '../../../../test-support/browser-storage';
 import {
+  earlierEngineImage,
   createTestDatabaseInjector,
   openTestDatabase,
   TestDatabase,
 } from '../../../../test-support/database';
-import { MemoryKeyValueStore } from '../../../../test-support/memory-key-value-store';
 import { RecordingLogger } from '../../../../test-support/recording-logger';
-import { SyncDateService } from '../services/data-fetcher/sync-date.service';
-import { DatabaseService } from '../services/database/database.service';
+import { speltAsEarlier, TEXTS_WITH_NUL as TEXTS } from '../../../../test-support/stored-texts';
 import { EntityUpsert } from '../services/database/entity-upsert';
 import { VantelLogger } from '../services/log/vantel-logger.service';
-import { KeyValueStore } from '../services/storage/key-value-store.service';
+import { BrowserDatabaseDriver, DATABASE_OPENED_KEY } from './browser-database-driver';
 import {
   BROWSER_DATABASE_KEY,
   DatabaseDriver,
@@ -23,49 +21,38 @@ import {
   SaveFailure,
   saveFailureOf,
 } from './database-driver';
-import { DevicePlatform } from './device-platform';
-import { DATABASE_OPENED_KEY, OpfsDatabaseDriver } from './opfs-database-driver';
-import { SqlJsTexts } from './sql-js-texts';
 import { ENGINE_SILENCE_MS, SQLITE_DATABASE_FILE } from './sqlite-connection';
-import { SqliteEngine, SqliteFiles } from './sqlite-engine';
+import { openInMemory, SqliteEngine, SqliteFiles } from './sqlite-engine';
 import { SqlitePort, SqliteRequest } from './sqlite-protocol';
-import { FakeDevicePlatform } from './testing/fake-native';
-import { InMemoryDatabaseDriver } from './testing/in-memory-database-driver';
 import {
   InProcessSqlitePort,
   loadSqlite,
   MemorySqliteFiles,
+  testStorage,
 } from './testing/in-process-sqlite-port';
-import { TEXTS_WITH_NUL as TEXTS } from '../../../../test-support/stored-texts';
 
 let sqlite3: Sqlite3Static;
 /** The browser's private file system, which every page of a test opens. */
 let files: MemorySqliteFiles;
 
-/** One load of the app on SQLite's own build, over `files` (or the files it is given). */
 /** The driver of the last page opened. */
-let lastDriver: OpfsDatabaseDriver;
+let lastDriver: BrowserDatabaseDriver;
 const page = () => lastDriver;
 
+/** One load of the app on a file of `files` (or the files it is given). */
 function openPage(pageFiles: () => SqliteFiles = () => files.forPage()) {
   const logger = new RecordingLogger();
   const ports: InProcessSqlitePort[] = [];
-  const driver = new OpfsDatabaseDriver(() => {
-    const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, pageFiles()));
-    ports.push(port);
-    return port;
-  }, logger.asVantelLogger());
-  lastDriver = driver;
-  const injector = Injector.create({
-    providers: [
-      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
-      { provide: DatabaseDriver, useValue: driver },
-      { provide: VantelLogger, useValue: logger.asVantelLogger() },
-      { provide: KeyValueStore, useValue: new MemoryKeyValueStore().asKeyValueStore() },
-      { provide: SyncDateService, deps: [KeyValueStore, DatabaseDriver] },
-      { provide: DatabaseService, deps: [DevicePlatform, VantelLogger, DatabaseDriver] },
-    ],
+  const driver = nodeBrowserDriver(sqlite3, {
+    logger: logger.asVantelLogger(),
+    files: pageFiles,
+    started: (port) => ports.push(port),
   });
+  lastDriver = driver;
+  const injector = createTestDatabaseInjector([
+    { provide: DatabaseDriver, useValue: driver },
+    { provide: VantelLogger, useValue: logger.asVantelLogger() },
+  ]);
   return {
     driver,
     logger,
@@ -75,17 +62,9 @@ function openPage(pageFiles: () => SqliteFiles = () => files.forPage()) {
   };
 }
 
-/** An image the earlier engine saved, with what `write` wrote through the app. */
-async function sqlJsImage(write: () => Promise<unknown> = async () => undefined) {
-  const injector = createTestDatabaseInjector();
-  const driver = injector.get(DatabaseDriver) as InMemoryDatabaseDriver;
-  driver.engine = 'sql.js';
-  driver.persist = true;
-  const db = await openTestDatabase({ injector });
-  await write();
-  await db.close();
-  return driver.image!;
-}
+/** The earlier engine's texts, as it spelt them, made whole again. */
+const whole = (text: string) =>
+  text.replace(/\uE000([0\uE000])/g, (_, c: string) => (c === '0' ? '\u0000' : '\uE000'));
 
 /** Every row of every table of a database file, as SQLite reads them. */
 async function rowsOf(image: Uint8Array): Promise<Record<string, Record<string, unknown>[]>> {
@@ -109,15 +88,20 @@ async function rowsOf(image: Uint8Array): Promise<Record<string, Record<string, 
 
 const storedImage = async () => localforage.getItem(BROWSER_DATABASE_KEY);
 
+/** What the earlier engine wrote: texts with NUL, spelt out as it spelt them. */
 const writeTexts = async () => {
   for (const [i, text] of TEXTS.entries()) {
-    await Site.create({ id: `site-${i}`, name: text, address: `${i} rue des Lilas` }).save();
+    await Site.create({
+      id: `site-${i}`,
+      name: speltAsEarlier(text),
+      address: `${i} rue des Lilas`,
+    }).save();
   }
 };
 
 const siteNames = async () => (await Site.find({ order: { id: 'ASC' } })).map((s) => s.name);
 
-describe("the local database on SQLite's own build", () => {
+describe('the local database in a file of the private file system', () => {
   let db: TestDatabase | undefined;
 
   beforeAll(async () => {
@@ -137,7 +121,7 @@ describe("the local database on SQLite's own build", () => {
 
   describe('the earlier engine’s image', () => {
     it('is imported at the first start, its spelt texts whole and every other value as it was', async () => {
-      const image = await sqlJsImage(writeTexts);
+      const image = await earlierEngineImage(writeTexts);
       await localforage.setItem(BROWSER_DATABASE_KEY, image);
 
       const page = openPage();
@@ -159,7 +143,7 @@ describe("the local database on SQLite's own build", () => {
             Object.fromEntries(
               Object.entries(row).map(([column, value]) => [
                 column,
-                spelt(value) ? SqlJsTexts.read(value as string) : value,
+                spelt(value) ? whole(value as string) : value,
               ]),
             ),
           ),
@@ -174,27 +158,30 @@ describe("the local database on SQLite's own build", () => {
     });
 
     it('is removed once the database has opened and answered, and never imported again', async () => {
-      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+      await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage(writeTexts));
       const page = openPage();
       db = await page.open();
       expect(await storedImage()).toBeNull();
-      expect(page.logger.texts('info')).toEqual(['OpfsDatabaseDriver', 'OpfsDatabaseDriver']);
+      expect(page.logger.texts('info')).toEqual([
+        'BrowserDatabaseDriver',
+        'BrowserDatabaseDriver',
+        'BrowserDatabaseDriver',
+      ]);
       await Site.create({ id: 'site-new', name: 'Written on this engine' }).save();
       await db.close();
 
       // An image found again (a page of the earlier version saved it) does not replace the data.
-      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage());
+      await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage());
       db = await openPage().open();
       expect(await siteNames()).toEqual([...TEXTS, 'Written on this engine']);
       expect(await storedImage()).toBeNull();
     });
 
     it('stays when the opening fails after the import, the database holding it still', async () => {
-      const SQL = await initSqlJs();
-      const broken = new SQL.Database();
+      const broken = openInMemory(sqlite3);
       // A table the first migration makes: that migration fails.
-      broken.run('CREATE TABLE "site" ("id" varchar PRIMARY KEY NOT NULL)');
-      await localforage.setItem(BROWSER_DATABASE_KEY, broken.export());
+      broken.exec('CREATE TABLE "site" ("id" varchar PRIMARY KEY NOT NULL)');
+      await localforage.setItem(BROWSER_DATABASE_KEY, sqlite3.capi.sqlite3_js_db_export(broken));
       broken.close();
 
       await expect(openPage().open()).rejects.toThrow(/site/);
@@ -239,7 +226,7 @@ describe("the local database on SQLite's own build", () => {
     it.each(CUTS)(
       'cut short %s, is imported again from the image at the next start',
       async (_name, cut) => {
-        await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+        await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage(writeTexts));
 
         await expect(openPage(cut).open()).rejects.toThrow('The page was closed');
         expect(await storedImage()).not.toBeNull();
@@ -251,13 +238,13 @@ describe("the local database on SQLite's own build", () => {
     );
 
     it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
-      await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+      await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage(writeTexts));
       const removal = vi
         .spyOn(localforage, 'dropInstance')
         .mockRejectedValueOnce(new Error('IndexedDB is closing'));
       const page = openPage();
       db = await page.open();
-      expect(page.logger.texts('error')).toEqual(['OpfsDatabaseDriver']);
+      expect(page.logger.texts('error')).toEqual(['BrowserDatabaseDriver']);
       await Site.create({ id: 'site-new', name: 'Written after the import' }).save();
       await db.close();
       removal.mockRestore();
@@ -304,15 +291,14 @@ describe("the local database on SQLite's own build", () => {
     page.port().storageFull = false;
     await Site.create({ id: 'a', name: 'Tour Nord' }).save();
     expect(failures).toEqual([undefined, 'storage-full', undefined]);
-    await expect(page.driver.saveChanges()).resolves.toBeUndefined();
   });
 
   it('the logout’s wipe deletes the database file, the earlier image and the page storage', async () => {
-    await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage(writeTexts));
+    await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage(writeTexts));
     const page = openPage();
     db = await page.open();
     localStorage.setItem('other', 'kept until now');
-    await localforage.setItem(BROWSER_DATABASE_KEY, await sqlJsImage());
+    await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage());
 
     await page.driver.clearBrowserStorage();
     await db.close();
@@ -345,22 +331,21 @@ describe("the local database on SQLite's own build", () => {
       expect(page().wipedEarlier()).toBe(false);
     });
 
-    it('under the running app, refuses the next save and every later one, and says so', async () => {
+    it('under the running app, refuses the next write and every later one, and says so', async () => {
       const opened = openPage();
       db = await opened.open();
       const failures: (SaveFailure | undefined)[] = [];
       opened.driver.savesFailing().subscribe((failure) => failures.push(failure));
       await Site.create({ id: 'a', name: 'Tour Nord' }).save();
-      await expect(opened.driver.saveChanges()).resolves.toBeUndefined();
+      await expect(opened.driver.checkStorage()).resolves.toBeUndefined();
 
       files.evict();
 
-      await expect(opened.driver.saveChanges()).rejects.toMatchObject({
-        name: 'DatabaseStorageLost',
-      });
-      expect(failures).toEqual([undefined, 'storage-lost']);
+      await expect(Site.create({ id: 'b', name: 'Tour Sud' }).save()).rejects.toThrow();
+      await vi.waitFor(() => expect(failures).toEqual([undefined, 'storage-lost']));
+      await expect(Site.create({ id: 'c', name: 'Tour Est' }).save()).rejects.toThrow();
       await expect(opened.driver.checkStorage()).rejects.toBeInstanceOf(DatabaseStorageLost);
-      expect(opened.logger.texts('error')).toEqual(['OpfsDatabaseDriver']);
+      expect(opened.logger.texts('error')).toEqual(['BrowserDatabaseDriver']);
       // Told now: the reloaded app, on a new file, has nothing more to tell.
       await db.close().catch(() => undefined);
       db = await openPage().open();
@@ -400,7 +385,7 @@ describe("the local database on SQLite's own build", () => {
         .save()
         .catch((error: unknown) => error);
       expect(saveFailureOf(later)).toBe('engine-stopped');
-      await expect(opened.driver.saveChanges()).resolves.toBeUndefined();
+      await expect(opened.driver.checkStorage()).resolves.toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
@@ -410,8 +395,10 @@ describe("the local database on SQLite's own build", () => {
   describe('the engine started ahead of the opening', () => {
     it('is the one the opening uses, its Worker started once', async () => {
       const started: InProcessSqlitePort[] = [];
-      const driver = new OpfsDatabaseDriver(() => {
-        const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage()));
+      const driver = new BrowserDatabaseDriver(undefined, () => {
+        const port = new InProcessSqlitePort(
+          new SqliteEngine(sqlite3, testStorage(files.forPage())),
+        );
         started.push(port);
         return port;
       });
@@ -425,8 +412,10 @@ describe("the local database on SQLite's own build", () => {
 
     it('whose Worker failed meanwhile gives way to a new one at the opening', async () => {
       const started: string[] = [];
-      const driver = new OpfsDatabaseDriver((): SqlitePort => {
-        const port = new InProcessSqlitePort(new SqliteEngine(sqlite3, files.forPage()));
+      const driver = new BrowserDatabaseDriver(undefined, (): SqlitePort => {
+        const port = new InProcessSqlitePort(
+          new SqliteEngine(sqlite3, testStorage(files.forPage())),
+        );
         if (started.push(started.length === 0 ? 'failing' : 'sound') > 1) {
           return port;
         }

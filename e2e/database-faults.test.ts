@@ -2,7 +2,7 @@ import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-company';
 import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { appHooks } from './support/app-hooks';
-import { databaseEngine, stopDatabaseWorker } from './support/database-engine';
+import { databaseStorage, stopDatabaseWorker } from './support/database-engine';
 import { fakeServer } from './support/fake-server-client';
 import { APP_URL } from './playwright.config';
 
@@ -18,7 +18,7 @@ async function visitStarted(page: Page): Promise<void> {
   await clocksBeforeMorningVisit(page);
   await signInAgent(page, PARAMETERS);
   await agentApp(page).loaded();
-  expect(await databaseEngine(page)).toBe('sqlite-wasm');
+  expect(await databaseStorage(page)).toBe('file');
   await agentApp(page).touchBadge(FIXTURE_SITE_BADGE_UID);
   await expect(agentApp(page).runningButton()).toBeVisible();
 }

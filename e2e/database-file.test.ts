@@ -3,7 +3,7 @@ import { FIXTURE_SITE_BADGE_UID } from '../test-support/fake-server/fixture-comp
 import { agentApp, clocksBeforeMorningVisit, signInAgent } from './support/agent-app';
 import { appHooks } from './support/app-hooks';
 import {
-  databaseEngine,
+  databaseStorage,
   imageStoreKeys,
   withoutPrivateFileSystem,
 } from './support/database-engine';
@@ -68,11 +68,11 @@ test.describe('the database file of a browser killed and started again', () => {
   });
   test.afterEach(() => browser.dispose());
 
-  test("a clocking shown, then the browser killed at once, is there when the app opens again, on SQLite's own build", async () => {
+  test('a clocking shown, then the browser killed at once, is there when the app opens again, its file in the private file system', async () => {
     test.setTimeout(90_000);
     const page = await browser.start();
     await signedIn(page);
-    expect(await databaseEngine(page)).toBe('sqlite-wasm');
+    expect(await databaseStorage(page)).toBe('file');
 
     await agentApp(page).touchBadge(FIXTURE_SITE_BADGE_UID);
     // The kill comes within a frame or two of the sheet showing the visit started.
@@ -82,16 +82,16 @@ test.describe('the database file of a browser killed and started again', () => {
     const reopened = await browser.start();
     await reopened.goto(`${APP_URL}/`);
     expect(await clockingKept(reopened)).toEqual({ scans: 1, started: 1 });
-    expect(await databaseEngine(reopened)).toBe('sqlite-wasm');
+    expect(await databaseStorage(reopened)).toBe('file');
   });
 
-  test('what an earlier version kept in its image is imported once, and the image removed', async () => {
+  test('what the database kept in IndexedDB, before the browser had a private file system, becomes its file once, and the image is removed', async () => {
     test.setTimeout(120_000);
-    // The earlier version: sql.js, its image in IndexedDB.
+    // The browser without the file system: the database in memory, its image in IndexedDB.
     const earlier = await browser.start();
     await withoutPrivateFileSystem(earlier);
     await signedIn(earlier);
-    expect(await databaseEngine(earlier)).toBe('sqljs');
+    expect(await databaseStorage(earlier)).toBe('image');
     await agentApp(earlier).touchBadge(FIXTURE_SITE_BADGE_UID);
     await earlier.waitForFunction(runningSheetShown, undefined, {
       polling: 'raf',
@@ -100,11 +100,11 @@ test.describe('the database file of a browser killed and started again', () => {
     await expect.poll(() => imageStoreKeys(earlier)).toContain('browser');
     await browser.kill();
 
-    // This version, in the same browser: the image becomes the database file.
+    // The same browser with the file system: the image becomes the database file.
     const updated = await browser.start();
     await updated.goto(`${APP_URL}/`);
     expect(await clockingKept(updated)).toEqual({ scans: 1, started: 1 });
-    await expect.poll(() => databaseEngine(updated)).toBe('sqlite-wasm');
+    await expect.poll(() => databaseStorage(updated)).toBe('file');
     await expect.poll(() => imageStoreKeys(updated)).not.toContain('browser');
     await expect(updated).toHaveURL(/#\/tabs\/home$/);
     await expect(agentApp(updated).runningButton()).toBeVisible();
@@ -113,16 +113,15 @@ test.describe('the database file of a browser killed and started again', () => {
   /** The agent's name, a token and a comment, as the logout must leave none of them on disk. */
   const agentData = (comment: string) => [comment, 'Lucie', 'Martin', 'refresh-0'];
 
-  /** On sql.js: a visit started by badge, commented, and its image saved to IndexedDB. */
-  async function commentedVisitOnSqlJs(page: Page, comment: string): Promise<void> {
+  /** Without a private file system: a visit started by badge and commented, in IndexedDB. */
+  async function commentedVisitInIndexedDb(page: Page, comment: string): Promise<void> {
     await withoutPrivateFileSystem(page);
     await signedIn(page);
-    expect(await databaseEngine(page)).toBe('sqljs');
+    expect(await databaseStorage(page)).toBe('image');
     await agentApp(page).touchBadge(FIXTURE_SITE_BADGE_UID);
     await page.waitForFunction(runningSheetShown, undefined, { polling: 'raf', timeout: 15_000 });
+    // Written to the image as it commits.
     await agentApp(page).query('UPDATE "intervention_declaree" SET "comment" = ?', [comment]);
-    // Saved to the image as when the page is left.
-    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     await expect
       .poll(() => browser.textsOnDisk('IndexedDB', [comment]), { timeout: 15_000 })
       .toEqual([comment]);
@@ -142,13 +141,13 @@ test.describe('the database file of a browser killed and started again', () => {
     await browser.kill();
   }
 
-  test("after a logout, nothing of the agent's is left in the profile's files, the earlier engine's image included", async () => {
+  test("after a logout, nothing of the agent's is left in the profile's files, the image the database was kept in before included", async () => {
     test.setTimeout(150_000);
     const comment = 'Cle du local sous le paillasson du hall B';
-    await commentedVisitOnSqlJs(await browser.start(), comment);
+    await commentedVisitInIndexedDb(await browser.start(), comment);
     await browser.kill();
 
-    // This version imports the image, then the agent logs out.
+    // With the file system, the image becomes the file; then the agent logs out.
     const updated = await browser.start();
     await updated.goto(`${APP_URL}/`);
     expect(await clockingKept(updated)).toEqual({ scans: 1, started: 1 });
@@ -159,11 +158,11 @@ test.describe('the database file of a browser killed and started again', () => {
     expect(browser.textsOnDisk('File System', agentData(comment))).toEqual([]);
   });
 
-  test("after a logout on sql.js, nothing of the agent's is left in the profile's IndexedDB files", async () => {
+  test("after a logout in a browser without a private file system, nothing of the agent's is left in the profile's IndexedDB files", async () => {
     test.setTimeout(120_000);
     const comment = 'Badge du hall C range dans la boite aux lettres';
     const page = await browser.start();
-    await commentedVisitOnSqlJs(page, comment);
+    await commentedVisitInIndexedDb(page, comment);
     await loggedOutAndKilled(page);
 
     expect(browser.textsOnDisk('IndexedDB', agentData(comment))).toEqual([]);

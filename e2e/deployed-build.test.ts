@@ -51,7 +51,7 @@ test('the app is served with exactly the headers the README gives', async ({ pag
   for (const [name, value] of Object.entries(documented)) {
     expect(answer?.headers()[name.toLowerCase()]).toBe(value);
   }
-  const wasm = await page.request.get('/assets/sql/sql-wasm-browser.wasm');
+  const wasm = await page.request.get('/assets/sqlite/sqlite3.wasm');
   expect(wasm.headers()['content-type']).toBe('application/wasm');
   expect(wasm.headers()['x-content-type-options']).toBe('nosniff');
 });

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
-  databaseEngine,
+  databaseStorage,
   imageStoreKeys,
   privateFiles,
   withoutPrivateFileSystem,
@@ -83,7 +83,7 @@ test("the database opened for a returning user is a file of the browser's privat
 }) => {
   await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
   await expect(page).toHaveURL(/#\/tabs\/home$/);
-  await expect.poll(() => databaseEngine(page)).toBe('sqlite-wasm');
+  await expect.poll(() => databaseStorage(page)).toBe('file');
   // The VFS's files, the database among them, in its own folder.
   await expect.poll(async () => (await privateFiles(page)).length).toBeGreaterThan(0);
   expect((await privateFiles(page)).every((name) => name.startsWith('.opfs-sahpool/'))).toBe(true);
@@ -91,13 +91,13 @@ test("the database opened for a returning user is a file of the browser's privat
   expect(await imageStoreKeys(page)).toEqual(['browser_generation']);
 });
 
-test('in a browser without a private file system, the database opened for a returning user is saved in the browser under "browser"', async ({
+test('in a browser without a private file system, the database opened for a returning user is kept in the browser under "browser"', async ({
   page,
 }) => {
   await withoutPrivateFileSystem(page);
   await startWith(page, { client_profile: CLIENT_CODE, vantel_user: userRecord() });
   await expect(page).toHaveURL(/#\/tabs\/home$/);
-  await expect.poll(() => databaseEngine(page)).toBe('sqljs');
+  await expect.poll(() => databaseStorage(page)).toBe('image');
   // The image, and the generation that each save of it moves on.
   await expect.poll(() => imageStoreKeys(page)).toEqual(['browser', 'browser_generation']);
 });

@@ -5,11 +5,11 @@ import { appHooks } from './support/app-hooks';
 import { currentSheetScreen } from './support/current-sheet-screen';
 import { fakeServer } from './support/fake-server-client';
 import {
-  DatabaseEngine,
-  databaseEngine,
+  DatabaseStorage,
+  databaseStorage,
   withoutPrivateFileSystem,
 } from './support/database-engine';
-import { fillEngineStorage, fillStorage, refusableStorage } from './support/full-storage';
+import { fillEngineStorage } from './support/full-storage';
 import { KillableBrowser } from './support/killable-browser';
 import { orderScreen } from './support/order-screen';
 import { alertOf } from './support/sign-in-screens';
@@ -141,46 +141,32 @@ test.describe('a record shown saved, then the browser killed at once', () => {
   }
 });
 
-/** A storage that refuses every write, as each engine meets it. */
+/** A storage that refuses every write, wherever the database lives. */
 const FULL_STORAGES: [
   string,
-  {
-    engine: DatabaseEngine;
-    prepare(context: BrowserContext): Promise<void>;
-    fill(page: Page, full: boolean): Promise<void>;
-  },
+  { storage: DatabaseStorage; prepare(context: BrowserContext): Promise<void> },
 ][] = [
+  ['its file in the private file system', { storage: 'file', prepare: async () => undefined }],
   [
-    "on SQLite's own build",
-    { engine: 'sqlite-wasm', prepare: async () => undefined, fill: fillEngineStorage },
-  ],
-  [
-    'on sql.js, in a browser without a private file system',
-    {
-      engine: 'sqljs',
-      prepare: async (context) => {
-        await withoutPrivateFileSystem(context);
-        await refusableStorage(context);
-      },
-      fill: fillStorage,
-    },
+    'its image in IndexedDB, in a browser without a private file system',
+    { storage: 'image', prepare: (context) => withoutPrivateFileSystem(context) },
   ],
 ];
 
 for (const [name, storage] of FULL_STORAGES) {
-  test(`a storage that refuses every write, ${name}: the tick is not shown, the agent is told, and the banner stays until there is room`, async ({
+  test(`a storage that refuses every write, the database in ${name}: the tick is not shown, the agent is told, and the banner stays until there is room`, async ({
     context,
     page,
   }) => {
     test.setTimeout(90_000);
     await storage.prepare(context);
     await startMorningVisit(page);
-    expect(await databaseEngine(page)).toBe(storage.engine);
+    expect(await databaseStorage(page)).toBe(storage.storage);
     const sheet = currentSheetScreen(page);
     await sheet.tab('Tâches');
     const card = sheet.taskCard('Vider les corbeilles');
     await expect(card).toHaveClass(/task-none/);
-    await storage.fill(page, true);
+    await fillEngineStorage(page, true);
 
     await card.click();
 
@@ -197,7 +183,7 @@ for (const [name, storage] of FULL_STORAGES) {
     await expect(sheet.unsavedBanner()).toBeVisible();
 
     // Room again: the same tap saves the tick, and the banner goes.
-    await storage.fill(page, false);
+    await fillEngineStorage(page, false);
     await card.click();
     await expect(card).toHaveClass(/task-done/);
     await expect(sheet.unsavedBanner()).toHaveCount(0);

@@ -139,7 +139,7 @@ test('two tabs offline each starting a visit: every clocking a tab showed reache
     .toEqual(Object.fromEntries(shown.map((uuid) => [uuid, 1])));
 });
 
-test('a second tab records nothing until "use it here"; the first then says it was opened elsewhere, its unsaved work in the second, and takes it back', async ({
+test('a second tab records nothing until "use it here"; the first then says it was opened elsewhere, its work in the second, and takes it back', async ({
   context,
   page: a,
 }) => {
@@ -159,22 +159,11 @@ test('a second tab records nothing until "use it here"; the first then says it w
   expect(await clockingApp(b).databaseOpen()).toBe(false);
   expect(await clockingApp(a).query('SELECT "scan_uuid" FROM "scan"')).toEqual([]);
 
-  // Written in A and not saved yet: A's clock no longer moves, so its quiet-time save waits.
-  await a.clock.pauseAt(Date.now() + 60_000);
-  const saves = async () =>
-    (
-      await a.evaluate(() =>
-        (
-          window as unknown as { taviroE2e: { databaseImage(): Promise<{ saves: number }> } }
-        ).taviroE2e.databaseImage(),
-      )
-    ).saves;
-  const savedBefore = await saves();
+  // Written in A, on storage as it returns; A holds the database meanwhile.
   await clockingApp(a).query('INSERT INTO "site" ("id", "name") VALUES (?, ?)', [
     'site-unsaved',
-    'Written in A, not saved',
+    'Written in A',
   ]);
-  expect(await saves()).toBe(savedBefore);
 
   await useHere(b);
   await expect(openedElsewhereScreen(a).title()).toHaveText(OPENED_ELSEWHERE);
@@ -183,14 +172,14 @@ test('a second tab records nothing until "use it here"; the first then says it w
   );
   expect(
     await clockingApp(b).query('SELECT "name" FROM "site" WHERE "id" = ?', ['site-unsaved']),
-  ).toEqual([{ name: 'Written in A, not saved' }]);
+  ).toEqual([{ name: 'Written in A' }]);
 
   await a.clock.resume();
   await useHere(a, 'La reprendre ici');
   await expect(openedElsewhereScreen(b).title()).toHaveText(OPENED_ELSEWHERE);
   expect(
     await clockingApp(a).query('SELECT "name" FROM "site" WHERE "id" = ?', ['site-unsaved']),
-  ).toEqual([{ name: 'Written in A, not saved' }]);
+  ).toEqual([{ name: 'Written in A' }]);
 });
 
 test('an alert stored in the first tab, and another cancelled there, are as the agent left them once the second tab has the app', async ({
@@ -262,7 +251,8 @@ test.describe('in a browser without Web Locks', () => {
         get: () => undefined,
       }),
     );
-    // Such a browser has no access to files for one page at a time either: its app runs on sql.js.
+    // Such a browser has no access to files for one page at a time either: its database lives in
+    // memory, its image in IndexedDB.
     await withoutPrivateFileSystem(context);
   });
 

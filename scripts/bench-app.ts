@@ -7,7 +7,7 @@
 // planning tab opened until its first line shows and the page answers input. Last, with the
 // browser-test build against the fake server, times a badge read to its scan saved and the
 // running sheet shown, beside the same sheet opened from the header. The first download after a
-// sign-in is timed too, on each engine, at about 10 and 60 MB.
+// sign-in is timed too, wherever the database lives, at about 10 and 60 MB.
 import { execSync } from 'node:child_process';
 import {
   existsSync,
@@ -33,7 +33,7 @@ import {
 } from '../test-support/fake-server/large-fixture-company';
 import { createFakeServer } from '../test-support/fake-server/routes';
 import { COMPANY_KEY } from '../test-support/fake-server/sync.routes';
-import type { DatabaseEngine } from '../e2e/support/database-engine';
+import type { DatabaseStorage } from '../e2e/support/database-engine';
 import { userRecord } from '../e2e/support/signed-in';
 import { ALL_SWITCHES_ON } from '../test-support/sync-downloads';
 import { PRODUCTION_BUILD_ENV, runBuildSteps } from './build-steps.mjs';
@@ -43,12 +43,13 @@ const WORK = join(ROOT, 'tmp', 'bench-app');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 
 /**
- * The database engines measured (`BENCH_ENGINES`): SQLite's own build on the private file
- * system, and sql.js with its image in IndexedDB, as a browser without that file system runs it.
+ * Where the database lives in the runs measured (`BENCH_STORAGES`): a file of the private file
+ * system, and memory written whole to an image in IndexedDB at each commit, as a browser without
+ * that file system keeps it.
  */
-type Engine = DatabaseEngine;
-const ENGINES = (process.env['BENCH_ENGINES'] ?? 'sqlite-wasm,sqljs').split(',') as Engine[];
-/** Run before the app's scripts: the page has no private file system, the app runs on sql.js. */
+type Engine = DatabaseStorage;
+const ENGINES = (process.env['BENCH_STORAGES'] ?? 'file,image').split(',') as Engine[];
+/** Run before the app's scripts: the page has no private file system, its database an image. */
 const WITHOUT_PRIVATE_FILE_SYSTEM = 'delete StorageManager.prototype.getDirectory';
 
 /** What the browser's renderers hold in memory: now, and at most since they started. */
@@ -656,27 +657,21 @@ function largeCompanyWithSiteA(): FixtureCompany {
   return merged as unknown as FixtureCompany;
 }
 
-/** The database image figures the browser-test build counts (its `databaseImage` hook). */
+/** The database figures the browser-test build counts (its `databaseImage` hook). */
 interface ImageFigures {
   bytes: number;
   writes: number;
-  saves: number;
   saveMs: number[];
 }
 
 /** One clocking, from the badge read to its scan marked sent, as the storage saw it. */
 interface ClockingImage {
   bytes: number;
-  /** On SQLite's engine: the writes made until the sheet showed, on storage by then. */
+  /** The writes made until the sheet showed, on storage by then. */
   beforeSheetMs: number[];
-  /** Writes reported: the mapper alone saves the whole image after each. */
   writes: number;
-  /** Image saves on sql.js; none on SQLite's engine, whose writes are on storage as they return. */
-  saves: number;
-  /** Each save's time on sql.js, each write's on SQLite's engine. */
+  /** Each write's time, from its posting until it was on storage. */
   saveMs: number[];
-  /** One save in the mapper's own form (a JSON list of bytes); none on SQLite's engine. */
-  jsonSaveMs?: number;
 }
 
 async function clockingImageFigures(
@@ -691,37 +686,26 @@ async function clockingImageFigures(
     bytes: after.bytes,
     beforeSheetMs: after.saveMs.slice(before.saveMs.length, span.writesAtSheet),
     writes: after.writes - before.writes,
-    saves: after.saves - before.saves,
     saveMs: after.saveMs.slice(before.saveMs.length),
-    jsonSaveMs: await hook<number>(page, 'timeJsonImageSave'),
   };
 }
 
-function printImageFigures(images: ClockingImage[], engine: Engine): void {
+function printImageFigures(images: ClockingImage[]): void {
   const saveMs = images.flatMap((image) => image.saveMs);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
   console.log(
     `database: ${mb(median(images.map((image) => image.bytes)))} stored (large company and the demo company)`,
   );
-  if (engine === 'sqlite-wasm') {
-    // Every write answered is on storage: a clocking is durable once its writes have answered.
-    const total = median(images.map((image) => image.saveMs.reduce((sum, ms) => sum + ms, 0)));
-    const beforeSheet = median(
-      images.map((image) => image.beforeSheetMs.reduce((sum, ms) => sum + ms, 0)),
-    );
-    console.log(
-      `  the clocking's writes until its sheet shows: ${median(images.map((image) => image.beforeSheetMs.length))}, on storage in ${beforeSheet.toFixed(1)} ms in all`,
-    );
-    console.log(
-      `  writes per clocking (each on storage when it answers): ${median(images.map((image) => image.writes))}, ${total.toFixed(1)} ms in all, the longest ${Math.max(...saveMs).toFixed(1)} ms, median ${median(saveMs).toFixed(1)} ms`,
-    );
-    return;
-  }
-  console.log(
-    `  image writes per clocking: ${median(images.map((image) => image.writes))} before (one per write), ${median(images.map((image) => image.saves))} now`,
+  // Every write answered is on storage: a clocking is durable once its writes have answered.
+  const total = median(images.map((image) => image.saveMs.reduce((sum, ms) => sum + ms, 0)));
+  const beforeSheet = median(
+    images.map((image) => image.beforeSheetMs.reduce((sum, ms) => sum + ms, 0)),
   );
   console.log(
-    `  time per write: ${median(saveMs).toFixed(0)} ms now (binary image), ${median(images.map((image) => image.jsonSaveMs ?? NaN)).toFixed(0)} ms in the JSON form written before, ${median(images.map((image) => image.saves * median(image.saveMs))).toFixed(0)} ms per clocking`,
+    `  the clocking's writes until its sheet shows: ${median(images.map((image) => image.beforeSheetMs.length))}, on storage in ${beforeSheet.toFixed(1)} ms in all`,
+  );
+  console.log(
+    `  writes per clocking (each on storage when it answers): ${median(images.map((image) => image.writes))}, ${total.toFixed(1)} ms in all, the longest ${Math.max(...saveMs).toFixed(1)} ms, median ${median(saveMs).toFixed(1)} ms`,
   );
 }
 
@@ -759,7 +743,7 @@ async function measureBadge(dir: string, fake: FakeServer, engine: Engine): Prom
         geolocation: { latitude: 48.8566, longitude: 2.3522, accuracy: 10 },
         permissions: ['geolocation'],
       });
-      if (engine === 'sqljs') {
+      if (engine === 'image') {
         await context.addInitScript(WITHOUT_PRIVATE_FILE_SYSTEM);
       }
       const page = context.pages()[0] ?? (await context.newPage());
@@ -806,9 +790,9 @@ async function measureBadge(dir: string, fake: FakeServer, engine: Engine): Prom
         'the header button of the running intervention',
       );
       result.header.push(await timeToSheet(page, 'header', fake.url));
-      const running = await hook<string>(page, 'databaseEngine');
+      const running = await hook<string>(page, 'databaseStorage');
       if (running !== engine) {
-        throw new Error(`bench: the database ran on ${running}, not on ${engine}`);
+        throw new Error(`bench: the database was kept as ${running}, not as ${engine}`);
       }
       await context.close();
     }
@@ -842,42 +826,29 @@ function scaledCompany(scale: number): FixtureCompany {
 }
 
 /**
- * Notes, in page time, each write of the database image to IndexedDB and each task that held
- * the page 50 ms or more: the export before a write runs in the same task.
+ * Counts, in the database engine's Worker, each write of the database image to IndexedDB: the
+ * Worker exports and writes it, the page goes on meanwhile.
  */
 const IMAGE_SAVE_WATCH = `(() => {
-  window.benchImageSaves = [];
-  window.benchLongTasks = [];
+  self.benchImageSaves = 0;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     if (key === 'browser') {
-      window.benchImageSaves.push(performance.now());
+      self.benchImageSaves++;
     }
     return put.apply(this, arguments);
   };
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) {
-      window.benchLongTasks.push([task.startTime, task.duration]);
-    }
-  }).observe({ type: 'longtask', buffered: true });
 })()`;
 
-/** The image writes of a start, each with how long its task held the page. */
+/** The image writes of a start (none where the database is a file). */
 interface StartSaves {
   count: number;
-  blockingMs: number[];
 }
 
 async function imageSaves(page: Page): Promise<StartSaves> {
-  const { saves, tasks } = (await page.evaluate(
-    '({ saves: window.benchImageSaves, tasks: window.benchLongTasks })',
-  )) as { saves: number[]; tasks: [number, number][] };
-  return {
-    count: saves.length,
-    blockingMs: saves.map(
-      (at) => tasks.find(([start, duration]) => start <= at && at <= start + duration)?.[1] ?? 0,
-    ),
-  };
+  const worker = page.workers().find((candidate) => /\/worker-[^/]+\.js$/.test(candidate.url()));
+  const count = await worker?.evaluate('self.benchImageSaves ?? 0').catch(() => 0);
+  return { count: Number(count ?? 0) };
 }
 
 /**
@@ -887,7 +858,7 @@ async function imageSaves(page: Page): Promise<StartSaves> {
 async function launchProfile(
   dir: string,
   cpuRate = 1,
-  engine: Engine = 'sqlite-wasm',
+  engine: Engine = 'file',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath:
@@ -897,11 +868,12 @@ async function launchProfile(
     geolocation: { latitude: 48.8566, longitude: 2.3522, accuracy: 10 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(IMAGE_SAVE_WATCH);
-  if (engine === 'sqljs') {
+  if (engine === 'image') {
     await context.addInitScript(WITHOUT_PRIVATE_FILE_SYSTEM);
   }
   const page = context.pages()[0] ?? (await context.newPage());
+  // In the Worker as soon as it starts, before the database opens.
+  page.on('worker', (worker) => void worker.evaluate(IMAGE_SAVE_WATCH).catch(() => undefined));
   if (cpuRate !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -965,14 +937,13 @@ async function untilRunEnded(page: Page, before: string | null, what: string): P
     what,
     600_000,
   );
-  // The image is saved once the writes have been quiet a moment; the purge writes last.
+  // The purge writes last, after the date.
   await pause(3000);
   return date as unknown as string;
 }
 
-/** Leaves the app (which saves its image as the page goes) and closes the browser. */
+/** Leaves the app and closes the browser. */
 async function closeProfile(context: BrowserContext, page: Page): Promise<void> {
-  // A page still busy does not leave; its image is then the one saved last.
   await page.goto('about:blank', { timeout: 10_000 }).catch(() => undefined);
   await pause(500);
   await context.close();
@@ -986,7 +957,7 @@ async function prepareProfile(
   dir: string,
   url: string,
   as: 'bare page' | 'signed out' | 'signed in',
-  engine: Engine = 'sqlite-wasm',
+  engine: Engine = 'file',
 ): Promise<{ date: string | null; bytes: number }> {
   rmSync(dir, { recursive: true, force: true });
   const { context, page } = await launchProfile(dir, 1, engine);
@@ -1006,10 +977,9 @@ async function prepareProfile(
     await page.waitForURL(/#\/tabs\/home$/, { timeout: 60_000 });
     date = await untilRunEnded(page, null, 'the first download of the company');
   }
-  const image = engine === 'sqljs' ? ((await imageBytes(page)) ?? 0) : 0;
+  const image = engine === 'image' ? ((await imageBytes(page)) ?? 0) : 0;
   await closeProfile(context, page);
-  // On SQLite's engine, the database is a file of the private file system.
-  return { date, bytes: engine === 'sqljs' ? image : privateFileBytes(dir) };
+  return { date, bytes: engine === 'image' ? image : privateFileBytes(dir) };
 }
 
 /** The home screen shown with its next visit: its page entered, the card's date line written. */
@@ -1079,7 +1049,7 @@ function openPlanningWithin(page: Page): Promise<PlanningOpen> {
 interface StartFigures {
   /** By peer name, then CPU rate: cold start times. */
   starts: Map<string, Map<number, number[]>>;
-  /** By profile (size and engine), then CPU rate: the planning tab opened once the start's run ended. */
+  /** By profile (size and storage), then CPU rate: the planning tab opened once the start's run ended. */
   planning: Map<string, Map<number, PlanningOpen[]>>;
   imageBytes: Map<string, number>;
   /** By profile, then CPU rate: the image writes from the start to the end of its run. */
@@ -1094,14 +1064,14 @@ function keep<T>(map: Map<string, Map<number, T[]>>, name: string, rate: number,
   byRate.set(rate, [...(byRate.get(rate) ?? []), value]);
 }
 
-/** The signed-in profiles: each size of company on each engine. */
+/** The signed-in profiles: each size of company, the database in a file and in an image. */
 const START_PROFILES = START_SIZES.flatMap((size) =>
   ENGINES.map((engine) => ({ size, engine, name: `${size.name} ${engine}` })),
 );
 
 /**
  * Cold starts of profiles that opened the app before, interleaved: the signed-out client-code
- * screen and the bare page, and the signed-in home at each size, on each engine, with its
+ * screen and the bare page, and the signed-in home at each size and storage, with its
  * next-visit card. After each signed-in start's whole run, the renderers' memory is read and
  * the planning tab is opened.
  */
@@ -1205,16 +1175,13 @@ function printStarts(figures: StartFigures): void {
     }
   }
   console.log(
-    `\nwhole-image writes from the signed-in start to the end of its run, each with the task that held the page for it (median of ${START_RUNS}; SQLite's engine writes no image)`,
+    `\nwhole-image writes from the signed-in start to the end of its run, in the engine's Worker (median of ${START_RUNS}; a file writes no image)`,
   );
   for (const rate of CPU_RATES) {
     for (const profile of START_PROFILES) {
       const starts = figures.saves.get(profile.name)?.get(rate) ?? [];
-      const each = starts.flatMap((start) => start.blockingMs);
-      // A write whose task took under 50 ms is in no long task: it counts 0 here.
-      const held = each.length && median(each) ? `${median(each).toFixed(0)} ms` : 'under 50 ms';
       console.log(
-        `  CPU ${rate}×, ${profile.name}: ${median(starts.map((start) => start.count))} writes, each holding the page ${held}`,
+        `  CPU ${rate}×, ${profile.name}: ${median(starts.map((start) => start.count))} writes`,
       );
     }
   }
@@ -1252,7 +1219,7 @@ const DOWNLOAD_RUNS = Number(process.env['BENCH_DOWNLOAD_RUNS'] ?? 3);
 
 /**
  * Notes, in page time, when the first whole run stores its date, its last step: the data it
- * wrote are on storage by then on either engine (sql.js stores the date once its image is saved).
+ * wrote are on storage by then, each write on storage when it returned.
  */
 const RUN_END_WATCH = `(() => {
   window.benchRunEnded = 0;
@@ -1290,7 +1257,7 @@ function covered(spans: [number, number][]): number {
 /**
  * The signed-in first download, as an agent's first sign-in makes it: a fresh profile, the
  * sign-in tapped, home's first whole run downloading the company until it stores its date.
- * Interleaved by run, size and engine.
+ * Interleaved by run, size and storage.
  */
 async function measureDownloads(
   appDir: string,
@@ -1334,12 +1301,12 @@ async function measureDownloads(
               .filter((entry) => entry.name.startsWith(${JSON.stringify(fake.url)}))
               .map((entry) => [entry.startTime, entry.responseEnd]),
           })`)) as { ended: number; spans: [number, number][] };
-          const bytes = engine === 'sqljs' ? ((await imageBytes(page)) ?? 0) : 0;
+          const bytes = engine === 'image' ? ((await imageBytes(page)) ?? 0) : 0;
           await closeProfile(context, page);
           const result: FirstDownload = {
             runMs: ended - tapped,
             httpMs: covered(spans.filter(([from, to]) => from >= tapped && to <= ended)),
-            bytes: engine === 'sqljs' ? bytes : privateFileBytes(profile),
+            bytes: engine === 'image' ? bytes : privateFileBytes(profile),
           };
           const name = `${size.name} ${engine}`;
           figures.set(name, [...(figures.get(name) ?? []), result]);
@@ -1508,7 +1475,7 @@ function printBadge(badge: BadgeMeasure, engine: Engine): void {
   const clocking = ms(badge.clocking, 'totalMs');
   const header = ms(badge.header, 'totalMs');
   console.log(
-    `\nbadge read to scan saved and sheet shown on ${engine}, median of ${BADGE_RUNS} (e2e build against the fake server, a profile on disk: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
+    `\nbadge read to scan saved and sheet shown, the database in ${engine === 'file' ? 'a file' : 'an image'}, median of ${BADGE_RUNS} (e2e build against the fake server, a profile on disk: simulated NFC reader, a position that answers at once; the fix and the upload follow the saved row, untimed)`,
   );
   console.log(
     `  badge of site A read on the home tab: ${clocking.toFixed(0)} ms (sheet shown at ${ms(badge.clocking, 'sheetMs').toFixed(0)} ms, scan row saved at ${ms(badge.clocking, 'savedMs').toFixed(0)} ms)`,
@@ -1523,7 +1490,7 @@ function printBadge(badge: BadgeMeasure, engine: Engine): void {
     `  peer, the same sheet opened by the header's running-intervention button on the home tab: ${header.toFixed(0)} ms`,
   );
   console.log(`  ratio: ${(clocking / header).toFixed(2)}×`);
-  printImageFigures(badge.images, engine);
+  printImageFigures(badge.images);
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 // Measures the local database: opening and migrating an empty database, inserting 10,000
-// planned occurrences in one transaction through the mapper versus raw sql.js statements, and
+// planned occurrences in one transaction through the mapper versus raw SQLite statements, and
 // the phone book's first page and searches in the large company's phone book and larger ones.
 import '@angular/compiler';
 import 'reflect-metadata';
@@ -9,11 +9,10 @@ import { ContactUtils } from '@app/utils/contact.utils';
 import { EntityUpsert } from '@vantel/lib/services/database/entity-upsert';
 import { AGENT_MIGRATIONS } from '@vantel/lib/services/database/migration/agent/agent-migrations';
 import {
-  TEST_ENGINE,
-  TEST_ENGINE_NAMES,
+  TEST_STORAGE,
+  TEST_STORAGE_NAMES,
 } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { performance } from 'node:perf_hooks';
-import type { Database } from 'sql.js';
 import { DataSource } from 'typeorm';
 import { openTestDatabase } from '../test-support/database';
 import {
@@ -77,10 +76,6 @@ async function clearOccurrences(dataSource: DataSource): Promise<void> {
   await dataSource.query('DELETE FROM "planning_intervention"');
 }
 
-function sqlJsDatabase(dataSource: DataSource): Database {
-  return (dataSource.driver as unknown as { databaseConnection: Database }).databaseConnection;
-}
-
 /**
  * The phone books measured (`BENCH_CONTACTS`, counts separated by commas): the large company's,
  * the one of its 60 MB scale, and one of 200,000 contacts.
@@ -136,7 +131,7 @@ async function benchPhoneBook(count: number): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(
-    `${TEST_ENGINE_NAMES[TEST_ENGINE]}, in memory; ${ROWS} rows per insert; median of ${RUNS} runs\n`,
+    `SQLite's WebAssembly build, the database in ${TEST_STORAGE_NAMES[TEST_STORAGE]}, in memory; ${ROWS} rows per insert; median of ${RUNS} runs\n`,
   );
 
   await time(
@@ -203,12 +198,12 @@ async function main(): Promise<void> {
 
   const [count] = await dataSource.query('SELECT COUNT(*) AS n FROM "planning_intervention"');
   console.log(`\nrows in the table after the last run: ${count.n}`);
-  // Raw statements reach only sql.js's own database object.
-  if (TEST_ENGINE === 'sql.js') {
-    const raw = await time('raw sql.js: prepared insert in one transaction', async (run) => {
+  // Raw statements reach SQLite's own handle on a database file.
+  const database = db.driver.sqliteDatabase();
+  if (database) {
+    const raw = await time('raw SQLite: prepared insert in one transaction', async (run) => {
       const rows = occurrences(run);
       await clearOccurrences(dataSource);
-      const database = sqlJsDatabase(dataSource);
       const statement = database.prepare(
         `INSERT INTO "planning_intervention" (${COLUMNS.map((column) => `"${column}"`).join(
           ', ',
@@ -216,16 +211,16 @@ async function main(): Promise<void> {
       );
       database.exec('BEGIN');
       for (const row of rows) {
-        statement.run(COLUMNS.map((column) => row[column] ?? null));
+        statement.bind(COLUMNS.map((column) => row[column] ?? null)).stepReset();
       }
       database.exec('COMMIT');
-      statement.free();
+      statement.finalize();
     });
     console.log(`save / raw:              ${(mapped / raw).toFixed(2)}x`);
     console.log(`insert / raw:            ${(inserted / raw).toFixed(2)}x`);
     console.log(`metadata statements / raw: ${(statement / raw).toFixed(2)}x`);
   } else {
-    console.log('raw inserts: on sql.js only (TAVIRO_TEST_ENGINE=sql.js)');
+    console.log('raw inserts: on a database file only (without TAVIRO_TEST_STORAGE=indexeddb)');
   }
   await db.close();
 

@@ -1,7 +1,8 @@
 // `npm run bench:sync`: a large company served by the fake server on loopback, downloaded full
 // and then incremental, each timed against raw inserts of the same rows in one transaction on
-// the same engine, with the peak heap of each phase; on SQLite's engine and on sql.js, in runs
-// that take turns (`BENCH_RUNS`, `BENCH_ENGINES=sqlite` or `sql.js`), then their medians.
+// the same engine, with the peak heap of each phase; the database in a file and in memory written
+// to an image at each commit, in runs that take turns (`BENCH_RUNS`, `BENCH_STORAGES=file` or
+// `image`), then their medians.
 import '@angular/compiler';
 import 'reflect-metadata';
 import { Badge } from '@app/models/badge';
@@ -19,15 +20,15 @@ import { StringUtils } from '@vantel/lib/utils/string.utils';
 import { DateTime } from 'luxon';
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import type { Database } from 'sql.js';
 import { DataSource, EntityTarget } from 'typeorm';
 import { DataFetcherService } from '@app/services/data-fetcher/data-fetcher.service';
 import { bindValues } from '@vantel/lib/native/sqlite-bindings';
+import { openInMemory } from '@vantel/lib/native/sqlite-engine';
 import { loadSqlite } from '@vantel/lib/native/testing/in-process-sqlite-port';
 import {
-  TEST_ENGINE,
-  TEST_ENGINE_NAMES,
-  TestEngine,
+  TEST_STORAGE,
+  TEST_STORAGE_NAMES,
+  TestStorage,
 } from '@vantel/lib/native/testing/in-memory-database-driver';
 import { openTestDatabase, TestDatabase } from '../test-support/database';
 import { standaloneDataFetcher } from '../test-support/standalone-sync';
@@ -133,7 +134,7 @@ async function download(server: FakeServer, kind: Kind, syncAt: string): Promise
   ];
 }
 
-/** A prepared statement run row by row, on either engine. */
+/** A prepared statement run row by row. */
 interface RawStatement {
   run(values: (string | number | null)[]): void;
   free(): void;
@@ -145,37 +146,30 @@ interface RawDatabase {
   prepare(sql: string): RawStatement;
 }
 
+/**
+ * SQLite's own handle on the database file; without a file, on a copy in memory of the image
+ * (the baseline writes no image).
+ */
 async function rawDatabase(db: TestDatabase): Promise<RawDatabase> {
-  const sqlite = db.driver.sqliteDatabase();
-  if (sqlite) {
-    const sqlite3 = await loadSqlite();
-    return {
-      exec: (sql) => void sqlite.exec(sql),
-      prepare: (sql) => {
-        const statement = sqlite.prepare(sql);
-        // Bound as the engine binds.
-        return {
-          run: (values) => {
-            const release = bindValues(sqlite3, sqlite, statement, values);
-            try {
-              statement.step();
-            } finally {
-              statement.reset(true);
-              release();
-            }
-          },
-          free: () => void statement.finalize(),
-        };
-      },
-    };
-  }
-  const sqlJs = (db.dataSource.driver as unknown as { databaseConnection: Database })
-    .databaseConnection;
+  const sqlite3 = await loadSqlite();
+  const sqlite = db.driver.sqliteDatabase() ?? openInMemory(sqlite3, db.driver.current());
   return {
-    exec: (sql) => void sqlJs.exec(sql),
+    exec: (sql) => void sqlite.exec(sql),
     prepare: (sql) => {
-      const statement = sqlJs.prepare(sql);
-      return { run: (values) => void statement.run(values), free: () => void statement.free() };
+      const statement = sqlite.prepare(sql);
+      // Bound as the engine binds.
+      return {
+        run: (values) => {
+          const release = bindValues(sqlite3, sqlite, statement, values);
+          try {
+            statement.step();
+          } finally {
+            statement.reset(true);
+            release();
+          }
+        },
+        free: () => void statement.finalize(),
+      };
     },
   };
 }
@@ -243,7 +237,7 @@ async function measureOnce(): Promise<RunFigures> {
   const sizes = LARGE_COMPANY_SIZES;
   console.log(
     `company: ${sizes.occurrences} occurrences, ${sizes.plannedTasks} planned tasks, ${sizes.sites} sites, ` +
-      `${sizes.badges} badges, ${sizes.contacts} contacts; ${TEST_ENGINE_NAMES[TEST_ENGINE]} in memory; fake server on loopback\n`,
+      `${sizes.badges} badges, ${sizes.contacts} contacts; the database in ${TEST_STORAGE_NAMES[TEST_STORAGE]}, in memory; fake server on loopback\n`,
   );
   const server = await createFakeServer().start();
   const company = createLargeFixtureCompany(sizes);
@@ -331,7 +325,7 @@ type RunFigures = Record<Kind, KindFigures>;
 const ONE_RUN = 'BENCH_SYNC_ONE_RUN';
 const RESULT = 'bench-sync figures: ';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const ENGINES = (process.env['BENCH_ENGINES'] ?? 'sqlite,sql.js').split(',') as TestEngine[];
+const STORAGES = (process.env['BENCH_STORAGES'] ?? 'file,image').split(',') as TestStorage[];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -339,15 +333,19 @@ function median(values: number[]): number {
 }
 
 /**
- * Each engine in a process of its own, run after run in turn, so that a slower moment of a shared
- * machine falls on both; then the medians, and each engine's beside the other's.
+ * Each storage in a process of its own, run after run in turn, so that a slower moment of a
+ * shared machine falls on both; then the medians, and each one's beside the other's.
  */
 function interleavedRuns(): void {
-  const runs = new Map<TestEngine, RunFigures[]>(ENGINES.map((engine) => [engine, []]));
+  const runs = new Map<TestStorage, RunFigures[]>(STORAGES.map((engine) => [engine, []]));
   for (let run = 1; run <= RUNS; run++) {
-    for (const engine of ENGINES) {
+    for (const engine of STORAGES) {
       const child = spawnSync(process.execPath, [process.argv[1]], {
-        env: { ...process.env, TAVIRO_TEST_ENGINE: engine, [ONE_RUN]: '1' },
+        env: {
+          ...process.env,
+          TAVIRO_TEST_STORAGE: engine === 'image' ? 'indexeddb' : 'file',
+          [ONE_RUN]: '1',
+        },
         encoding: 'utf8',
         maxBuffer: 1 << 26,
       });
@@ -359,7 +357,7 @@ function interleavedRuns(): void {
       const figures = JSON.parse(line.slice(RESULT.length)) as RunFigures;
       runs.get(engine)!.push(figures);
       console.log(
-        `run ${run} of ${RUNS}, ${TEST_ENGINE_NAMES[engine].padEnd(11)} full download ` +
+        `run ${run} of ${RUNS}, ${TEST_STORAGE_NAMES[engine].padEnd(11)} full download ` +
           `${figures.full.downloadMs?.toFixed(0)} ms, save route ${figures.full.saveMs?.toFixed(0)} ms, ` +
           `raw insert ${figures.full.rawMs.toFixed(0)} ms`,
       );
@@ -369,28 +367,28 @@ function interleavedRuns(): void {
   console.log(
     `\nmedians of ${RUNS} interleaved runs (company: ${sizes.occurrences} occurrences, ` +
       `${sizes.plannedTasks} planned tasks, ${sizes.sites} sites, ${sizes.badges} badges, ` +
-      `${sizes.contacts} contacts; each engine in memory; fake server on loopback)`,
+      `${sizes.contacts} contacts; each storage in memory; fake server on loopback)`,
   );
   const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
   for (const kind of ['full', 'incremental'] as Kind[]) {
-    for (const engine of ENGINES) {
+    for (const engine of STORAGES) {
       const of = (key: keyof KindFigures) =>
         median(runs.get(engine)!.map((figures) => figures[kind][key] ?? NaN));
       const [http, raw, save, app] = [of('httpMs'), of('rawMs'), of('saveMs'), of('downloadMs')];
       console.log(
-        `  ${kind.padEnd(11)} ${TEST_ENGINE_NAMES[engine].padEnd(11)} HTTP + JSON ${ms(http)}, ` +
+        `  ${kind.padEnd(11)} ${TEST_STORAGE_NAMES[engine].padEnd(11)} HTTP + JSON ${ms(http)}, ` +
           `raw insert of ${of('rows')} rows ${ms(raw)}, app save route ${ms(save)} ` +
           `(${(save / raw).toFixed(2)}x raw), app download ${ms(app)} ` +
           `(${(app / (http + raw)).toFixed(2)}x HTTP + raw)`,
       );
     }
-    if (ENGINES.length === 2) {
-      const [a, b] = ENGINES;
-      const app = (engine: TestEngine) =>
+    if (STORAGES.length === 2) {
+      const [a, b] = STORAGES;
+      const app = (engine: TestStorage) =>
         median(runs.get(engine)!.map((figures) => figures[kind].downloadMs ?? NaN));
       console.log(
-        `  ${kind.padEnd(11)} download on ${TEST_ENGINE_NAMES[a]}: ${(app(a) / app(b)).toFixed(2)}x ` +
-          `the one on ${TEST_ENGINE_NAMES[b]}`,
+        `  ${kind.padEnd(11)} download on ${TEST_STORAGE_NAMES[a]}: ${(app(a) / app(b)).toFixed(2)}x ` +
+          `the one on ${TEST_STORAGE_NAMES[b]}`,
       );
     }
   }

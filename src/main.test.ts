@@ -77,7 +77,7 @@ describe('the signed-out first screen', () => {
 
   it.each([
     'typeorm',
-    'sql.js',
+    '@sqlite.org/sqlite-wasm',
     'luxon',
     '@ionic/storage-angular',
     'hammerjs',

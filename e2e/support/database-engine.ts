@@ -1,17 +1,17 @@
 import { BrowserContext, Page, Worker } from '@playwright/test';
 import { callHook } from './app-hooks';
 
-/** The engines the app's database runs on. */
-export type DatabaseEngine = 'sqlite-wasm' | 'sqljs';
+/** Where the app's database lives: a file of the private file system, or an image in IndexedDB. */
+export type DatabaseStorage = 'file' | 'image';
 
-/** The engine the app's database runs on, once it is open. */
-export function databaseEngine(page: Page): Promise<DatabaseEngine | undefined> {
-  return callHook<DatabaseEngine | undefined>(page, 'databaseEngine');
+/** Where the app's database lives, once it is open. */
+export function databaseStorage(page: Page): Promise<DatabaseStorage | undefined> {
+  return callHook<DatabaseStorage | undefined>(page, 'databaseStorage');
 }
 
 /**
  * From the next load on, the page has no private file system, as in a browser that lacks it:
- * the app's database runs on sql.js, its image in IndexedDB.
+ * the database lives in memory in the engine's Worker, its image in IndexedDB.
  */
 export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<void> {
   return target.addInitScript(() => {
@@ -19,7 +19,7 @@ export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise
   });
 }
 
-/** The keys the app's IndexedDB library holds (the earlier engine's image, its generation). */
+/** The keys the app's IndexedDB library holds (the database's image, its generation). */
 export function imageStoreKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>

@@ -1,61 +1,47 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { databaseWorker } from './database-engine';
-
-/*
- * The page's storage made to refuse every write, as a phone with no room left refuses it: the
- * browser's own `QuotaExceededError` out of each IndexedDB write. (The DevTools quota override
- * does not reach IndexedDB in this Chromium.)
- */
-
-type Full = Window & { taviroStorageFull?: boolean };
-
-/** From the next load on, the page's IndexedDB writes fail while `fillStorage` says so. */
-export function refusableStorage(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      ...args: [unknown, IDBValidKey?]
-    ) {
-      if ((window as Full).taviroStorageFull) {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      return put.apply(this, args);
-    };
-  });
-}
-
-/** The storage full, or room again. */
-export function fillStorage(page: Page, full: boolean): Promise<void> {
-  return page.evaluate((value) => {
-    (window as Full).taviroStorageFull = value;
-  }, full);
-}
 
 type FullWorker = typeof globalThis & {
   taviroStorageFull?: boolean;
   taviroWrite?: FileSystemSyncAccessHandle['write'];
+  taviroPut?: IDBObjectStore['put'];
 };
 
 /**
- * The database engine's Worker made to find its files refusing every write while `full`, with
- * the browser's own `QuotaExceededError`, as a phone with no room left refuses them.
+ * The database engine's Worker made to find its storage refusing every write while `full`, with
+ * the browser's own `QuotaExceededError`, as a phone with no room left refuses them: the writes
+ * to its files, and each IndexedDB write of its image. (The DevTools quota override does not
+ * reach IndexedDB in this Chromium.)
  */
 export async function fillEngineStorage(page: Page, full: boolean): Promise<void> {
   await databaseWorker(page).evaluate((value) => {
     const scope = self as FullWorker;
-    const handle = FileSystemSyncAccessHandle.prototype;
-    if (!scope.taviroWrite) {
+    const refuse = () => {
+      if (scope.taviroStorageFull) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+    };
+    if (!scope.taviroWrite && typeof FileSystemSyncAccessHandle !== 'undefined') {
+      const handle = FileSystemSyncAccessHandle.prototype;
       const write = handle.write;
       scope.taviroWrite = write;
       handle.write = function (
         this: FileSystemSyncAccessHandle,
         ...args: Parameters<typeof write>
       ) {
-        if (scope.taviroStorageFull) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
+        refuse();
         return write.apply(this, args);
+      };
+    }
+    if (!scope.taviroPut) {
+      const put = IDBObjectStore.prototype.put;
+      scope.taviroPut = put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: [unknown, IDBValidKey?]
+      ) {
+        refuse();
+        return put.apply(this, args);
       };
     }
     scope.taviroStorageFull = value;

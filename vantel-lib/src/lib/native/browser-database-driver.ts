@@ -13,7 +13,7 @@ import {
 } from './database-driver';
 import { SQLITE_DATABASE_FILE, SqliteConnection, SqliteStopped } from './sqlite-connection';
 import { SqliteOpened, SqlitePort, SqliteStorageKind, SqliteUnavailable } from './sqlite-protocol';
-import { startSqliteWorker } from './sqlite-worker-port';
+import { missingPrivateFileSystem, startSqliteWorker } from './sqlite-worker-port';
 
 const CONTEXT = 'BrowserDatabaseDriver';
 
@@ -93,7 +93,12 @@ export class BrowserDatabaseDriver extends DatabaseDriver {
     const started = performance.now();
     let opened: SqliteOpened;
     try {
-      opened = await connection.request({ kind: 'open', file: SQLITE_DATABASE_FILE, claim });
+      opened = await connection.request({
+        kind: 'open',
+        file: SQLITE_DATABASE_FILE,
+        claim,
+        withoutFiles: missingPrivateFileSystem(),
+      });
     } catch (error) {
       connection.end();
       throw error;

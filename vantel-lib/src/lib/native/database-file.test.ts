@@ -237,6 +237,25 @@ describe('the local database in a file of the private file system', () => {
       },
     );
 
+    it('kept by this engine where the browser had no private file system becomes the file as it is', async () => {
+      // The same browser before it had the file system: the database in memory, its image in
+      // IndexedDB, its texts whole already.
+      db = await openTestDatabase({
+        injector: createTestDatabaseInjector([
+          { provide: DatabaseDriver, useValue: nodeBrowserDriver(sqlite3) },
+        ]),
+      });
+      for (const [i, text] of TEXTS.entries()) {
+        await Site.create({ id: `site-${i}`, name: text }).save();
+      }
+      await db.close();
+
+      db = await openPage().open();
+
+      expect(await siteNames()).toEqual(TEXTS);
+      expect(await storedImage()).toBeNull();
+    });
+
     it('whose removal failed is removed at the next start, and what was written meanwhile stays', async () => {
       await localforage.setItem(BROWSER_DATABASE_KEY, await earlierEngineImage(writeTexts));
       const removal = vi

@@ -243,15 +243,19 @@ export class SqliteEngine {
   }
 
   /**
-   * The earlier engine's image becomes the file's content, then, in one transaction with the
-   * mark, its texts are made whole: an import cut short leaves the file unmarked, to be imported
-   * again from the image.
+   * The image becomes the file's content, then, in one transaction with the mark, the earlier
+   * engine's texts are made whole: an import cut short leaves the file unmarked, to be imported
+   * again from the image. An image this engine wrote (where the browser had no such file
+   * system) is its own already.
    */
   private async import(file: string, image: Uint8Array): Promise<void> {
     const files = this.storage.files!;
     this.close();
     await files.write(file, image);
-    this.takeOver(this.use(files.open(file), file), true);
+    const db = this.use(files.open(file), file);
+    if (!this.marked(db)) {
+      this.takeOver(db, true);
+    }
   }
 
   /** Marks the database as this engine's, the earlier engine's texts made whole, in one transaction. */

@@ -18,9 +18,10 @@ export type SqliteRow = Record<string, SqliteValue>;
 export type SqliteRequest =
   /**
    * Opens the database (made when absent). With `claim`, no copy that another page read before
-   * can be saved over it any more.
+   * can be saved over it any more. `withoutFiles` says why the page found no private file system:
+   * the database then lives in memory, its image in IndexedDB.
    */
-  | { kind: 'open'; file: string; claim: boolean }
+  | { kind: 'open'; file: string; claim: boolean; withoutFiles?: string }
   /** Statements without parameters, one or several. */
   | { kind: 'execute'; sql: string }
   | { kind: 'run'; statement: SqliteStatement }

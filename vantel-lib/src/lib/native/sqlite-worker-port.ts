@@ -1,8 +1,15 @@
 import { SqlitePort, SqliteReply, SqliteUnavailable } from './sqlite-protocol';
 
+/** Why the page has no private file system, if it has none: its Worker has none either. */
+export function missingPrivateFileSystem(): string | undefined {
+  return typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function'
+    ? 'no private file system'
+    : undefined;
+}
+
 /**
- * The database engine in a Worker of its own, which finds where the database can live; none
- * where the browser lacks a Worker.
+ * The database engine in a Worker of its own, which finds the rest of what the file system
+ * needs; none where the browser lacks a Worker.
  */
 export function startSqliteWorker(): SqlitePort | SqliteUnavailable {
   if (typeof Worker === 'undefined') {

@@ -144,8 +144,9 @@ let sqliteCode: Promise<Sqlite3Static> | undefined = loadSqlite();
 // A failure is met again, and the code loaded again, by the first request.
 sqliteCode.catch(() => undefined);
 
-async function startEngine(): Promise<SqliteEngine> {
-  const missing = await missingFileSystem();
+/** `missing`: why the page found no private file system, which the Worker then lacks too. */
+async function startEngine(missing?: string): Promise<SqliteEngine> {
+  missing ??= await missingFileSystem();
   if (missing && typeof indexedDB === 'undefined') {
     throw new Error('The database engine cannot run here: ' + missing + ', and no IndexedDB');
   }
@@ -164,7 +165,8 @@ async function startEngine(): Promise<SqliteEngine> {
 
 async function handle(envelope: SqliteEnvelope): Promise<{ replied: Promise<SqliteReply> }> {
   try {
-    engine ??= startEngine();
+    const request = envelope.request;
+    engine ??= startEngine(request.kind === 'open' ? request.withoutFiles : undefined);
     return await (await engine).handle(envelope);
   } catch (error) {
     engine = undefined;

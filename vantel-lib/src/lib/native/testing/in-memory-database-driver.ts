@@ -35,7 +35,7 @@ export const TEST_STORAGE: TestStorage =
 /** The storages' names, as the tests print them. */
 export const TEST_STORAGE_NAMES: Record<TestStorage, string> = {
   file: 'a file',
-  image: 'IndexedDB',
+  image: 'an image',
 };
 
 /**

@@ -135,6 +135,36 @@ describe('the local database kept in IndexedDB', () => {
     expect(await storedSites()).toEqual(['a', 'b', 'c']);
   });
 
+  it('refuses, with a write the storage refuses, the commits that waited for the next one, and keeps none of them', async () => {
+    db = await openPage().open();
+    await writeSites(1);
+    const setItem = localforage.setItem.bind(localforage);
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    let first = true;
+    vi.spyOn(localforage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === BROWSER_DATABASE_KEY && first) {
+        first = false;
+        await refused;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return setItem(key, value);
+    });
+    const saves = ['a', 'b', 'c'].map((id) =>
+      EntityUpsert.save(db!.dataSource, [Site.create({ id, name: id })]).then(
+        () => 'kept',
+        saveFailureOf,
+      ),
+    );
+    await vi.waitFor(() => expect(first).toBe(false));
+
+    refuse();
+
+    expect(await Promise.all(saves)).toEqual(['storage-full', 'storage-full', 'storage-full']);
+    expect((await Site.find()).map((site) => site.id)).toEqual(['site-0']);
+    expect(await storedSites()).toEqual(['Site 0']);
+  });
+
   it('refuses a write the full storage refuses, keeps nothing of it, and reads full until a write goes in', async () => {
     const page = openPage();
     db = await page.open();

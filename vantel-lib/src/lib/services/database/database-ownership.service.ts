@@ -11,10 +11,11 @@ import { VantelLogger } from '../log/vantel-logger.service';
  * - `held`: this page holds it;
  * - `elsewhere`: another page holds it; this page has opened nothing;
  * - `taking-over`: the agent asked to use the app here; the holder is handing it over;
- * - `kept-elsewhere`: the holder could not save what it holds, and kept it;
- * - `handing-over`: this page saves what it holds, for another page that asked;
+ * - `kept-elsewhere`: the holder could not let the database go, and kept it;
+ * - `handing-over`: this page closes the database, for another page that asked;
  * - `handed-over`: another page holds it now (asked for it, or took it from this silent page);
- * - `stale`: without locks, another page saved a newer image, which this page must not undo.
+ * - `stale`: without locks, another page wrote the database since this one read it: this page
+ *   must not undo it.
  */
 export type DatabaseOwnershipState =
   | 'claiming'
@@ -28,9 +29,9 @@ export type DatabaseOwnershipState =
 
 /**
  * How long the page holding the database has to answer before it counts as silent: a frozen
- * background tab, which runs nothing and so has written nothing since it saved when hidden.
+ * background tab, which runs nothing and so writes nothing.
  * A live page answers within a few milliseconds, even in the background, and even while busy
- * with the longest step the app takes (an image save, a download's transaction).
+ * with the longest step the app takes (a download's transaction).
  */
 export const SILENT_HOLDER_MS = 3000;
 
@@ -45,18 +46,18 @@ type OwnershipMessage =
 
 /** What the database does when this page lets it go. */
 export interface DatabaseRelease {
-  /** Saves everything and closes; fails, keeping the database open, when the save fails. */
+  /** Closes, what it committed on storage; fails, keeping the database open, when it cannot. */
   handOver(): Promise<void>;
-  /** Closes without saving: another page took the database, and this copy is stale. */
+  /** Closes at once: another page took the database, and this copy is stale. */
   drop(): Promise<void>;
 }
 
 /**
  * One page of the app holds the local database at a time, through a lock that it takes before
- * the image is read and keeps for the life of the page. A page that cannot take it opens
- * nothing; when the agent wants to use the app there, it asks the holder, which saves what it
- * holds, closes and lets the lock go. Where the browser has no locks, every page holds it, and
- * the image's generation check refuses the saves that would undo another page's.
+ * the database is read and keeps for the life of the page. A page that cannot take it opens
+ * nothing; when the agent wants to use the app there, it asks the holder, which closes the
+ * database and lets the lock go. Where the browser has no locks, every page holds it, and
+ * the image's generation check refuses the writes that would undo another page's.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseOwnership {
@@ -100,7 +101,7 @@ export class DatabaseOwnership {
     return this.claimed;
   }
 
-  /** Resolves once this page holds the database: nothing reads its image before. */
+  /** Resolves once this page holds the database: nothing reads it before. */
   whenHeld(): Promise<void> {
     void this.claim();
     return firstValueFrom(this.state$.pipe(filter((state) => state === 'held'))).then(
@@ -139,7 +140,7 @@ export class DatabaseOwnership {
     this.shell.reloadApp();
   }
 
-  /** Another page saved a newer image: this page's copy must not be saved over it. */
+  /** Another page wrote the database since this one read it: this copy must not be written over it. */
   overtaken(): void {
     if (this.state === 'held') {
       this.set('stale');
@@ -264,13 +265,13 @@ export class DatabaseOwnership {
 
   private async handOverTo(page: string): Promise<void> {
     const lock = this.held;
-    // Said at once: the asking page then knows this one is alive, however long the save takes.
+    // Said at once: the asking page then knows this one is alive, however long the close takes.
     this.channel?.post({ kind: 'handing-over', to: page });
     this.set('handing-over');
     try {
       await Promise.all(this.busy);
       // A page woken from freezing may find an old request after losing the lock to the page
-      // that sent it; the save of its older copy would be refused, so nothing is lost.
+      // that sent it; a write of its older copy would be refused, so nothing is lost.
       if (this.held !== lock) {
         return;
       }

@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Worker } from '@playwright/test';
+import { BrowserContext, Disposable, Page, Worker } from '@playwright/test';
 import { callHook } from './app-hooks';
 
 /** The engines the app's database runs on. */
@@ -13,7 +13,7 @@ export function databaseEngine(page: Page): Promise<DatabaseEngine | undefined> 
  * From the next load on, the page has no private file system, as in a browser that lacks it:
  * the app's database runs on sql.js, its image in IndexedDB.
  */
-export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<void> {
+export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<Disposable> {
   return target.addInitScript(() => {
     delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
   });

@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Disposable, Page } from '@playwright/test';
 import { databaseWorker } from './database-engine';
 
 /*
@@ -10,7 +10,7 @@ import { databaseWorker } from './database-engine';
 type Full = Window & { taviroStorageFull?: boolean };
 
 /** From the next load on, the page's IndexedDB writes fail while `fillStorage` says so. */
-export function refusableStorage(context: BrowserContext): Promise<void> {
+export function refusableStorage(context: BrowserContext): Promise<Disposable> {
   return context.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (

@@ -32,6 +32,12 @@ export function fillStorage(page: Page, full: boolean): Promise<void> {
   }, full);
 }
 
+/** The Worker's file handle, which the page's DOM types lack: only its write is replaced. */
+interface FileSystemSyncAccessHandle {
+  write(buffer: AllowSharedBufferSource, options?: { at?: number }): number;
+}
+declare const FileSystemSyncAccessHandle: { prototype: FileSystemSyncAccessHandle };
+
 type FullWorker = typeof globalThis & {
   taviroStorageFull?: boolean;
   taviroWrite?: FileSystemSyncAccessHandle['write'];

@@ -9,7 +9,7 @@ const WORKER_PORT_STRIDE = 4;
 
 const appPort = Number(process.env.E2E_APP_PORT ?? '3040');
 const fakePort = Number(process.env.E2E_FAKE_PORT ?? '3041');
-const run = (cmd) =>
+const run = (/** @type {string} */ cmd) =>
   execSync(cmd, {
     stdio: 'inherit',
     env: {

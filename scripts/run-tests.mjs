@@ -8,9 +8,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve as resolvePath } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+/** @type {Record<string, string>} */
 const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts;
 const wanted = process.argv.slice(2);
-const runs = (group) => wanted.length === 0 || wanted.includes(group);
+const runs = (/** @type {string} */ group) => wanted.length === 0 || wanted.includes(group);
 
 /** The unit passes, as `test:unit` chains them. */
 const passes = runs('unit')
@@ -28,8 +29,10 @@ if (runs('e2e')) {
 const logs = join('test-results', 'logs');
 mkdirSync(logs, { recursive: true });
 const started = performance.now();
-const seconds = (since) => ((performance.now() - since) / 1000).toFixed(0) + ' s';
+const seconds = (/** @type {number} */ since) =>
+  ((performance.now() - since) / 1000).toFixed(0) + ' s';
 
+/** @param {{ name: string, command: string }} pass */
 function run({ name, command }) {
   const since = performance.now();
   return new Promise((resolve) => {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Disposable, Page } from '@playwright/test';
 
 /** The browser-test build's handles on the running app. */
 interface E2eHooks {
@@ -51,7 +51,7 @@ export function appHooks(page: Page) {
 }
 
 /** Runs the next loads of the page as the agent app installed on a phone. */
-export function runAsAgentApp(page: Page): Promise<void> {
+export function runAsAgentApp(page: Page): Promise<Disposable> {
   return page.addInitScript(
     ([key, value]) => localStorage.setItem(key, value),
     [APP_PACKAGE_KEY, 'com.taviro.agent'],

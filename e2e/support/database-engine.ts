@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Worker } from '@playwright/test';
+import { BrowserContext, Disposable, Page, Worker } from '@playwright/test';
 import { callHook } from './app-hooks';
 
 /** Where the app's database lives: a file of the private file system, or an image in IndexedDB. */
@@ -13,7 +13,7 @@ export function databaseStorage(page: Page): Promise<DatabaseStorage | undefined
  * From the next load on, the page has no private file system, as in a browser that lacks it:
  * the database lives in memory in the engine's Worker, its image in IndexedDB.
  */
-export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<void> {
+export function withoutPrivateFileSystem(target: BrowserContext | Page): Promise<Disposable> {
   return target.addInitScript(() => {
     delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
   });

@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { databaseWorker } from './database-engine';
 
+/** The Worker's file handle, which the page's DOM types lack: only its write is replaced. */
+interface FileSystemSyncAccessHandle {
+  write(buffer: AllowSharedBufferSource, options?: { at?: number }): number;
+}
+declare const FileSystemSyncAccessHandle: { prototype: FileSystemSyncAccessHandle } | undefined;
+
 type FullWorker = typeof globalThis & {
   taviroStorageFull?: boolean;
   taviroWrite?: FileSystemSyncAccessHandle['write'];

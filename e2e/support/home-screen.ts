@@ -57,7 +57,7 @@ export function homeScreen(page: Page) {
     headerButtons: () =>
       home
         .locator('app-header ion-buttons.header-end ion-button')
-        .evaluateAll((buttons) =>
+        .evaluateAll((buttons: HTMLElement[]) =>
           buttons.map((b) => b.className.split(' ').find((c) => /-button$|^btn-dati$/.test(c))),
         ),
   };

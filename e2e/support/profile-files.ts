@@ -153,7 +153,7 @@ function compressedValues(bytes: Buffer): Buffer[] {
 
 function readable(path: string): Buffer[] {
   const bytes = readFileSync(path);
-  let chunks = [bytes];
+  let chunks: Buffer[] = [bytes];
   try {
     if (path.endsWith('.ldb')) {
       chunks = [bytes, ...tableBlocks(bytes)];

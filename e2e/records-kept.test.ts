@@ -149,7 +149,12 @@ const FULL_STORAGES: [
   ['its file in the private file system', { storage: 'file', prepare: async () => undefined }],
   [
     'its image in IndexedDB, in a browser without a private file system',
-    { storage: 'image', prepare: (context) => withoutPrivateFileSystem(context) },
+    {
+      storage: 'image',
+      prepare: async (context) => {
+        await withoutPrivateFileSystem(context);
+      },
+    },
   ],
 ];
 

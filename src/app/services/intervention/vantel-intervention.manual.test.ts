@@ -17,7 +17,14 @@ import {
   tearDownEngines,
   untilScanUploads,
 } from '../../../../test-support/engine-test-bed';
-import { toastMessages } from '../../../../test-support/ionic-overlays';
+import { Scan } from '@app/models/scan';
+import { InMemoryDatabaseDriver } from '@vantel/lib/native/testing/in-memory-database-driver';
+import {
+  alertMessage,
+  alertTitle,
+  shownAlerts,
+  toastMessages,
+} from '../../../../test-support/ionic-overlays';
 import { until } from '../../../../test-support/server-session';
 import { InterventionClose } from './intervention-close';
 
@@ -112,6 +119,25 @@ describe('VantelInterventionService manual clocking', () => {
           reason_manual: 'badge cassé',
         }),
       ]);
+    });
+
+    it('that the full storage refuses keeps nothing, plays the error and tells the agent', async () => {
+      const siteA = await site(FIXTURE.siteA);
+      const port = TestBed.inject(InMemoryDatabaseDriver).port!;
+      port.storageFull = true;
+
+      await bed.interventions
+        .startManualIntervention(siteA, undefined, 'OUBLI', '')
+        .catch(() => undefined);
+
+      port.storageFull = false;
+      const [alert] = await shownAlerts(1);
+      expect(alertTitle(alert)).toBe('Mémoire du téléphone pleine');
+      expect(alertMessage(alert)).toContain("cette saisie n'a pas été enregistrée");
+      expect(bed.audio.played).toEqual(['errorAlert']);
+      expect(bed.interventions.isInterventionRunning$.value).toBe(false);
+      expect(await Scan.count()).toBe(0);
+      expect(await InterventionDeclaree.count()).toBe(0);
     });
 
     it('is refused within the spacing after a badge start', async () => {

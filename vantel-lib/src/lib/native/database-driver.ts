@@ -5,7 +5,6 @@ import { NEWER_IMAGE, STORAGE_LOST } from './sqlite-protocol';
 export {
   BROWSER_DATABASE_KEY,
   DatabaseStorageLost,
-  NewerDatabaseImage,
   readDatabaseImage,
 } from './database-image-store';
 

@@ -1,11 +1,10 @@
 import { Observable, of } from 'rxjs';
 import type { DataSource, DataSourceOptions } from 'typeorm';
-import { NEWER_IMAGE, STORAGE_LOST } from './sqlite-protocol';
+import { NEWER_IMAGE, STORAGE_FULL, STORAGE_LOST } from './sqlite-protocol';
 
 export {
   BROWSER_DATABASE_KEY,
   DatabaseStorageLost,
-  NewerDatabaseImage,
   readDatabaseImage,
 } from './database-image-store';
 
@@ -43,7 +42,7 @@ function isNamed(error: unknown, names: string[]): boolean {
  * the private file system), also when the mapper wraps the engine's error.
  */
 export function isStorageFull(error: unknown): boolean {
-  return isNamed(error, ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
+  return isNamed(error, [STORAGE_FULL, 'NS_ERROR_DOM_QUOTA_REACHED']);
 }
 
 export function saveFailureOf(error: unknown): SaveFailure {

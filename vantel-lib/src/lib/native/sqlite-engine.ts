@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseImageStore } from './database-image-store';
+import { DatabaseImageStore, DatabaseStorageLost } from './database-image-store';
 import {
   NEWER_IMAGE,
   SqliteAnswers,
@@ -345,11 +345,7 @@ export class SqliteEngine {
     this.committed = false;
     if (this.storage.files) {
       if (!this.marked(db)) {
-        return Promise.reject(
-          Object.assign(new Error("The browser wiped the database's storage"), {
-            name: STORAGE_LOST,
-          }),
-        );
+        return Promise.reject(new DatabaseStorageLost());
       }
       return undefined;
     }

@@ -16,6 +16,7 @@ import {
   loadSqlite,
   MemorySqliteFiles,
   MemoryImageStorage,
+  testStorage,
 } from './in-process-sqlite-port';
 
 /**
@@ -80,11 +81,7 @@ export class InMemoryDatabaseDriver extends DatabaseDriver {
           await this.files.write(SQLITE_DATABASE_FILE, this.given);
         }
       }
-      const earlier = new MemoryImageStorage();
-      engine = new SqliteEngine(sqlite3, {
-        files: this.files,
-        images: new DatabaseImageStore(async () => earlier),
-      });
+      engine = new SqliteEngine(sqlite3, testStorage(this.files));
     } else {
       if (!this.persist || !this.images) {
         this.images = new MemoryImageStorage();

@@ -312,6 +312,8 @@ export interface DayRecord {
   sheets: Map<string, SheetWork>;
   /** Faults scripted per endpoint that lose the answer after the server kept the request. */
   lostAnswers: Record<FaultEndpoint, number>;
+  /** Cancels of an alert scripted to be answered as a client error, which ends them. */
+  cancelsRefused: number;
   /** Clockings the server refuses as bad requests until the day's end, by scan uuid. */
   refused: Set<string>;
   /** Reportings the server refuses until the day's end, by comment. */
@@ -351,6 +353,7 @@ export class FieldDay {
     lostAnswers: Object.fromEntries(
       Object.keys(FAULT_ENDPOINTS).map((endpoint) => [endpoint, 0]),
     ) as Record<FaultEndpoint, number>,
+    cancelsRefused: 0,
     refused: new Set(),
     refusedReportings: new Set(),
     refusedCheckInfos: new Set(),
@@ -456,6 +459,9 @@ export class FieldDay {
         this.server.answer(method, path, FAULT_KINDS[step.fault], step.times);
         if (step.fault === 'lostAnswer') {
           this.record.lostAnswers[step.endpoint] += step.times;
+        }
+        if (step.fault === 'notFound' && step.endpoint === 'alarmCancel') {
+          this.record.cancelsRefused += step.times;
         }
         return;
       }

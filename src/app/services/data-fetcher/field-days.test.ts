@@ -315,6 +315,12 @@ async function expectAlarmsAsTheAgentWasTold(
     } else if (alarm.told === 'pending') {
       // Told it is still live: once the faults end, the run sends its cancel.
       expect({ id, notCancelled }).toEqual({ id, notCancelled: [] });
+    } else if (alarm.told === 'refused') {
+      // A cancel the server answered as a client error ends there, the agent told to call.
+      expect({ id, cancelsRefused: record.cancelsRefused > 0 }).toEqual({
+        id,
+        cancelsRefused: true,
+      });
     } else {
       expect({ id, told: alarm.told }).toEqual({
         id,

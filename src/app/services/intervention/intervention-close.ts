@@ -98,9 +98,9 @@ export class InterventionClose {
     return endRow;
   }
 
-  async checkZoneRunning(
+  private async checkZoneRunning(
     clocking: InterventionClocking,
-    closed: InterventionDeclaree | undefined = this.state.currentIntervention$.value,
+    closed: InterventionDeclaree,
   ): Promise<void> {
     if (!(await this.configurationService.getActivateZones())) {
       return;
@@ -124,16 +124,7 @@ export class InterventionClose {
   }
 
   /** Sends the tasks, orders and comment of the intervention being closed; never fails. */
-  async sendCurrentTasks(
-    intervention: InterventionDeclaree | undefined = this.state.currentIntervention$.value,
-  ): Promise<void> {
-    if (!intervention) {
-      this.logger.error(
-        `${CONTEXT} : sendCurrentTasks`,
-        'unable to send task. No current intervention',
-      );
-      return;
-    }
+  private async sendCurrentTasks(intervention: InterventionDeclaree): Promise<void> {
     try {
       await this.checkInfoService.sendInfos(
         intervention.declaredTasks ?? [],

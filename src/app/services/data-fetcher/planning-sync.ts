@@ -29,8 +29,8 @@ export class PlanningSync {
     planningsInserted: false,
   });
   syncPlanningInProgress = false;
-  listDeclaredTasks: DeclaredTasksRecord[] | null = null;
-  listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  private listDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  private listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
 
   private readonly logger = inject(VantelLogger);
   private readonly merge = inject(PlanningMerge);

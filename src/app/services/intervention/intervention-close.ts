@@ -40,10 +40,7 @@ export class InterventionClose {
     clocking: InterventionClocking,
     sendScan: boolean,
   ): Promise<Scan | undefined> {
-    const closed = this.state.currentIntervention$.value;
-    if (!closed) {
-      throw 'No running intervention';
-    }
+    const closed = this.state.requireHeld();
     // Set before the end is saved: a restoration whose query saw it running must not bring it back.
     this.state.closingId = closed.id;
     // The overlay comes up while the clocking is saved: its entrance must not delay the sheet.

@@ -45,7 +45,7 @@ export class BadgeDispatcher {
     if (!zone) {
       return undefined;
     }
-    const running = this.runningIntervention();
+    const running = this.interventionService.runningIntervention();
     let showZoneSheet = true;
     if (!running) {
       await this.createScanSite(badge, pointageType, scanUuid, false);
@@ -55,7 +55,7 @@ export class BadgeDispatcher {
     }
     // The site step may have been refused or declined: the zone step needs an intervention of
     // the zone's site.
-    const after = this.runningIntervention();
+    const after = this.interventionService.runningIntervention();
     if (after && after.site?.id === zone.siteId) {
       return this.createScanZone(badge, pointageType, after, scanUuid, showZoneSheet);
     }
@@ -89,15 +89,5 @@ export class BadgeDispatcher {
         displayCurrentPage,
       ),
     );
-  }
-
-  /**
-   * The intervention running now: flagged and held. A closing one stays held through its
-   * close (a manual end's upload and wait) but is no longer flagged, and takes no zone badge.
-   */
-  private runningIntervention(): InterventionDeclaree | undefined {
-    return this.interventionService.isInterventionRunning$.value
-      ? this.interventionService.runnningIntervention$.value
-      : undefined;
   }
 }

@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DeclaredTasksRecord } from '@app/models/declared-tasks-record';
-import { PlanningIntervention } from '@app/models/planning-intervention';
 import { NetworkInfo } from '@vantel/lib/native/network-info';
 import { LibDataFetcherService } from '@vantel/lib/services/data-fetcher/lib-data-fetcher.service';
 import { BehaviorSubject, Observable, combineLatest, map } from 'rxjs';
 import { countRefusedRecords, countUnsentRecords } from '../pending-uploads/agent-unsent-records';
 import { DailyPurge } from './daily-purge';
-import { PhoneRecords } from './declared-intervention-marks';
 import { PlanningLoadState } from './planning-load-state';
-import { PlanningMerge } from './planning-merge';
 import { PlanningSync } from './planning-sync';
 import { ReferenceDownloads } from './reference-downloads';
 import { RunUploads } from './run-uploads';
@@ -25,7 +21,6 @@ export class DataFetcherService extends LibDataFetcherService {
   private readonly uploads = inject(RunUploads);
   private readonly references = inject(ReferenceDownloads);
   private readonly planning = inject(PlanningSync);
-  private readonly merge = inject(PlanningMerge);
   private readonly purge = inject(DailyPurge);
   private readonly network = inject(NetworkInfo);
   private readonly startedOnLocalData = new BehaviorSubject<boolean>(false);
@@ -50,30 +45,6 @@ export class DataFetcherService extends LibDataFetcherService {
 
   set syncPlanningInProgress(inProgress: boolean) {
     this.planning.syncPlanningInProgress = inProgress;
-  }
-
-  get purgeOldDataDate(): string | undefined {
-    return this.purge.purgeOldDataDate;
-  }
-
-  set purgeOldDataDate(date: string | undefined) {
-    this.purge.purgeOldDataDate = date;
-  }
-
-  get listDeclaredTasks(): DeclaredTasksRecord[] | null {
-    return this.planning.listDeclaredTasks;
-  }
-
-  set listDeclaredTasks(list: DeclaredTasksRecord[] | null) {
-    this.planning.listDeclaredTasks = list;
-  }
-
-  get listPastDeclaredTasks(): DeclaredTasksRecord[] | null {
-    return this.planning.listPastDeclaredTasks;
-  }
-
-  set listPastDeclaredTasks(list: DeclaredTasksRecord[] | null) {
-    this.planning.listPastDeclaredTasks = list;
   }
 
   override countRefused(): Promise<number> {
@@ -106,10 +77,6 @@ export class DataFetcherService extends LibDataFetcherService {
 
   getBackgroundDownloadObservable(): BehaviorSubject<boolean> {
     return this.backgroundDownload;
-  }
-
-  delay(ms: number): Promise<void> {
-    return this.run.delay(ms);
   }
 
   // ---- The whole run
@@ -160,10 +127,6 @@ export class DataFetcherService extends LibDataFetcherService {
     return this.references.downloadAndInsertAllBadges(dateLastSynchro);
   }
 
-  downloadAndInsertCustomer(dateLastSynchro?: string | null): Promise<void> {
-    return this.references.downloadAndInsertCustomer(dateLastSynchro);
-  }
-
   downloadAndInsertContact(dateLastSynchro?: string | null): Promise<void> {
     return this.references.downloadAndInsertContact(dateLastSynchro);
   }
@@ -173,84 +136,6 @@ export class DataFetcherService extends LibDataFetcherService {
   /** The planning, full without a stored planning date, else the changes since it. */
   syncPlanning(): Promise<void> {
     return this.planning.syncPlanning();
-  }
-
-  downloadAndInsertFullPlanningIntervention(dateDeb: string, dateBefore: string): Promise<void> {
-    return this.planning.downloadAndInsertFullPlanningIntervention(dateDeb, dateBefore);
-  }
-
-  downloadAndInsertMinimalPlanningIntervention(dateLastSynchro: string): Promise<boolean> {
-    return this.planning.downloadAndInsertMinimalPlanningIntervention(dateLastSynchro);
-  }
-
-  downloadAndInsertFullPlannedTasks(dateDeb: string, dateBefore: string): Promise<void> {
-    return this.planning.downloadAndInsertFullPlannedTasks(dateDeb, dateBefore);
-  }
-
-  downloadAndInsertMinimalPlannedTasks(dateLastSynchro: string): Promise<void> {
-    return this.planning.downloadAndInsertMinimalPlannedTasks(dateLastSynchro);
-  }
-
-  downloadAndInsertFullPlannedZones(dateDeb: string, dateBefore: string): Promise<void> {
-    return this.planning.downloadAndInsertFullPlannedZones(dateDeb, dateBefore);
-  }
-
-  downloadAndInsertMinimalPlannedZones(dateLastSynchro: string): Promise<void> {
-    return this.planning.downloadAndInsertMinimalPlannedZones(dateLastSynchro);
-  }
-
-  // ---- The planning merge
-
-  /** Saves a full answer's occurrences; the first answer also turns vanished ones into tombstones. */
-  insertFULLPlanningInterventions(
-    plannedInterventions: object[],
-    clearEntity: boolean,
-  ): Promise<void> {
-    return this.merge.insertFULLPlanningInterventions(plannedInterventions, clearEntity);
-  }
-
-  insertPlanningIntervention(plannedInterventions: object[]): Promise<void> {
-    return this.merge.insertPlanningIntervention(plannedInterventions);
-  }
-
-  insertDeletedPlanningIntervention(plannings: PlanningIntervention[]): Promise<void> {
-    return this.merge.insertDeletedPlanningIntervention(plannings);
-  }
-
-  /** Saves the server's declared interventions, keeping the marks of what the phone still owes. */
-  insertInterventionsDeclarees(
-    declaredInterventions: object[],
-    phone?: PhoneRecords,
-  ): Promise<void> {
-    return this.merge.insertInterventionsDeclarees(declaredInterventions, phone);
-  }
-
-  insertPlannedTasks(plannedTasks: object[]): Promise<void> {
-    return this.merge.insertPlannedTasks(plannedTasks);
-  }
-
-  insertPlannedZones(plannedZones: object[]): Promise<void> {
-    return this.merge.insertPlannedZones(plannedZones);
-  }
-
-  insertDeclaredZones(declaredZones: object[]): Promise<void> {
-    return this.merge.insertDeclaredZones(declaredZones);
-  }
-
-  insertDeclaredTask(declaredTasks: DeclaredTasksRecord[] | null | undefined): Promise<void> {
-    return this.merge.insertDeclaredTask(declaredTasks);
-  }
-
-  removeDeletedPlannedTasks(): Promise<void> {
-    return this.merge.removeDeletedPlannedTasks();
-  }
-
-  removeDeletedPlannedZone(): Promise<void> {
-    return this.merge.removeDeletedPlannedZone();
-  }
-
-  removeDeleteDeclaredTasks(): Promise<void> {
-    return this.merge.removeDeleteDeclaredTasks();
   }
 
   // ---- The daily purge

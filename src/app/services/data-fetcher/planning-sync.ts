@@ -29,8 +29,8 @@ export class PlanningSync {
     planningsInserted: false,
   });
   syncPlanningInProgress = false;
-  listDeclaredTasks: DeclaredTasksRecord[] | null = null;
-  listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  private listDeclaredTasks: DeclaredTasksRecord[] | null = null;
+  private listPastDeclaredTasks: DeclaredTasksRecord[] | null = null;
 
   private readonly logger = inject(VantelLogger);
   private readonly merge = inject(PlanningMerge);
@@ -54,13 +54,15 @@ export class PlanningSync {
       const tasks = await this.configurationService.getActivateTasks();
       const zones = await this.configurationService.getActivateZones();
       if (lastSync) {
+        // Read once: the tasks and zones steps leave the occurrences as they are.
+        const ids = await PlanningInterventionUtils.getPlanningIds();
         if (tasks) {
-          await this.downloadAndInsertMinimalPlannedTasks(lastSync);
+          await this.downloadAndInsertMinimalPlannedTasks(lastSync, ids);
         }
         if (zones) {
-          await this.downloadAndInsertMinimalPlannedZones(lastSync);
+          await this.downloadAndInsertMinimalPlannedZones(lastSync, ids);
         }
-        planningsInserted = await this.downloadAndInsertMinimalPlanningIntervention(lastSync);
+        planningsInserted = await this.downloadAndInsertMinimalPlanningIntervention(lastSync, ids);
         await this.merge.insertDeclaredTask(this.listDeclaredTasks);
         this.listDeclaredTasks = null;
       } else {
@@ -126,9 +128,11 @@ export class PlanningSync {
     }
   }
 
-  async downloadAndInsertMinimalPlanningIntervention(dateLastSynchro: string): Promise<boolean> {
+  async downloadAndInsertMinimalPlanningIntervention(
+    dateLastSynchro: string,
+    ids: string[],
+  ): Promise<boolean> {
     try {
-      const ids = await PlanningInterventionUtils.getPlanningIds();
       const answer = await this.syncAtInterventionService.downloadInter<PlanningAnswer>(
         dateLastSynchro,
         ids,
@@ -171,9 +175,11 @@ export class PlanningSync {
     }
   }
 
-  async downloadAndInsertMinimalPlannedTasks(dateLastSynchro: string): Promise<void> {
+  async downloadAndInsertMinimalPlannedTasks(
+    dateLastSynchro: string,
+    ids: string[],
+  ): Promise<void> {
     try {
-      const ids = await PlanningInterventionUtils.getPlanningIds();
       const answer = await this.syncPlannedTasksService.downloadPlannedTasks<PlannedTasksAnswer>(
         dateLastSynchro,
         ids,
@@ -208,9 +214,11 @@ export class PlanningSync {
     }
   }
 
-  async downloadAndInsertMinimalPlannedZones(dateLastSynchro: string): Promise<void> {
+  async downloadAndInsertMinimalPlannedZones(
+    dateLastSynchro: string,
+    ids: string[],
+  ): Promise<void> {
     try {
-      const ids = await PlanningInterventionUtils.getPlanningIds();
       const answer = await this.syncZonesService.downloadZones<PlannedZonesAnswer>(
         dateLastSynchro,
         ids,

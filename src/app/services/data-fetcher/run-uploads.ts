@@ -52,11 +52,9 @@ export class RunUploads {
 
   /** The alarm upload where its failure must not stop what called it: logged only. */
   syncDatiOrLog(): Promise<void> {
-    return this.syncDati().catch((failure: unknown) => this.logDatiFailure(failure));
-  }
-
-  private logDatiFailure(failure: unknown): void {
-    this.logger.error('DataFetcherService : syncDati', failure);
+    return this.syncDati().catch((failure: unknown) =>
+      this.logger.error('DataFetcherService : syncDati', failure),
+    );
   }
 
   /** Sends the waiting reportings; a failure of the step rejects with no value. */

@@ -73,7 +73,7 @@ export class BadgeClocking {
     }
   }
 
-  async getSiteFromBadge(badge?: Badge | null): Promise<Site | undefined> {
+  private async getSiteFromBadge(badge?: Badge | null): Promise<Site | undefined> {
     if (!badge) {
       throw 'No badge provided';
     }
@@ -86,7 +86,7 @@ export class BadgeClocking {
     return undefined;
   }
 
-  async checkStartNewIntervention(
+  private async checkStartNewIntervention(
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
     endRow?: Scan,
@@ -109,7 +109,7 @@ export class BadgeClocking {
     await this.start.startAfterClose(clocking, previous);
   }
 
-  async checkSameBadges(
+  private async checkSameBadges(
     clocking: InterventionClocking,
     previous: InterventionDeclaree,
   ): Promise<boolean> {

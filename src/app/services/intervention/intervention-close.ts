@@ -40,10 +40,7 @@ export class InterventionClose {
     clocking: InterventionClocking,
     sendScan: boolean,
   ): Promise<Scan | undefined> {
-    const closed = this.state.currentIntervention$.value;
-    if (!closed) {
-      throw 'No running intervention';
-    }
+    const closed = this.state.requireHeld();
     // Set before the end is saved: a restoration whose query saw it running must not bring it back.
     this.state.closingId = closed.id;
     // The overlay comes up while the clocking is saved: its entrance must not delay the sheet.
@@ -98,9 +95,9 @@ export class InterventionClose {
     return endRow;
   }
 
-  async checkZoneRunning(
+  private async checkZoneRunning(
     clocking: InterventionClocking,
-    closed: InterventionDeclaree | undefined = this.state.currentIntervention$.value,
+    closed: InterventionDeclaree,
   ): Promise<void> {
     if (!(await this.configurationService.getActivateZones())) {
       return;
@@ -124,16 +121,7 @@ export class InterventionClose {
   }
 
   /** Sends the tasks, orders and comment of the intervention being closed; never fails. */
-  async sendCurrentTasks(
-    intervention: InterventionDeclaree | undefined = this.state.currentIntervention$.value,
-  ): Promise<void> {
-    if (!intervention) {
-      this.logger.error(
-        `${CONTEXT} : sendCurrentTasks`,
-        'unable to send task. No current intervention',
-      );
-      return;
-    }
+  private async sendCurrentTasks(intervention: InterventionDeclaree): Promise<void> {
     try {
       await this.checkInfoService.sendInfos(
         intervention.declaredTasks ?? [],

@@ -19,9 +19,7 @@ export class InterventionRestoration {
       return;
     }
     const seen = this.state.publications;
-    const found = (await InterventionDeclareeUtils.isRunningIntervention())
-      ? await InterventionDeclareeUtils.getRunningIntervention()
-      : undefined;
+    const found = await InterventionDeclareeUtils.getRunningIntervention();
     // A clocking published since the query ran knows better than what the query saw, and an
     // intervention being closed is never brought back.
     if (this.state.publications !== seen) {

@@ -72,7 +72,7 @@ export class InterventionStart {
     return PlanningInterventionUtils.getCloserInterventionWithSort(site, this.configurationService);
   }
 
-  async getCurrentVantelUser(): Promise<VantelUser | undefined> {
+  private async getCurrentVantelUser(): Promise<VantelUser | undefined> {
     return (await VantelUser.createQueryBuilder('account').getOne()) ?? undefined;
   }
 

@@ -10,6 +10,18 @@ import { TasksInterventionService } from '../tasks-intervention/tasks-interventi
 import { ZoneInterventionService } from '../zone-intervention/zone-intervention.service';
 import { RunningInterventionState } from './running-intervention-state';
 
+/** The list with `item` in place of the one of its id, or added at the end. */
+function replacedOrAdded<T extends { id: string }>(list: T[] | undefined, item: T): T[] {
+  const items = list ?? [];
+  const index = items.findIndex((listed) => listed.id === item.id);
+  if (index >= 0) {
+    items[index] = item;
+  } else {
+    items.push(item);
+  }
+  return items;
+}
+
 /**
  * What other screens change in the running intervention, saved by them first: merged into the
  * held record, which is published again. The next restoration replaces it by the stored copy.
@@ -45,14 +57,7 @@ export class RunningInterventionEdits {
   async selectPlannedTaskRunningInter(declaredTask: DeclaredTask): Promise<void> {
     const running = this.state.requireHeld();
     declaredTask.interventionDeclaree = undefined;
-    const list = running.declaredTasks ?? [];
-    const index = list.findIndex((task) => task.id === declaredTask.id);
-    if (index >= 0) {
-      list[index] = declaredTask;
-    } else {
-      list.push(declaredTask);
-    }
-    running.declaredTasks = list;
+    running.declaredTasks = replacedOrAdded(running.declaredTasks, declaredTask);
     running.info_synchro = false;
     this.state.currentIntervention$.next(running);
   }
@@ -112,14 +117,7 @@ export class RunningInterventionEdits {
       return;
     }
     zone.interventionDeclaree = undefined;
-    const zones = running.declaredZones ?? [];
-    const index = zones.findIndex((declared) => declared.id === zone.id);
-    if (index >= 0) {
-      zones[index] = zone;
-    } else {
-      zones.push(zone);
-    }
-    running.declaredZones = zones;
+    running.declaredZones = replacedOrAdded(running.declaredZones, zone);
   }
 
   private mergeTaskUpdate(update: TaskUpdate | undefined): void {

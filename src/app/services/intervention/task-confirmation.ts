@@ -21,7 +21,7 @@ export class TaskConfirmation {
    * The task confirmation: true to go on, false when cancelled, nothing when one is already on
    * screen (the second clocking is then dropped).
    */
-  async validatePopupTask(): Promise<boolean | undefined> {
+  private async validatePopupTask(): Promise<boolean | undefined> {
     if (!(await this.isTaskConfirmationNeeded(this.state.currentIntervention$.value))) {
       return true;
     }

@@ -7,7 +7,6 @@ import { PlanningIntervention } from '@app/models/planning-intervention';
 import { Reporting } from '@app/models/reporting';
 import { Scan } from '@app/models/scan';
 import { Site } from '@app/models/site';
-import { VantelUser } from '@app/models/vantel-user';
 import { PointageType } from '@vantel/lib/models/pointage-type';
 import { DatabaseService } from '@vantel/lib/services/database/database.service';
 import { BehaviorSubject, Subscription, filter, take } from 'rxjs';
@@ -114,25 +113,6 @@ export class VantelInterventionService implements OnDestroy {
     return this.badges.badgeScanned(badge, scanType, scanUuid, displayCurrentPage);
   }
 
-  getSiteFromBadge(badge?: Badge | null): Promise<Site | undefined> {
-    return this.badges.getSiteFromBadge(badge);
-  }
-
-  checkStartNewIntervention(
-    clocking: InterventionClocking,
-    previous: InterventionDeclaree,
-    endRow?: Scan,
-  ): Promise<void> {
-    return this.badges.checkStartNewIntervention(clocking, previous, endRow);
-  }
-
-  checkSameBadges(
-    clocking: InterventionClocking,
-    previous: InterventionDeclaree,
-  ): Promise<boolean> {
-    return this.badges.checkSameBadges(clocking, previous);
-  }
-
   // ---- What both roads share
 
   isScanAllowed(): Promise<boolean> {
@@ -143,38 +123,13 @@ export class VantelInterventionService implements OnDestroy {
     return this.acceptance.presentIgnoreScanToast(message);
   }
 
-  /**
-   * The task confirmation: true to go on, false when cancelled, nothing when one is already on
-   * screen (the second clocking is then dropped).
-   */
-  validatePopupTask(): Promise<boolean | undefined> {
-    return this.confirmation.validatePopupTask();
-  }
-
   startIntervention(clocking: InterventionClocking, displayPage = true): Promise<void> {
     return this.start.startIntervention(clocking, displayPage);
-  }
-
-  getCurrentVantelUser(): Promise<VantelUser | undefined> {
-    return this.start.getCurrentVantelUser();
   }
 
   /** Answers the end's scan row when it saved one. */
   closeIntervention(clocking: InterventionClocking, sendScan: boolean): Promise<Scan | undefined> {
     return this.close.closeIntervention(clocking, sendScan);
-  }
-
-  checkZoneRunning(clocking: InterventionClocking, closed?: InterventionDeclaree): Promise<void> {
-    return this.close.checkZoneRunning(clocking, closed);
-  }
-
-  /** Sends the tasks, orders and comment of the intervention being closed; never fails. */
-  sendCurrentTasks(intervention?: InterventionDeclaree): Promise<void> {
-    return this.close.sendCurrentTasks(intervention);
-  }
-
-  delayScan(ms: number): Promise<void> {
-    return this.close.delayScan(ms);
   }
 
   // ---- Manual clocking

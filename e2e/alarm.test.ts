@@ -277,6 +277,9 @@ test('the alarm button held with a key opens the launcher as a finger does; it s
       page.evaluate(() => document.activeElement?.classList.contains('dati-launcher-cancel')),
     )
     .toBe(true);
+  // The cancel is pressed in a hurry, on site: a finger's height at least.
+  const cancel = await alarm.launcher.locator('ion-button.dati-launcher-cancel').boundingBox();
+  expect(cancel?.height).toBeGreaterThanOrEqual(48);
   await alarm.backArrow().click();
 
   await expect(alarm.launcher).toHaveCount(0);

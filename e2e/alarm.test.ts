@@ -277,6 +277,9 @@ test('the alarm button held with a key opens the launcher as a finger does; it s
       page.evaluate(() => document.activeElement?.classList.contains('dati-launcher-cancel')),
     )
     .toBe(true);
+  // The cancel is pressed in a hurry, on site: a finger's height at least.
+  const cancel = await alarm.launcher.locator('ion-button.dati-launcher-cancel').boundingBox();
+  expect(cancel?.height).toBeGreaterThanOrEqual(48);
   await alarm.backArrow().click();
 
   await expect(alarm.launcher).toHaveCount(0);
@@ -305,4 +308,23 @@ test("with the phone's clock off, the clock check's alert leaves the alarm butto
   await expect(alarm.countdown()).toBeVisible();
   await expect(alarm.detail).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => (await raises()).length).toBe(1);
+});
+
+test('the raised alert’s window stays on Escape, as on the phone’s back button: only its own buttons leave it', async ({
+  page,
+}) => {
+  await signInAgent(page, ALARM);
+  await agentApp(page).loaded();
+  const alarm = alarmScreen(page);
+  await alarm.openScreenWithAlarmButton();
+  await alarm.holdAlarmButton();
+  await expect(alarm.detail).toBeVisible({ timeout: 10_000 });
+  await expect(alarm.cancelButton()).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+
+  await expect(alarm.detail).toBeVisible();
+  await alarm.cancel();
+  await expect(alarm.detail).toHaveCount(0);
 });

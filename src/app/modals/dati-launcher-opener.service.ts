@@ -76,6 +76,8 @@ export class DatiLauncherOpener {
         component: ModalDatiDetailPage,
         componentProps: { alertId },
         cssClass: DATI_WINDOW_CLASS,
+        // Escape closes a kit window that allows the backdrop to: only the window's buttons leave it.
+        backdropDismiss: false,
       });
       void detail.onDidDismiss().finally(() => {
         this.detailOpen = false;
